@@ -1,0 +1,25 @@
+import Constants from 'expo-constants';
+
+type Extra = {
+  apiBaseUrl?: string;
+  partnerWebUrl?: string;
+  pushProjectId?: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+/** REST base of the marketplace back end; always ends in "/api/v1". */
+export const API_BASE_URL: string =
+  process.env.EXPO_PUBLIC_API_BASE_URL || extra.apiBaseUrl || 'http://127.0.0.1:4000/api/v1';
+
+/** Partner page on the marketplace's web site, used when the back end names no update address. */
+export const PARTNER_WEB_URL: string = extra.partnerWebUrl || 'https://ostrawheels.in/partner';
+
+/** Version of the installed app as set in the build configuration; empty when unknown. */
+export const APP_VERSION: string = Constants.expoConfig?.version ?? '';
+
+/** Project id of the push relay service; empty when the build has none. */
+export const PUSH_PROJECT_ID: string =
+  extra.pushProjectId ||
+  (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId ||
+  '';
