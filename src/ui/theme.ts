@@ -1,0 +1,162 @@
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { useThemeStore } from '@/state/theme';
+
+export type ColorRole =
+  | 'bg'
+  | 'surface'
+  | 'card'
+  | 'border'
+  | 'accent'
+  | 'text'
+  | 'textSub'
+  | 'success'
+  | 'warning'
+  | 'error';
+
+/** Every value is a plain #RRGGBB text so that callers can append a two-digit alpha for tints. */
+export type Palette = Readonly<Record<ColorRole, string>>;
+
+export const darkColors: Palette = Object.freeze({
+  bg: '#0B1020',
+  surface: '#141A2E',
+  card: '#1B2236',
+  border: '#2A3350',
+  accent: '#F43F5E',
+  text: '#F8FAFC',
+  textSub: '#94A3B8',
+  success: '#22C55E',
+  warning: '#F59E0B',
+  error: '#EF4444',
+});
+
+export const lightColors: Palette = Object.freeze({
+  bg: '#F5F7FB',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  border: '#E2E8F0',
+  accent: '#E11D48',
+  text: '#0F172A',
+  textSub: '#64748B',
+  success: '#16A34A',
+  warning: '#D97706',
+  error: '#DC2626',
+});
+
+const ROLES = Object.keys(lightColors) as ColorRole[];
+
+export const typography = Object.freeze({
+  heading: 'BebasNeue_400Regular',
+  body: 'DMSans_400Regular',
+  bodyMedium: 'DMSans_500Medium',
+  bodyBold: 'DMSans_700Bold',
+});
+
+export const spacing = Object.freeze({
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  '2xl': 24,
+  '3xl': 32,
+  '4xl': 48,
+  '5xl': 64,
+});
+
+export const radius = Object.freeze({
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  full: 9999,
+});
+
+export type ShadowSpec = {
+  color: string;
+  opacity: number;
+  blurRadius: number;
+  offset: { x: number; y: number };
+  elevation: number;
+  boxShadow: string;
+};
+
+/** Both forms of each shadow: the CSS-style text and the separate native settings. */
+export const shadowSpecs: Readonly<Record<'card' | 'cardDark', ShadowSpec>> = Object.freeze({
+  card: {
+    color: '#000000',
+    opacity: 0.1,
+    blurRadius: 18,
+    offset: { x: 0, y: 10 },
+    elevation: 8,
+    boxShadow: '0px 10px 18px rgba(0, 0, 0, 0.1)',
+  },
+  cardDark: {
+    color: '#000000',
+    opacity: 0.28,
+    blurRadius: 18,
+    offset: { x: 0, y: 10 },
+    elevation: 8,
+    boxShadow: '0px 10px 18px rgba(0, 0, 0, 0.28)',
+  },
+});
+
+export type ShadowStyle = {
+  shadowColor?: string;
+  shadowOpacity?: number;
+  shadowRadius?: number;
+  shadowOffset?: { width: number; height: number };
+  elevation?: number;
+  boxShadow?: string;
+};
+
+// The browser takes the box-shadow text (react-native-web warns on the shadow* props);
+// native gets the separate settings. Spreading one of these into a style draws the shadow once.
+function toStyle(spec: ShadowSpec): ShadowStyle {
+  if (Platform.OS === 'web') return { boxShadow: spec.boxShadow };
+  return {
+    shadowColor: spec.color,
+    shadowOpacity: spec.opacity,
+    shadowRadius: spec.blurRadius,
+    shadowOffset: { width: spec.offset.x, height: spec.offset.y },
+    elevation: spec.elevation,
+  };
+}
+
+export const shadows = Object.freeze({
+  card: toStyle(shadowSpecs.card),
+  cardDark: toStyle(shadowSpecs.cardDark),
+});
+
+function currentPalette(): Palette {
+  return useThemeStore.getState().isDarkMode ? darkColors : lightColors;
+}
+
+/**
+ * Reads the palette in force at the moment of each read, without subscribing. For code outside
+ * a drawing pass; components that must follow a toggle use `useColors`.
+ */
+export const colors: Palette = Object.freeze(
+  ROLES.reduce(
+    (live, role) =>
+      Object.defineProperty(live, role, {
+        enumerable: true,
+        get: () => currentPalette()[role],
+      }),
+    {} as Record<ColorRole, string>,
+  ),
+);
+
+export const theme = Object.freeze({ colors, typography, spacing, radius, shadows });
+
+export function useColors(): Palette {
+  const isDarkMode = useThemeStore((state) => state.isDarkMode);
+  return isDarkMode ? darkColors : lightColors;
+}
+
+/** Same result object on every draw until the mode or the factory changes. */
+export function useThemedStyles<T>(factory: (palette: Palette) => T): T {
+  const isDarkMode = useThemeStore((state) => state.isDarkMode);
+  return useMemo(() => factory(isDarkMode ? darkColors : lightColors), [isDarkMode, factory]);
+}
