@@ -1,0 +1,114 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
+/** Side and bottom inset of the floating bar. */
+export const TAB_BAR_INSET = 24;
+export const TAB_BAR_HEIGHT = 64;
+const PILL_HEIGHT = 52;
+const PILL_SPRING = { damping: 20, stiffness: 250 } as const;
+const ICON_SIZE = 21;
+
+type BarColors = { border: string; textSub: string };
+
+export type FloatingTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
+  colors: BarColors;
+  isDark: boolean;
+};
+
+/** Width of one tab button: the bar spans the window minus its two side insets. */
+export function tabWidthFor(windowWidth: number, tabCount: number): number {
+  return (windowWidth - TAB_BAR_INSET * 2) / Math.max(tabCount, 1);
+}
+
+export function FloatingTabBar({ state, descriptors, navigation, colors, isDark }: FloatingTabBarProps) {
+  const { width } = useWindowDimensions();
+  const tabWidth = tabWidthFor(width, state.routes.length);
+  const offset = useSharedValue(state.index * tabWidth);
+
+  useEffect(() => {
+    offset.value = withSpring(state.index * tabWidth, PILL_SPRING);
+  }, [state.index, tabWidth, offset]);
+
+  const pillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.row,
+          {
+            borderColor: colors.border,
+            backgroundColor: isDark ? 'rgba(18,18,20,0.92)' : 'rgba(255,255,255,0.92)',
+          },
+        ]}
+      />
+      <Animated.View
+        testID="tab-bar-pill"
+        pointerEvents="none"
+        style={[styles.pill, { width: tabWidth }, pillStyle]}
+      />
+      <View style={[StyleSheet.absoluteFill, styles.buttons]}>
+        {state.routes.map((route, index) => {
+          const { options } = descriptors[route.key];
+          const focused = state.index === index;
+          const color = focused ? '#FFF' : colors.textSub;
+          const label = options.title ?? route.name;
+
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (!focused && !event.defaultPrevented) {
+              navigation.navigate(route.name, route.params);
+            }
+          };
+
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: focused }}
+              onPress={onPress}
+              style={({ pressed }) => [styles.tab, { width: tabWidth }, pressed && styles.pressed]}
+            >
+              {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    marginHorizontal: TAB_BAR_INSET,
+    marginBottom: TAB_BAR_INSET,
+    height: TAB_BAR_HEIGHT,
+    borderRadius: TAB_BAR_HEIGHT / 2,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 10,
+  },
+  row: { borderWidth: 1, borderRadius: TAB_BAR_HEIGHT / 2 },
+  pill: {
+    position: 'absolute',
+    left: 0,
+    top: 6,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: '#000',
+  },
+  buttons: { flexDirection: 'row' },
+  tab: { height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});
