@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** Drafts are kept for five days after their last save. */
+export const DRAFT_TTL_MS = 5 * 24 * 60 * 60 * 1000;
+
+const PREFIX = 'ostra-draft:';
+
+type StoredDraft = { savedAt?: unknown; value?: unknown };
+
+const storageKey = (key: string) => PREFIX + key;
+
+/** A saved time that is missing or not a finite number counts as expired; exactly five days old is still valid. */
+export function isDraftExpired(savedAt: unknown, now: number = Date.now()): boolean {
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return true;
+  return now - savedAt > DRAFT_TTL_MS;
+}
+
+function parseRecord(text: string | null | undefined): StoredDraft | null {
+  if (!text) return null;
+  const parsed: unknown = JSON.parse(text);
+  return typeof parsed === 'object' && parsed !== null ? (parsed as StoredDraft) : null;
+}
+
+/** The stored draft, or null when there is none, it has expired or it cannot be read. */
+export async function loadDraft<T = unknown>(key: string): Promise<T | null> {
+  try {
+    const text = await AsyncStorage.getItem(storageKey(key));
+    if (text === null) return null;
+    const record = parseRecord(text);
+    if (record && !isDraftExpired(record.savedAt)) {
+      return record.value === undefined ? null : (record.value as T);
+    }
+    await AsyncStorage.removeItem(storageKey(key)).catch(() => undefined);
+    return null;
+  } catch {
+    // Text that does not parse stays where it is; the start-up sweep removes it.
+    return null;
+  }
+}
+
+export async function saveDraft(key: string, value: unknown): Promise<void> {
+  try {
+    await AsyncStorage.setItem(storageKey(key), JSON.stringify({ savedAt: Date.now(), value }));
+  } catch {
+    // A draft that cannot be written is simply not there next time.
+  }
+}
+
+export async function clearDraft(key: string): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(storageKey(key));
+  } catch {
+    // Nothing to tell the vendor: at worst the draft expires on its own.
+  }
+}
+
+function isStale(text: string | null, now: number): boolean {
+  try {
+    const record = parseRecord(text);
+    return record === null || isDraftExpired(record.savedAt, now);
+  } catch {
+    return true;
+  }
+}
+
+/** Removes every draft that is empty, unreadable or expired, with one batch read and one batch remove. */
+export async function clearExpiredDrafts(): Promise<void> {
+  try {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX));
+    if (keys.length === 0) return;
+    const entries = await AsyncStorage.multiGet(keys);
+    const now = Date.now();
+    const stale = entries.filter(([, text]) => isStale(text, now)).map(([k]) => k);
+    if (stale.length > 0) await AsyncStorage.multiRemove(stale);
+  } catch {
+    // The sweep runs again at the next start.
+  }
+}
+
+export function vehicleDraftKey(vendorId?: string | null): string {
+  return `vendor-vehicle-add-v3:${vendorId || 'anon'}`;
+}
+
+export type UseDraftOptions = { enabled?: boolean; delayMs?: number };
+
+/**
+ * Keeps a screen's form as a local draft: restores the stored draft once per key, then
+ * writes the value after it has stayed unchanged for `delayMs`. `value` is compared by
+ * identity, so the screen passes a new object only when a field changes.
+ */
+export function useDraft<T>(
+  key: string,
+  value: T,
+  restore: (draft: T) => void,
+  { enabled = true, delayMs = 500 }: UseDraftOptions = {},
+): { ready: boolean; clear: () => Promise<void> } {
+  const [ready, setReady] = useState(false);
+  const restoreRef = useRef(restore);
+  const pendingSave = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useLayoutEffect(() => {
+    restoreRef.current = restore;
+  });
+
+  useEffect(() => {
+    let current = true;
+    void loadDraft<T>(key).then((draft) => {
+      if (!current) return;
+      if (draft !== null) restoreRef.current(draft);
+      setReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [key]);
+
+  useEffect(() => {
+    if (!ready || !enabled) return;
+    const timer = setTimeout(() => {
+      pendingSave.current = null;
+      void saveDraft(key, value);
+    }, delayMs);
+    pendingSave.current = timer;
+    return () => {
+      clearTimeout(timer);
+      if (pendingSave.current === timer) pendingSave.current = null;
+    };
+  }, [ready, enabled, key, value, delayMs]);
+
+  const clear = useCallback(() => {
+    // A save still waiting for its pause would bring the cleared draft back.
+    if (pendingSave.current) {
+      clearTimeout(pendingSave.current);
+      pendingSave.current = null;
+    }
+    return clearDraft(key);
+  }, [key]);
+
+  return { ready, clear };
+}
