@@ -1,0 +1,381 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { create } from 'zustand';
+
+import { API_BASE_URL } from '@/api/config';
+import { useAuthStore } from '@/state/session';
+
+// ---------------------------------------------------------------------------
+// Live notices
+
+export type NoticeTone = 'info' | 'success' | 'warning' | 'error';
+
+export type LiveNotice = {
+  title: string;
+  message?: string;
+  tone: NoticeTone;
+  href?: string;
+  /** When the notice was shown, in milliseconds; a new id replays the toast's entrance. */
+  id: number;
+};
+
+export type NoticeDraft = Omit<LiveNotice, 'id'>;
+
+/** An inbound event: `type` plus loose fields whose shape depends on the type. */
+export type RealtimeEvent = { type: string } & Record<string, unknown>;
+
+/** A field as text when the back end sent a usable string or number; otherwise undefined. */
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.length > 0 ? value : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+// Identifiers come from the network: encoding keeps a hostile id from steering the route elsewhere.
+function path(prefix: string, id: string | undefined, fallback: string): string;
+function path(prefix: string, id: string | undefined, fallback?: undefined): string | undefined;
+function path(prefix: string, id: string | undefined, fallback?: string) {
+  return id === undefined ? fallback : `${prefix}/${encodeURIComponent(id)}`;
+}
+
+/** The toast an event deserves, or null when the event only refreshes data. */
+export function noticeFor(event: RealtimeEvent): NoticeDraft | null {
+  const status = text(event.status);
+  const bookingId = text(event.bookingId);
+  const bookingNumber = text(event.bookingNumber);
+
+  switch (event.type) {
+    case 'booking.created':
+      return {
+        title: 'New booking request',
+        message: bookingNumber === undefined ? undefined : `Booking ${bookingNumber}`,
+        tone: 'info',
+        href: path('/bookings', bookingId, '/bookings'),
+      };
+    case 'booking.updated':
+      if (status === undefined) return null;
+      return {
+        title: `Booking ${status.replace(/_/g, ' ')}`,
+        message: bookingNumber,
+        tone: status === 'cancelled' || status === 'rejected' ? 'warning' : 'info',
+        href: path('/bookings', bookingId),
+      };
+    case 'vehicle.updated': {
+      if (!event.statusChanged) return null;
+      // Without an id the list is the nearest screen that still shows the change.
+      const href = path('/vehicles', text(event.id), '/vehicles');
+      if (status === 'active') {
+        return {
+          title: 'Vehicle approved',
+          message: 'It is now live for customers.',
+          tone: 'success',
+          href,
+        };
+      }
+      if (status === 'rejected') {
+        return {
+          title: 'Vehicle needs changes',
+          message: 'Open it to see what to fix.',
+          tone: 'error',
+          href,
+        };
+      }
+      return null;
+    }
+    case 'vendor.updated':
+      if (!event.statusChanged) return null;
+      if (status === 'approved') {
+        return {
+          title: 'Account verified',
+          message: 'You can now list vehicles and receive bookings.',
+          tone: 'success',
+          href: '/kyc',
+        };
+      }
+      if (status === 'rejected' || status === 'suspended') {
+        return {
+          title: `Verification ${status}`,
+          message: 'Open verification for details.',
+          tone: 'error',
+          href: '/kyc',
+        };
+      }
+      return null;
+    case 'notification':
+      if (event.silent === true) return null;
+      return {
+        title:
+          typeof event.title === 'string' && event.title.length > 0
+            ? event.title
+            : 'New notification',
+        message:
+          typeof event.message === 'string' && event.message.length > 0 ? event.message : undefined,
+        tone: 'info',
+      };
+    default:
+      return null;
+  }
+}
+
+type LiveNoticeState = {
+  notice: LiveNotice | null;
+  show: (notice: NoticeDraft) => void;
+  dismiss: () => void;
+};
+
+export const useLiveNotices = create<LiveNoticeState>()((set, get) => ({
+  notice: null,
+  show: (notice) => {
+    const now = Date.now();
+    const previous = get().notice;
+    // Two notices in the same millisecond must still count as two, or the second would not
+    // replay the entrance nor restart the dismissal timer.
+    const id = previous && previous.id >= now ? previous.id + 1 : now;
+    set({ notice: { ...notice, id } });
+  },
+  dismiss: () => set({ notice: null }),
+}));
+
+// ---------------------------------------------------------------------------
+// Channel machinery
+
+export const PING_INTERVAL_MS = 25_000;
+export const CREATE_RETRY_MS = 5_000;
+export const INVALIDATE_DEBOUNCE_MS = 250;
+
+/** Wait before the next connection after `attempts` failed ones in a row (attempts >= 1). */
+export function reconnectDelay(attempts: number): number {
+  return Math.min(30_000, 1000 * 2 ** Math.min(attempts, 5));
+}
+
+/** ws(s) address of the channel for a REST base such as http://host/api/v1. */
+export function channelUrl(baseUrl: string, token: string): string {
+  return `${baseUrl.replace(/^http/, 'ws')}/ws?token=${encodeURIComponent(token)}`;
+}
+
+/** The part of a WebSocket the channel uses; both the platform socket and the test fake fit. */
+export type SocketLike = {
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  send(data: string): void;
+  close(): void;
+};
+
+export type SocketFactory = new (url: string) => SocketLike;
+
+type TimerHandle = ReturnType<typeof setTimeout>;
+
+export type Timers = {
+  setTimeout: (fn: () => void, ms: number) => TimerHandle;
+  clearTimeout: (handle: TimerHandle) => void;
+  setInterval: (fn: () => void, ms: number) => TimerHandle;
+  clearInterval: (handle: TimerHandle) => void;
+};
+
+// Looked up at call time so that timers installed after this module loaded (fake ones) are used.
+const globalTimers: Timers = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle),
+};
+
+export type RealtimeChannelOptions = {
+  url: string;
+  /** Defaults to the platform's WebSocket as it is at connection time. */
+  WebSocketImpl?: SocketFactory;
+  /** Every event other than "account.blocked", after parsing. */
+  onEvent?: (event: RealtimeEvent) => void;
+  /** Debounced: all cached data should be considered stale. */
+  onInvalidate: () => void;
+  onBlocked: () => void;
+  timers?: Timers;
+};
+
+export type RealtimeChannel = {
+  /** Ends the series for good: no timer and no socket survive it. */
+  stop: () => void;
+};
+
+function parseFrame(data: unknown): RealtimeEvent | null {
+  if (typeof data !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const type = (value as { type?: unknown }).type;
+  if (typeof type !== 'string' || type.length === 0) return null;
+  return value as RealtimeEvent;
+}
+
+/**
+ * One series of connections for one token: connects at once, reconnects with back-off after
+ * every close and keeps at most one socket and one timer of each kind alive until `stop`.
+ */
+export function createRealtimeChannel(options: RealtimeChannelOptions): RealtimeChannel {
+  const timers = options.timers ?? globalTimers;
+  let socket: SocketLike | null = null;
+  let attempts = 0;
+  let stopped = false;
+  let reconnectTimer: TimerHandle | null = null;
+  let pingTimer: TimerHandle | null = null;
+  let invalidateTimer: TimerHandle | null = null;
+
+  const stopPing = () => {
+    if (pingTimer !== null) timers.clearInterval(pingTimer);
+    pingTimer = null;
+  };
+
+  const scheduleInvalidation = () => {
+    if (invalidateTimer !== null) timers.clearTimeout(invalidateTimer);
+    invalidateTimer = timers.setTimeout(() => {
+      invalidateTimer = null;
+      options.onInvalidate();
+    }, INVALIDATE_DEBOUNCE_MS);
+  };
+
+  const scheduleConnect = (ms: number) => {
+    if (reconnectTimer !== null) timers.clearTimeout(reconnectTimer);
+    reconnectTimer = timers.setTimeout(() => {
+      reconnectTimer = null;
+      connect();
+    }, ms);
+  };
+
+  const detach = (ws: SocketLike) => {
+    ws.onopen = null;
+    ws.onmessage = null;
+    ws.onclose = null;
+    ws.onerror = null;
+  };
+
+  const closeQuietly = (ws: SocketLike) => {
+    try {
+      ws.close();
+    } catch {
+      // Already closed or never opened: either way it is gone.
+    }
+  };
+
+  function connect() {
+    if (stopped) return;
+    let ws: SocketLike;
+    try {
+      const Impl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketFactory);
+      ws = new Impl(options.url);
+    } catch {
+      scheduleConnect(CREATE_RETRY_MS);
+      return;
+    }
+    socket = ws;
+    const isCurrent = () => !stopped && socket === ws;
+
+    ws.onopen = () => {
+      if (!isCurrent()) return;
+      attempts = 0;
+      scheduleInvalidation();
+      stopPing();
+      pingTimer = timers.setInterval(() => {
+        try {
+          socket?.send('ping');
+        } catch {
+          // A ping lost on a dying socket is reported by its close, not here.
+        }
+      }, PING_INTERVAL_MS);
+    };
+
+    ws.onmessage = (message) => {
+      if (!isCurrent()) return;
+      const event = parseFrame(message?.data);
+      if (!event || event.type === 'connected' || event.type === 'pong') return;
+      if (event.type === 'account.blocked') {
+        stopped = true;
+        options.onBlocked();
+        // The session is over; drop the socket and timers now rather than waiting for the
+        // token change to do it, so a failed sign-out cannot leave a pinging socket behind.
+        stop();
+        return;
+      }
+      scheduleInvalidation();
+      options.onEvent?.(event);
+    };
+
+    ws.onclose = () => {
+      // Handled once per socket, and never for a socket that was replaced or stopped.
+      detach(ws);
+      if (socket !== ws) return;
+      socket = null;
+      stopPing();
+      if (stopped) return;
+      attempts += 1;
+      scheduleConnect(reconnectDelay(attempts));
+    };
+
+    ws.onerror = () => {
+      if (socket !== ws) return;
+      const handleClose = ws.onclose;
+      closeQuietly(ws);
+      // Run the close path now: after an error the socket's own close event may come late or not
+      // at all, and detaching in the close path keeps it from running twice.
+      if (ws.onclose === handleClose && handleClose) handleClose({});
+    };
+  }
+
+  function stop() {
+    stopped = true;
+    if (reconnectTimer !== null) timers.clearTimeout(reconnectTimer);
+    if (invalidateTimer !== null) timers.clearTimeout(invalidateTimer);
+    reconnectTimer = null;
+    invalidateTimer = null;
+    stopPing();
+    const ws = socket;
+    socket = null;
+    if (ws) {
+      detach(ws);
+      closeQuietly(ws);
+    }
+  }
+
+  connect();
+  return { stop };
+}
+
+// ---------------------------------------------------------------------------
+// Hook
+
+/**
+ * Keeps the live channel open while the session holds a token; mounted once for the app's
+ * lifetime. Events refresh every cached query and may raise a live notice.
+ */
+export function useRealtime(): void {
+  const accessToken = useAuthStore((state) => state.accessToken);
+  const queryClient = useQueryClient();
+
+  useEffect(() => {
+    if (!accessToken) return;
+    const channel = createRealtimeChannel({
+      url: channelUrl(API_BASE_URL, accessToken),
+      onInvalidate: () => {
+        void queryClient.invalidateQueries();
+      },
+      onEvent: (event) => {
+        const notice = noticeFor(event);
+        if (notice) useLiveNotices.getState().show(notice);
+      },
+      onBlocked: () => {
+        // Nothing to tell the vendor if this fails; the next refused request ends the session.
+        try {
+          Promise.resolve(useAuthStore.getState().forceLogout()).catch(() => undefined);
+        } catch {
+          // as above
+        }
+      },
+    });
+    return channel.stop;
+  }, [accessToken, queryClient]);
+}
