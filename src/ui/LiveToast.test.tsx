@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useLiveNotices, type NoticeDraft } from '@/state/realtime';
+import { useThemeStore } from '@/state/theme';
+import { LiveToast } from '@/ui/LiveToast';
+import { darkColors, lightColors } from '@/ui/theme';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@/state/session', () => ({
+  useAuthStore: Object.assign(() => null, { getState: () => ({}) }),
+}));
+
+// eslint-disable-next-line import/first
+import { router } from 'expo-router';
+
+const show = (notice: NoticeDraft) => act(() => useLiveNotices.getState().show(notice));
+const booking: NoticeDraft = {
+  title: 'New booking request',
+  message: 'Booking OW-1001',
+  tone: 'info',
+  href: '/bookings/b1',
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  (router.push as jest.Mock).mockClear();
+  useLiveNotices.setState({ notice: null });
+  useThemeStore.setState({ isDarkMode: false });
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+it('draws nothing without a notice', () => {
+  render(<LiveToast />);
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('shows title and message as an alert and dismisses itself after 5 s', () => {
+  render(<LiveToast />);
+  show(booking);
+  expect(screen.getByRole('alert')).toBeTruthy();
+  expect(screen.getByText('New booking request')).toBeTruthy();
+  expect(screen.getByText('Booking OW-1001')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(4999));
+  expect(screen.queryByText('New booking request')).not.toBeNull();
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.queryByText('New booking request')).toBeNull();
+  expect(useLiveNotices.getState().notice).toBeNull();
+});
+
+it('gives a newer notice its own full 5 s', () => {
+  render(<LiveToast />);
+  show(booking);
+  act(() => jest.advanceTimersByTime(3000));
+  show({ title: 'Booking cancelled', message: 'OW-1001', tone: 'warning', href: '/bookings/b1' });
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.getByText('Booking cancelled')).toBeTruthy();
+  expect(screen.queryByText('New booking request')).toBeNull();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Booking cancelled')).toBeNull();
+});
+
+it('dismisses and opens the linked screen when pressed', () => {
+  render(<LiveToast />);
+  show(booking);
+  expect(screen.getByTestId('live-toast-chevron')).toBeTruthy();
+  fireEvent.press(screen.getByRole('alert'));
+  expect(router.push).toHaveBeenCalledWith('/bookings/b1');
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('without a link has no chevron and a press only dismisses', () => {
+  render(<LiveToast />);
+  show({ title: 'Payout sent', tone: 'info' });
+  expect(screen.queryByTestId('live-toast-chevron')).toBeNull();
+  fireEvent.press(screen.getByRole('alert'));
+  expect(router.push).not.toHaveBeenCalled();
+  expect(useLiveNotices.getState().notice).toBeNull();
+});
+
+it.each([
+  ['info', 'notifications', 'accent'],
+  ['success', 'checkmark-circle', 'success'],
+  ['warning', 'alert-circle', 'warning'],
+  ['error', 'close-circle', 'error'],
+] as const)('draws the %s tone with %s in the %s colour', (tone, iconName, role) => {
+  render(<LiveToast />);
+  show({ title: 'T', tone });
+  const icon = screen.UNSAFE_getAllByProps({ size: 20 })[0];
+  expect(icon.props.name).toBe(iconName);
+  expect(icon.props.color).toBe(lightColors[role]);
+});
+
+it('follows the dark palette', () => {
+  useThemeStore.setState({ isDarkMode: true });
+  render(<LiveToast />);
+  show({ title: 'T', tone: 'error' });
+  expect(screen.UNSAFE_getAllByProps({ size: 20 })[0].props.color).toBe(darkColors.error);
+});

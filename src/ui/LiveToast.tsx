@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, type Href } from 'expo-router';
+import { useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useLiveNotices, type NoticeTone } from '@/state/realtime';
+import { useThemeStore } from '@/state/theme';
+import { AppText, type IconName } from '@/ui/kit';
+import { radius, shadows, spacing, useColors, type Palette } from '@/ui/theme';
+
+export const TOAST_DISMISS_MS = 5000;
+
+const TONES: Record<NoticeTone, { icon: IconName; color: keyof Palette }> = {
+  info: { icon: 'notifications', color: 'accent' },
+  success: { icon: 'checkmark-circle', color: 'success' },
+  warning: { icon: 'alert-circle', color: 'warning' },
+  error: { icon: 'close-circle', color: 'error' },
+};
+
+/** The live notice of the realtime channel, drawn over the signed-in screens. */
+export function LiveToast() {
+  const notice = useLiveNotices((state) => state.notice);
+  const dismiss = useLiveNotices((state) => state.dismiss);
+  const c = useColors();
+  const isDarkMode = useThemeStore((state) => state.isDarkMode);
+  // Outside a safe-area provider (tests, a bare preview) the toast sits at the very top.
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  useEffect(() => {
+    if (!notice) return;
+    // Keyed on the notice itself, so a newer one gets its full five seconds.
+    const timer = setTimeout(dismiss, TOAST_DISMISS_MS);
+    return () => clearTimeout(timer);
+  }, [notice, dismiss]);
+
+  if (!notice) return null;
+
+  const tone = TONES[notice.tone] ?? TONES.info;
+  const color = c[tone.color];
+  const { href } = notice;
+
+  const press = () => {
+    dismiss();
+    if (href) router.push(href as Href);
+  };
+
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { top: top + spacing.sm }]}>
+      {/* A new key per notice replays the entrance even when one toast replaces another. */}
+      <Animated.View key={notice.id} entering={FadeInUp} exiting={FadeOutUp}>
+        <Pressable
+          testID="live-toast"
+          accessibilityRole="alert"
+          accessibilityLabel={notice.message ? `${notice.title}. ${notice.message}` : notice.title}
+          accessibilityHint={href ? 'Opens the details' : 'Dismisses the notice'}
+          accessibilityLiveRegion="polite"
+          onPress={press}
+          style={({ pressed }) => [
+            styles.card,
+            { backgroundColor: c.card, borderColor: c.border },
+            isDarkMode ? null : shadows.card,
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={[styles.badge, { backgroundColor: `${color}1A` }]}>
+            <Ionicons name={tone.icon} size={20} color={color} />
+          </View>
+          <View style={styles.texts}>
+            <AppText variant="subtitle" numberOfLines={1}>
+              {notice.title}
+            </AppText>
+            {notice.message ? (
+              <AppText variant="muted" numberOfLines={2}>
+                {notice.message}
+              </AppText>
+            ) : null}
+          </View>
+          {href ? (
+            <Ionicons
+              testID="live-toast-chevron"
+              name="chevron-forward"
+              size={18}
+              color={c.textSub}
+            />
+          ) : null}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.85 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+});
