@@ -1,0 +1,83 @@
+import { API_BASE_URL } from '@/api/config';
+
+/** One request as the fake back end saw it. */
+export type SeenRequest = {
+  url: string;
+  /** Path under the REST base, without the query ("/vendors/me"). */
+  path: string;
+  query: Record<string, string>;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+  credentials: string | undefined;
+};
+
+export type Reply =
+  { status?: number; json?: unknown; text?: string; delayMs?: number } | 'network-down';
+
+export type Route = (req: SeenRequest) => Reply | Promise<Reply>;
+
+/**
+ * Replaces global fetch with a tiny programmable back end. `route` decides every answer;
+ * `requests` lists what was sent, in order.
+ */
+export function installFakeHttp(route: Route) {
+  const requests: SeenRequest[] = [];
+  const state = { route };
+
+  const fake = jest.fn(async (input: unknown, init: RequestInit = {}) => {
+    const url = String(input);
+    const parsed = new URL(url);
+    const base = new URL(API_BASE_URL);
+    const basePath = base.pathname.replace(/\/$/, '');
+    const path =
+      parsed.origin === base.origin && parsed.pathname.startsWith(basePath)
+        ? parsed.pathname.slice(basePath.length)
+        : url;
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+      headers[key] = value;
+    }
+    const req: SeenRequest = {
+      url,
+      path,
+      query: Object.fromEntries(parsed.searchParams.entries()),
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body,
+      credentials: init.credentials,
+    };
+    requests.push(req);
+    const reply = await state.route(req);
+    if (reply === 'network-down') throw new TypeError('Network request failed');
+    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    const status = reply.status ?? 200;
+    const text =
+      reply.text !== undefined
+        ? reply.text
+        : reply.json !== undefined
+          ? JSON.stringify(reply.json)
+          : '';
+    return new Response(status === 204 ? null : text, { status });
+  });
+
+  global.fetch = fake as unknown as typeof fetch;
+
+  return {
+    requests,
+    fetch: fake,
+    setRoute(next: Route) {
+      state.route = next;
+    },
+    /** Requests whose method and path match, e.g. count('POST /vendors/auth/refresh'). */
+    count(signature: string) {
+      return requests.filter((r) => `${r.method} ${r.path}` === signature).length;
+    },
+  };
+}
+
+/** Header lookup that ignores the spelling of the name, as HTTP does. */
+export function header(req: SeenRequest, name: string): string | undefined {
+  const key = Object.keys(req.headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : req.headers[key];
+}
