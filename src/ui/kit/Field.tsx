@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { forwardRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { radius, typography, useColors } from '@/ui/theme';
+
+import { AppText } from './text';
+
+export type FieldProps = Omit<TextInputProps, 'style'> & {
+  label?: string;
+  error?: string | null;
+  hint?: string;
+  /** Applied to the input box, not to the column around it. */
+  style?: StyleProp<TextStyle>;
+};
+
+/** "Make (Brand) (Required)" -> "Enter make"; "Amount (₹) *" -> "Enter amount *". */
+export function fieldPlaceholder(label: string): string {
+  const bare = label
+    .replace(/\s*\([^)]*\)\s*/g, ' ')
+    .trim()
+    .toLowerCase();
+  return `Enter ${bare}`;
+}
+
+export const Field = forwardRef<TextInput, FieldProps>(function Field(
+  {
+    label,
+    error,
+    hint,
+    style,
+    placeholder,
+    secureTextEntry,
+    onFocus,
+    onBlur,
+    editable,
+    multiline,
+    ...input
+  },
+  ref,
+) {
+  const c = useColors();
+  const [focused, setFocused] = useState(false);
+  const secure = !!secureTextEntry;
+  const [masked, setMasked] = useState(secure);
+  const [lastSecure, setLastSecure] = useState(secure);
+  // The caller's setting wins whenever it changes; in between, the eye button owns the flag.
+  // Adjusting during render avoids one frame of clear text after the setting turns on.
+  if (lastSecure !== secure) {
+    setLastSecure(secure);
+    setMasked(secure);
+  }
+
+  const borderColor = error ? c.error : focused ? c.accent : c.border;
+  const shownPlaceholder = placeholder ?? (label ? fieldPlaceholder(label) : undefined);
+
+  return (
+    <View style={styles.column}>
+      {label ? <AppText variant="label">{label}</AppText> : null}
+      <View>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          {...input}
+          editable={editable}
+          multiline={multiline}
+          placeholder={shownPlaceholder}
+          placeholderTextColor={c.textSub}
+          secureTextEntry={secure && masked}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[
+            styles.input,
+            { borderColor, backgroundColor: c.surface, color: c.text },
+            multiline && styles.multiline,
+            secure && styles.withEye,
+            editable === false && styles.readOnly,
+            style,
+          ]}
+        />
+        {secure ? (
+          <Pressable
+            onPress={() => setMasked((value) => !value)}
+            accessibilityRole="button"
+            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+            style={styles.eye}
+          >
+            <Ionicons
+              name={masked ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={c.textSub}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <AppText style={[styles.note, { color: c.error }]}>{error}</AppText>
+      ) : hint ? (
+        <AppText variant="muted" style={styles.note}>
+          {hint}
+        </AppText>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: 16,
+    fontFamily: typography.body,
+    fontSize: 15,
+  },
+  multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
+  withEye: { paddingRight: 48 },
+  readOnly: { opacity: 0.6 },
+  eye: {
+    position: 'absolute',
+    right: 8,
+    top: 0,
+    width: 40,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: { fontSize: 12 },
+});
