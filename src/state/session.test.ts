@@ -1,0 +1,381 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { __resetClientForTests, apiFetch, triggerForceLogout } from '@/api/client';
+import { useAuthStore } from '@/state/session';
+import { header, installFakeHttp, type Reply, type SeenRequest } from '../../test/fakeHttp';
+
+const secure = SecureStore as unknown as {
+  __store: Map<string, string>;
+  deleteItemAsync: jest.Mock;
+};
+const vault = secure.__store;
+const TOKEN_KEY = 'vendor_access_token';
+
+const PROFILE = { _id: 'vendor-1', name: 'Asha Rao' };
+const FRESH = { _id: 'vendor-1', name: 'Asha Rao (fresh)' };
+
+type Snapshot = {
+  vendor: unknown;
+  accessToken: string | null;
+  hydrated: boolean;
+  loading: boolean;
+};
+const snapshot = (): Snapshot => {
+  const { vendor, accessToken, hydrated, loading } = useAuthStore.getState();
+  return { vendor, accessToken, hydrated, loading };
+};
+
+const SIGNED_OUT: Snapshot = { vendor: null, accessToken: null, hydrated: true, loading: false };
+
+/**
+ * A back end with one valid access token (`valid`), a refresh cookie that is honoured or not
+ * (`refresh`), and the vendor profile behind `/vendors/me`.
+ */
+function backEnd(options: {
+  valid: string | null;
+  refresh: Reply;
+  me?: (req: SeenRequest) => Reply;
+}) {
+  return installFakeHttp((req) => {
+    if (req.path === '/auth/csrf-token') return { json: { csrfToken: 'csrf-1' } };
+    if (req.path === '/vendors/auth/refresh') return options.refresh;
+    if (req.path === '/auth/logout') return { json: { ok: true } };
+    if (options.valid === null || header(req, 'Authorization') !== `Bearer ${options.valid}`) {
+      return { status: 401, json: { message: 'Token expired' } };
+    }
+    return options.me ? options.me(req) : { json: PROFILE };
+  });
+}
+
+/** Every distinct state the store passes through while `run` is awaited. */
+async function recordStates(run: () => Promise<unknown>): Promise<Snapshot[]> {
+  const seen: Snapshot[] = [];
+  const unsubscribe = useAuthStore.subscribe(() => seen.push(snapshot()));
+  try {
+    await run();
+  } finally {
+    unsubscribe();
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  __resetClientForTests();
+  vault.clear();
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+});
+
+it('starts empty and not hydrated', () => {
+  expect(snapshot()).toEqual({ vendor: null, accessToken: null, hydrated: false, loading: false });
+});
+
+describe('bootstrap', () => {
+  it('ends signed out after one refused refresh when nothing is stored', async () => {
+    const http = backEnd({ valid: null, refresh: { status: 401, json: { message: 'No cookie' } } });
+
+    const states = await recordStates(() => useAuthStore.getState().bootstrap());
+
+    expect(states).toEqual([
+      { vendor: null, accessToken: null, hydrated: false, loading: true },
+      SIGNED_OUT,
+    ]);
+    expect(http.count('POST /vendors/auth/refresh')).toBe(1);
+    expect(http.count('GET /vendors/me')).toBe(0);
+  });
+
+  it('restores from the refresh cookie when nothing is stored', async () => {
+    const http = backEnd({
+      valid: 'cookie-token',
+      refresh: { json: { accessToken: 'cookie-token' } },
+    });
+
+    const states = await recordStates(() => useAuthStore.getState().bootstrap());
+
+    expect(states).toEqual([
+      { vendor: null, accessToken: null, hydrated: false, loading: true },
+      { vendor: null, accessToken: 'cookie-token', hydrated: false, loading: true },
+      { vendor: PROFILE, accessToken: 'cookie-token', hydrated: true, loading: false },
+    ]);
+    expect(vault.get(TOKEN_KEY)).toBe('cookie-token');
+    // The catalogue's refresh goes through the pipeline, so it carries the CSRF and client headers.
+    const refresh = http.requests.find((r) => r.path === '/vendors/auth/refresh')!;
+    expect(header(refresh, 'x-csrf-token')).toBe('csrf-1');
+    expect(header(refresh, 'x-ostra-client')).toBe('vendor-app');
+    expect(header(refresh, 'Authorization')).toBeUndefined();
+  });
+
+  it('keeps the rejected token in the store while the vault gets the renewed one', async () => {
+    vault.set(TOKEN_KEY, 'stale');
+    const http = backEnd({ valid: 'renewed', refresh: { json: { accessToken: 'renewed' } } });
+
+    await useAuthStore.getState().bootstrap();
+
+    expect(snapshot()).toEqual({
+      vendor: PROFILE,
+      accessToken: 'stale',
+      hydrated: true,
+      loading: false,
+    });
+    expect(vault.get(TOKEN_KEY)).toBe('renewed');
+    expect(http.count('POST /vendors/auth/refresh')).toBe(1);
+  });
+
+  it('signs out and deletes the stored token when started without a network', async () => {
+    vault.set(TOKEN_KEY, 'stored');
+    installFakeHttp(() => 'network-down');
+
+    await useAuthStore.getState().bootstrap();
+
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it("takes the refresh answer's profile when the first profile read fails otherwise", async () => {
+    vault.set(TOKEN_KEY, 'stored');
+    const http = backEnd({
+      valid: 'stored',
+      refresh: { json: { accessToken: 'second', vendor: FRESH } },
+      me: () => ({ status: 500 }),
+    });
+
+    await useAuthStore.getState().bootstrap();
+
+    expect(snapshot()).toEqual({
+      vendor: FRESH,
+      accessToken: 'second',
+      hydrated: true,
+      loading: false,
+    });
+    expect(vault.get(TOKEN_KEY)).toBe('second');
+    expect(http.count('GET /vendors/me')).toBe(1);
+  });
+
+  it('reads the profile once more when that refresh answer brings none', async () => {
+    vault.set(TOKEN_KEY, 'stored');
+    let reads = 0;
+    const http = backEnd({
+      valid: 'stored',
+      refresh: { json: { accessToken: 'stored' } },
+      me: () => (++reads === 1 ? { status: 503 } : { json: FRESH }),
+    });
+
+    await useAuthStore.getState().bootstrap();
+
+    expect(snapshot()).toEqual({
+      vendor: FRESH,
+      accessToken: 'stored',
+      hydrated: true,
+      loading: false,
+    });
+    expect(http.count('GET /vendors/me')).toBe(2);
+  });
+
+  it('ends signed out when the second profile read fails too', async () => {
+    vault.set(TOKEN_KEY, 'stored');
+    backEnd({
+      valid: 'stored',
+      refresh: { json: { accessToken: 'stored' } },
+      me: () => ({ status: 500 }),
+    });
+
+    await useAuthStore.getState().bootstrap();
+
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('ends signed out when the stored token and every refresh are refused', async () => {
+    vault.set(TOKEN_KEY, 'stale');
+    const http = backEnd({ valid: null, refresh: { status: 401 } });
+
+    const states = await recordStates(() => useAuthStore.getState().bootstrap());
+
+    // The pipeline's refused refresh signs out mid-way; bootstrap's own retry then fails too.
+    expect(states).toContainEqual({
+      vendor: null,
+      accessToken: 'stale',
+      hydrated: false,
+      loading: true,
+    });
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+    expect(http.count('POST /vendors/auth/refresh')).toBe(2);
+  });
+
+  it('signs in after all when its own retry is granted after the pipeline refresh was refused', async () => {
+    vault.set(TOKEN_KEY, 'stale');
+    let refreshes = 0;
+    backEnd({
+      valid: 'late',
+      refresh: { json: { accessToken: 'late' } },
+    }).setRoute((req) => {
+      if (req.path === '/auth/csrf-token') return { json: { csrfToken: 'c' } };
+      if (req.path === '/vendors/auth/refresh') {
+        return ++refreshes === 1
+          ? { status: 401 }
+          : { json: { accessToken: 'late', vendor: FRESH } };
+      }
+      return header(req, 'Authorization') === 'Bearer late' ? { json: PROFILE } : { status: 401 };
+    });
+
+    await useAuthStore.getState().bootstrap();
+
+    expect(snapshot()).toEqual({
+      vendor: FRESH,
+      accessToken: 'late',
+      hydrated: true,
+      loading: false,
+    });
+    expect(vault.get(TOKEN_KEY)).toBe('late');
+  });
+
+  it('never fails, even when the key store cannot be read or cleared', async () => {
+    installFakeHttp(() => ({ status: 500 }));
+    const getItem = SecureStore.getItemAsync as jest.Mock;
+    getItem.mockRejectedValueOnce(new Error('keystore locked'));
+    secure.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+
+    await expect(useAuthStore.getState().bootstrap()).resolves.toBeUndefined();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+  });
+});
+
+describe('loginWithToken', () => {
+  it('takes a profile that came with the sign-in without asking the back end', async () => {
+    const http = backEnd({ valid: 'fresh', refresh: { status: 401 } });
+    useAuthStore.setState({ hydrated: true });
+
+    await useAuthStore.getState().loginWithToken('fresh', PROFILE);
+
+    expect(snapshot()).toEqual({
+      vendor: PROFILE,
+      accessToken: 'fresh',
+      hydrated: true,
+      loading: false,
+    });
+    expect(vault.get(TOKEN_KEY)).toBe('fresh');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('loads the profile with the new token when none came with it', async () => {
+    const http = backEnd({ valid: 'fresh', refresh: { status: 401 } });
+
+    const states = await recordStates(() => useAuthStore.getState().loginWithToken('fresh'));
+
+    expect(states.map((s) => [s.vendor, s.accessToken])).toEqual([
+      [null, 'fresh'],
+      [PROFILE, 'fresh'],
+    ]);
+    expect(header(http.requests[0], 'Authorization')).toBe('Bearer fresh');
+  });
+
+  it('passes a failed profile read on and keeps the token without a vendor', async () => {
+    backEnd({
+      valid: 'fresh',
+      refresh: { status: 401 },
+      me: () => ({ status: 500, json: { message: 'Profile store down' } }),
+    });
+
+    await expect(useAuthStore.getState().loginWithToken('fresh')).rejects.toThrow(
+      'Profile store down',
+    );
+
+    expect(snapshot()).toMatchObject({ vendor: null, accessToken: 'fresh' });
+  });
+});
+
+describe('signing out', () => {
+  beforeEach(() => {
+    vault.set(TOKEN_KEY, 'live');
+    useAuthStore.setState({ vendor: PROFILE, accessToken: 'live', hydrated: true });
+  });
+
+  it('tells the back end without a bearer token, then clears the session', async () => {
+    const http = backEnd({ valid: 'live', refresh: { status: 401 } });
+
+    await useAuthStore.getState().logout();
+
+    const call = http.requests.find((r) => r.path === '/auth/logout')!;
+    expect(call.method).toBe('POST');
+    expect(header(call, 'Authorization')).toBeUndefined();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('signs out locally when the back end cannot be reached', async () => {
+    installFakeHttp(() => 'network-down');
+    await useAuthStore.getState().logout();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('reports a key store that cannot delete and stays signed in', async () => {
+    backEnd({ valid: 'live', refresh: { status: 401 } });
+    secure.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+
+    await expect(useAuthStore.getState().logout()).rejects.toThrow('keystore locked');
+    expect(snapshot()).toEqual({
+      vendor: PROFILE,
+      accessToken: 'live',
+      hydrated: true,
+      loading: false,
+    });
+  });
+
+  it('forceLogout sends nothing and clears the session', async () => {
+    const http = backEnd({ valid: 'live', refresh: { status: 401 } });
+    await useAuthStore.getState().forceLogout();
+    expect(http.requests).toHaveLength(0);
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('a blocked-account answer anywhere ends the session through the installed handler', async () => {
+    installFakeHttp(() => ({ status: 403, json: { message: 'Your account has been blocked' } }));
+
+    await expect(apiFetch('/vendors/me/dashboard')).rejects.toThrow(
+      'Your account has been blocked',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+it('ignores the force-logout handler once signed out', async () => {
+  useAuthStore.setState(SIGNED_OUT);
+  const listener = jest.fn();
+  const unsubscribe = useAuthStore.subscribe(listener);
+
+  triggerForceLogout();
+  triggerForceLogout();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+
+  unsubscribe();
+  expect(listener).not.toHaveBeenCalled();
+});
+
+it('setVendor replaces the profile at once', () => {
+  useAuthStore.setState({ vendor: PROFILE, accessToken: 'live', hydrated: true });
+  useAuthStore.getState().setVendor(FRESH);
+  expect(snapshot()).toEqual({
+    vendor: FRESH,
+    accessToken: 'live',
+    hydrated: true,
+    loading: false,
+  });
+});
+
+it('keeps the CSRF token of the process across a logout and a new sign-in', async () => {
+  const http = backEnd({ valid: 'second', refresh: { status: 401 } });
+  useAuthStore.setState({ vendor: PROFILE, accessToken: 'first', hydrated: true });
+
+  await useAuthStore.getState().logout();
+  await useAuthStore.getState().loginWithToken('second', PROFILE);
+  await apiFetch('/vendors/me', { method: 'PATCH', body: '{}' });
+
+  expect(http.count('GET /auth/csrf-token')).toBe(1);
+  const patch = http.requests.find((r) => r.method === 'PATCH')!;
+  expect(header(patch, 'x-csrf-token')).toBe('csrf-1');
+});
