@@ -344,7 +344,7 @@ describe('signing out', () => {
 });
 
 it('ignores the force-logout handler once signed out', async () => {
-  useAuthStore.setState(SIGNED_OUT);
+  useAuthStore.setState({ vendor: null, accessToken: null, hydrated: true, loading: false });
   const listener = jest.fn();
   const unsubscribe = useAuthStore.subscribe(listener);
 
