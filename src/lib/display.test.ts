@@ -44,10 +44,13 @@ describe('formatMoney', () => {
 describe('formatDate and formatDateTime', () => {
   const local = new Date(2024, 0, 5, 14, 7).getTime();
 
-  it.each([[''], [undefined], [null], ['not a date'], ['2024-13-45']])('%p is "Not set"', (value) => {
-    expect(formatDate(value)).toBe('Not set');
-    expect(formatDateTime(value)).toBe('Not set');
-  });
+  it.each([[''], [undefined], [null], ['not a date'], ['2024-13-45']])(
+    '%p is "Not set"',
+    (value) => {
+      expect(formatDate(value)).toBe('Not set');
+      expect(formatDateTime(value)).toBe('Not set');
+    },
+  );
 
   it.each([
     [local, '05 Jan 2024'],

@@ -5,7 +5,20 @@ import { API_BASE_URL } from '@/api/config';
 // between the phone and the browser would show the vendor two different amounts.
 
 const NOT_SET = 'Not set';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
+const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 
 type Loose = Record<string, unknown>;
 
@@ -19,7 +32,8 @@ function pad2(n: number): string {
 
 function toDate(value: unknown): Date | null {
   if (value === null || value === undefined || value === '') return null;
-  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date))
+    return null;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 }
@@ -113,7 +127,8 @@ function photoAddress(photo: unknown): string {
 
 /** Address of the vehicle's main photo (the one marked primary, else the first); empty without photos. */
 export function getPrimaryPhoto(vehicle?: unknown): string {
-  if (!isObject(vehicle) || !Array.isArray(vehicle.photos) || vehicle.photos.length === 0) return '';
+  if (!isObject(vehicle) || !Array.isArray(vehicle.photos) || vehicle.photos.length === 0)
+    return '';
   const photos: unknown[] = vehicle.photos;
   const primary = photos.find((p) => isObject(p) && p.isPrimary === true) ?? photos[0];
   return resolveUploadUrl(photoAddress(primary));
@@ -123,7 +138,9 @@ export function getPrimaryPhoto(vehicle?: unknown): string {
 export function getVehicleTitle(vehicle?: unknown): string {
   if (!isObject(vehicle)) return 'Vehicle';
   const parts = [vehicle.make, vehicle.model, vehicle.year]
-    .map((part) => (typeof part === 'string' || typeof part === 'number' ? String(part).trim() : ''))
+    .map((part) =>
+      typeof part === 'string' || typeof part === 'number' ? String(part).trim() : '',
+    )
     .filter(Boolean);
   return parts.length ? parts.join(' ') : 'Vehicle';
 }
@@ -155,5 +172,7 @@ const NEUTRAL_STATUS_COLOR = '#a1a1aa';
 export function statusColor(status?: string | null): string {
   if (typeof status !== 'string') return NEUTRAL_STATUS_COLOR;
   const key = status.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(STATUS_COLORS, key) ? STATUS_COLORS[key] : NEUTRAL_STATUS_COLOR;
+  return Object.prototype.hasOwnProperty.call(STATUS_COLORS, key)
+    ? STATUS_COLORS[key]
+    : NEUTRAL_STATUS_COLOR;
 }

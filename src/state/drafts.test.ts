@@ -157,7 +157,12 @@ describe('clearExpiredDrafts', () => {
     expect((AsyncStorage.multiGet as jest.Mock).mock.calls[0][0]).toHaveLength(6);
     expect(AsyncStorage.multiRemove).toHaveBeenCalledTimes(1);
     expect(new Set((AsyncStorage.multiRemove as jest.Mock).mock.calls[0][0])).toEqual(
-      new Set(['ostra-draft:old', 'ostra-draft:garbage', 'ostra-draft:nosaved', 'ostra-draft:scalar']),
+      new Set([
+        'ostra-draft:old',
+        'ostra-draft:garbage',
+        'ostra-draft:nosaved',
+        'ostra-draft:scalar',
+      ]),
     );
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(
       ['ostra-draft:edge', 'ostra-draft:fresh', 'ostra-vendor-theme-v2', 'other:old'].sort(),
@@ -219,11 +224,15 @@ describe('useDraft', () => {
   }
 
   function saves() {
-    return (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([k]) => String(k).startsWith('ostra-draft:'));
+    return (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([k]) =>
+      String(k).startsWith('ostra-draft:'),
+    );
   }
 
   it('restores the stored draft before it turns ready', async () => {
-    await seed({ 'ostra-draft:vendor-kyc': JSON.stringify({ savedAt: NOW, value: { name: 'Ravi' } }) });
+    await seed({
+      'ostra-draft:vendor-kyc': JSON.stringify({ savedAt: NOW, value: { name: 'Ravi' } }),
+    });
     const seen: boolean[] = [];
     const { result, restore } = mount();
     restore.mockImplementation(() => seen.push(result.current.ready));
@@ -264,7 +273,9 @@ describe('useDraft', () => {
   });
 
   it('with enabled false still restores but never saves', async () => {
-    await seed({ 'ostra-draft:vendor-kyc': JSON.stringify({ savedAt: NOW, value: { name: 'Ravi' } }) });
+    await seed({
+      'ostra-draft:vendor-kyc': JSON.stringify({ savedAt: NOW, value: { name: 'Ravi' } }),
+    });
     const { result, rerender, restore } = mount({ enabled: false });
     await flush();
     expect(restore).toHaveBeenCalledWith({ name: 'Ravi' });
@@ -317,7 +328,9 @@ describe('useDraft', () => {
   });
 
   it('clear removes the draft and keeps a pending save from bringing it back', async () => {
-    await seed({ 'ostra-draft:vendor-kyc': JSON.stringify({ savedAt: NOW, value: { name: 'Ravi' } }) });
+    await seed({
+      'ostra-draft:vendor-kyc': JSON.stringify({ savedAt: NOW, value: { name: 'Ravi' } }),
+    });
     const { result, rerender } = mount();
     await flush();
     rerender({ key: 'vendor-kyc', value: { name: 'Ravi K' }, enabled: true });
