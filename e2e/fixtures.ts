@@ -1,0 +1,103 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** The seeded demo vendor of the local back end. */
+export const DEMO = {
+  /** Ten digits, typed after the field's fixed "+91 " prefix. */
+  phone: '9876543210',
+  /** The number as the login screen shows and sends it. */
+  phoneShown: '+91 9876543210',
+  password: 'ostra@123',
+  code: '123456',
+  /** A number with no owner account: the one-time code leads to registration. */
+  newPhone: '9123456780',
+} as const;
+
+function origin(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set; run the browser tests through e2e/playwright.config.ts');
+  return url;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  if (!path.startsWith('/')) throw new Error(`dev path must start with "/": ${path}`);
+  const res = await fetch(`${origin()}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${text}`);
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The back end's development controls (and any other path), called from the test process. */
+export const dev = {
+  reset: () => call('POST', '/__dev/reset', {}),
+  emit: (event: { type: string; [key: string]: unknown }, vendorId?: string) =>
+    call('POST', '/__dev/emit', vendorId ? { vendorId, event } : { event }),
+  post: <T = unknown>(path: string, body: unknown = {}) => call('POST', path, body) as Promise<T>,
+  get: <T = unknown>(path: string) => call('GET', path) as Promise<T>,
+  del: <T = unknown>(path: string) => call('DELETE', path) as Promise<T>,
+};
+
+/** The login screen's mobile number field. */
+export function phoneField(page: Page) {
+  return page.getByLabel('Mobile number').or(page.getByPlaceholder('+91 98765 43210')).first();
+}
+
+/** Opens the app and waits until the login screen can take a number. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(phoneField(page)).toBeVisible({ timeout: 20_000 });
+  await expect(phoneField(page)).toBeEnabled();
+}
+
+/** Signs the demo vendor in through the UI with the one-time code and waits for the home tab. */
+export async function signIn(page: Page, phone: string = DEMO.phone): Promise<void> {
+  await openLogin(page);
+  await phoneField(page).fill(`+91 ${phone}`);
+  await page.getByRole('button', { name: /Get code/ }).click();
+  await expect(page.getByText('Enter the code')).toBeVisible();
+  const boxes = page.getByPlaceholder('•');
+  await expect(boxes).toHaveCount(6);
+  for (const [i, digit] of [...DEMO.code].entries()) {
+    await boxes.nth(i).fill(digit);
+  }
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
+  await expect(page.getByText(/Welcome back/).first()).toBeVisible({ timeout: 20_000 });
+}
+
+type Fixtures = {
+  /** Uncaught errors of the page, attached to the report when a test fails. */
+  pageErrors: string[];
+  resetBackEnd: void;
+};
+
+export const test = base.extend<Fixtures>({
+  resetBackEnd: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await dev.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
+      await use(errors);
+      if (testInfo.status !== testInfo.expectedStatus && errors.length > 0) {
+        await testInfo.attach('page-errors', { body: errors.join('\n\n'), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,48 @@
+# Helpers shared by the repo's shell scripts; sourced, never run on its own.
+
+# Puts the repo root in $ROOT and makes it the working directory.
+enter_root() {
+  ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+  cd "$ROOT"
+}
+
+# Exports CHROMIUM_PATH, installing Debian's chromium when that is possible and it is missing.
+# Browser tests drive the system Chromium; Playwright's own browser downloads are never used.
+find_chromium() {
+  local candidate
+  if [ -n "${CHROMIUM_PATH:-}" ]; then
+    if [ -x "$CHROMIUM_PATH" ]; then
+      export CHROMIUM_PATH
+      return 0
+    fi
+    echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable file." >&2
+    return 1
+  fi
+  for candidate in chromium chromium-browser; do
+    if command -v "$candidate" >/dev/null 2>&1; then
+      CHROMIUM_PATH="$(command -v "$candidate")"
+      export CHROMIUM_PATH
+      return 0
+    fi
+  done
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Chromium is missing; installing Debian's chromium package..." >&2
+    if apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium; then
+      if command -v chromium >/dev/null 2>&1; then
+        CHROMIUM_PATH="$(command -v chromium)"
+        export CHROMIUM_PATH
+        return 0
+      fi
+    fi
+    echo "Installing the chromium package failed." >&2
+    return 1
+  fi
+  echo "Chromium was not found. Install the Debian package 'chromium' (sudo apt-get install chromium)" >&2
+  echo "or point CHROMIUM_PATH at a Chromium executable, then run this again." >&2
+  return 1
+}
+
+# First IPv4 address of this machine on the local network, or nothing.
+lan_ip() {
+  hostname -I 2>/dev/null | tr ' ' '\n' | grep -E '^[0-9]+\.[0-9]+\.[0-9]+\.[0-9]+$' | grep -v '^127\.' | head -n 1
+}

@@ -1,0 +1,41 @@
+#!/usr/bin/env bash
+# Typecheck, lint, unit tests and browser tests; ends with one summary line over all tests.
+set -uo pipefail
+source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
+enter_root
+
+find_chromium || exit 1
+echo "Chromium: $CHROMIUM_PATH"
+
+mkdir -p test-results
+rm -f test-results/jest.json test-results/e2e.json
+failed_steps=()
+
+step() {
+  local name="$1"
+  shift
+  echo
+  echo "== $name"
+  local started=$SECONDS
+  if "$@"; then
+    echo "== $name: ok ($((SECONDS - started)) s)"
+  else
+    echo "== $name: FAILED ($((SECONDS - started)) s)"
+    failed_steps+=("$name")
+  fi
+}
+
+step typecheck node_modules/.bin/tsc --noEmit
+step lint node_modules/.bin/eslint . --max-warnings 0
+step "unit tests" node_modules/.bin/jest --ci --json --outputFile=test-results/jest.json
+step "browser tests" node_modules/.bin/playwright test -c e2e/playwright.config.ts
+
+echo
+summary_status=0
+node_modules/.bin/tsx scripts/summary.ts test-results/jest.json test-results/e2e.json || summary_status=$?
+
+if [ "${#failed_steps[@]}" -gt 0 ]; then
+  echo "failed steps: ${failed_steps[*]}" >&2
+  exit 1
+fi
+exit "$summary_status"

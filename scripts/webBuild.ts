@@ -1,0 +1,239 @@
+/**
+ * Building the web export and running the local back end beside it, shared by `npm start`,
+ * the browser tests and the benchmark so that all three serve the app the same way.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
+// Everything that changes the exported bundle. The API base is baked in at build time, so the
+// EXPO_PUBLIC_* values count as inputs too.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
+function walk(dir: string, out: string[]): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) walk(full, out);
+    else if (entry.isFile()) out.push(full);
+  }
+}
+
+/** Fingerprint of the sources and settings that go into a web export. */
+export function buildFingerprint(env: NodeJS.ProcessEnv): string {
+  const hash = createHash('sha256');
+  const files: string[] = [];
+  for (const input of BUILD_INPUTS) {
+    const full = path.join(ROOT, input);
+    if (!fs.existsSync(full)) continue;
+    if (fs.statSync(full).isDirectory()) walk(full, files);
+    else files.push(full);
+  }
+  files.sort();
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  const settings = Object.entries(env)
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'APP_VARIANT' || key === 'NODE_ENV')
+    .sort(([a], [b]) => a.localeCompare(b));
+  hash.update(JSON.stringify(settings));
+  return hash.digest('hex');
+}
+
+function tail(file: string, lines = 60): string {
+  try {
+    return fs.readFileSync(file, 'utf8').split('\n').slice(-lines).join('\n');
+  } catch {
+    return '';
+  }
+}
+
+function logFileFor(name: string): string {
+  const dir = path.join(ROOT, '.tmp');
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, name);
+}
+
+export type BuildResult = { outDir: string; reused: boolean; seconds: number };
+
+/**
+ * Exports the web app into `outDir` (relative to the repo root) with the given EXPO_PUBLIC_*
+ * settings, unless the export already there was made from the same inputs.
+ */
+export async function buildWeb(
+  outDir: string,
+  settings: Record<string, string>,
+  opts: { force?: boolean; log?: (line: string) => void } = {},
+): Promise<BuildResult> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const absOut = path.resolve(ROOT, outDir);
+  const stampFile = `${absOut}.build-hash`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...settings,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+  };
+  const fingerprint = buildFingerprint(env);
+  const indexHtml = path.join(absOut, 'index.html');
+  if (
+    !opts.force &&
+    fs.existsSync(indexHtml) &&
+    fs.existsSync(stampFile) &&
+    fs.readFileSync(stampFile, 'utf8').trim() === fingerprint
+  ) {
+    log(`web build: ${path.relative(ROOT, absOut)} is up to date`);
+    return { outDir: absOut, reused: true, seconds: 0 };
+  }
+
+  const logFile = logFileFor(`export-${path.basename(absOut)}.log`);
+  log(`web build: exporting into ${path.relative(ROOT, absOut)} (log: ${path.relative(ROOT, logFile)})`);
+  fs.rmSync(stampFile, { force: true });
+  const started = Date.now();
+  const out = fs.openSync(logFile, 'w');
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn(
+      bin('expo'),
+      ['export', '--platform', 'web', '--output-dir', absOut],
+      { cwd: ROOT, env, stdio: ['ignore', out, out] },
+    );
+    child.on('error', reject);
+    child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+  });
+  fs.closeSync(out);
+  if (code !== 0 || !fs.existsSync(indexHtml)) {
+    throw new Error(`expo export failed (exit ${code}); last lines of ${logFile}:\n${tail(logFile)}`);
+  }
+  fs.writeFileSync(stampFile, `${fingerprint}\n`);
+  const seconds = (Date.now() - started) / 1000;
+  log(`web build: done in ${seconds.toFixed(1)} s`);
+  return { outDir: absOut, reused: false, seconds };
+}
+
+/** Whether nothing listens on host:port (checked by briefly binding it). */
+export function isPortFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** First free port from `start` on, trying `count` ports. */
+export async function findFreePort(start: number, count = 20, host = '127.0.0.1'): Promise<number> {
+  for (let port = start; port < start + count; port += 1) {
+    if (await isPortFree(port, host)) return port;
+  }
+  throw new Error(`no free port between ${start} and ${start + count - 1} on ${host}`);
+}
+
+export type BackEnd = { url: string; pid: number; logFile: string; stop(): Promise<void> };
+
+async function waitForHealth(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const state = { exited: '' };
+  child.once('exit', (status, signal) => {
+    state.exited = signal ? `signal ${signal}` : `exit ${status}`;
+  });
+  while (Date.now() < deadline) {
+    if (state.exited) throw new Error(`the back end stopped during start-up (${state.exited})`);
+    try {
+      const res = await fetch(`${url}/api/v1/health`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`the back end did not answer ${url}/api/v1/health within ${timeoutMs / 1000} s`);
+}
+
+/** Stops a process group started by `startBackEnd`, by its leader's pid. */
+export async function stopProcessGroup(pid: number, graceMs = 5000): Promise<void> {
+  const alive = () => {
+    try {
+      process.kill(-pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (!alive()) return;
+  try {
+    process.kill(-pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const deadline = Date.now() + graceMs;
+  while (alive() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+  if (alive()) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+/**
+ * Starts `server/main.ts` in its own process group and waits until its health check answers.
+ * The port must be chosen by the caller: the web export has the API address baked in.
+ */
+export async function startBackEnd(opts: {
+  port: number;
+  webDir?: string;
+  dataFile?: string;
+  env?: Record<string, string>;
+  logName?: string;
+  timeoutMs?: number;
+}): Promise<BackEnd> {
+  const host = '127.0.0.1';
+  if (!(await isPortFree(opts.port, host))) {
+    throw new Error(`port ${opts.port} on ${host} is already in use`);
+  }
+  const logFile = logFileFor(opts.logName ?? `server-${opts.port}.log`);
+  const out = fs.openSync(logFile, 'w');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOST: host,
+    PORT: String(opts.port),
+    ...(opts.webDir ? { WEB_DIR: path.resolve(ROOT, opts.webDir) } : {}),
+    ...(opts.dataFile ? { DATA_FILE: path.resolve(ROOT, opts.dataFile) } : {}),
+    ...opts.env,
+  };
+  if (!opts.dataFile) delete env.DATA_FILE;
+  const child = spawn(bin('tsx'), [path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', out, out],
+    detached: true,
+  });
+  fs.closeSync(out);
+  const pid = child.pid;
+  if (!pid) throw new Error('could not start the back end');
+  child.unref();
+  const url = `http://${host}:${opts.port}`;
+  try {
+    await waitForHealth(url, child, opts.timeoutMs ?? 30000);
+  } catch (error) {
+    await stopProcessGroup(pid);
+    throw new Error(`${(error as Error).message}; last lines of ${logFile}:\n${tail(logFile)}`);
+  }
+  return { url, pid, logFile, stop: () => stopProcessGroup(pid) };
+}
