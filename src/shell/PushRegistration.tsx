@@ -1,0 +1,149 @@
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import { api } from '@/api/endpoints';
+import { useRealtime } from '@/state/realtime';
+import { push, type TappedNotification } from '@/shell/push';
+
+/** A launching tap older than this when the vendor becomes known is stale and not followed. */
+export const LAUNCH_TAP_MAX_AGE_MS = 60_000;
+
+export type PushRegistrationProps = {
+  /** The signed-in vendor's id; none while signed out. */
+  vendorId?: string;
+};
+
+/** Installed once at start-up, before anything is drawn. */
+export function installNotificationHandler(): void {
+  try {
+    push.setPresentationHandler();
+  } catch {
+    // Without a handler the platform still shows notifications, only less prominently.
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function idText(value: unknown): string | undefined {
+  if (typeof value === 'string' && value.length > 0) return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export type NotificationRoute =
+  | { pathname: '/bookings/[id]'; params: { id: string } }
+  | { pathname: '/vehicles/[id]'; params: { id: string } }
+  | '/notifications';
+
+/** Where a notification's data leads, or null when there is no data at all. */
+export function notificationRoute(data: unknown): NotificationRoute | null {
+  if (data === null || data === undefined) return null;
+  const source = isRecord(data) ? data : {};
+  const target = isRecord(source.metadata) ? source.metadata : source;
+  const bookingId = idText(target.bookingId);
+  if (bookingId) return { pathname: '/bookings/[id]', params: { id: bookingId } };
+  const vehicleId = idText(target.vehicleId);
+  if (vehicleId) return { pathname: '/vehicles/[id]', params: { id: vehicleId } };
+  return '/notifications';
+}
+
+export function openNotification(data: unknown): void {
+  const route = notificationRoute(data);
+  if (route) router.push(route);
+}
+
+// The tap that launched the app may also reach the tap subscription, and the launch check runs
+// again at every sign-in; remembering what a signed-in vendor was taken to keeps one tap from
+// opening twice. A tap followed while signed out only reached the login screen, so the launch
+// check may still follow it once the vendor signs in.
+let lastFollowedDate: number | null = null;
+
+function follow(tap: TappedNotification, signedIn: boolean) {
+  if (signedIn) lastFollowedDate = tap.date;
+  openNotification(tap.data);
+}
+
+/** Test seam: forget which tap was followed last. */
+export function resetFollowedTap(): void {
+  lastFollowedDate = null;
+}
+
+export function deviceLabel(): string {
+  return `android-${push.buildId() || push.modelId() || 'device'}`;
+}
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** Registers both push tokens with the back end; every failure ends its step silently. */
+export async function registerPushTokens(): Promise<void> {
+  try {
+    let status = await push.getPermissionStatus();
+    if (status !== 'granted') status = await push.requestPermission();
+    if (status !== 'granted') return;
+  } catch {
+    return;
+  }
+  const device = deviceLabel();
+  try {
+    const token = await push.getDeviceToken();
+    if (nonEmptyText(token)) await api.registerFcmToken({ token, device });
+  } catch {
+    // The relay token below may still work.
+  }
+  try {
+    const projectId = push.projectId();
+    if (!projectId) return;
+    const token = await push.getRelayToken(projectId);
+    if (nonEmptyText(token)) await api.registerPushToken({ token, deviceId: device });
+  } catch {
+    // The app works without push; the next start or sign-in tries again.
+  }
+}
+
+/**
+ * Draws nothing. Runs the realtime channel, routes tapped notifications and registers this
+ * phone for push once a vendor is signed in.
+ */
+export function PushRegistration({ vendorId }: PushRegistrationProps) {
+  useRealtime();
+
+  useEffect(() => {
+    let current = true;
+    let unsubscribe: (() => void) | undefined;
+    try {
+      unsubscribe = push.subscribeToTaps((tap) => follow(tap, Boolean(vendorId)));
+    } catch {
+      // No tap routing on this device.
+    }
+    if (vendorId) {
+      push
+        .getLastTap()
+        .then((tap) => {
+          if (!current || !tap || tap.date === lastFollowedDate) return;
+          if (Date.now() - tap.date < LAUNCH_TAP_MAX_AGE_MS) follow(tap, true);
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      current = false;
+      unsubscribe?.();
+    };
+  }, [vendorId]);
+
+  useEffect(() => {
+    if (!vendorId) return;
+    let physical = false;
+    try {
+      physical = push.isPhysicalDevice();
+    } catch {
+      return;
+    }
+    if (physical) void registerPushTokens();
+  }, [vendorId]);
+
+  return null;
+}
