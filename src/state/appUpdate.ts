@@ -1,0 +1,71 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { APP_VERSION, PARTNER_WEB_URL } from '@/api/config';
+import { api } from '@/api/endpoints';
+import { SETTINGS_STALE_TIME_MS, queryKeys } from '@/state/queryClient';
+
+export type AppUpdate = {
+  current: string;
+  available: boolean;
+  latest: string;
+  message: string;
+  url: string;
+};
+
+function versionPiece(piece: string | undefined): number {
+  // "0-beta", "", "rc1": anything that is not a plain number counts as 0.
+  return piece !== undefined && /^\d+$/.test(piece.trim()) ? Number(piece.trim()) : 0;
+}
+
+/** Whether `latest` is a higher dotted version than `current`: 1.10 is newer than 1.9, 1.2 equals 1.2.0. */
+export function isNewerVersion(latest: string | null | undefined, current: string): boolean {
+  if (!latest) return false;
+  const a = latest.split('.');
+  const b = String(current ?? '').split('.');
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = versionPiece(a[i]);
+    const y = versionPiece(b[i]);
+    if (x !== y) return x > y;
+  }
+  return false;
+}
+
+/** The version of the installed app from the build configuration, or "0" when it has none. */
+export function installedVersion(): string {
+  return APP_VERSION || '0';
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function vendorEntry(settings: unknown): Record<string, unknown> {
+  const appUpdate = (settings as { appUpdate?: unknown } | null | undefined)?.appUpdate;
+  const vendor = (appUpdate as { vendor?: unknown } | null | undefined)?.vendor;
+  return typeof vendor === 'object' && vendor !== null ? (vendor as Record<string, unknown>) : {};
+}
+
+/** The vendor-app update the back end announces, for the home banner and the profile row. */
+export function useAppUpdate(): AppUpdate {
+  const { data } = useQuery({
+    queryKey: queryKeys.publicSettings(),
+    queryFn: () => api.publicSettings(),
+    staleTime: SETTINGS_STALE_TIME_MS,
+  });
+
+  return useMemo(() => {
+    const entry = vendorEntry(data);
+    const current = installedVersion();
+    const latest = text(entry.latest);
+    return {
+      current,
+      available: isNewerVersion(latest, current),
+      latest,
+      message: text(entry.message),
+      url: text(entry.url) || PARTNER_WEB_URL,
+    };
+  }, [data]);
+}
