@@ -1,9 +1,13 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { showAlert } from './dialogs';
 import { DialogHost } from './DialogHost';
 import { useDialogQueue } from './kit/dialogQueue';
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+// react-dom ships without type declarations in this project.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 // Rendered with react-dom into jsdom: the dialog is a real react-native-web Modal portal.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
