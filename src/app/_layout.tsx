@@ -1,5 +1,119 @@
-import { Stack } from 'expo-router';
+import { BebasNeue_400Regular } from '@expo-google-fonts/bebas-neue/400Regular';
+import { DMSans_400Regular } from '@expo-google-fonts/dm-sans/400Regular';
+import { DMSans_500Medium } from '@expo-google-fonts/dm-sans/500Medium';
+import { DMSans_700Bold } from '@expo-google-fonts/dm-sans/700Bold';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AnimatedSplash } from '@/shell/AnimatedSplash';
+import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
+import { RootContainer } from '@/shell/RootContainer';
+import { clearExpiredDrafts } from '@/state/drafts';
+import { createQueryClient } from '@/state/queryClient';
+import { useAuthStore } from '@/state/session';
+import { useThemeStore } from '@/state/theme';
+import { DialogHost } from '@/ui/DialogHost';
+import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
+import { darkColors, lightColors } from '@/ui/theme';
+
+export { ErrorBoundary } from 'expo-router';
+
+export const unstable_settings = { initialRouteName: '(auth)' };
+
+// Keep the platform's launch screen up until the fonts are settled; it may already be gone.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+installNotificationHandler();
+
+// The icon font rides along so that icons do not pop in after the first frame.
+const FONTS = {
+  BebasNeue_400Regular,
+  DMSans_400Regular,
+  DMSans_500Medium,
+  DMSans_700Bold,
+  ...Ionicons.font,
+};
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsSettled = fontsLoaded || fontError != null;
+  const [queryClient] = useState(createQueryClient);
+  const isDarkMode = useThemeStore((state) => state.isDarkMode);
+  const palette = isDarkMode ? darkColors : lightColors;
+  const hydrated = useAuthStore((state) => state.hydrated);
+  const vendor = useAuthStore((state) => state.vendor);
+  const [splashFinished, setSplashFinished] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void useAuthStore.getState().bootstrap();
+    Promise.resolve()
+      .then(clearExpiredDrafts)
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = isDarkMode ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: palette.bg,
+        card: palette.surface,
+        text: palette.text,
+        border: palette.border,
+        primary: palette.accent,
+      },
+    };
+  }, [isDarkMode, palette]);
+
+  const ready = fontsSettled && hydrated;
+  const vendorId = vendor ? ((vendor._id ?? vendor.id) as string | undefined) : undefined;
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { backgroundColor: palette.bg } }),
+    [palette.bg],
+  );
+
+  return (
+    <RootContainer style={[styles.root, { backgroundColor: palette.bg }]}>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider value={navigationTheme}>
+          <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
+          {ready ? <PushRegistration vendorId={vendorId} /> : null}
+          {ready ? (
+            <Stack screenOptions={screenOptions}>
+              <Stack.Screen name="(auth)" />
+              <Stack.Screen name="(vendor)" />
+              <Stack.Screen name="+not-found" />
+            </Stack>
+          ) : null}
+          <DialogHost />
+          <QueryErrorBanner />
+          {/* The in-app camera host goes here, above every screen, so any screen can ask for a photo. */}
+          {splashFinished ? null : (
+            <AnimatedSplash ready={ready} onFinish={() => setSplashFinished(true)} />
+          )}
+        </ThemeProvider>
+      </QueryClientProvider>
+    </RootContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

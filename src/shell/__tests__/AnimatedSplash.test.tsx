@@ -1,4 +1,3 @@
-jest.mock('../../../assets/images/splash-icon.png', () => 1, { virtual: true });
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AnimatedSplash, splashLogoSize } from '@/shell/AnimatedSplash';

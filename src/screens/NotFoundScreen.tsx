@@ -1,0 +1,27 @@
+import { Link, Stack } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { AppText, Screen } from '@/ui/kit';
+import { useColors } from '@/ui/theme';
+
+export function NotFoundScreen() {
+  const colors = useColors();
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Not found' }} />
+      <Screen title="Not Found" style={styles.content}>
+        <AppText variant="title">Screen Not Found</AppText>
+        <Link href="/" style={[styles.link, { color: colors.accent }]}>
+          Go Home
+        </Link>
+      </Screen>
+    </>
+  );
+}
+
+export default NotFoundScreen;
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  link: { fontSize: 15, fontWeight: '700', paddingVertical: 12 },
+});

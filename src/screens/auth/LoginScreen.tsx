@@ -1,0 +1,228 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { api } from '@/api/endpoints';
+import { useAuthStore } from '@/state/session';
+import { AppText, AuthShell, Button, Field, type IconName } from '@/ui/kit';
+import { radius, typography, useColors } from '@/ui/theme';
+
+import { failureMessage, formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './phone';
+
+type Mode = 'otp' | 'password';
+
+export const NO_ACCOUNT_MESSAGE =
+  'No owner account on this number yet. Use the one-time code to sign up.';
+const MIN_PASSWORD_LENGTH = 6;
+
+const hero = require('../../../assets/images/vendor-hero.png');
+
+const MODES: readonly { mode: Mode; label: string; icon: IconName }[] = [
+  { mode: 'otp', label: 'One-time code', icon: 'chatbubble-ellipses-outline' },
+  { mode: 'password', label: 'Password', icon: 'lock-closed-outline' },
+];
+
+const TRUST: readonly { label: string; icon: IconName }[] = [
+  { label: 'Verified owners only', icon: 'shield-checkmark-outline' },
+  { label: 'Live earnings', icon: 'stats-chart-outline' },
+  { label: 'Store support', icon: 'headset-outline' },
+];
+
+export function LoginScreen() {
+  const c = useColors();
+  const [mode, setMode] = useState<Mode>('otp');
+  const [phone, setPhone] = useState(PHONE_PREFIX);
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const phoneComplete = isPhoneComplete(phone);
+
+  const chooseMode = (next: Mode) => {
+    setMode(next);
+    setError('');
+  };
+
+  const getCode = async () => {
+    setLoading(true);
+    setError('');
+    try {
+      await api.sendOtp(phone, 'login');
+      router.push({ pathname: '/(auth)/otp', params: { phone } });
+    } catch (err) {
+      setError(failureMessage(err, 'Could not send the code'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const signIn = async () => {
+    setLoading(true);
+    setError('');
+    try {
+      const answer = await api.passwordLogin(phone, password);
+      if (answer.isNewVendor || !answer.vendor) {
+        // A password never creates an account; the code path is the way to sign up.
+        setError(NO_ACCOUNT_MESSAGE);
+        setMode('otp');
+        return;
+      }
+      if (!answer.accessToken) {
+        // An answer without a token cannot start a session; treat it like any unworded failure.
+        setError('Could not sign in');
+        return;
+      }
+      await useAuthStore.getState().loginWithToken(answer.accessToken, answer.vendor);
+      router.replace('/(vendor)');
+    } catch (err) {
+      setError(failureMessage(err, 'Could not sign in'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthShell
+      title="List your vehicles, earn every day"
+      subtitle="Sign in or create an owner account with your mobile number."
+    >
+      <Image
+        source={hero}
+        style={styles.hero}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
+
+      <View
+        style={[styles.switch, { backgroundColor: c.surface, borderColor: c.border }]}
+        accessibilityRole="tablist"
+      >
+        {MODES.map((item) => {
+          const selected = item.mode === mode;
+          const tint = selected ? c.accent : c.textSub;
+          return (
+            <Pressable
+              key={item.mode}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              onPress={() => chooseMode(item.mode)}
+              style={[
+                styles.switchPart,
+                selected
+                  ? { backgroundColor: c.card, borderColor: c.accent }
+                  : { borderColor: 'transparent' },
+              ]}
+            >
+              <Ionicons name={item.icon} size={16} color={tint} />
+              <AppText style={[styles.switchLabel, { color: tint }]}>{item.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Field
+        label="Mobile number"
+        value={phone}
+        onChangeText={(text) => setPhone(formatPhoneInput(text))}
+        keyboardType="phone-pad"
+        placeholder="+91 98765 43210"
+        autoFocus
+        error={error || undefined}
+      />
+
+      {mode === 'password' ? (
+        <Field
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="At least 8 characters"
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry
+          onSubmitEditing={() => {
+            if (phoneComplete && password.length >= MIN_PASSWORD_LENGTH && !loading) void signIn();
+          }}
+        />
+      ) : null}
+
+      {mode === 'otp' ? (
+        <View style={styles.group}>
+          <Button
+            title="Get code"
+            icon="arrow-forward"
+            loading={loading}
+            disabled={!phoneComplete}
+            onPress={getCode}
+          />
+          <AppText variant="muted" style={styles.centred}>
+            New owner? The same code creates your account — you&apos;ll add your details next.
+          </AppText>
+        </View>
+      ) : (
+        <View style={styles.group}>
+          <Button
+            title="Sign in"
+            icon="log-in-outline"
+            loading={loading}
+            disabled={!phoneComplete || password.length < MIN_PASSWORD_LENGTH}
+            onPress={signIn}
+          />
+          <Button
+            title="Forgot password?"
+            variant="ghost"
+            onPress={() => router.push('/(auth)/forgot-password')}
+          />
+        </View>
+      )}
+
+      <View style={styles.trustRow}>
+        {TRUST.map((item) => (
+          <View key={item.label} style={styles.trustItem}>
+            <Ionicons name={item.icon} size={20} color={c.accent} />
+            <AppText variant="muted" style={styles.trustText}>
+              {item.label}
+            </AppText>
+          </View>
+        ))}
+      </View>
+
+      <AppText variant="muted" style={[styles.centred, styles.footer]}>
+        By continuing you agree to the Ostra Wheels owner terms and privacy policy.
+      </AppText>
+    </AuthShell>
+  );
+}
+
+export default LoginScreen;
+
+const styles = StyleSheet.create({
+  hero: { width: '100%', height: 150, borderRadius: radius.lg },
+  switch: {
+    flexDirection: 'row',
+    gap: 6,
+    padding: 4,
+    borderRadius: radius.md + 2,
+    borderWidth: 1,
+  },
+  switchPart: {
+    flex: 1,
+    minHeight: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: radius.md - 2,
+    borderWidth: 1,
+  },
+  switchLabel: { fontFamily: typography.bodyBold, fontSize: 13 },
+  group: { gap: 10 },
+  centred: { textAlign: 'center' },
+  trustRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  trustItem: { flex: 1, alignItems: 'center', gap: 6 },
+  trustText: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
+  footer: { fontSize: 12, lineHeight: 17 },
+});

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function BookingDetailScreen() {
+  return <Screen back title="Booking details" />;
+}
+
+export default BookingDetailScreen;

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function ExpensesScreen() {
+  return <Screen back title="Expenses & EMIs" />;
+}
+
+export default ExpensesScreen;

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function KycScreen() {
+  return <Screen back title="Owner verification" />;
+}
+
+export default KycScreen;

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function NotificationsScreen() {
+  return <Screen back title="Notifications" />;
+}
+
+export default NotificationsScreen;

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function BookingsScreen() {
+  return <Screen tab title="Bookings" />;
+}
+
+export default BookingsScreen;

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function EarningsScreen() {
+  return <Screen tab title="Earnings" />;
+}
+
+export default EarningsScreen;

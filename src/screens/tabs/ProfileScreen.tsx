@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function ProfileScreen() {
+  return <Screen tab title="Profile" />;
+}
+
+export default ProfileScreen;

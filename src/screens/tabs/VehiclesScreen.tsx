@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function VehiclesScreen() {
+  return <Screen tab title="Vehicles" />;
+}
+
+export default VehiclesScreen;

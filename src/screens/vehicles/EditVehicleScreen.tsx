@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function EditVehicleScreen() {
+  return <Screen back title="Edit vehicle" />;
+}
+
+export default EditVehicleScreen;

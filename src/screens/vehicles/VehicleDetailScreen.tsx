@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function VehicleDetailScreen() {
+  return <Screen back title="Vehicle details" />;
+}
+
+export default VehicleDetailScreen;

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit';
+
+export function AddVehicleScreen() {
+  return <Screen back title="Add vehicle" />;
+}
+
+export default AddVehicleScreen;
