@@ -22,7 +22,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'in.ostrawheels.partner',
     adaptiveIcon: {
-      foregroundImage: './assets/images/splash-icon.png',
+      foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0b0b0c',
     },
   },
