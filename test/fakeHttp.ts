@@ -58,7 +58,17 @@ export function installFakeHttp(route: Route) {
         : reply.json !== undefined
           ? JSON.stringify(reply.json)
           : '';
-    return new Response(status === 204 ? null : text, { status });
+    if (typeof Response !== 'undefined') {
+      return new Response(status === 204 ? null : text, { status });
+    }
+    // Browser-like test environments may lack Response; the app reads only these members.
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      text: async () => text,
+      json: async () => JSON.parse(text),
+      blob: async () => new Blob([text]),
+    };
   });
 
   global.fetch = fake as unknown as typeof fetch;

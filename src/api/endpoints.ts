@@ -91,7 +91,8 @@ const SIGNED_OUT = { token: null } as const;
  */
 export async function appendFile(form: FormData, field: string, file: FileRef): Promise<void> {
   if (Platform.OS === 'web') {
-    const blob = await (await fetch(file.uri)).blob();
+    const fetched = await (await fetch(file.uri)).blob();
+    const blob = fetched.type ? fetched : new Blob([fetched], { type: file.type });
     form.append(field, blob, file.name);
     return;
   }
