@@ -38,7 +38,7 @@ export function QueryErrorBanner() {
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: top + spacing.sm }]}>
+    <View style={[styles.layer, { top: top + spacing.sm }]}>
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -77,6 +77,8 @@ export function QueryErrorBanner() {
 
 const styles = StyleSheet.create({
   layer: {
+    // Touches beside the card reach the screen underneath.
+    pointerEvents: 'box-none',
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
