@@ -1,0 +1,192 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
+
+import { triggerForceLogout } from '@/api/client';
+import { api } from '@/api/endpoints';
+import { useAuthStore } from '@/state/session';
+import { useThemeStore } from '@/state/theme';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <MockText>{`icon:${name}`}</MockText>;
+  Icon.font = {};
+  return { __esModule: true, default: Icon };
+});
+
+let mockFontResult: [boolean, Error | null] | null = null;
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return {
+    ...actual,
+    useFonts: (map: Record<string, unknown>) => mockFontResult ?? actual.useFonts(map),
+  };
+});
+
+jest.mock('expo-status-bar', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { StatusBar: ({ style }: { style: string }) => <MockText testID="status-bar">{style}</MockText> };
+});
+
+// The socket and the push service have their own tests; here they would only open connections.
+jest.mock('@/shell/PushRegistration', () => ({
+  PushRegistration: () => null,
+  installNotificationHandler: jest.fn(),
+}));
+
+const mockLoginRenders = jest.fn();
+jest.mock('@/screens/auth/LoginScreen', () => {
+  const actual = jest.requireActual('@/screens/auth/LoginScreen');
+  const Login = () => {
+    mockLoginRenders();
+    return <actual.LoginScreen />;
+  };
+  return { ...actual, __esModule: true, LoginScreen: Login, default: Login };
+});
+
+jest.mock('@/api/endpoints', () => ({
+  api: {
+    refresh: jest.fn(),
+    me: jest.fn(),
+    logout: jest.fn(),
+    sendOtp: jest.fn(),
+    unreadNotifications: jest.fn(async () => ({ count: 0 })),
+  },
+}));
+
+// The first launch loads the whole route tree.
+jest.setTimeout(20_000);
+
+const mockedApi = api as jest.Mocked<typeof api>;
+const VENDOR = { _id: 'v1', name: 'Demo Vendor', businessName: 'Demo Rentals' };
+const secureStore = SecureStore as unknown as { __store: Map<string, string> };
+
+function signedOutBackEnd() {
+  mockedApi.refresh.mockRejectedValue(new Error('No internet connection'));
+  mockedApi.me.mockRejectedValue(new Error('No internet connection'));
+}
+
+function signedInBackEnd() {
+  secureStore.__store.set('vendor_access_token', 'stored-token');
+  mockedApi.me.mockResolvedValue(VENDOR);
+}
+
+async function launch(url = '/') {
+  const router = renderRouter('src/app', { initialUrl: url });
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
+  return router;
+}
+
+async function finishSplash() {
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  secureStore.__store.clear();
+  useAuthStore.setState(useAuthStore.getInitialState(), true);
+  useThemeStore.setState({ isDarkMode: false });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('start-up and guards', () => {
+  it('lands a signed-out vendor (even offline) on the login screen', async () => {
+    signedOutBackEnd();
+    const router = await launch('/');
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(await screen.findByRole('button', { name: 'Get code' })).toBeTruthy();
+  });
+
+  it('shows a signed-in vendor the home tab without the login screen', async () => {
+    signedInBackEnd();
+    const router = await launch('/');
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(router.getPathname()).toBe('/');
+    expect(mockLoginRenders).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Vehicles',
+      'Bookings',
+      'Earnings',
+      'Profile',
+    ]);
+  });
+
+  it.each(['/login', '/otp?phone=%2B91+9876543210', '/forgot-password'])(
+    'sends a signed-in vendor from %s to the signed-in area',
+    async (url) => {
+      signedInBackEnd();
+      const router = await launch(url);
+      await waitFor(() => expect(router.getPathname()).toBe('/'));
+      expect(await screen.findByText('Home')).toBeTruthy();
+    },
+  );
+
+  it.each(['/', '/bookings', '/kyc', '/vehicles/v9/edit'])(
+    'a forced logout on %s returns to the login screen',
+    async (url) => {
+      signedInBackEnd();
+      const router = await launch(url);
+      await waitFor(() => expect(useAuthStore.getState().vendor).toEqual(VENDOR));
+      await waitFor(() => expect(router.getPathname()).toBe(url));
+
+      await act(async () => {
+        triggerForceLogout();
+      });
+      await waitFor(() => expect(router.getPathname()).toBe('/login'));
+      expect(await screen.findByRole('button', { name: 'Get code' })).toBeTruthy();
+      expect(secureStore.__store.has('vendor_access_token')).toBe(false);
+    },
+  );
+
+  it('shows "Screen Not Found" for an unknown path, whose link leads home and on to login', async () => {
+    signedOutBackEnd();
+    const router = await launch('/no/such/page');
+    expect(await screen.findByText('Screen Not Found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Go Home'));
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  });
+});
+
+describe('root layout', () => {
+  it.each([
+    [false, 'light', 'dark'],
+    [true, 'light', 'light'],
+  ])('dark mode %s: status bar %s under the splash, %s after it', async (dark, during, after) => {
+    useThemeStore.setState({ isDarkMode: dark });
+    signedOutBackEnd();
+    await launch('/');
+    expect(screen.getByTestId('status-bar')).toHaveTextContent(during);
+    await finishSplash();
+    await waitFor(() => expect(screen.queryByTestId('animated-splash')).toBeNull());
+    expect(screen.getByTestId('status-bar')).toHaveTextContent(after);
+  });
+
+  it('runs the session restore once', async () => {
+    signedOutBackEnd();
+    await launch('/');
+    await finishSplash();
+    expect(mockedApi.refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('font failure', () => {
+  it('warns and carries on with system fonts', async () => {
+    const failure = new Error('font file missing');
+    mockFontResult = [false, failure];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    signedOutBackEnd();
+    const router = await launch('/');
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+    expect(warn).toHaveBeenCalledWith('Custom fonts failed to load, using system fonts:', failure);
+    mockFontResult = null;
+    warn.mockRestore();
+  });
+});
