@@ -70,6 +70,18 @@ describe('formatDate and formatDateTime', () => {
   });
 });
 
+// Run with TZ set behind UTC (TZ=America/New_York) to see the shift this guards against.
+describe('calendar dates', () => {
+  it.each([
+    ['2024-03-05', '05 Mar 2024'],
+    ['2024-12-31', '31 Dec 2024'],
+    ['2024-02-30', 'Not set'],
+    ['2024-00-10', 'Not set'],
+  ])('%s is that very day → %s', (value, shown) => {
+    expect(formatDate(value)).toBe(shown);
+  });
+});
+
 describe('references', () => {
   it.each([
     [undefined, ''],

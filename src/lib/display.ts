@@ -30,10 +30,20 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 function toDate(value: unknown): Date | null {
   if (value === null || value === undefined || value === '') return null;
   if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date))
     return null;
+  // A bare "YYYY-MM-DD" is a calendar date on the device; the standard parser would read it as
+  // UTC midnight and show the day before wherever the clock is behind UTC.
+  const day = typeof value === 'string' ? CALENDAR_DATE.exec(value) : null;
+  if (day) {
+    const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])];
+    const local = new Date(year, month - 1, date);
+    return local.getMonth() === month - 1 && local.getDate() === date ? local : null;
+  }
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 }
