@@ -89,6 +89,7 @@ export async function buildWeb(
     ...settings,
     CI: '1',
     EXPO_OFFLINE: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
   };
   const fingerprint = buildFingerprint(env);
   const indexHtml = path.join(absOut, 'index.html');

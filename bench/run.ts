@@ -1,0 +1,186 @@
+/**
+ * `npm run bench`: serves a fresh web export with the local back end and measures it in
+ * headless Chromium. Progress goes to stderr; stdout gets one JSON line.
+ *
+ * - jsGzipBytes: the JavaScript of one cold load, as gzip (level 6) of each script response's
+ *   body, summed. The back end sends files uncompressed, so this is the size a compressing
+ *   host would transfer; jsRawBytes is what went over the wire here.
+ * - interactiveMs: from the start of navigation to the login screen's mobile number field being
+ *   visible, enabled and the topmost element under its centre (no splash covering it).
+ * Both are medians of 5 cold loads, each in a newly launched browser.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { buildWeb, findFreePort, ROOT, startBackEnd, type BackEnd } from '../scripts/webBuild';
+
+const RUNS = 5;
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const log = (line: string) => process.stderr.write(`${line}\n`);
+
+function median(values: number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+}
+
+type ColdLoad = { jsGzipBytes: number; jsRawBytes: number; jsFiles: number; interactiveMs: number };
+
+async function coldLoad(baseURL: string): Promise<ColdLoad> {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    const scripts: Promise<{ gzip: number; raw: number }>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push(
+        response.body().then((body) => ({ gzip: gzipSync(body, { level: 6 }).length, raw: body.length })),
+      );
+    });
+    await page.goto(baseURL, { waitUntil: 'commit' });
+    const interactiveMs = await page.waitForFunction(
+      () => {
+        const field = document.querySelector<HTMLInputElement>(
+          'input[aria-label="Mobile number"], input[placeholder="+91 98765 43210"]',
+        );
+        if (!field || field.disabled || field.readOnly) return false;
+        const box = field.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!top || !(top === field || field.contains(top) || top.contains(field))) return false;
+        return performance.now();
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const ms = (await interactiveMs.jsonValue()) as number;
+    await page.waitForLoadState('load');
+    const sizes = await Promise.all(scripts);
+    return {
+      jsGzipBytes: sizes.reduce((n, s) => n + s.gzip, 0),
+      jsRawBytes: sizes.reduce((n, s) => n + s.raw, 0),
+      jsFiles: sizes.length,
+      interactiveMs: Math.round(ms),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+type Timing = { name: string; medianMs: number; samplesMs: number[] };
+type BrowserMeasure = (baseURL: string, browser: Browser, runs?: number) => Promise<Timing>;
+
+/** Measurements that other parts of the app add beside this file; each is optional. */
+async function optionalMeasure(
+  file: string,
+  exportName: string,
+  run: (fn: BrowserMeasure) => Promise<unknown>,
+): Promise<unknown> {
+  const full = path.join(ROOT, file);
+  if (!fs.existsSync(full)) return undefined;
+  try {
+    const mod = (await import(full)) as Record<string, unknown>;
+    const fn = mod[exportName];
+    if (typeof fn !== 'function') return { error: `${file} does not export ${exportName}` };
+    return await run(fn as BrowserMeasure);
+  } catch (error) {
+    log(`bench: ${file} failed: ${(error as Error).stack ?? error}`);
+    return { error: (error as Error).message };
+  }
+}
+
+async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launch();
+  try {
+    return await fn(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH is not set (run through npm run bench)');
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await findFreePort(4200);
+  const origin = `http://127.0.0.1:${port}`;
+  const build = await buildWeb('dist/bench', { EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1` }, { log });
+  let server: BackEnd | undefined;
+  try {
+    server = await startBackEnd({
+      port,
+      webDir: build.outDir,
+      env: { OTP_CODE: '123456', NODE_ENV: 'test' },
+      logName: `bench-server-${port}.log`,
+    });
+    log(`bench: back end at ${server.url}; ${RUNS} cold loads`);
+    const loads: ColdLoad[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const load = await coldLoad(server.url);
+      log(`bench: load ${i + 1}: ${load.interactiveMs} ms, ${load.jsGzipBytes} gzip bytes of JS`);
+      loads.push(load);
+    }
+    const result: Record<string, unknown> = {
+      runs: RUNS,
+      jsGzipBytes: median(loads.map((l) => l.jsGzipBytes)),
+      jsRawBytes: median(loads.map((l) => l.jsRawBytes)),
+      jsFiles: median(loads.map((l) => l.jsFiles)),
+      interactiveMs: median(loads.map((l) => l.interactiveMs)),
+      interactiveSamplesMs: loads.map((l) => l.interactiveMs),
+      jsBytesNote: 'gzip level 6 of each script body (the local server sends them uncompressed)',
+    };
+
+    const url = server.url;
+    const signIn = await optionalMeasure('bench/signin.ts', 'measureSignIn', (fn) =>
+      withBrowser((browser) => fn(url, browser, RUNS)),
+    );
+    if (signIn !== undefined) result.signIn = signIn;
+    const toast = await optionalMeasure('bench/live.ts', 'measureToastLatency', (fn) =>
+      withBrowser((browser) => fn(url, browser)),
+    );
+    if (toast !== undefined) result.liveToast = toast;
+    const serverBench = await optionalServerBench(url);
+    if (serverBench !== undefined) result.server = serverBench;
+
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+  } finally {
+    await server?.stop();
+  }
+}
+
+/** The back end's own request latencies, when it ships a bench module. */
+async function optionalServerBench(baseURL: string): Promise<unknown> {
+  const full = path.join(ROOT, 'server', 'bench.ts');
+  if (!fs.existsSync(full)) return undefined;
+  try {
+    const mod = (await import(full)) as Record<string, unknown>;
+    const fn = mod.measureLatencies ?? mod.default;
+    if (typeof fn !== 'function') return { error: 'server/bench.ts exports no measureLatencies' };
+    return await (fn as (baseURL: string) => Promise<unknown>)(baseURL);
+  } catch (error) {
+    log(`bench: server/bench.ts failed: ${(error as Error).stack ?? error}`);
+    return { error: (error as Error).message };
+  }
+}
+
+main().catch((error: unknown) => {
+  log(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
