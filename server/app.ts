@@ -1,0 +1,243 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { Auth } from './auth';
+import type { Ctx } from './context';
+import { devRequestHook, devRoutes, pathOf } from './dev';
+import { HttpError, errorBody } from './errors';
+import { aiRoutes } from './routes/ai';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { fileRoutes } from './routes/files';
+import { vehicleRoutes } from './routes/vehicles';
+import { vendorRoutes } from './routes/vendor';
+import { RealtimeHub } from './realtime';
+import { createSeed } from './seed';
+import { Store } from './store';
+
+export type ServerOptions = {
+  host?: string;
+  port?: number;
+  webDir?: string;
+  dataFile?: string;
+  otpCode?: string;
+  tokenTtlSeconds?: number;
+  quiet?: boolean;
+  /** Where uploaded files go; a fresh temporary folder when absent and no data file is set. */
+  uploadDir?: string;
+  /** Extra browser origins allowed to call with credentials, besides the Metro dev server's. */
+  corsOrigins?: string[];
+  /** Production mode: no development controls, random one-time codes. */
+  production?: boolean;
+  demoPassword?: string;
+  maxUploadBytes?: number;
+};
+
+export type RunningServer = { url: string; close(): Promise<void>; app: FastifyInstance };
+
+export const API_PREFIX = '/api/v1';
+const METRO_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The process-wide signing secret; shared by every server of one process so their CSRF tokens agree. */
+const PROCESS_SECRET = process.env.SERVER_SECRET || crypto.randomBytes(32).toString('hex');
+/** Only the refresh goes without the CSRF header: the app sends it with the cookie alone. */
+const CSRF_EXEMPT = new Set([`${API_PREFIX}/vendors/auth/refresh`]);
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const production = opts.production ?? process.env.NODE_ENV === 'production';
+  const demoPassword = opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'ostra@123';
+  let tempUploads: string | undefined;
+  const uploadDir =
+    opts.uploadDir ??
+    (opts.dataFile ? path.join(path.dirname(opts.dataFile), 'uploads') : (tempUploads = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-uploads-'))));
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+
+  const store = new Store(
+    (secret) => createSeed({ now: Date.now(), secret, demoPassword }),
+    opts.dataFile,
+    PROCESS_SECRET,
+  );
+  const ctx: Ctx = {
+    store,
+    auth: new Auth(store, { tokenTtlSeconds: opts.tokenTtlSeconds ?? 900 }),
+    hub: new RealtimeHub(),
+    settings: {
+      otpCode: opts.otpCode ?? '123456',
+      production,
+      uploadDir,
+      maxUploadBytes: opts.maxUploadBytes ?? 10 * 1_048_576,
+      quiet: Boolean(opts.quiet),
+    },
+    otp: { pending: new Map(), last: new Map(), verifiedNew: new Map(), email: new Map() },
+    dev: { faults: [], counts: {} },
+    log,
+  };
+  const reset = () => {
+    store.reseed();
+    ctx.dev.faults = [];
+    ctx.dev.counts = {};
+    ctx.auth.refuseRefresh = false;
+    ctx.otp.pending.clear();
+    ctx.otp.last.clear();
+    ctx.otp.verifiedNew.clear();
+    ctx.otp.email.clear();
+  };
+
+  const allowedOrigins = new Set([...METRO_ORIGINS, ...(opts.corsOrigins ?? [])]);
+  const originAllowed = (request: FastifyRequest, origin: string) =>
+    allowedOrigins.has(origin) || origin === `${request.protocol}://${request.host}`;
+
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+
+  // An empty JSON body counts as none; a body that is not JSON is a client error, not a crash.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8');
+    if (!textBody.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyCors, {
+    origin: (origin, cb) => cb(null, !origin || allowedOrigins.has(origin)),
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'x-csrf-token', 'x-ostra-client'],
+    maxAge: 600,
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: ctx.settings.maxUploadBytes, files: 20 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.message));
+    const status = (error as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      const message =
+        (error as FastifyError).code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Unsupported content type; send JSON or a multipart form'
+          : (error as FastifyError).code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+            ? 'The request body is too large'
+            : error.message;
+      return reply.code(status).send(errorBody(message));
+    }
+    if (!opts.quiet) console.error(`${request.method} ${pathOf(request.url)} failed:`, error);
+    return reply.code(500).send(errorBody('Something went wrong on our side. Please try again in a moment.'));
+  });
+
+  const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
+  const indexHtml = webDir ? path.join(webDir, 'index.html') : undefined;
+  app.setNotFoundHandler((request, reply) => {
+    const p = pathOf(request.url);
+    const reserved = p === API_PREFIX || p.startsWith(`${API_PREFIX}/`) || p.startsWith('/uploads/') || p.startsWith('/__dev');
+    if (indexHtml && request.method === 'GET' && !reserved && fs.existsSync(indexHtml)) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexHtml));
+    }
+    return reply.code(404).send(errorBody(`Route ${request.method} ${p} not found`));
+  });
+
+  const devEnabled = !production;
+  if (devEnabled) app.addHook('onRequest', (request, reply) => devRequestHook(ctx, request, reply));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!WRITE_METHODS.has(request.method)) return;
+    const p = pathOf(request.url);
+    const origin = request.headers.origin;
+    if (origin && !originAllowed(request, origin)) {
+      reply.code(403).send(errorBody('Requests from this origin are not allowed'));
+      return reply;
+    }
+    if (!p.startsWith(`${API_PREFIX}/`) || CSRF_EXEMPT.has(p)) return;
+    if (!ctx.auth.csrfValid(request.headers['x-csrf-token'])) {
+      reply.code(403).send(errorBody('Missing or invalid CSRF token. Please reload the app and try again.'));
+      return reply;
+    }
+  });
+
+  // Every change is on disk before its answer leaves.
+  app.addHook('onSend', async () => {
+    store.flush();
+  });
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ ok: true }));
+      authRoutes(api, ctx);
+      vendorRoutes(api, ctx);
+      vehicleRoutes(api, ctx);
+      catalogRoutes(api, ctx);
+      aiRoutes(api, ctx);
+      fileRoutes(api, app, ctx);
+      api.get(
+        '/ws',
+        {
+          websocket: true,
+          preValidation: async (request, reply) => {
+            const token = (request.query as Record<string, unknown>).token;
+            try {
+              const vendor = ctx.auth.vendorForToken(typeof token === 'string' ? token : undefined, { allowExpired: true });
+              (request as FastifyRequest & { vendorId?: string }).vendorId = vendor._id;
+            } catch (error) {
+              const e = error instanceof HttpError ? error : new HttpError(401, 'Please sign in to continue.');
+              reply.code(e.statusCode).send(errorBody(e.message));
+              return reply;
+            }
+          },
+        },
+        (socket, request) => {
+          const vendorId = (request as FastifyRequest & { vendorId?: string }).vendorId!;
+          ctx.hub.add(vendorId, socket);
+          socket.send(JSON.stringify({ type: 'connected', vendorId, at: new Date().toISOString() }));
+          socket.on('message', (data, isBinary) => {
+            if (isBinary) return;
+            const textFrame = data.toString();
+            let isPing = textFrame === 'ping';
+            if (!isPing && textFrame.startsWith('{')) {
+              try {
+                isPing = (JSON.parse(textFrame) as { type?: unknown }).type === 'ping';
+              } catch {
+                isPing = false;
+              }
+            }
+            if (isPing) socket.send(JSON.stringify({ type: 'pong', at: new Date().toISOString() }));
+          });
+        },
+      );
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (devEnabled) await app.register(async (dev) => devRoutes(dev, ctx, reset), { prefix: '/__dev' });
+
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'], cacheControl: true, maxAge: 0 });
+  }
+
+  await app.listen({ host, port: opts.port ?? 4000 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    app,
+    async close() {
+      ctx.hub.closeAll();
+      await app.close();
+      store.flush();
+      if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,145 @@
+import type { Auth } from './auth';
+import { displayMobile } from './auth';
+import type { RealtimeEvent, RealtimeHub } from './realtime';
+import type { Booking, Notification, Store, Vehicle, Vendor } from './store';
+
+export type Fault = {
+  path: string;
+  method?: string;
+  status?: number;
+  message?: string;
+  delayMs?: number;
+  times?: number;
+};
+
+export type PendingCode = { code: string; purpose: string; expiresAt: number; attempts: number };
+
+/** Everything a route needs; one per running server. */
+export type Ctx = {
+  store: Store;
+  auth: Auth;
+  hub: RealtimeHub;
+  settings: {
+    otpCode: string;
+    production: boolean;
+    uploadDir: string;
+    maxUploadBytes: number;
+    quiet: boolean;
+  };
+  otp: {
+    pending: Map<string, PendingCode>;
+    /** Last code sent per number (or e-mail), for the development controls. */
+    last: Map<string, string>;
+    /** Numbers that passed a one-time code without an account, and until when they may register. */
+    verifiedNew: Map<string, number>;
+    email: Map<string, PendingCode & { email: string }>;
+  };
+  dev: {
+    faults: Fault[];
+    counts: Record<string, number>;
+  };
+  log: (line: string) => void;
+};
+
+export const OTP_TTL_MS = 10 * 60_000;
+export const MAX_OTP_ATTEMPTS = 5;
+
+export function emit(ctx: Ctx, vendorId: string, event: RealtimeEvent) {
+  return ctx.hub.emit(vendorId, event);
+}
+
+/** Files a notice in the vendor's inbox and announces it on the channel. */
+export function notify(
+  ctx: Ctx,
+  vendorId: string,
+  fields: Pick<Notification, 'title' | 'type' | 'message'> & { metadata?: Notification['metadata'] },
+  { silent = false } = {},
+) {
+  const n: Notification = {
+    _id: ctx.store.nextId('ntf'),
+    vendorId,
+    title: fields.title,
+    type: fields.type,
+    message: fields.message,
+    metadata: fields.metadata ?? {},
+    createdAt: new Date().toISOString(),
+    isRead: false,
+  };
+  ctx.store.data.notifications.unshift(n);
+  ctx.store.changed();
+  emit(ctx, vendorId, { type: 'notification', id: n._id, title: n.title, message: n.message, silent });
+  return n;
+}
+
+export function vendorView(v: Vendor) {
+  return {
+    _id: v._id,
+    id: v._id,
+    name: v.name,
+    phone: displayMobile(v.mobile),
+    mobile: `+91${v.mobile}`,
+    email: v.email ?? null,
+    emailVerified: v.emailVerified,
+    businessName: v.businessName ?? '',
+    gstNumber: v.gstNumber ?? null,
+    dob: v.dob ?? null,
+    listingPreference: v.listingPreference,
+    verificationStatus: v.verificationStatus,
+    rejectionReason: v.rejectionReason ?? '',
+    hasPassword: Boolean(v.passwordHash),
+    notificationPreferences: v.notificationPreferences,
+    bank: v.bank ?? null,
+    panNumber: v.panNumber ?? '',
+    idProof: v.idProof
+      ? { type: v.idProof.type, numberMasked: mask(v.idProof.number), expiryDate: v.idProof.expiryDate }
+      : null,
+    documents: v.documents,
+    createdAt: v.createdAt,
+  };
+}
+
+export function mask(text: string, keep = 4) {
+  return text.length <= keep ? text : `${'X'.repeat(Math.max(0, text.length - keep))}${text.slice(-keep)}`;
+}
+
+export function vehicleSummary(v: Vehicle | undefined) {
+  if (!v) return null;
+  return {
+    _id: v._id,
+    id: v._id,
+    make: v.make,
+    model: v.model,
+    year: v.year,
+    variant: v.variant,
+    registrationNumber: v.registrationNumber,
+    vehicleType: v.vehicleType,
+    category: v.category,
+    color: v.color,
+    photos: v.photos,
+  };
+}
+
+export function vehicleView(v: Vehicle) {
+  return { ...v, id: v._id };
+}
+
+export function bookingView(ctx: Ctx, b: Booking) {
+  const vehicle = ctx.store.data.vehicles.find((v) => v._id === b.vehicleId);
+  return {
+    _id: b._id,
+    id: b._id,
+    bookingNumber: b.bookingNumber,
+    status: b.status,
+    vehicleId: vehicleSummary(vehicle) ?? b.vehicleId,
+    // The customer's contact details stay with the store; the vendor sees the name only.
+    userId: { _id: b.customer._id, name: b.customer.name },
+    dates: b.dates,
+    pickupAt: b.dates.pickup,
+    dropoffAt: b.dates.dropoff,
+    pricing: b.pricing,
+    inspection: b.inspection,
+    statusReason: b.statusReason,
+    createdAt: b.createdAt,
+    updatedAt: b.updatedAt,
+  };
+}

@@ -1,0 +1,265 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { requireMobile } from './auth';
+import { type Ctx, type Fault, bookingView, emit, notify } from './context';
+import { badRequest, errorBody, notFound } from './errors';
+import { changeBookingStatus, BOOKING_STATUSES } from './routes/vendor';
+import { DEMO_VENDOR_ID } from './seed';
+import type { Booking, VerificationStatus } from './store';
+import { bodyOf, bool, number, oneOf, record, requiredText, text } from './validate';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const DAY = 86_400_000;
+
+export function isLoopback(request: FastifyRequest) {
+  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+export function pathOf(url: string) {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** Counts requests and plays injected faults; runs first for every request outside the controls. */
+export async function devRequestHook(ctx: Ctx, request: FastifyRequest, reply: FastifyReply) {
+  const p = pathOf(request.url);
+  if (p.startsWith('/__dev')) return;
+  const key = `${request.method} ${p}`;
+  ctx.dev.counts[key] = (ctx.dev.counts[key] ?? 0) + 1;
+  const fault = ctx.dev.faults.find(
+    (f) => (f.path.endsWith('*') ? p.startsWith(f.path.slice(0, -1)) : f.path === p) && (!f.method || f.method === request.method),
+  );
+  if (!fault) return;
+  if (fault.times !== undefined) {
+    fault.times -= 1;
+    if (fault.times <= 0) ctx.dev.faults = ctx.dev.faults.filter((f) => f !== fault);
+  }
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.status) {
+    reply.code(fault.status).header('Content-Type', 'application/json').send(errorBody(fault.message ?? 'Request failed'));
+    return reply;
+  }
+}
+
+function vendorOf(ctx: Ctx, body: Record<string, unknown>) {
+  const id = text(body, 'vendorId', { max: 64 }) || DEMO_VENDOR_ID;
+  const vendor = ctx.store.vendor(id);
+  if (!vendor) throw notFound('Vendor');
+  return vendor;
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
+  const { store, auth } = ctx;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request)) {
+      reply.code(404).send(errorBody('Not found'));
+      return reply;
+    }
+  });
+
+  app.post('/reset', async () => {
+    reset();
+    return { success: true };
+  });
+
+  app.post('/emit', async (request) => {
+    const body = bodyOf(request.body);
+    const vendor = vendorOf(ctx, body);
+    const event = record(body, 'event');
+    if (!event || typeof event.type !== 'string') throw badRequest('event must be an object with a type');
+    return { delivered: emit(ctx, vendor._id, event as { type: string }) };
+  });
+
+  app.post('/bookings', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const vendor = vendorOf(ctx, body);
+    const vehicleId = text(body, 'vehicleId', { max: 64 });
+    const vehicle = vehicleId
+      ? store.data.vehicles.find((v) => v._id === vehicleId && v.vendorId === vendor._id)
+      : store.data.vehicles.find((v) => v.vendorId === vendor._id && v.status === 'active' && v.listingType === 'rent');
+    if (!vehicle) throw notFound('Vehicle');
+    const start = Date.now() + DAY;
+    const days = number(body, 'days', { integer: true, min: 1, max: 30 }) ?? 2;
+    const dailyRate = vehicle.pricing.dailyRate || 200_000;
+    const total = dailyRate * days;
+    const vendorShare = Math.round((total * Number(store.data.businessConfig.vendorSharePercent ?? 80)) / 100);
+    const id = store.nextId('bkg');
+    const booking: Booking = {
+      _id: id,
+      bookingNumber: `OW${24000 + Number(id.slice(4))}`,
+      vendorId: vendor._id,
+      vehicleId: vehicle._id,
+      customer: { _id: 'usr_live', name: text(body, 'customerName', { max: 60 }) || 'Meera Joshi' },
+      status: 'pending',
+      dates: { pickup: new Date(start).toISOString(), dropoff: new Date(start + days * DAY).toISOString() },
+      pricing: { days, dailyRate, total, vendorShare, platformShare: total - vendorShare, penalty: 0 },
+      inspection: {},
+      createdAt: new Date().toISOString(),
+      updatedAt: new Date().toISOString(),
+    };
+    store.data.bookings.push(booking);
+    store.changed();
+    emit(ctx, vendor._id, { type: 'booking.created', bookingId: booking._id, bookingNumber: booking.bookingNumber, status: 'pending' });
+    notify(
+      ctx,
+      vendor._id,
+      {
+        title: 'New booking request',
+        type: 'booking',
+        message: `Booking ${booking.bookingNumber} for your ${vehicle.make} ${vehicle.model} is awaiting the store.`,
+        metadata: { bookingId: booking._id, vehicleId: vehicle._id },
+      },
+      { silent: true },
+    );
+    reply.code(201);
+    return bookingView(ctx, booking);
+  });
+
+  app.post('/bookings/:id/status', async (request) => {
+    const booking = store.data.bookings.find((b) => b._id === (request.params as { id: string }).id);
+    if (!booking) throw notFound('Booking');
+    const body = bodyOf(request.body);
+    const status = oneOf(body, 'status', BOOKING_STATUSES, true)!;
+    changeBookingStatus(ctx, booking, status, text(body, 'reason', { max: 300 }));
+    return bookingView(ctx, booking);
+  });
+
+  app.post('/expire-tokens', async () => {
+    auth.expireAllAccessTokens();
+    return { success: true };
+  });
+
+  app.post('/refresh', async (request) => {
+    const refuse = bool(bodyOf(request.body), 'refuse');
+    if (refuse === undefined) throw badRequest('refuse must be true or false');
+    auth.refuseRefresh = refuse;
+    return { refuse };
+  });
+
+  app.post('/block', async (request) => {
+    const body = bodyOf(request.body);
+    const vendor = vendorOf(ctx, body);
+    const blocked = bool(body, 'blocked') ?? true;
+    vendor.blocked = blocked;
+    store.changed();
+    if (blocked) {
+      emit(ctx, vendor._id, { type: 'account.blocked', message: 'Your account has been blocked.' });
+      ctx.hub.disconnect(vendor._id, 4403, 'account blocked');
+    }
+    return { vendorId: vendor._id, blocked };
+  });
+
+  app.post('/faults', async (request) => {
+    const body = bodyOf(request.body);
+    const path = requiredText(body, 'path', { max: 300 });
+    if (!path.startsWith('/')) throw badRequest('path must begin with "/"');
+    const fault: Fault = {
+      path,
+      method: text(body, 'method', { max: 10 })?.toUpperCase() || undefined,
+      status: number(body, 'status', { integer: true, min: 100, max: 599 }),
+      message: text(body, 'message', { max: 300, trim: false }),
+      delayMs: number(body, 'delayMs', { integer: true, min: 0, max: 120_000 }),
+      times: number(body, 'times', { integer: true, min: 1, max: 10_000 }),
+    };
+    if (fault.status === undefined && !fault.delayMs) fault.status = 500;
+    ctx.dev.faults = [...ctx.dev.faults.filter((f) => !(f.path === fault.path && f.method === fault.method)), fault];
+    return { faults: ctx.dev.faults };
+  });
+  app.get('/faults', async () => ({ faults: ctx.dev.faults }));
+  app.delete('/faults', async () => {
+    ctx.dev.faults = [];
+    return { faults: [] };
+  });
+
+  app.get('/requests', async () => ({ counts: ctx.dev.counts }));
+  app.delete('/requests', async () => {
+    ctx.dev.counts = {};
+    return { counts: {} };
+  });
+
+  app.get('/otp', async (request) => {
+    const identifier = requiredText(request.query as Record<string, unknown>, 'identifier', { max: 254 });
+    const key = identifier.includes('@') ? identifier.toLowerCase() : requireMobile(identifier);
+    const code = ctx.otp.last.get(key);
+    if (!code) throw notFound('Code');
+    return { code };
+  });
+
+  // Decisions that the marketplace's staff would take, for demos of the live notices.
+  app.post('/vehicles/:id/review', async (request) => {
+    const vehicle = store.data.vehicles.find((v) => v._id === (request.params as { id: string }).id);
+    if (!vehicle) throw notFound('Vehicle');
+    const body = bodyOf(request.body);
+    const status = oneOf(body, 'status', ['active', 'rejected', 'pending_approval', 'hidden', 'maintenance'] as const, true)!;
+    const reason = text(body, 'reason', { max: 300 });
+    const changed = vehicle.status !== status;
+    vehicle.status = status;
+    vehicle.review =
+      status === 'rejected'
+        ? { decision: 'rejected', reason: reason || 'Update the listing', allowResubmit: bool(body, 'allowResubmit') ?? true }
+        : { decision: status === 'active' ? 'approved' : 'pending' };
+    vehicle.rejectionReason = status === 'rejected' ? vehicle.review.reason : undefined;
+    vehicle.updatedAt = new Date().toISOString();
+    store.changed();
+    emit(ctx, vehicle.vendorId, { type: 'vehicle.updated', id: vehicle._id, status, statusChanged: changed });
+    if (status === 'active' || status === 'rejected') {
+      notify(
+        ctx,
+        vehicle.vendorId,
+        {
+          title: status === 'active' ? 'Vehicle approved' : 'Vehicle needs changes',
+          type: 'vehicle_review',
+          message: `${vehicle.make} ${vehicle.model}: ${status === 'active' ? 'it is now live for customers.' : vehicle.review.reason}`,
+          metadata: { vehicleId: vehicle._id },
+        },
+        { silent: true },
+      );
+    }
+    return { ...vehicle, id: vehicle._id };
+  });
+
+  app.post('/verification', async (request) => {
+    const body = bodyOf(request.body);
+    const vendor = vendorOf(ctx, body);
+    const status = oneOf(body, 'status', ['pending', 'approved', 'rejected', 'suspended'] as const, true)! as VerificationStatus;
+    const changed = vendor.verificationStatus !== status;
+    vendor.verificationStatus = status;
+    vendor.rejectionReason = text(body, 'reason', { max: 300 }) || undefined;
+    if (status === 'approved') vendor.documents = vendor.documents.map((d) => ({ ...d, status: 'approved' }));
+    store.changed();
+    emit(ctx, vendor._id, { type: 'vendor.updated', id: vendor._id, status, statusChanged: changed });
+    return { vendorId: vendor._id, verificationStatus: status };
+  });
+
+  app.post('/notifications', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const vendor = vendorOf(ctx, body);
+    const metadata = record(body, 'metadata') ?? {};
+    const n = notify(
+      ctx,
+      vendor._id,
+      {
+        title: requiredText(body, 'title', { max: 120 }),
+        type: text(body, 'type', { max: 40 }) || 'general',
+        message: text(body, 'message', { max: 500 }) ?? '',
+        metadata: {
+          ...(typeof metadata.bookingId === 'string' ? { bookingId: metadata.bookingId } : {}),
+          ...(typeof metadata.vehicleId === 'string' ? { vehicleId: metadata.vehicleId } : {}),
+        },
+      },
+      { silent: bool(body, 'silent') ?? false },
+    );
+    reply.code(201);
+    return n;
+  });
+
+  app.post('/settings', async (request) => {
+    const body = bodyOf(request.body);
+    const update = record(body, 'publicSettings');
+    if (!update) throw badRequest('publicSettings must be an object');
+    store.data.publicSettings = { ...store.data.publicSettings, ...update };
+    store.changed();
+    return store.data.publicSettings;
+  });
+}

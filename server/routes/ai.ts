@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import type { ChatMessage, Vendor } from '../store';
+import { bodyOf, oneOf, requiredText, text } from '../validate';
+
+type Topic = { words: RegExp; en: (v: Vendor, ctx: Ctx) => string; hi: (v: Vendor, ctx: Ctx) => string };
+
+const share = (ctx: Ctx) => Number(ctx.store.data.businessConfig.vendorSharePercent) || 80;
+
+/** A small rule-based support desk: the first topic whose words match answers. */
+const TOPICS: Topic[] = [
+  {
+    words: /\b(sell|sale|selling|offer|buy)\b|बेच/i,
+    en: () =>
+      '**Selling your vehicle to Ostra Wheels**\n\n1. Tap **Sell a vehicle** on Home.\n2. Add photos, documents and *your asking price*.\n3. The store inspects it and replies with a decision — sometimes with a counter offer.\n\nYou can follow the offer on the vehicle page under **Sale request**.',
+    hi: () =>
+      '**अपना वाहन Ostra Wheels को बेचें**\n\n1. होम पर **Sell a vehicle** दबाएँ।\n2. फ़ोटो, दस्तावेज़ और *अपनी क़ीमत* जोड़ें।\n3. स्टोर जाँच करके जवाब देता है — कभी-कभी नए ऑफ़र के साथ।',
+  },
+  {
+    words: /\b(live|approv\w*|review|pending)\b|कब/i,
+    en: () =>
+      '**When does a vehicle go live?**\n\nOur team checks the photos and documents, usually within **24–48 hours**. You get a notification when it is approved. If changes are needed, open the vehicle, fix what is listed and save to resubmit.',
+    hi: () =>
+      '**वाहन कब लाइव होगा?**\n\nहमारी टीम फ़ोटो और दस्तावेज़ आम तौर पर **24–48 घंटे** में जाँचती है। मंज़ूरी मिलने पर आपको सूचना मिलेगी।',
+  },
+  {
+    words: /\b(payout|earn\w*|share|money|paid|payment|utr)\b|कमाई|भुगतान/i,
+    en: (_v, ctx) =>
+      `**How your payout is calculated**\n\n- You keep **${share(ctx)}%** of every booking value.\n- Ostra Wheels keeps ${100 - share(ctx)}% for bookings, payments, support and insurance handling.\n- Penalties (for example late handovers) are deducted.\n\nPayouts for completed trips go to your bank every week; each one shows its **UTR** on the Earnings tab.`,
+    hi: (_v, ctx) =>
+      `**आपका भुगतान कैसे तय होता है**\n\n- हर बुकिंग का **${share(ctx)}%** आपका।\n- पूरी हुई यात्राओं का भुगतान हर हफ़्ते आपके बैंक में जाता है, **UTR** के साथ।`,
+  },
+  {
+    words: /\b(verif\w*|kyc|pan|aadhaar|selfie|bank|document\w*)\b|सत्यापन/i,
+    en: (v) => {
+      const missing = [
+        !v.documents.some((d) => d.type === 'owner_selfie') && 'owner selfie',
+        !v.documents.some((d) => ['aadhaar', 'driving_license', 'passport'].includes(d.type)) && 'government ID',
+        !v.panNumber && 'PAN',
+        !v.bank && 'bank account',
+      ].filter(Boolean);
+      return `**What you need for verification**\n\n1. Owner selfie\n2. Government ID (Aadhaar, driving licence or passport)\n3. PAN\n4. Bank account for payouts\n\n${missing.length ? `Still missing: *${missing.join(', ')}*. Open **Verification** from Home to finish.` : 'You have added everything — our team is checking it.'}`;
+    },
+    hi: () =>
+      '**सत्यापन के लिए ज़रूरी**\n\n1. मालिक की सेल्फ़ी\n2. सरकारी पहचान पत्र (आधार, ड्राइविंग लाइसेंस या पासपोर्ट)\n3. PAN\n4. भुगतान के लिए बैंक खाता',
+  },
+  {
+    words: /\b(list|rent|add|listing)\b|किराए/i,
+    en: () =>
+      '**Listing your vehicle for rent**\n\n1. Tap **List a vehicle**.\n2. Choose *rent*, car or bike, and the store (branch) nearest to you.\n3. Scan the RC with **Autofill with AI OCR** or pick your model from the catalog — prices come from it.\n4. Add the condition photos and documents, then submit.\n\nYour draft is saved as you go.',
+    hi: () =>
+      '**किराए के लिए वाहन जोड़ें**\n\n1. **List a vehicle** दबाएँ।\n2. *rent*, कार या बाइक और नज़दीकी स्टोर चुनें।\n3. RC स्कैन करें या कैटलॉग से मॉडल चुनें।\n4. फ़ोटो और दस्तावेज़ जोड़कर जमा करें।',
+  },
+  {
+    words: /\b(booking\w*|trip|customer|cancel\w*|invoice)\b|बुकिंग/i,
+    en: () =>
+      '**Bookings**\n\nThe store confirms bookings and looks after the customer. On the **Bookings** tab you see dates, status and *your share*; completed trips offer **Download invoice**.',
+    hi: () => '**बुकिंग**\n\nस्टोर बुकिंग की पुष्टि करता है। **Bookings** टैब पर तारीख़ें, स्थिति और आपका हिस्सा दिखता है।',
+  },
+  {
+    words: /\b(expense\w*|emi|loan|fuel)\b|खर्च/i,
+    en: () =>
+      '**Expenses & EMIs**\n\nOpen **Expenses & EMIs** from Home, tap *Add expense*, choose the vehicle and type (fuel, maintenance, EMI…) and the amount. EMIs can carry the loan provider and instalment number.',
+    hi: () => '**खर्च और EMI**\n\nहोम से **Expenses & EMIs** खोलें और नया खर्च जोड़ें।',
+  },
+];
+
+function pageHelp(context: string, hindi: boolean) {
+  const screen = /Screen:\s*(.+)/.exec(context)?.[1]?.trim();
+  if (!screen) return undefined;
+  const name = screen.split(' — ')[0] ?? screen;
+  return hindi
+    ? `**${name}**\n\nयह स्क्रीन: ${screen}\n\nकोई सवाल हो तो पूछें — मैं मदद करूँगा।`
+    : `**About this page: ${name}**\n\n${screen}\n\nAsk me about anything you see here.`;
+}
+
+export function reply(vendor: Vendor, ctx: Ctx, message: string, context: string) {
+  const hindi = /hindi/i.test(context) || /[\u0900-\u097F]/.test(message);
+  const firstName = vendor.name.split(' ')[0] ?? '';
+  if (/\b(this page|this screen|help me)\b|इस पेज/i.test(message)) {
+    const help = pageHelp(context, hindi);
+    if (help) return help;
+  }
+  const topic = TOPICS.find((t) => t.words.test(message));
+  if (topic) return hindi ? topic.hi(vendor, ctx) : topic.en(vendor, ctx);
+  if (/^\s*(hi|hello|hey|namaste)\b|नमस्ते/i.test(message)) {
+    return hindi ? `नमस्ते ${firstName}! मैं आपकी कैसे मदद करूँ?` : `Hello ${firstName}! How can I help you today?`;
+  }
+  return hindi
+    ? 'मैं वाहन जोड़ने, बिक्री, सत्यापन, बुकिंग और भुगतान में मदद कर सकता हूँ। कृपया अपना सवाल थोड़ा और बताएँ।'
+    : "I can help with **listing**, **selling**, **verification**, **bookings** and **payouts**. Could you tell me a little more about what you need?\n\nFor anything urgent, call support at +91 80 4000 1000.";
+}
+
+const MAX_HISTORY = 100;
+
+export function aiRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store, auth } = ctx;
+  const keyOf = (vendorId: string, type: string) => `${vendorId}:${type}`;
+
+  app.post('/ai/chat', async (request) => {
+    const vendor = auth.authenticate(request);
+    const body = bodyOf(request.body);
+    const message = requiredText(body, 'message', { max: 2000 });
+    const type = oneOf(body, 'type', ['support'] as const) ?? 'support';
+    const context = text(body, 'context', { max: 4000 }) ?? '';
+    const response = reply(vendor, ctx, message, context);
+    const now = new Date().toISOString();
+    const history: ChatMessage[] = store.data.chats[keyOf(vendor._id, type)] ?? [];
+    history.push({ role: 'user', content: message, timestamp: now }, { role: 'model', content: response, timestamp: now });
+    store.data.chats[keyOf(vendor._id, type)] = history.slice(-MAX_HISTORY);
+    store.changed();
+    return { response };
+  });
+
+  app.get('/ai/chat/history', async (request) => {
+    const vendor = auth.authenticate(request);
+    const type = oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
+    return { messages: store.data.chats[keyOf(vendor._id, type)] ?? [] };
+  });
+
+  app.delete('/ai/chat/history', async (request) => {
+    const vendor = auth.authenticate(request);
+    const type = oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
+    delete store.data.chats[keyOf(vendor._id, type)];
+    store.changed();
+    return { success: true };
+  });
+}

@@ -1,0 +1,212 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { REFRESH_COOKIE, displayMobile, hashPassword, requireMobile, verifyPassword } from '../auth';
+import { MAX_OTP_ATTEMPTS, OTP_TTL_MS, type Ctx, vendorView } from '../context';
+import { BLOCKED_MESSAGE, HttpError, badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
+import type { Vendor } from '../store';
+import { bodyOf, isCalendarDate, oneOf, requiredText, text } from '../validate';
+
+const REGISTRATION_WINDOW_MS = 30 * 60_000;
+const MAX_PASSWORD_FAILURES = 10;
+const PASSWORD_LOCK_MS = 15 * 60_000;
+
+export function makeCode(ctx: Ctx) {
+  return ctx.settings.production ? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0') : ctx.settings.otpCode;
+}
+
+/** Checks a one-time code against the pending one, counting wrong attempts; the code is used up on success. */
+export function consumeCode(
+  pending: Map<string, { code: string; purpose: string; expiresAt: number; attempts: number }>,
+  key: string,
+  code: unknown,
+  purpose: string,
+) {
+  if (typeof code !== 'string' || !/^\d{4,8}$/.test(code.trim())) throw badRequest('otp must be the 6-digit code');
+  const entry = pending.get(key);
+  if (!entry || entry.purpose !== purpose || entry.expiresAt < Date.now()) {
+    pending.delete(key);
+    throw unauthorized('The code has expired. Please request a new one.');
+  }
+  const expected = Buffer.from(entry.code);
+  const given = Buffer.from(code.trim());
+  if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) {
+    entry.attempts += 1;
+    if (entry.attempts >= MAX_OTP_ATTEMPTS) {
+      pending.delete(key);
+      throw new HttpError(429, 'Too many wrong codes. Please request a new code.');
+    }
+    throw unauthorized('The code is incorrect. Please check it and try again.');
+  }
+  pending.delete(key);
+}
+
+function checkAge(dob: string) {
+  if (!isCalendarDate(dob)) throw badRequest('dob must be a date (YYYY-MM-DD)');
+  const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
+  const now = new Date();
+  let age = now.getFullYear() - y;
+  if (now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d)) age -= 1;
+  if (age < 18) throw badRequest('dob: you must be 18 or older to list vehicles');
+  if (age > 120) throw badRequest('dob is not a plausible date of birth');
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store, auth } = ctx;
+  const passwordFailures = new Map<string, { count: number; until: number }>();
+  const byMobile = (mobile: string) => store.data.vendors.find((v) => v.mobile === mobile);
+
+  const signedIn = (request: FastifyRequest, reply: FastifyReply, vendor: Vendor) => {
+    if (vendor.blocked) throw forbidden(BLOCKED_MESSAGE);
+    const { accessToken, refreshToken } = auth.startSession(vendor._id);
+    auth.setRefreshCookie(request, reply, refreshToken);
+    return { isNewVendor: false, accessToken, vendor: vendorView(vendor) };
+  };
+
+  app.get('/auth/csrf-token', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return { csrfToken: auth.csrfToken() };
+  });
+
+  app.post('/vendors/auth/send-otp', async (request) => {
+    const body = bodyOf(request.body);
+    const mobile = requireMobile(body.identifier);
+    const purpose = oneOf(body, 'purpose', ['login', 'reset', 'register'] as const) ?? 'reset';
+    if (purpose === 'reset' && !byMobile(mobile)) throw notFound('No account for this number was');
+    const code = makeCode(ctx);
+    ctx.otp.pending.set(mobile, { code, purpose: purpose === 'register' ? 'login' : purpose, expiresAt: Date.now() + OTP_TTL_MS, attempts: 0 });
+    ctx.otp.last.set(mobile, code);
+    if (!ctx.settings.production) ctx.log(`one-time code for ${displayMobile(mobile)} (${purpose}): ${code}`);
+    return { success: true, message: 'OTP sent', expiresInSeconds: OTP_TTL_MS / 1000 };
+  });
+
+  app.post('/vendors/auth/verify-otp', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const mobile = requireMobile(body.identifier);
+    const purpose = oneOf(body, 'purpose', ['login'] as const) ?? 'login';
+    consumeCode(ctx.otp.pending, mobile, body.otp, purpose);
+    const vendor = byMobile(mobile);
+    if (!vendor) {
+      ctx.otp.verifiedNew.set(mobile, Date.now() + REGISTRATION_WINDOW_MS);
+      return { isNewVendor: true, identifier: displayMobile(mobile) };
+    }
+    return signedIn(request, reply, vendor);
+  });
+
+  app.post('/auth/check-identifier', async (request) => {
+    const mobile = requireMobile(bodyOf(request.body).identifier);
+    const vendor = byMobile(mobile);
+    return { exists: Boolean(vendor), isNewVendor: !vendor, hasPassword: Boolean(vendor?.passwordHash) };
+  });
+
+  const passwordLogin = async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = bodyOf(request.body);
+    const mobile = requireMobile(body.identifier);
+    const password = requiredText(body, 'password', { trim: false, max: 200 });
+    const vendor = byMobile(mobile);
+    if (!vendor) return { isNewVendor: true, accessToken: null, vendor: null };
+    const failures = passwordFailures.get(mobile);
+    if (failures && failures.until > Date.now()) {
+      throw new HttpError(429, 'Too many wrong passwords. Try again in 15 minutes or use a one-time code.');
+    }
+    if (!vendor.passwordHash) throw unauthorized('No password is set for this account. Sign in with a one-time code.');
+    if (!verifyPassword(password, vendor.passwordHash)) {
+      const count = (failures?.count ?? 0) + 1;
+      passwordFailures.set(mobile, { count, until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0 });
+      throw unauthorized('Incorrect mobile number or password.');
+    }
+    passwordFailures.delete(mobile);
+    return signedIn(request, reply, vendor);
+  };
+  app.post('/vendors/auth/password-login', passwordLogin);
+  app.post('/auth/password-login', passwordLogin);
+
+  const register = async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = bodyOf(request.body);
+    const mobile = requireMobile(body.identifier);
+    const name = requiredText(body, 'name', { max: 100 });
+    const dob = requiredText(body, 'dob', { max: 10 });
+    checkAge(dob);
+    const listingPreference = oneOf(body, 'listingPreference', ['rent', 'sell'] as const, true)!;
+    const businessName = text(body, 'businessName', { max: 120 });
+    const gstNumber = text(body, 'gstNumber', { max: 15, pattern: /^[0-9A-Z]{15}$/, patternText: 'must have 15 letters and digits' });
+    if (byMobile(mobile)) throw conflict('An account already exists for this number. Sign in instead.');
+    const verifiedUntil = ctx.otp.verifiedNew.get(mobile);
+    if (!verifiedUntil || verifiedUntil < Date.now()) {
+      throw forbidden('Please verify your mobile number with a one-time code first.');
+    }
+    ctx.otp.verifiedNew.delete(mobile);
+    const vendor: Vendor = {
+      _id: store.nextId('vnd'),
+      mobile,
+      name,
+      dob,
+      listingPreference,
+      businessName: businessName || undefined,
+      gstNumber: gstNumber || undefined,
+      emailVerified: false,
+      verificationStatus: 'pending',
+      notificationPreferences: { bookings: true, payouts: true, reviews: true },
+      documents: [],
+      blocked: false,
+      pushTokens: [],
+      createdAt: new Date().toISOString(),
+    };
+    store.data.vendors.push(vendor);
+    store.changed();
+    reply.code(201);
+    const { accessToken, vendor: view } = signedIn(request, reply, vendor);
+    return { accessToken, vendor: view };
+  };
+  app.post('/vendors/auth/register', register);
+  app.post('/auth/register', register);
+
+  const resetPassword = async (request: FastifyRequest) => {
+    const body = bodyOf(request.body);
+    const mobile = requireMobile(body.identifier);
+    const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
+    if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
+    const vendor = byMobile(mobile);
+    if (!vendor) throw notFound('No account for this number was');
+    consumeCode(ctx.otp.pending, mobile, body.otp, 'reset');
+    vendor.passwordHash = hashPassword(newPassword);
+    passwordFailures.delete(mobile);
+    store.changed();
+    return { success: true, message: 'Password updated. Sign in with your new password.' };
+  };
+  app.post('/auth/reset-password', resetPassword);
+  app.post('/vendors/auth/reset-password', resetPassword);
+
+  app.post('/vendors/auth/refresh', async (request, reply) => {
+    const cookie = request.cookies[REFRESH_COOKIE];
+    try {
+      const { vendor, accessToken } = auth.refresh(cookie);
+      return { accessToken, vendor: vendorView(vendor) };
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 401 && cookie) auth.clearRefreshCookie(request, reply);
+      throw error;
+    }
+  });
+
+  const logout = async (request: FastifyRequest, reply: FastifyReply) => {
+    auth.endSession(request.cookies[REFRESH_COOKIE]);
+    auth.clearRefreshCookie(request, reply);
+    return { success: true };
+  };
+  app.post('/auth/logout', logout);
+  app.post('/vendors/auth/logout', logout);
+
+  app.post('/auth/change-password', async (request) => {
+    const vendor = auth.authenticate(request);
+    const body = bodyOf(request.body);
+    const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
+    const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
+    if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
+    if (vendor.passwordHash && !verifyPassword(current, vendor.passwordHash)) {
+      throw badRequest('currentPassword is incorrect');
+    }
+    vendor.passwordHash = hashPassword(newPassword);
+    store.changed();
+    return { success: true, hasPassword: true };
+  });
+}

@@ -1,0 +1,290 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Ctx, bookingView, emit, vehicleView } from '../context';
+import { badRequest, conflict, notFound } from '../errors';
+import type { Vehicle, Vendor } from '../store';
+import { readForm, storeFile } from '../upload';
+import { type Body, bodyOf, bool, number, oneOf, record, requiredText, text } from '../validate';
+
+const PRICE_FIELDS = ['hourlyRate', 'dailyRate', 'weeklyRate', 'monthlyRate', 'weekdayRate', 'weekendRate', 'securityDeposit', 'perKmRateAfterLimit', 'salePrice'];
+const TEXT_FIELDS = ['variant', 'category', 'fuelType', 'transmission', 'color', 'fuelPolicy', 'engineNumber', 'chassisNumber', 'rcNumber', 'rcDocumentUrl', 'description', 'meterPhotoUrl', 'rcFrontUrl', 'rcBackUrl'];
+const NUMBER_FIELDS = ['engineCc', 'mileage', 'bootSpace', 'kmLimitPerDay'];
+const RECORD_FIELDS = ['documents', 'insurance', 'interiorPhotos', 'exteriorPhotos', 'toolkit', 'toolkitPhotos', 'view360'];
+const AVAILABILITY = ['active', 'maintenance', 'hidden'] as const;
+const MAX_RUPEES = 100_000_000;
+const DAY = 86_400_000;
+
+/** Rupees as the app sends them become paise, the unit every answer carries. */
+const toPaise = (rupees: number) => Math.round(rupees * 100);
+
+function limitedRecord(value: Body, field: string) {
+  const json = JSON.stringify(value);
+  if (json.length > 20_000) throw badRequest(`${field} is too large`);
+  return JSON.parse(json) as Record<string, unknown>;
+}
+
+/** Applies a listing payload to a vehicle, checking each field it brings. */
+function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean) {
+  if (creating || body.make !== undefined) vehicle.make = requiredText(body, 'make', { max: 60 });
+  if (creating || body.model !== undefined) vehicle.model = requiredText(body, 'model', { max: 60 });
+  const reg = text(body, 'registrationNumber', { max: 15 });
+  if (reg !== undefined) {
+    if (reg && !/^[A-Za-z0-9 -]+$/.test(reg)) throw badRequest('registrationNumber may hold only letters, digits, spaces and hyphens');
+    vehicle.registrationNumber = reg.toUpperCase();
+  }
+  if (body.year !== undefined) {
+    vehicle.year = body.year === null ? null : number(body, 'year', { integer: true, min: 1950, max: new Date().getFullYear() + 1 });
+  }
+  const listingType = oneOf(body, 'listingType', ['rent', 'sell'] as const);
+  if (listingType) vehicle.listingType = listingType;
+  const vehicleType = oneOf(body, 'vehicleType', ['car', 'bike'] as const);
+  if (vehicleType) vehicle.vehicleType = vehicleType;
+  for (const field of TEXT_FIELDS) {
+    const value = text(body, field, { max: field === 'description' ? 2000 : 2048 });
+    if (value !== undefined) vehicle[field] = value;
+  }
+  for (const field of NUMBER_FIELDS) {
+    if (body[field] === null) vehicle[field] = null;
+    else {
+      const value = number(body, field, { min: 0, max: 100_000 });
+      if (value !== undefined) vehicle[field] = value;
+    }
+  }
+  for (const field of ['isUnlimitedKm', 'isAccidental']) {
+    const value = bool(body, field);
+    if (value !== undefined) vehicle[field] = value;
+  }
+  if (body.seats !== undefined) {
+    const seats = body.seats;
+    if (seats === null) vehicle.seats = null;
+    else if (typeof seats === 'number' && Number.isInteger(seats) && seats >= 1 && seats <= 60) vehicle.seats = seats;
+    else if (typeof seats === 'string' && /^\d{1,2}(\+\d)?$/.test(seats)) vehicle.seats = seats;
+    else throw badRequest('seats must be a seat count such as 5 or "5+1"');
+  }
+  if (body.lateFeePerHour !== undefined && body.lateFeePerHour !== null) {
+    vehicle.lateFeePerHour = toPaise(number(body, 'lateFeePerHour', { min: 0, max: MAX_RUPEES })!);
+  }
+  const pricing = record(body, 'pricing');
+  if (pricing) {
+    const next: Record<string, number> = { ...vehicle.pricing };
+    for (const field of PRICE_FIELDS) {
+      if (pricing[field] === null) next[field] = 0;
+      else {
+        const value = number(pricing, field, { min: 0, max: MAX_RUPEES });
+        if (value !== undefined) next[field] = toPaise(value);
+        else if (field === 'salePrice') delete next.salePrice;
+      }
+    }
+    vehicle.pricing = next;
+  }
+  const sale = record(body, 'sale');
+  if (sale) {
+    const desired = number(sale, 'desiredPrice', { min: 0, max: MAX_RUPEES });
+    vehicle.sale = {
+      ...vehicle.sale,
+      ...(desired !== undefined ? { desiredPrice: toPaise(desired) } : {}),
+      negotiable: bool(sale, 'negotiable') ?? true,
+      kmDriven: number(sale, 'kmDriven', { min: 0, max: 5_000_000 }),
+      owners: number(sale, 'owners', { integer: true, min: 0, max: 99 }),
+      notes: text(sale, 'notes', { max: 2000 }),
+      decision: vehicle.sale?.decision ?? 'pending',
+    };
+  } else if (vehicle.listingType === 'sell' && !vehicle.sale) {
+    vehicle.sale = { negotiable: true, decision: 'pending' };
+  }
+  if (body.features !== undefined) {
+    if (!Array.isArray(body.features) || body.features.length > 60 || body.features.some((f) => typeof f !== 'string' || f.length > 80)) {
+      throw badRequest('features must be a list of short texts');
+    }
+    // A save appends the custom-day entries again; keep one of each.
+    vehicle.features = [...new Set(body.features as string[])];
+  }
+  if (body.photos !== undefined) {
+    if (!Array.isArray(body.photos) || body.photos.length > 60) throw badRequest('photos must be a list of at most 60 photos');
+    vehicle.photos = body.photos.map((p, i) => {
+      const photo = p as Body;
+      if (!photo || typeof photo !== 'object') throw badRequest(`photos[${i}] must be an object with a url`);
+      const url = requiredText(photo, 'url', { max: 2048 });
+      return { url, thumbnailUrl: text(photo, 'thumbnailUrl', { max: 2048 }) || url, isPrimary: photo.isPrimary === true };
+    });
+  }
+  for (const field of RECORD_FIELDS) {
+    const value = record(body, field);
+    if (value) vehicle[field] = limitedRecord(value, field);
+  }
+  const branchId = text(body, 'branchId', { max: 64 });
+  if (branchId !== undefined) {
+    if (branchId && !ctx.store.data.branches.some((b) => b._id === branchId)) throw badRequest('branchId is not a known branch');
+    vehicle.branchId = branchId || undefined;
+  }
+}
+
+export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store, auth } = ctx;
+  const own = (vendor: Vendor, id: string) => {
+    const vehicle = store.data.vehicles.find((v) => v._id === id && v.vendorId === vendor._id);
+    if (!vehicle) throw notFound('Vehicle');
+    return vehicle;
+  };
+  const announce = (vehicle: Vehicle, statusChanged: boolean) =>
+    emit(ctx, vehicle.vendorId, { type: 'vehicle.updated', id: vehicle._id, status: vehicle.status, statusChanged });
+
+  app.get('/vendors/me/vehicles', async (request) => {
+    const vendor = auth.authenticate(request);
+    const query = request.query as Record<string, unknown>;
+    const limitText = text(query, 'limit', { max: 4 });
+    const limit = limitText ? Number(limitText) : 20;
+    if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw badRequest('limit must be a whole number from 1 to 100');
+    const cursorText = text(query, 'cursor', { max: 10 });
+    const offset = cursorText ? Number(cursorText) : 0;
+    if (!Number.isInteger(offset) || offset < 0) throw badRequest('cursor is not valid');
+    const status = text(query, 'status', { max: 30 });
+    const all = store.data.vehicles
+      .filter((v) => v.vendorId === vendor._id && (!status || v.status === status))
+      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+    const data = all.slice(offset, offset + limit).map(vehicleView);
+    const more = offset + limit < all.length;
+    return { data, total: all.length, nextCursor: more ? String(offset + limit) : null, hasMore: more };
+  });
+
+  app.get('/vendors/me/vehicles/:id', async (request) => {
+    const vendor = auth.authenticate(request);
+    return vehicleView(own(vendor, (request.params as { id: string }).id));
+  });
+
+  app.post('/vendors/me/vehicles', async (request, reply) => {
+    const vendor = auth.authenticate(request);
+    const body = bodyOf(request.body);
+    const status = oneOf(body, 'status', ['draft', 'pending_approval'] as const) ?? 'pending_approval';
+    const now = new Date().toISOString();
+    const vehicle: Vehicle = {
+      _id: store.nextId('veh'),
+      vendorId: vendor._id,
+      status,
+      listingType: 'rent',
+      vehicleType: 'car',
+      make: '',
+      model: '',
+      registrationNumber: '',
+      pricing: {},
+      photos: [],
+      features: [],
+      documents: {},
+      review: status === 'pending_approval' ? { decision: 'pending' } : undefined,
+      createdAt: now,
+      updatedAt: now,
+    };
+    applyPayload(ctx, vehicle, body, true);
+    store.data.vehicles.push(vehicle);
+    store.changed();
+    announce(vehicle, true);
+    reply.code(201);
+    return vehicleView(vehicle);
+  });
+
+  app.patch('/vendors/me/vehicles/:id', async (request) => {
+    const vendor = auth.authenticate(request);
+    const vehicle = own(vendor, (request.params as { id: string }).id);
+    const body = bodyOf(request.body);
+    if (vehicle.review?.decision === 'blocked' || (vehicle.status === 'rejected' && vehicle.review?.allowResubmit === false)) {
+      throw conflict("This listing was closed by Ostra Wheels and can't be changed.");
+    }
+    const status = oneOf(body, 'status', ['draft', 'pending_approval'] as const);
+    const before = vehicle.status;
+    applyPayload(ctx, vehicle, body, false);
+    if (status === 'pending_approval' && (before === 'draft' || before === 'rejected' || before === 'pending_approval')) {
+      vehicle.status = 'pending_approval';
+    } else if (status === 'draft' && before !== 'draft') {
+      throw conflict('A listed vehicle cannot go back to being a draft.');
+    } else if (before === 'rejected') {
+      // Saving a listing that needs changes sends it back to review.
+      vehicle.status = 'pending_approval';
+    }
+    if (vehicle.status === 'pending_approval' && before !== 'pending_approval') {
+      vehicle.review = { decision: 'pending' };
+      vehicle.rejectionReason = undefined;
+    }
+    vehicle.updatedAt = new Date().toISOString();
+    store.changed();
+    announce(vehicle, vehicle.status !== before);
+    return vehicleView(vehicle);
+  });
+
+  app.post('/vendors/me/vehicles/:id/photos', async (request) => {
+    const vendor = auth.authenticate(request);
+    const vehicle = own(vendor, (request.params as { id: string }).id);
+    const { fields, files } = await readForm(request, ctx, { maxFiles: 20 });
+    const photos = files.filter((f) => f.field === 'photos');
+    if (photos.length === 0) throw badRequest('photos is required (one file part "photos" per photo)');
+    if (photos.some((p) => p.mime === 'application/pdf')) throw badRequest('photos must be pictures, not PDF documents');
+    const primaryIndex = fields.primaryIndex === undefined || fields.primaryIndex === '' ? 0 : Number(fields.primaryIndex);
+    if (!Number.isInteger(primaryIndex) || primaryIndex < 0 || primaryIndex >= photos.length) {
+      throw badRequest(`primaryIndex must be a position from 0 to ${photos.length - 1}`);
+    }
+    const added = photos.map((p, i) => {
+      const { url } = storeFile(ctx, vendor._id, p);
+      return { url, thumbnailUrl: url, isPrimary: i === primaryIndex };
+    });
+    vehicle.photos = [...added, ...vehicle.photos.map((p) => ({ ...p, isPrimary: false }))];
+    vehicle.updatedAt = new Date().toISOString();
+    store.changed();
+    announce(vehicle, false);
+    return { success: true, photos: vehicle.photos };
+  });
+
+  app.patch('/vendors/me/vehicles/:id/status', async (request) => {
+    const vendor = auth.authenticate(request);
+    const vehicle = own(vendor, (request.params as { id: string }).id);
+    const status = oneOf(bodyOf(request.body), 'status', AVAILABILITY, true)!;
+    if (!(AVAILABILITY as readonly string[]).includes(vehicle.status) || vehicle.review?.decision === 'paused') {
+      throw conflict(`A ${vehicle.status.replace(/_/g, ' ')} vehicle can't change its availability.`);
+    }
+    const changed = vehicle.status !== status;
+    vehicle.status = status;
+    vehicle.updatedAt = new Date().toISOString();
+    store.changed();
+    announce(vehicle, changed);
+    return vehicleView(vehicle);
+  });
+
+  app.get('/vendors/me/vehicles/:id/performance', async (request) => {
+    const vendor = auth.authenticate(request);
+    const vehicle = own(vendor, (request.params as { id: string }).id);
+    const now = Date.now();
+    const list = store.data.bookings.filter((b) => b.vehicleId === vehicle._id);
+    const brief = (b: (typeof list)[number]) => ({ ...bookingView(ctx, b), pickup: b.dates.pickup, dropoff: b.dates.dropoff });
+    const completed = list.filter((b) => b.status === 'completed');
+    const windowStart = now - 30 * DAY;
+    const bookedMs = list
+      .filter((b) => ['completed', 'active', 'confirmed'].includes(b.status))
+      .reduce((s, b) => {
+        const start = Math.max(windowStart, Date.parse(b.dates.pickup));
+        const end = Math.min(now, Date.parse(b.dates.dropoff));
+        return s + Math.max(0, end - start);
+      }, 0);
+    const upcoming = list
+      .filter((b) => (b.status === 'confirmed' || b.status === 'pending') && Date.parse(b.dates.pickup) > now)
+      .sort((a, b) => Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup));
+    return {
+      stats: {
+        upcoming: upcoming.length,
+        active: list.filter((b) => b.status === 'active').length,
+        completed: completed.length,
+        earnings: completed.reduce((s, b) => s + b.pricing.vendorShare, 0),
+        utilization30d: Math.round((bookedMs / (30 * DAY)) * 1000) / 10,
+      },
+      current: list.filter((b) => b.status === 'active').map(brief),
+      upcoming: upcoming.map(brief),
+    };
+  });
+
+  app.get('/vendors/me/vehicles/:id/bookings', async (request) => {
+    const vendor = auth.authenticate(request);
+    const vehicle = own(vendor, (request.params as { id: string }).id);
+    return store.data.bookings
+      .filter((b) => b.vehicleId === vehicle._id)
+      .sort((a, b) => Date.parse(b.dates.pickup) - Date.parse(a.dates.pickup))
+      .map((b) => bookingView(ctx, b));
+  });
+
+}

@@ -1,0 +1,280 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type VerificationStatus = 'pending' | 'approved' | 'rejected' | 'suspended';
+
+export type VendorDocument = {
+  _id: string;
+  type: string;
+  label: string;
+  status: 'pending' | 'approved' | 'rejected';
+  url: string;
+  rejectionReason?: string;
+  uploadedAt: string;
+};
+
+export type Vendor = {
+  _id: string;
+  /** Ten-digit national number; shown with the +91 prefix. */
+  mobile: string;
+  name: string;
+  email?: string;
+  emailVerified: boolean;
+  businessName?: string;
+  gstNumber?: string;
+  dob?: string;
+  listingPreference: 'rent' | 'sell';
+  verificationStatus: VerificationStatus;
+  rejectionReason?: string;
+  passwordHash?: string;
+  notificationPreferences: Record<string, boolean>;
+  bank?: {
+    accountHolderName: string;
+    accountNumberMasked: string;
+    ifscCode: string;
+    bankName: string;
+    upiMasked?: string;
+  };
+  panNumber?: string;
+  idProof?: { type: string; number: string; expiryDate?: string };
+  documents: VendorDocument[];
+  blocked: boolean;
+  pushTokens: { token: string; deviceId?: string; kind: 'expo' | 'fcm'; at: string }[];
+  createdAt: string;
+};
+
+export type Photo = { url: string; thumbnailUrl: string; isPrimary: boolean };
+
+export type Vehicle = {
+  _id: string;
+  vendorId: string;
+  status: string;
+  listingType: 'rent' | 'sell';
+  vehicleType: 'car' | 'bike';
+  make: string;
+  model: string;
+  variant?: string;
+  year?: number | null;
+  registrationNumber: string;
+  category?: string;
+  seats?: number | string | null;
+  fuelType?: string;
+  transmission?: string;
+  color?: string;
+  pricing: Record<string, number>;
+  photos: Photo[];
+  review?: { decision?: string; reason?: string; allowResubmit?: boolean };
+  rejectionReason?: string;
+  sale?: {
+    desiredPrice?: number;
+    negotiable?: boolean;
+    kmDriven?: number;
+    owners?: number;
+    notes?: string;
+    decision?: string;
+    offeredPrice?: number;
+    decisionNote?: string;
+  };
+  branchId?: string;
+  createdAt: string;
+  updatedAt: string;
+  [extra: string]: unknown;
+};
+
+export type Inspection = {
+  images: { url: string }[];
+  damageReported: boolean;
+  damageNotes: string;
+  at?: string;
+};
+
+export type Booking = {
+  _id: string;
+  bookingNumber: string;
+  vendorId: string;
+  vehicleId: string;
+  customer: { _id: string; name: string };
+  status: string;
+  dates: { pickup: string; dropoff: string };
+  pricing: {
+    days: number;
+    dailyRate: number;
+    total: number;
+    vendorShare: number;
+    platformShare: number;
+    penalty: number;
+  };
+  inspection: { pickup?: Inspection; dropoff?: Inspection };
+  statusReason?: string;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type Payout = {
+  _id: string;
+  vendorId: string;
+  amount: number;
+  date: string;
+  utr?: string;
+  status: string;
+};
+
+export type Expense = {
+  _id: string;
+  vendorId: string;
+  vehicleId: string;
+  type: string;
+  amount: number;
+  date: string;
+  description: string;
+  emiDetails?: { loanProvider?: string; emiNumber?: number; totalEmis?: number };
+  createdAt: string;
+};
+
+export type Notification = {
+  _id: string;
+  vendorId: string;
+  title: string;
+  type: string;
+  message: string;
+  createdAt: string;
+  isRead: boolean;
+  metadata: { bookingId?: string; vehicleId?: string };
+};
+
+export type ChatMessage = { role: 'user' | 'model'; content: string; timestamp: string };
+
+export type Branch = {
+  _id: string;
+  name: string;
+  address: string;
+  city: string;
+  state?: string;
+  location: { lat: number; lng: number };
+  phone: string;
+};
+
+export type CatalogEntry = {
+  _id: string;
+  make: string;
+  model: string;
+  variant: string;
+  color: string;
+  category: string;
+  vehicleType: 'car' | 'bike';
+  transmission: string;
+  seats: number;
+  fuelType: string;
+  pricing: { dailyRate: number; weekdayRate: number; weekendRate: number; monthlyRate: number; salePrice?: number };
+  features: string[];
+};
+
+export type Upload = { key: string; vendorId: string; mime: string; size: number; createdAt: string };
+
+/** Sessions are stored by the hash of their tokens, never the tokens themselves. */
+export type AccessSession = { vendorId: string; sessionId: string; expiresAt: number };
+export type RefreshSession = { vendorId: string; expiresAt: number; revoked: boolean };
+
+export type Data = {
+  version: 1;
+  vendors: Vendor[];
+  vehicles: Vehicle[];
+  bookings: Booking[];
+  payouts: Payout[];
+  expenses: Expense[];
+  notifications: Notification[];
+  chats: Record<string, ChatMessage[]>;
+  branches: Branch[];
+  catalog: CatalogEntry[];
+  brands: { _id: string; make: string; color: string }[];
+  publicSettings: Record<string, unknown>;
+  businessConfig: Record<string, unknown>;
+  uploads: Upload[];
+  counters: Record<string, number>;
+};
+
+export type Sessions = {
+  access: Record<string, AccessSession>;
+  refresh: Record<string, RefreshSession>;
+};
+
+type Persisted = { data: Data; sessions: Sessions; secret: string };
+
+/**
+ * All state of the back end. Kept in memory; with a data file it is written after each change
+ * (to a temporary file that is then renamed, so a crash never leaves half a file) and read at start.
+ */
+export class Store {
+  data: Data;
+  sessions: Sessions = { access: {}, refresh: {} };
+  secret: string;
+  private dirty = false;
+
+  constructor(
+    private readonly seed: (secret: string) => Data,
+    private readonly dataFile: string | undefined,
+    defaultSecret: string,
+  ) {
+    this.secret = defaultSecret;
+    const loaded = dataFile ? readPersisted(dataFile) : undefined;
+    if (loaded) {
+      this.data = loaded.data;
+      this.sessions = loaded.sessions;
+      this.secret = loaded.secret || defaultSecret;
+    } else {
+      this.data = seed(this.secret);
+      this.dirty = true;
+      this.flush();
+    }
+  }
+
+  reseed() {
+    this.data = this.seed(this.secret);
+    this.changed();
+  }
+
+  changed() {
+    this.dirty = true;
+  }
+
+  /** Writes pending changes to the data file; a no-op without one. */
+  flush() {
+    if (!this.dirty || !this.dataFile) {
+      this.dirty = false;
+      return;
+    }
+    const payload: Persisted = { data: this.data, sessions: this.sessions, secret: this.secret };
+    fs.mkdirSync(path.dirname(this.dataFile), { recursive: true });
+    const tmp = `${this.dataFile}.${process.pid}.tmp`;
+    fs.writeFileSync(tmp, JSON.stringify(payload), { mode: 0o600 });
+    fs.renameSync(tmp, this.dataFile);
+    this.dirty = false;
+  }
+
+  nextId(prefix: string) {
+    const n = (this.data.counters[prefix] ?? 0) + 1;
+    this.data.counters[prefix] = n;
+    return `${prefix}_${String(n).padStart(4, '0')}`;
+  }
+
+  vendor(id: string) {
+    return this.data.vendors.find((v) => v._id === id);
+  }
+}
+
+function readPersisted(file: string): Persisted | undefined {
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+  try {
+    const parsed = JSON.parse(text) as Persisted;
+    if (parsed?.data?.version === 1 && Array.isArray(parsed.data.vendors)) return parsed;
+  } catch {
+    // fall through: an unreadable file is kept aside and the demo data starts afresh
+  }
+  fs.renameSync(file, `${file}.corrupt-${Date.now()}`);
+  return undefined;
+}
