@@ -307,6 +307,22 @@ describe('expired token', () => {
     expect(refresh.credentials).toBe('include');
   });
 
+  it('reuses a refresh granted while a request was on its way instead of asking again', async () => {
+    vault.set(TOKEN_KEY, 'old');
+    const http = installFakeHttp((req) => {
+      if (req.path === '/vendors/auth/refresh') return { json: { accessToken: 'new' } };
+      if (header(req, 'Authorization') === 'Bearer new') return { json: { path: req.path } };
+      // The slow request's 401 arrives only after the fast one's refresh has settled.
+      return { status: 401, delayMs: req.path === '/slow' ? 40 : 0 };
+    });
+
+    const results = await Promise.all([apiFetch('/slow'), apiFetch('/fast')]);
+
+    expect(results).toEqual([{ path: '/slow' }, { path: '/fast' }]);
+    expect(http.count('POST /vendors/auth/refresh')).toBe(1);
+    expect(http.count('GET /slow')).toBe(2);
+  });
+
   it('starts a new refresh for a 401 after the previous one settled', async () => {
     vault.set(TOKEN_KEY, 'old');
     let issued = 0;

@@ -65,12 +65,17 @@ const PUBLIC_AUTH_PATHS = [
 
 let csrfToken: string | null = null;
 let refreshInFlight: Promise<string | null> | null = null;
+// Counts granted refreshes, so that a 401 answering a request sent before the latest grant
+// takes that token instead of asking again: twenty requests whose 401s arrive just after the
+// refresh settled would otherwise each start one more.
+let renewal: { generation: number; token: string | null } = { generation: 0, token: null };
 let forceLogoutHandler: (() => void) | null = null;
 
 /** Drops the per-process caches (CSRF token, pending refresh) so each test starts like a fresh app. */
 export function __resetClientForTests(): void {
   csrfToken = null;
   refreshInFlight = null;
+  renewal = { generation: 0, token: null };
 }
 
 export function toUrl(path: string, params?: QueryParams): string {
@@ -160,6 +165,7 @@ async function requestNewAccessToken(): Promise<string | null> {
     const token = isRecord(body) ? body.accessToken : undefined;
     if (typeof token !== 'string' || token === '') return null;
     await setVendorAccessToken(token);
+    renewal = { generation: renewal.generation + 1, token };
     return token;
   } catch {
     return null;
@@ -248,6 +254,7 @@ export async function apiFetch<T = unknown>(
     headers['x-csrf-token'] = await getCsrfToken();
   }
 
+  const sentAtGeneration = renewal.generation;
   let response: Response;
   try {
     response = await fetch(toUrl(path, params), {
@@ -261,7 +268,10 @@ export async function apiFetch<T = unknown>(
   }
 
   if (response.status === 401 && !retry && !hasExplicitToken && !isPublicAuthPath(path)) {
-    const renewed = await refreshAccessToken();
+    const renewed =
+      renewal.generation !== sentAtGeneration && renewal.token
+        ? renewal.token
+        : await refreshAccessToken();
     if (renewed) {
       return apiFetch<T>(path, { ...options, token: renewed }, true);
     }
