@@ -19,6 +19,21 @@ async function openGallery(page: Page, dark: boolean) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** The screen scrolls inside its own view, so the page is made as tall as that content first. */
+async function fullPageShot(page: Page, path: string) {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const height = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
+  );
+  await page.setViewportSize({ width: viewport.width, height: height + 80 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path, fullPage: true });
+  await page.setViewportSize(viewport);
+}
+
+/** Lets a modal's fade-in finish so the picture shows it at full strength. */
+const settle = (page: Page) => page.waitForTimeout(600);
+
 async function background(page: Page): Promise<string> {
   return page.getByText('Kit gallery').evaluate((el) => {
     for (let node: Element | null = el; node; node = node.parentElement) {
@@ -34,13 +49,14 @@ for (const mode of ['light', 'dark'] as const) {
     await openGallery(page, mode === 'dark');
     // bg of the palette: #F5F7FB light, #0B1020 dark
     expect(await background(page)).toBe(mode === 'dark' ? 'rgb(11, 16, 32)' : 'rgb(245, 247, 251)');
-    await expect(page.getByText('Pending Approval')).toBeVisible();
-    await expect(page.getByText('pending approval')).toBeVisible();
+    await expect(page.getByText('Pending Approval', { exact: true })).toBeVisible();
+    await expect(page.getByText('pending approval', { exact: true })).toBeVisible();
     await expect(page.getByPlaceholder('Enter make')).toBeVisible();
-    await page.screenshot({ path: `${ARTIFACTS}/kit-${mode}.png`, fullPage: true });
+    await fullPageShot(page, `${ARTIFACTS}/kit-${mode}.png`);
 
     await page.getByRole('button', { name: /^Expense date: / }).click();
     await expect(page.getByText('Cancel')).toBeVisible();
+    await settle(page);
     await page.screenshot({ path: `${ARTIFACTS}/kit-${mode}-calendar.png` });
     await page.getByRole('button', { name: /^Month, / }).click();
     await page.screenshot({ path: `${ARTIFACTS}/kit-${mode}-months.png` });
@@ -50,6 +66,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByText('Cancel')).toHaveCount(0);
 
     await page.getByRole('button', { name: /^Insurance expiry: / }).click();
+    await settle(page);
     await page.screenshot({ path: `${ARTIFACTS}/kit-${mode}-calendar-min.png` });
     await page.keyboard.press('Escape');
   });
@@ -65,12 +82,13 @@ test('picking a day writes YYYY-MM-DD into the field', async ({ page }) => {
   await expect(page.getByText(expected, { exact: true })).toBeVisible();
 });
 
-test('the alert dialog opens, queues and closes in the browser', async ({ page }) => {
+test('the alert dialog opens and closes in the browser', async ({ page }) => {
   await openGallery(page, false);
   await page.getByRole('button', { name: 'Show alert' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Decline booking?');
+  await settle(page);
   await page.screenshot({ path: `${ARTIFACTS}/kit-light-alert.png` });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
