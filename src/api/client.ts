@@ -228,6 +228,7 @@ export async function apiFetch<T = unknown>(
     ...init
   } = options;
   const hasExplicitToken = explicitToken !== undefined;
+  const sentAtGeneration = renewal.generation;
 
   let token: string | null;
   try {
@@ -254,7 +255,6 @@ export async function apiFetch<T = unknown>(
     headers['x-csrf-token'] = await getCsrfToken();
   }
 
-  const sentAtGeneration = renewal.generation;
   let response: Response;
   try {
     response = await fetch(toUrl(path, params), {
@@ -269,7 +269,7 @@ export async function apiFetch<T = unknown>(
 
   if (response.status === 401 && !retry && !hasExplicitToken && !isPublicAuthPath(path)) {
     const renewed =
-      renewal.generation !== sentAtGeneration && renewal.token
+      renewal.generation !== sentAtGeneration && renewal.token && renewal.token !== token
         ? renewal.token
         : await refreshAccessToken();
     if (renewed) {
