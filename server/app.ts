@@ -2,10 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -22,6 +20,7 @@ import { vendorRoutes } from './routes/vendor';
 import { RealtimeHub } from './realtime';
 import { createSeed } from './seed';
 import { Store } from './store';
+import { webFile } from './web';
 
 export type ServerOptions = {
   host?: string;
@@ -110,7 +109,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
-  await app.register(fastifyCookie);
   await app.register(fastifyCors, {
     origin: (origin, cb) => cb(null, !origin || allowedOrigins.has(origin)),
     credentials: true,
@@ -142,8 +140,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.setNotFoundHandler((request, reply) => {
     const p = pathOf(request.url);
     const reserved = p === API_PREFIX || p.startsWith(`${API_PREFIX}/`) || p.startsWith('/uploads/') || p.startsWith('/__dev');
-    if (indexHtml && request.method === 'GET' && !reserved && fs.existsSync(indexHtml)) {
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexHtml));
+    if (webDir && indexHtml && (request.method === 'GET' || request.method === 'HEAD') && !reserved) {
+      // A file of the exported app, else the app's page itself: the app routes every other path.
+      const found = webFile(webDir, p) ?? (fs.existsSync(indexHtml) ? { file: indexHtml, type: 'text/html; charset=utf-8' } : undefined);
+      if (found) {
+        const immutable = p.startsWith('/_expo/static/');
+        reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        return reply.type(found.type).send(fs.createReadStream(found.file));
+      }
     }
     return reply.code(404).send(errorBody(`Route ${request.method} ${p} not found`));
   });
@@ -220,10 +224,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   );
 
   if (devEnabled) await app.register(async (dev) => devRoutes(dev, ctx, reset), { prefix: '/__dev' });
-
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'], cacheControl: true, maxAge: 0 });
-  }
 
   await app.listen({ host, port: opts.port ?? 4000 });
   const address = app.server.address();

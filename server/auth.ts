@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { parseCookies, serializeCookie } from './cookies';
 import { BLOCKED_MESSAGE, badRequest, forbidden, unauthorized } from './errors';
 import type { Store, Vendor } from './store';
 
@@ -164,17 +165,25 @@ export class Auth {
     }
   }
 
+  refreshCookie(request: FastifyRequest) {
+    return parseCookies(request.headers.cookie)[REFRESH_COOKIE];
+  }
+
   setRefreshCookie(request: FastifyRequest, reply: FastifyReply, refreshToken: string) {
-    reply.setCookie(REFRESH_COOKIE, refreshToken, {
-      httpOnly: true,
-      sameSite: 'lax',
-      path: '/',
-      secure: request.protocol === 'https',
-      maxAge: Math.floor(REFRESH_TTL_MS / 1000),
-    });
+    reply.header(
+      'Set-Cookie',
+      serializeCookie(REFRESH_COOKIE, refreshToken, {
+        httpOnly: true,
+        sameSite: 'Lax',
+        path: '/',
+        // Over plain http (local runs, the browser tests) a Secure cookie would never come back.
+        secure: request.protocol === 'https',
+        maxAge: REFRESH_TTL_MS / 1000,
+      }),
+    );
   }
 
   clearRefreshCookie(request: FastifyRequest, reply: FastifyReply) {
-    reply.clearCookie(REFRESH_COOKIE, { path: '/', httpOnly: true, sameSite: 'lax', secure: request.protocol === 'https' });
+    reply.header('Set-Cookie', serializeCookie(REFRESH_COOKIE, '', { httpOnly: true, sameSite: 'Lax', path: '/', secure: request.protocol === 'https', maxAge: 0 }));
   }
 }

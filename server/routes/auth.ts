@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { REFRESH_COOKIE, displayMobile, hashPassword, requireMobile, verifyPassword } from '../auth';
+import { displayMobile, hashPassword, requireMobile, verifyPassword } from '../auth';
 import { MAX_OTP_ATTEMPTS, OTP_TTL_MS, type Ctx, vendorView } from '../context';
 import { BLOCKED_MESSAGE, HttpError, badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
 import type { Vendor } from '../store';
@@ -178,7 +178,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/vendors/auth/reset-password', resetPassword);
 
   app.post('/vendors/auth/refresh', async (request, reply) => {
-    const cookie = request.cookies[REFRESH_COOKIE];
+    const cookie = auth.refreshCookie(request);
     try {
       const { vendor, accessToken } = auth.refresh(cookie);
       return { accessToken, vendor: vendorView(vendor) };
@@ -189,7 +189,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const logout = async (request: FastifyRequest, reply: FastifyReply) => {
-    auth.endSession(request.cookies[REFRESH_COOKIE]);
+    auth.endSession(auth.refreshCookie(request));
     auth.clearRefreshCookie(request, reply);
     return { success: true };
   };
