@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -32,9 +33,13 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
+// Bumped whenever the way an export is made changes, so that older exports are rebuilt.
+const BUILD_RECIPE = '2';
+
 /** Fingerprint of the sources and settings that go into a web export. */
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
   const hash = createHash('sha256');
+  hash.update(BUILD_RECIPE);
   const files: string[] = [];
   for (const input of BUILD_INPUTS) {
     const full = path.join(ROOT, input);
@@ -70,6 +75,35 @@ function logFileFor(name: string): string {
   return path.join(dir, name);
 }
 
+/**
+ * Metro's transform cache does not key on the EXPO_PUBLIC_* values that Babel inlines, nor on
+ * the app config that expo-constants inlines: a cache shared between builds for different API
+ * addresses hands out the address of whichever build ran first. Each combination of settings
+ * and app config therefore gets a cache of its own (Metro puts it under the temp directory).
+ */
+function metroTempDir(settings: Record<string, string>): string {
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b))));
+  const appConfig = path.join(ROOT, 'app.config.ts');
+  if (fs.existsSync(appConfig)) hash.update(fs.readFileSync(appConfig));
+  const dir = path.join(os.tmpdir(), 'ostra-partner-metro', hash.digest('hex').slice(0, 16));
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Fails when the exported JavaScript does not carry the API address it was built for. */
+function assertApiBaseBaked(outDir: string, apiBase: string | undefined): void {
+  if (!apiBase) return;
+  const scripts: string[] = [];
+  walk(outDir, scripts);
+  const found = scripts
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => fs.readFileSync(file, 'utf8').includes(JSON.stringify(apiBase).slice(1, -1)));
+  if (!found) {
+    throw new Error(`the web export in ${outDir} does not contain the API address ${apiBase}`);
+  }
+}
+
 export type BuildResult = { outDir: string; reused: boolean; seconds: number };
 
 /**
@@ -92,6 +126,9 @@ export async function buildWeb(
     EXPO_NO_TYPESCRIPT_SETUP: '1',
   };
   const fingerprint = buildFingerprint(env);
+  const publicSettings = Object.fromEntries(
+    Object.entries(env).filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_')),
+  );
   const indexHtml = path.join(absOut, 'index.html');
   if (
     !opts.force &&
@@ -112,7 +149,7 @@ export async function buildWeb(
     const child = spawn(
       bin('expo'),
       ['export', '--platform', 'web', '--output-dir', absOut],
-      { cwd: ROOT, env, stdio: ['ignore', out, out] },
+      { cwd: ROOT, env: { ...env, TMPDIR: metroTempDir(publicSettings) }, stdio: ['ignore', out, out] },
     );
     child.on('error', reject);
     child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
@@ -121,6 +158,7 @@ export async function buildWeb(
   if (code !== 0 || !fs.existsSync(indexHtml)) {
     throw new Error(`expo export failed (exit ${code}); last lines of ${logFile}:\n${tail(logFile)}`);
   }
+  assertApiBaseBaked(absOut, settings.EXPO_PUBLIC_API_BASE_URL);
   fs.writeFileSync(stampFile, `${fingerprint}\n`);
   const seconds = (Date.now() - started) / 1000;
   log(`web build: done in ${seconds.toFixed(1)} s`);
