@@ -95,7 +95,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const originAllowed = (request: FastifyRequest, origin: string) =>
     allowedOrigins.has(origin) || origin === `${request.protocol}://${request.host}`;
 
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576, maxParamLength: 600 });
 
   // An empty JSON body counts as none; a body that is not JSON is a client error, not a crash.
   app.removeContentTypeParser('application/json');

@@ -183,7 +183,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const { vendor, accessToken } = auth.refresh(cookie);
       return { accessToken, vendor: vendorView(vendor) };
     } catch (error) {
-      if (error instanceof HttpError && error.statusCode === 401 && cookie) auth.clearRefreshCookie(request, reply);
+      // A cookie whose session is gone is cleared; a refusal switched on for tests leaves it in place.
+      if (error instanceof HttpError && error.statusCode === 401 && cookie && !auth.refuseRefresh) auth.clearRefreshCookie(request, reply);
       throw error;
     }
   });

@@ -1,0 +1,136 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+
+import type { RunningServer } from '../app';
+import { Client, DEMO, boot, wsUrl } from './client';
+
+let server: RunningServer;
+let c: Client;
+const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-web-'));
+fs.mkdirSync(path.join(webDir, '_expo'));
+fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>partner app</title>');
+fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log("app")');
+
+beforeAll(async () => {
+  server = await boot({ webDir });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  c = new Client(server);
+  await c.dev('POST', '/reset');
+  await c.signIn();
+});
+
+describe('development controls', () => {
+  it('reset brings back the seeded data and clears faults and refusals', async () => {
+    await c.delete('/api/v1/vendors/me/expenses/exp_0001');
+    await c.dev('POST', '/faults', { path: '/api/v1/vendors/me', status: 500 });
+    await c.dev('POST', '/refresh', { refuse: true });
+    await c.dev('POST', '/reset');
+    expect((await c.get('/api/v1/vendors/me/expenses')).body.some((e: { _id: string }) => e._id === 'exp_0001')).toBe(true);
+    expect((await c.get('/api/v1/vendors/me')).status).toBe(200);
+    expect((await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false })).status).toBe(200);
+  });
+
+  it('emit sends the event verbatim to the vendor’s channel', async () => {
+    const ws = new WebSocket(wsUrl(server, c.token!));
+    const frames: unknown[] = [];
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.on('open', r));
+    const event = { type: 'vehicle.updated', id: 'veh_007', status: 'rejected', statusChanged: true, extra: [1, 2] };
+    expect((await c.dev('POST', '/emit', { event })).body).toEqual({ delivered: 1 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(frames).toContainEqual(event);
+    ws.terminate();
+    expect((await c.dev('POST', '/emit', { event: { nope: 1 } })).status).toBe(400);
+  });
+
+  it('bookings creates a pending booking that the vendor then sees', async () => {
+    const booking = (await c.dev('POST', '/bookings', { vehicleId: 'veh_002' })).body;
+    expect(booking).toMatchObject({ status: 'pending', vehicleId: { _id: 'veh_002' }, bookingNumber: expect.stringMatching(/^OW\d+$/) });
+    const pending = (await c.get('/api/v1/vendors/me/bookings?status=pending')).body;
+    expect(pending.map((b: { _id: string }) => b._id)).toContain(booking._id);
+    expect((await c.dev('POST', '/bookings', { vehicleId: 'veh_101' })).status).toBe(404);
+  });
+
+  it('expire-tokens expires every issued token; refresh can then be refused and allowed again', async () => {
+    await c.dev('POST', '/expire-tokens');
+    expect((await c.get('/api/v1/vendors/me')).status).toBe(401);
+    await c.dev('POST', '/refresh', { refuse: true });
+    expect((await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false })).status).toBe(401);
+    await c.dev('POST', '/refresh', { refuse: false });
+    const renewed = await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false });
+    expect((await c.get('/api/v1/vendors/me', { token: renewed.body.accessToken })).status).toBe(200);
+  });
+
+  it('faults answer with the status and message for the given number of times, on the given method', async () => {
+    await c.dev('POST', '/faults', { path: '/api/v1/vendors/me/dashboard', method: 'GET', status: 503, message: 'Down for a moment', times: 2 });
+    expect((await c.get('/api/v1/vendors/me/dashboard')).body).toEqual({ error: { message: 'Down for a moment' } });
+    expect((await c.get('/api/v1/vendors/me/dashboard')).status).toBe(503);
+    expect((await c.get('/api/v1/vendors/me/dashboard')).status).toBe(200);
+    await c.dev('POST', '/faults', { path: '/api/v1/vendors/me/bookings', delayMs: 300 });
+    const started = Date.now();
+    expect((await c.get('/api/v1/vendors/me/bookings')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await c.dev('DELETE', '/faults');
+    expect((await c.dev('GET', '/faults')).body.faults).toEqual([]);
+  });
+
+  it('requests counts method and path without the query, and resets', async () => {
+    await c.dev('DELETE', '/requests');
+    await c.get('/api/v1/vendors/me/bookings?status=confirmed');
+    await c.get('/api/v1/vendors/me/bookings?status=pending');
+    const counts = (await c.dev('GET', '/requests')).body.counts;
+    expect(counts['GET /api/v1/vendors/me/bookings']).toBe(2);
+    expect(Object.keys(counts).some((k) => k.includes('__dev'))).toBe(false);
+    await c.dev('DELETE', '/requests');
+    expect((await c.dev('GET', '/requests')).body.counts).toEqual({});
+  });
+
+  it('otp tells the last code sent to a number in any of its forms', async () => {
+    await c.post('/api/v1/vendors/auth/send-otp', { identifier: DEMO.newMobile, purpose: 'login' });
+    expect((await c.dev('GET', `/otp?identifier=${encodeURIComponent('9123456780')}`)).body).toEqual({ code: DEMO.code });
+    expect((await c.dev('GET', '/otp?identifier=9000000009')).status).toBe(404);
+  });
+
+  it('block is covered with the channel; here: unblocking restores access', async () => {
+    expect((await c.dev('POST', '/block', { vendorId: 'vnd_demo' })).body).toEqual({ vendorId: 'vnd_demo', blocked: true });
+    expect((await c.get('/api/v1/vendors/me')).status).toBe(403);
+    await c.dev('POST', '/block', { blocked: false });
+    expect((await c.get('/api/v1/vendors/me')).status).toBe(200);
+  });
+
+  it('are not offered in production mode', async () => {
+    const prod = await boot({ production: true });
+    const res = await fetch(`${prod.url}/__dev/reset`, { method: 'POST' });
+    expect(res.status).toBe(404);
+    await prod.close();
+  });
+});
+
+describe('the exported web app', () => {
+  it.each([
+    ['/', 'partner app'],
+    ['/bookings/bkg_0001', 'partner app'],
+    ['/_expo/entry.js', 'console.log("app")'],
+  ])('GET %s serves the app', async (url, text) => {
+    const res = await fetch(`${server.url}${url}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(text);
+  });
+
+  it.each(['/api/v1/unknown', '/uploads/missing.png', '/__dev/unknown', '/_expo/%2e%2e/%2e%2e/etc/passwd'])('GET %s is not answered with the app', async (url) => {
+    const res = await fetch(`${server.url}${url}`);
+    const body = await res.text();
+    if (url.startsWith('/_expo')) expect(body).not.toContain('root:');
+    else {
+      expect(res.status).toBe(404);
+      expect(JSON.parse(body).error.message).toMatch(/not found/);
+    }
+  });
+});

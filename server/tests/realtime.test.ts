@@ -1,0 +1,127 @@
+import WebSocket from 'ws';
+
+import type { RunningServer } from '../app';
+import { Client, boot, wsUrl } from './client';
+
+let server: RunningServer;
+let c: Client;
+const open: WebSocket[] = [];
+beforeAll(async () => {
+  server = await boot();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  c = new Client(server);
+  await c.dev('POST', '/reset');
+  await c.signIn();
+});
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.terminate();
+});
+
+type Frame = { type: string; [k: string]: unknown };
+
+/** Opens the channel and collects its frames; `next(type)` waits for the first frame of that type. */
+async function connect(token: string) {
+  const ws = new WebSocket(wsUrl(server, token));
+  ws.on('error', () => {});
+  open.push(ws);
+  const frames: Frame[] = [];
+  const waiters: { type: string; resolve: (f: Frame) => void }[] = [];
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString()) as Frame;
+    const waiter = waiters.find((x) => x.type === frame.type);
+    if (!waiter) return frames.push(frame);
+    waiters.splice(waiters.indexOf(waiter), 1);
+    waiter.resolve(frame);
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  const next = (type: string) => {
+    const seen = frames.find((f) => f.type === type);
+    if (seen) {
+      frames.splice(frames.indexOf(seen), 1);
+      return Promise.resolve(seen);
+    }
+    return new Promise<Frame>((resolve, reject) => {
+      waiters.push({ type, resolve });
+      setTimeout(() => reject(new Error(`no ${type} frame`)), 2000);
+    });
+  };
+  await next('connected');
+  return { ws, frames, next, closed };
+}
+
+describe('the live channel', () => {
+  it('greets with "connected" and answers each "ping" with "pong"', async () => {
+    const ch = await connect(c.token!);
+    ch.ws.send('ping');
+    await ch.next('pong');
+    ch.ws.send('ping');
+    await ch.next('pong');
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an unknown token', 'not-a-token'],
+  ])('refuses a connection with %s', async (_label, token) => {
+    const ws = new WebSocket(wsUrl(server, token));
+    ws.on('error', () => {});
+    open.push(ws);
+    const status = await new Promise<number>((resolve) => ws.on('unexpected-response', (_req, res) => resolve(res.statusCode!)));
+    expect(status).toBe(401);
+  });
+
+  it('announces a new booking and its status change with the fields the app reads', async () => {
+    const ch = await connect(c.token!);
+    const booking = (await c.dev('POST', '/bookings', {})).body;
+    expect(await ch.next('booking.created')).toMatchObject({ bookingId: booking._id, bookingNumber: booking.bookingNumber });
+    expect(await ch.next('notification')).toMatchObject({ silent: true, title: 'New booking request' });
+    await c.dev('POST', `/bookings/${booking._id}/status`, { status: 'confirmed' });
+    expect(await ch.next('booking.updated')).toMatchObject({ bookingId: booking._id, bookingNumber: booking.bookingNumber, status: 'confirmed' });
+    expect((await c.get(`/api/v1/vendors/me/bookings/${booking._id}`)).body.status).toBe('confirmed');
+  });
+
+  it('announces review and verification decisions with statusChanged', async () => {
+    const ch = await connect(c.token!);
+    await c.dev('POST', '/vehicles/veh_003/review', { status: 'active' });
+    expect(await ch.next('vehicle.updated')).toMatchObject({ id: 'veh_003', status: 'active', statusChanged: true });
+    await c.dev('POST', '/verification', { status: 'approved' });
+    expect(await ch.next('vendor.updated')).toMatchObject({ id: 'vnd_demo', status: 'approved', statusChanged: true });
+    await c.patch('/api/v1/vendors/me/vehicles/veh_001/status', { status: 'hidden' });
+    expect(await ch.next('vehicle.updated')).toMatchObject({ id: 'veh_001', status: 'hidden', statusChanged: true });
+  });
+
+  it('keeps events to their own vendor', async () => {
+    const other = new Client(server);
+    await other.signIn('+91 90000 00001');
+    const theirs = await connect(other.token!);
+    const mine = await connect(c.token!);
+    await c.dev('POST', '/bookings', {});
+    await mine.next('booking.created');
+    expect(theirs.frames.map((f) => f.type)).toEqual([]);
+  });
+
+  it('sends "account.blocked" and closes the channel when the vendor is blocked; no new channel opens', async () => {
+    const ch = await connect(c.token!);
+    await c.dev('POST', '/block', {});
+    await ch.next('account.blocked');
+    expect(await ch.closed).toBe(4403);
+    const ws = new WebSocket(wsUrl(server, c.token!));
+    ws.on('error', () => {});
+    open.push(ws);
+    const status = await new Promise<number>((resolve) => ws.on('unexpected-response', (_req, res) => resolve(res.statusCode!)));
+    expect(status).toBe(403);
+  });
+
+  it('still accepts the sign-in token after it expired while the session lives, not after logout', async () => {
+    await c.dev('POST', '/expire-tokens');
+    expect((await c.get('/api/v1/vendors/me')).status).toBe(401);
+    await connect(c.token!);
+    await c.post('/api/v1/auth/logout', undefined, { token: null });
+    const ws = new WebSocket(wsUrl(server, c.token!));
+    ws.on('error', () => {});
+    open.push(ws);
+    const status = await new Promise<number>((resolve) => ws.on('unexpected-response', (_req, res) => resolve(res.statusCode!)));
+    expect(status).toBe(401);
+  });
+});

@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { RunningServer } from '../app';
+import { Client, FILES, boot, formWith } from './client';
+
+let server: RunningServer;
+let c: Client;
+const uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-up-test-'));
+beforeAll(async () => {
+  server = await boot({ uploadDir, maxUploadBytes: 64 * 1024 });
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(uploadDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  c = new Client(server);
+  await c.dev('POST', '/reset');
+  await c.signIn();
+});
+
+/** What the app's PDF check reads from an address: the `key` inside the URL-safe base64 token. */
+function keyOf(url: string) {
+  const token = url.slice(url.lastIndexOf('/uploads/') + '/uploads/'.length).split('.')[0]!;
+  return JSON.parse(Buffer.from(token.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('latin1')).key as string;
+}
+
+describe('uploads', () => {
+  it.each([
+    ['png', FILES.png, 'image/png', 'png'],
+    ['jpeg sent without a type', FILES.jpg, 'application/octet-stream', 'jpg'],
+    ['pdf named as a jpg', FILES.pdf, 'image/jpeg', 'pdf'],
+  ])('stores a %s under a server-made name and serves it back', async (_label, bytes, type, ext) => {
+    const form = formWith({ file: bytes }, { file: type });
+    const res = await c.request('POST', '/api/v1/vendors/me/upload', { form });
+    expect(res.status).toBe(201);
+    expect(res.body.url).toMatch(new RegExp(`^/uploads/[A-Za-z0-9_-]+\\.${ext}$`));
+    const key = keyOf(res.body.url);
+    expect(key).toMatch(new RegExp(`^[a-f0-9]{32}\\.${ext}$`));
+    expect(fs.readFileSync(path.join(uploadDir, key))).toEqual(bytes);
+    const served = await fetch(`${server.url}${res.body.url}`);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['a text file', { file: FILES.text }, 415, 'file must be'],
+    ['a file over the limit', { file: Buffer.concat([FILES.png, Buffer.alloc(70 * 1024)]) }, 413, 'too large'],
+    ['no file part', { other: FILES.png }, 400, 'file is required'],
+  ])('refuses %s', async (_label, parts, status, message) => {
+    const before = fs.readdirSync(uploadDir).length;
+    const res = await c.request('POST', '/api/v1/vendors/me/upload', { form: formWith(parts) });
+    expect(res.status).toBe(status);
+    expect(res.body.error.message).toContain(message);
+    expect(fs.readdirSync(uploadDir)).toHaveLength(before);
+  });
+
+  it('ignores the client’s file name, so no path from it reaches the disk', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(FILES.png)], { type: 'image/png' }), '../../etc/passwd');
+    const res = await c.request('POST', '/api/v1/vendors/me/upload', { form });
+    expect(keyOf(res.body.url)).not.toContain('passwd');
+    expect(fs.readdirSync(uploadDir)).toContain(keyOf(res.body.url));
+    expect(fs.readdirSync(path.dirname(uploadDir)).filter((f) => f === 'passwd')).toEqual([]);
+  });
+
+  it.each([
+    ['a token for a name that was never signed', `/uploads/${Buffer.from(JSON.stringify({ key: 'ffffffffffffffffffffffffffffffff.png', sig: 'x' })).toString('base64url')}.png`],
+    ['a token that is not base64 JSON', '/uploads/not-a-token.png'],
+  ])('answers 404 for %s', async (_label, url) => {
+    expect((await fetch(`${server.url}${url}`)).status).toBe(404);
+  });
+
+  it('files a verification document as pending, replacing the earlier one of that type', async () => {
+    const send = (type: string) => c.request('POST', '/api/v1/vendors/me/documents', { form: formWith({ type, document: FILES.pdf }, { document: 'application/pdf' }) });
+    expect((await send('aadhaar')).status).toBe(201);
+    const me = (await c.get('/api/v1/vendors/me')).body;
+    const aadhaar = me.documents.filter((d: { type: string }) => d.type === 'aadhaar');
+    expect(aadhaar).toHaveLength(1);
+    expect(aadhaar[0]).toMatchObject({ status: 'pending', url: expect.stringMatching(/\.pdf$/) });
+    expect((await send('owner_selfie')).status).toBe(400);
+    expect((await send('tax_return')).body.error.message).toContain('type must be one of');
+  });
+
+  it('adds vehicle photos with the chosen primary one first', async () => {
+    const form = formWith({ primaryIndex: '1' });
+    form.append('photos', new Blob([new Uint8Array(FILES.png)], { type: 'image/png' }), 'a.png');
+    form.append('photos', new Blob([new Uint8Array(FILES.jpg)], { type: 'image/jpeg' }), 'b.jpg');
+    const res = await c.request('POST', '/api/v1/vendors/me/vehicles/veh_001/photos', { form });
+    expect(res.status).toBe(200);
+    const photos = (await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos;
+    expect(photos.filter((p: { isPrimary: boolean }) => p.isPrimary)).toHaveLength(1);
+    expect(photos[1]).toMatchObject({ isPrimary: true, url: expect.stringMatching(/\.jpg$/) });
+  });
+
+  it('reads an RC and a licence the same way every time', async () => {
+    const rc = () => c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front: FILES.png, back: FILES.jpg }) });
+    const first = (await rc()).body;
+    expect(first).toMatchObject({ success: true, data: { make: expect.any(String), model: expect.any(String), registrationNumber: expect.stringMatching(/^[A-Z]{2}\d{2}[A-Z]{2}\d{4}$/) } });
+    expect((await rc()).body).toEqual(first);
+    const dl = (await c.request('POST', '/api/v1/users/kyc/ocr-dl', { form: formWith({ file: FILES.png }) })).body;
+    expect(dl).toMatchObject({ success: true, data: { licenceNumber: expect.any(String), expiryDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) } });
+    expect(Date.parse(dl.data.expiryDate)).toBeGreaterThan(Date.now());
+  });
+});
