@@ -63,6 +63,23 @@ it('gives a newer notice its own full 5 s', () => {
   expect(screen.queryByText('Booking cancelled')).toBeNull();
 });
 
+it('does not bring back a notice that outlived its 5 s while no toast was drawn', () => {
+  show(booking);
+  act(() => jest.advanceTimersByTime(6000));
+  render(<LiveToast />);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(useLiveNotices.getState().notice).toBeNull();
+});
+
+it('shows a notice raised shortly before it was drawn only for the rest of its 5 s', () => {
+  show(booking);
+  act(() => jest.advanceTimersByTime(2000));
+  render(<LiveToast />);
+  expect(screen.getByRole('alert')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(3000));
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
 it('dismisses and opens the linked screen when pressed', () => {
   render(<LiveToast />);
   show(booking);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, type Href } from 'expo-router';
-import { useContext, useEffect } from 'react';
+import { useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -28,10 +28,18 @@ export function LiveToast() {
   // Outside a safe-area provider (tests, a bare preview) the toast sits at the very top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  useEffect(() => {
+  // Counted from when the notice was shown, not from when this toast mounted: a notice raised
+  // just before the vendor left the signed-in area must not reappear at the next sign-in. A
+  // layout effect, so that an outlived notice is gone before anything is painted.
+  useLayoutEffect(() => {
     if (!notice) return;
+    const remaining = Math.min(TOAST_DISMISS_MS, notice.id + TOAST_DISMISS_MS - Date.now());
+    if (remaining <= 0) {
+      dismiss();
+      return;
+    }
     // Keyed on the notice itself, so a newer one gets its full five seconds.
-    const timer = setTimeout(dismiss, TOAST_DISMISS_MS);
+    const timer = setTimeout(dismiss, remaining);
     return () => clearTimeout(timer);
   }, [notice, dismiss]);
 
