@@ -294,11 +294,10 @@ export function createRealtimeChannel(options: RealtimeChannelOptions): Realtime
       const event = parseFrame(message?.data);
       if (!event || event.type === 'connected' || event.type === 'pong') return;
       if (event.type === 'account.blocked') {
-        stopped = true;
-        options.onBlocked();
         // The session is over; drop the socket and timers now rather than waiting for the
         // token change to do it, so a failed sign-out cannot leave a pinging socket behind.
         stop();
+        options.onBlocked();
         return;
       }
       scheduleInvalidation();
