@@ -95,7 +95,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const originAllowed = (request: FastifyRequest, origin: string) =>
     allowedOrigins.has(origin) || origin === `${request.protocol}://${request.host}`;
 
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576, maxParamLength: 600 });
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576, routerOptions: { maxParamLength: 600 } });
 
   // An empty JSON body counts as none; a body that is not JSON is a client error, not a crash.
   app.removeContentTypeParser('application/json');
@@ -228,6 +228,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.listen({ host, port: opts.port ?? 4000 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
+  // The page may name this server by either loopback name; both are this same server.
+  allowedOrigins.add(`http://127.0.0.1:${port}`);
+  allowedOrigins.add(`http://localhost:${port}`);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {

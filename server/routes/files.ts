@@ -164,7 +164,13 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     if (!payload || !sig || sig.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected))) {
       throw notFound('Invoice');
     }
-    const { b, exp } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { b: string; exp: number };
+    let b: string;
+    let exp: number;
+    try {
+      ({ b, exp } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { b: string; exp: number });
+    } catch {
+      throw notFound('Invoice');
+    }
     if (exp < Date.now()) throw badRequest('This invoice link has expired. Open it again from the booking.');
     const booking = store.data.bookings.find((x) => x._id === b && x.status === 'completed');
     if (!booking) throw notFound('Invoice');
