@@ -1,6 +1,7 @@
-import { Redirect, Stack } from 'expo-router';
+import { Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { GuardRedirect } from '@/shell/GuardRedirect';
 import { useAuthStore } from '@/state/session';
 import { LiveToast } from '@/ui/LiveToast';
 import { useColors } from '@/ui/theme';
@@ -17,7 +18,7 @@ export default function VendorLayout() {
       </View>
     );
   }
-  if (!vendor) return <Redirect href="/(auth)/login" />;
+  if (!vendor) return <GuardRedirect href="/(auth)/login" />;
 
   return (
     <View style={styles.fill}>

@@ -36,6 +36,7 @@ export function OtpScreen() {
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
+  const [focusedBox, setFocusedBox] = useState(0);
   const boxes = useRef<(TextInput | null)[]>([]);
   const verifying = useRef(false);
   const resending = useRef(false);
@@ -122,10 +123,16 @@ export function OtpScreen() {
             autoComplete={ONE_TIME_CODE_HINT}
             autoFocus={index === 0}
             selectTextOnFocus
+            onFocus={() => setFocusedBox(index)}
+            onBlur={() => setFocusedBox((current) => (current === index ? -1 : current))}
             accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
             style={[
               styles.box,
-              { borderColor: c.border, backgroundColor: c.surface, color: c.text },
+              {
+                borderColor: focusedBox === index ? c.accent : c.border,
+                backgroundColor: c.surface,
+                color: c.text,
+              },
             ]}
           />
         ))}
@@ -167,5 +174,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.bodyBold,
     fontSize: 20,
     paddingHorizontal: 0,
+    // The border colour already shows focus; the browser's own ring would double it.
+    outlineWidth: 0,
   },
 });

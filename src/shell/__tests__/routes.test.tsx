@@ -70,6 +70,13 @@ function signedInBackEnd() {
   mockedApi.me.mockResolvedValue(VENDOR);
 }
 
+function rootEntries(router: ReturnType<typeof renderRouter>) {
+  type Level = { routes: { name: string; state?: Level }[] };
+  const top = router.getRouterState() as Level | undefined;
+  // the router wraps the root layout's stack in one "__root" entry
+  return top?.routes[0]?.state?.routes.map((route) => route.name);
+}
+
 async function launch(url = '/') {
   const router = renderRouter('src/app', { initialUrl: url });
   await act(async () => {
@@ -102,6 +109,7 @@ describe('start-up and guards', () => {
     const router = await launch('/');
     await waitFor(() => expect(router.getPathname()).toBe('/login'));
     expect(await screen.findByRole('button', { name: 'Get code' })).toBeTruthy();
+    expect(rootEntries(router)).toEqual(['(auth)']);
   });
 
   it('shows a signed-in vendor the home tab without the login screen', async () => {
@@ -143,6 +151,8 @@ describe('start-up and guards', () => {
       await waitFor(() => expect(router.getPathname()).toBe('/login'));
       expect(await screen.findByRole('button', { name: 'Get code' })).toBeTruthy();
       expect(secureStore.__store.has('vendor_access_token')).toBe(false);
+      // one sign-in area, so the back control cannot lead from one login screen to another
+      expect(rootEntries(router)).toEqual(['(auth)']);
     },
   );
 
