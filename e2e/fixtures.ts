@@ -62,8 +62,9 @@ export async function signIn(page: Page, phone: string = DEMO.phone): Promise<vo
   await openLogin(page);
   await phoneField(page).fill(`+91 ${phone}`);
   await page.getByRole('button', { name: /Get code/ }).click();
-  await expect(page.getByText('Enter the code')).toBeVisible();
-  const boxes = page.getByPlaceholder('•');
+  // The subtitle names the number, which tells this code screen from any other instance.
+  await expect(page.getByText(`We sent a 6-digit code to +91 ${phone}`)).toBeVisible();
+  const boxes = page.getByPlaceholder('•').filter({ visible: true });
   await expect(boxes).toHaveCount(6);
   for (const [i, digit] of [...DEMO.code].entries()) {
     await boxes.nth(i).fill(digit);
