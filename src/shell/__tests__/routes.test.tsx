@@ -70,11 +70,19 @@ function signedInBackEnd() {
   mockedApi.me.mockResolvedValue(VENDOR);
 }
 
-function rootEntries(router: ReturnType<typeof renderRouter>) {
-  type Level = { routes: { name: string; state?: Level }[] };
-  const top = router.getRouterState() as Level | undefined;
+type Level = { routes: { name: string; state?: Level }[] };
+
+function rootStack(router: ReturnType<typeof renderRouter>) {
   // the router wraps the root layout's stack in one "__root" entry
-  return top?.routes[0]?.state?.routes.map((route) => route.name);
+  return (router.getRouterState() as Level | undefined)?.routes[0]?.state;
+}
+
+function rootEntries(router: ReturnType<typeof renderRouter>) {
+  return rootStack(router)?.routes.map((route) => route.name);
+}
+
+function signInEntries(router: ReturnType<typeof renderRouter>) {
+  return rootStack(router)?.routes[0]?.state?.routes.map((route) => route.name);
 }
 
 async function launch(url = '/') {
@@ -110,6 +118,7 @@ describe('start-up and guards', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/login'));
     expect(await screen.findByRole('button', { name: 'Get code' })).toBeTruthy();
     expect(rootEntries(router)).toEqual(['(auth)']);
+    expect(signInEntries(router)).toEqual(['login']);
   });
 
   it('shows a signed-in vendor the home tab without the login screen', async () => {
@@ -153,6 +162,7 @@ describe('start-up and guards', () => {
       expect(secureStore.__store.has('vendor_access_token')).toBe(false);
       // one sign-in area, so the back control cannot lead from one login screen to another
       expect(rootEntries(router)).toEqual(['(auth)']);
+      expect(signInEntries(router)).toEqual(['login']);
     },
   );
 
