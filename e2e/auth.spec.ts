@@ -109,7 +109,8 @@ test('with the back end unreachable the app still opens on the login screen', as
 
   await phoneField(page).fill(`+91 ${DEMO.phone}`);
   await page.getByRole('button', { name: /Get code/ }).click();
-  await expect(page.getByText(/internet|network|connect/i).first()).toBeVisible();
+  // the pipeline's own no-connection words, not the browser's "Failed to fetch"
+  await expect(page.getByText(/Check your internet connection/)).toBeVisible();
 });
 
 test('a refresh refused by the back end ends at the login screen on reload', async ({ page }) => {
@@ -129,12 +130,15 @@ for (const palette of ['light', 'dark'] as const) {
     await phoneField(page).fill(`+91 ${DEMO.phone}`);
     await page.screenshot({ path: `${ARTIFACTS}/login-${palette}.png`, fullPage: true });
     await page.getByRole('tab', { name: 'Password' }).click();
+    await page.getByPlaceholder('At least 8 characters').fill('ostra@1');
     await page.screenshot({ path: `${ARTIFACTS}/login-password-${palette}.png`, fullPage: true });
     await page.getByRole('tab', { name: 'One-time code' }).click();
     await page.getByRole('button', { name: /Get code/ }).click();
     await expect(page.getByText('Enter the code')).toBeVisible();
     await page.getByPlaceholder('•').nth(0).fill('1');
     await page.getByPlaceholder('•').nth(1).fill('2');
+    // past the screen's entrance fade (420 ms, the second block 120 ms later)
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `${ARTIFACTS}/otp-${palette}.png`, fullPage: true });
   });
 }

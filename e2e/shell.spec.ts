@@ -44,14 +44,13 @@ test('a signed-out visit to a vendor path is sent to the login screen', async ({
 test('the tab bar switches tabs and slides its pill', async ({ page }) => {
   await signIn(page);
   const tabs = page.getByRole('tab');
-  await expect(tabs).toHaveText(['', '', '', '', '']);
-  expect(await tabs.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
-    'Home',
-    'Vehicles',
-    'Bookings',
-    'Earnings',
-    'Profile',
-  ]);
+  await expect(tabs).toHaveCount(5);
+  const tabInfo = await tabs.evaluateAll((els) =>
+    els.map((el) => ({ label: el.getAttribute('aria-label'), text: (el as HTMLElement).innerText })),
+  );
+  expect(tabInfo.map((tab) => tab.label)).toEqual(['Home', 'Vehicles', 'Bookings', 'Earnings', 'Profile']);
+  // icons only: no tab draws its title
+  for (const tab of tabInfo) expect(tab.text).not.toContain(tab.label);
   expect(await pillOffset(page)).toBeCloseTo(0, 0);
 
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -89,6 +88,7 @@ for (const palette of ['light', 'dark'] as const) {
     await signIn(page);
     await page.getByRole('tab', { name: 'Bookings' }).click();
     await page.waitForURL((url) => url.pathname === '/bookings');
+    await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${ARTIFACTS}/tabs-${palette}.png` });
   });

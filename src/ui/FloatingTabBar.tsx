@@ -74,6 +74,7 @@ export function FloatingTabBar({ state, descriptors, navigation, colors, isDark 
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={onPress}
               style={({ pressed }) => [styles.tab, { width: tabWidth }, pressed && styles.pressed]}
             >

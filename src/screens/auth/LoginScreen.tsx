@@ -109,6 +109,7 @@ export function LoginScreen() {
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => chooseMode(item.mode)}
               style={[
                 styles.switchPart,

@@ -42,6 +42,7 @@ describe('FloatingTabBar', () => {
     expect(screen.queryByText('Home')).toBeNull();
     expect(screen.getByText('icon:bookings:#FFF')).toBeTruthy();
     expect(screen.getByText('icon:index:#8A8A8A')).toBeTruthy();
+    expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([false, false, true, false, false]);
   });
 
   it.each([
