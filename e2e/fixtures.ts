@@ -80,6 +80,11 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  // Global set-up may have moved the back end to another port after the config was read.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(origin());
+  },
   resetBackEnd: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -43,6 +43,8 @@ function testPort(): number {
       })();`;
     try {
       process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+      // Lets global set-up move to another port if this one is taken before the back end starts.
+      process.env.E2E_PORT_PICKED = '1';
     } catch {
       throw new Error('no free port between 4100 and 4119 for the test back end; set E2E_PORT');
     }
