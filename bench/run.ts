@@ -108,8 +108,29 @@ async function optionalMeasure(
   }
 }
 
+// tsx compiles with esbuild's keepNames, which wraps named functions in a `__name(...)` helper;
+// functions that a measurement hands to page.evaluate would then fail in the page, where the
+// helper does not exist. Every context of these browsers defines it.
+const KEEP_NAMES_SHIM = 'globalThis.__name = globalThis.__name || ((target) => target);';
+
+function withKeepNamesShim(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await context.addInitScript({ content: KEEP_NAMES_SHIM });
+    return context;
+  };
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (options) => {
+    const page = await newPage(options);
+    await page.addInitScript({ content: KEEP_NAMES_SHIM });
+    return page;
+  };
+  return browser;
+}
+
 async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> {
-  const browser = await launch();
+  const browser = withKeepNamesShim(await launch());
   try {
     return await fn(browser);
   } finally {
