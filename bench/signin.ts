@@ -50,39 +50,34 @@ async function prepareCodeScreen(page: Page): Promise<void> {
   const boxes = page.getByPlaceholder('•');
   for (const [i, digit] of [...DEMO_CODE].entries()) await boxes.nth(i).fill(digit);
   const verify = page.getByRole('button', { name: /Verify and continue/ });
-  await page.waitForFunction(
-    () => !document.querySelector('[aria-busy="true"]'),
-    undefined,
-    { timeout: 10_000 },
-  );
+  await page.waitForFunction('!document.querySelector(\'[aria-busy="true"]\')', undefined, {
+    timeout: 10_000,
+  });
   if (!blocked) throw new Error('the sixth digit did not submit the code');
   await verify.waitFor({ state: 'visible' });
 }
 
-/** Arms a page-side clock: start on the press of the button, stop when the home tab exists. */
-async function armClock(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __signInMs?: Promise<number> };
-    w.__signInMs = new Promise<number>((resolve) => {
-      let pressedAt = 0;
-      const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) =>
-        /verify and continue/i.test(el.textContent ?? ''),
-      );
-      if (!button) throw new Error('no "Verify and continue" button');
-      button.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const homeShown = () => !!document.querySelector('[role="tab"][aria-label="Home"]');
-      const observer = new MutationObserver(() => {
-        if (!pressedAt || !homeShown()) return;
-        observer.disconnect();
-        resolve(performance.now() - pressedAt);
-      });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+/**
+ * Arms a page-side clock: start on the press of the button, stop when the home tab exists.
+ * Written as page source so that no compiler helper of this file leaks into the page.
+ */
+const ARM_CLOCK = `(function () {
+  window.__signInMs = new Promise(function (resolve, reject) {
+    var pressedAt = 0;
+    var button = Array.prototype.slice
+      .call(document.querySelectorAll('[role="button"]'))
+      .find(function (el) { return /verify and continue/i.test(el.textContent || ''); });
+    if (!button) return reject(new Error('no "Verify and continue" button'));
+    button.addEventListener('pointerdown', function () { pressedAt = performance.now(); },
+      { capture: true, once: true });
+    var observer = new MutationObserver(function () {
+      if (!pressedAt || !document.querySelector('[role="tab"][aria-label="Home"]')) return;
+      observer.disconnect();
+      resolve(performance.now() - pressedAt);
     });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
-}
+})()`;
 
 /**
  * Time from pressing "Verify and continue" to the home tab being shown, median of `runs`
@@ -100,11 +95,9 @@ export async function measureSignIn(
     try {
       const page = await context.newPage();
       await prepareCodeScreen(page);
-      await armClock(page);
+      await page.evaluate(ARM_CLOCK);
       await page.getByRole('button', { name: /Verify and continue/ }).click();
-      const elapsed = await page.evaluate(
-        () => (window as unknown as { __signInMs: Promise<number> }).__signInMs,
-      );
+      const elapsed = (await page.evaluate('window.__signInMs')) as number;
       samplesMs.push(Math.round(elapsed));
     } finally {
       await context.close();

@@ -175,6 +175,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     paddingHorizontal: 0,
     // The border colour already shows focus; the browser's own ring would double it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
