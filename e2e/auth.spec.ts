@@ -46,6 +46,20 @@ test('a wrong code shows the back end message and keeps the boxes', async ({ pag
   await expect(page).toHaveURL(/\/otp/);
 });
 
+test('code boxes move the focus forward on typing and back on backspace', async ({ page }) => {
+  await requestCode(page, DEMO.phone);
+  const boxes = page.getByPlaceholder('•');
+  await expect(boxes.nth(0)).toBeFocused();
+  await page.keyboard.type('12');
+  await expect(boxes.nth(2)).toBeFocused();
+  await expect(boxes.nth(1)).toHaveValue('2');
+  await page.keyboard.press('Backspace');
+  await expect(boxes.nth(1)).toBeFocused();
+  await expect(boxes.nth(1)).toHaveValue('');
+  await expect(boxes.nth(0)).toHaveValue('1');
+  await expect(page.getByRole('button', { name: /Verify and continue/ })).toBeDisabled();
+});
+
 test('signs in with a password and replaces the login screen', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('tab', { name: 'Password' }).click();

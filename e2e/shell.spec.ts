@@ -30,6 +30,8 @@ test('touches pass through the splash while it fades', async ({ page }) => {
 test('an unknown path shows the not-found screen whose link leads home', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText('Screen Not Found')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: `${ARTIFACTS}/not-found.png` });
   await page.getByText('Go Home').click();
   await expect(phoneField(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);

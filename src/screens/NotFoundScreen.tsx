@@ -2,7 +2,7 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { AppText, Screen } from '@/ui/kit';
-import { useColors } from '@/ui/theme';
+import { typography, useColors } from '@/ui/theme';
 
 export function NotFoundScreen() {
   const colors = useColors();
@@ -23,5 +23,5 @@ export default NotFoundScreen;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  link: { fontSize: 15, fontWeight: '700', paddingVertical: 12 },
+  link: { fontFamily: typography.bodyBold, fontSize: 15, paddingVertical: 12 },
 });

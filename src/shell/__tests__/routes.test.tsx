@@ -1,5 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
+import { DeviceEventEmitter } from 'react-native';
 
 import { triggerForceLogout } from '@/api/client';
 import { api } from '@/api/endpoints';
@@ -172,6 +173,25 @@ describe('start-up and guards', () => {
     expect(await screen.findByText('Screen Not Found')).toBeTruthy();
     fireEvent.press(screen.getByText('Go Home'));
     await waitFor(() => expect(router.getPathname()).toBe('/login'));
+  });
+});
+
+describe('tabs', () => {
+  it('hides the tab bar while the keyboard is shown and brings it back after', async () => {
+    signedInBackEnd();
+    await launch('/');
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeTruthy();
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('Home')).toBeTruthy();
+
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
   });
 });
 
