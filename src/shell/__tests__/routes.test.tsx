@@ -34,6 +34,12 @@ jest.mock('@/shell/PushRegistration', () => ({
   installNotificationHandler: jest.fn(),
 }));
 
+const mockClearExpiredDrafts = jest.fn(async () => undefined);
+jest.mock('@/state/drafts', () => ({
+  ...jest.requireActual('@/state/drafts'),
+  clearExpiredDrafts: () => mockClearExpiredDrafts(),
+}));
+
 const mockLoginRenders = jest.fn();
 jest.mock('@/screens/auth/LoginScreen', () => {
   const actual = jest.requireActual('@/screens/auth/LoginScreen');
@@ -209,11 +215,12 @@ describe('root layout', () => {
     expect(screen.getByTestId('status-bar')).toHaveTextContent(after);
   });
 
-  it('runs the session restore once', async () => {
+  it('runs the session restore and the drafts sweep once each', async () => {
     signedOutBackEnd();
     await launch('/');
     await finishSplash();
     expect(mockedApi.refresh).toHaveBeenCalledTimes(1);
+    expect(mockClearExpiredDrafts).toHaveBeenCalledTimes(1);
   });
 });
 
