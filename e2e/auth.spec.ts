@@ -120,11 +120,16 @@ test('with the back end unreachable the app still opens on the login screen', as
   await expect(phoneField(page)).toBeVisible({ timeout: 15_000 });
   expect(Date.now() - started).toBeLessThan(15_000);
   await expect(page).toHaveURL(/\/login$/);
+});
 
+test('with the back end unreachable "Get code" shows the no-connection words', async ({ page }) => {
+  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  await openLogin(page);
   await phoneField(page).fill(`+91 ${DEMO.phone}`);
   await page.getByRole('button', { name: /Get code/ }).click();
-  // the pipeline's own no-connection words, not the browser's "Failed to fetch"
+  // the pipeline's own words, not the browser's "Failed to fetch"
   await expect(page.getByText(/Check your internet connection/)).toBeVisible();
+  await expect(phoneField(page)).toHaveValue(`+91 ${DEMO.phone}`);
 });
 
 test('a refresh refused by the back end ends at the login screen on reload', async ({ page }) => {
