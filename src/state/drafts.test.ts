@@ -114,6 +114,13 @@ describe('load, save and clear', () => {
     expect(await stored('ostra-draft:k')).toBe('{not json');
   });
 
+  it('leaves a stored empty text for the start-up sweep too', async () => {
+    // The storage mock cannot hold an empty text, so the read is answered directly.
+    jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce('');
+    expect(await loadDraft('k')).toBeNull();
+    expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+  });
+
   it('never passes a storage failure on', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

@@ -27,7 +27,8 @@ export async function loadDraft<T = unknown>(key: string): Promise<T | null> {
   try {
     const text = await AsyncStorage.getItem(storageKey(key));
     if (text === null) return null;
-    const record = parseRecord(text);
+    const parsed: unknown = JSON.parse(text);
+    const record = typeof parsed === 'object' && parsed !== null ? (parsed as StoredDraft) : null;
     if (record && !isDraftExpired(record.savedAt)) {
       return record.value === undefined ? null : (record.value as T);
     }
