@@ -130,6 +130,7 @@ test('with the back end unreachable "Get code" shows the no-connection words', a
   // the pipeline's own words, not the browser's "Failed to fetch"
   await expect(page.getByText(/Check your internet connection/)).toBeVisible();
   await expect(phoneField(page)).toHaveValue(`+91 ${DEMO.phone}`);
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('a refresh refused by the back end ends at the login screen on reload', async ({ page }) => {

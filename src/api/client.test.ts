@@ -207,9 +207,12 @@ describe('request headers', () => {
     expect(http.requests.map((r) => r.path)).toEqual(['/auth/csrf-token']);
   });
 
-  it("keeps the HTTP client's own wording when the CSRF request cannot be sent", async () => {
-    installFakeHttp(() => 'network-down');
-    await expect(apiFetch('/x', { method: 'POST' })).rejects.toThrow('Network request failed');
+  it('reports a CSRF request that cannot be sent with the no-connection sentence', async () => {
+    const http = installFakeHttp(() => 'network-down');
+    await expect(apiFetch('/x', { method: 'POST' })).rejects.toThrow(
+      new ApiError(NETWORK_ERROR_MESSAGE, 0),
+    );
+    expect(http.requests.map((r) => r.path)).toEqual(['/auth/csrf-token']);
   });
 });
 

@@ -140,9 +140,10 @@ export async function getCsrfToken(): Promise<string> {
       headers: { Accept: 'application/json' },
       credentials: 'include',
     });
-  } catch (error) {
-    // The client's own wording is kept; only the type is ours.
-    throw asApiError(error, 0);
+  } catch {
+    // The platform's own wording ("Failed to fetch", "Network request failed") means nothing to a
+    // vendor, so an undeliverable token request speaks the app's no-connection sentence.
+    throw new ApiError(NETWORK_ERROR_MESSAGE, 0);
   }
   const body = await readJsonOrNull(response);
   const token = isRecord(body) ? body.csrfToken : undefined;
