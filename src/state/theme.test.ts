@@ -69,6 +69,30 @@ describe('theme store persistence', () => {
     expect(app.store.getState().isDarkMode).toBe(false);
   });
 
+  it('keeps a change whose write failed for the running app, silently, and restarts from the last good write', async () => {
+    const first = await launch(new Map());
+    first.store.getState().setTheme(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const saved = await snapshot(first.storage);
+
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      jest.spyOn(first.storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+      first.store.getState().toggleTheme();
+      expect(first.store.getState().isDarkMode).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(first.store.getState().isDarkMode).toBe(false);
+
+    const second = await launch(saved);
+    expect(second.store.getState().isDarkMode).toBe(true);
+  });
+
   it('is light before the stored value has been read', () => {
     let store!: Loaded['store'];
     jest.isolateModules(() => {

@@ -73,7 +73,7 @@ export const radius = Object.freeze({
   full: 9999,
 });
 
-export type ShadowSpec = {
+export type ShadowParams = {
   color: string;
   opacity: number;
   blurRadius: number;
@@ -83,7 +83,7 @@ export type ShadowSpec = {
 };
 
 /** Both forms of each shadow: the CSS-style text and the separate native settings. */
-export const shadowSpecs: Readonly<Record<'card' | 'cardDark', ShadowSpec>> = Object.freeze({
+export const shadowParams: Readonly<Record<'card' | 'cardDark', ShadowParams>> = Object.freeze({
   card: {
     color: '#000000',
     opacity: 0.1,
@@ -113,20 +113,20 @@ export type ShadowStyle = {
 
 // The browser takes the box-shadow text (react-native-web warns on the shadow* props);
 // native gets the separate settings. Spreading one of these into a style draws the shadow once.
-function toStyle(spec: ShadowSpec): ShadowStyle {
-  if (Platform.OS === 'web') return { boxShadow: spec.boxShadow };
+function toStyle(shadow: ShadowParams): ShadowStyle {
+  if (Platform.OS === 'web') return { boxShadow: shadow.boxShadow };
   return {
-    shadowColor: spec.color,
-    shadowOpacity: spec.opacity,
-    shadowRadius: spec.blurRadius,
-    shadowOffset: { width: spec.offset.x, height: spec.offset.y },
-    elevation: spec.elevation,
+    shadowColor: shadow.color,
+    shadowOpacity: shadow.opacity,
+    shadowRadius: shadow.blurRadius,
+    shadowOffset: { width: shadow.offset.x, height: shadow.offset.y },
+    elevation: shadow.elevation,
   };
 }
 
 export const shadows = Object.freeze({
-  card: toStyle(shadowSpecs.card),
-  cardDark: toStyle(shadowSpecs.cardDark),
+  card: toStyle(shadowParams.card),
+  cardDark: toStyle(shadowParams.cardDark),
 });
 
 function currentPalette(): Palette {
