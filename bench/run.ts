@@ -13,17 +13,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import { buildWeb, findFreePort, ROOT, startBackEnd, type BackEnd } from '../scripts/webBuild';
+import {
+  buildWeb,
+  CHROMIUM_ARGS,
+  findFreePort,
+  ROOT,
+  startBackEnd,
+  type BackEnd,
+} from '../scripts/webBuild';
 
 const RUNS = 5;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -53,7 +52,9 @@ async function coldLoad(baseURL: string): Promise<ColdLoad> {
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
       scripts.push(
-        response.body().then((body) => ({ gzip: gzipSync(body, { level: 6 }).length, raw: body.length })),
+        response
+          .body()
+          .then((body) => ({ gzip: gzipSync(body, { level: 6 }).length, raw: body.length })),
       );
     });
     await page.goto(baseURL, { waitUntil: 'commit' });
@@ -139,10 +140,15 @@ async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> 
 }
 
 async function main(): Promise<void> {
-  if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH is not set (run through npm run bench)');
+  if (!process.env.CHROMIUM_PATH)
+    throw new Error('CHROMIUM_PATH is not set (run through npm run bench)');
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await findFreePort(4200);
   const origin = `http://127.0.0.1:${port}`;
-  const build = await buildWeb('dist/bench', { EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1` }, { log });
+  const build = await buildWeb(
+    'dist/bench',
+    { EXPO_PUBLIC_API_BASE_URL: `${origin}/api/v1` },
+    { log },
+  );
   let server: BackEnd | undefined;
   try {
     server = await startBackEnd({

@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { CHROMIUM_ARGS } from '../scripts/webBuild';
+
 const ROOT = path.resolve(__dirname, '..');
 
 function chromiumPath(): string {
@@ -42,7 +44,9 @@ function testPort(): number {
         process.exit(1);
       })();`;
     try {
-      process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+      process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], {
+        encoding: 'utf8',
+      }).trim();
       // Lets global set-up move to another port if this one is taken before the back end starts.
       process.env.E2E_PORT_PICKED = '1';
     } catch {
@@ -50,7 +54,8 @@ function testPort(): number {
     }
   }
   const port = Number(process.env.E2E_PORT);
-  if (!Number.isInteger(port) || port <= 0) throw new Error(`E2E_PORT=${process.env.E2E_PORT} is not a port`);
+  if (!Number.isInteger(port) || port <= 0)
+    throw new Error(`E2E_PORT=${process.env.E2E_PORT} is not a port`);
   return port;
 }
 
@@ -71,10 +76,7 @@ export default defineConfig({
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
-  reporter: [
-    ['list'],
-    ['json', { outputFile: path.join(ROOT, 'test-results', 'e2e.json') }],
-  ],
+  reporter: [['list'], ['json', { outputFile: path.join(ROOT, 'test-results', 'e2e.json') }]],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
@@ -86,14 +88,7 @@ export default defineConfig({
     actionTimeout: 10_000,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

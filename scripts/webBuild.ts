@@ -11,6 +11,17 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/** Flags for headless Chromium on a machine with no outside network: without them it keeps
+ * trying to reach Google's services at every start. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
 // Everything that changes the exported bundle. The API base is baked in at build time, so the
@@ -55,7 +66,9 @@ export function buildFingerprint(env: NodeJS.ProcessEnv): string {
     hash.update('\0');
   }
   const settings = Object.entries(env)
-    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'APP_VARIANT' || key === 'NODE_ENV')
+    .filter(
+      ([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'APP_VARIANT' || key === 'NODE_ENV',
+    )
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(settings));
   return hash.digest('hex');
@@ -127,7 +140,9 @@ export async function buildWeb(
   };
   const fingerprint = buildFingerprint(env);
   const publicSettings = Object.fromEntries(
-    Object.entries(env).filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_')),
+    Object.entries(env).filter((entry): entry is [string, string] =>
+      entry[0].startsWith('EXPO_PUBLIC_'),
+    ),
   );
   const indexHtml = path.join(absOut, 'index.html');
   if (
@@ -141,22 +156,26 @@ export async function buildWeb(
   }
 
   const logFile = logFileFor(`export-${path.basename(absOut)}.log`);
-  log(`web build: exporting into ${path.relative(ROOT, absOut)} (log: ${path.relative(ROOT, logFile)})`);
+  log(
+    `web build: exporting into ${path.relative(ROOT, absOut)} (log: ${path.relative(ROOT, logFile)})`,
+  );
   fs.rmSync(stampFile, { force: true });
   const started = Date.now();
   const out = fs.openSync(logFile, 'w');
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(
-      bin('expo'),
-      ['export', '--platform', 'web', '--output-dir', absOut],
-      { cwd: ROOT, env: { ...env, TMPDIR: metroTempDir(publicSettings) }, stdio: ['ignore', out, out] },
-    );
+    const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', absOut], {
+      cwd: ROOT,
+      env: { ...env, TMPDIR: metroTempDir(publicSettings) },
+      stdio: ['ignore', out, out],
+    });
     child.on('error', reject);
     child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
   });
   fs.closeSync(out);
   if (code !== 0 || !fs.existsSync(indexHtml)) {
-    throw new Error(`expo export failed (exit ${code}); last lines of ${logFile}:\n${tail(logFile)}`);
+    throw new Error(
+      `expo export failed (exit ${code}); last lines of ${logFile}:\n${tail(logFile)}`,
+    );
   }
   assertApiBaseBaked(absOut, settings.EXPO_PUBLIC_API_BASE_URL);
   fs.writeFileSync(stampFile, `${fingerprint}\n`);
