@@ -5,6 +5,10 @@ const shared = {
 
 const esmOnly = ['fetch-cookie', 'tough-cookie', 'set-cookie-parser', 'standard-navigation'];
 
+// The back end's cookie and static-file plugins pull these in; @fastify/cookie itself loads `cookie`
+// with a dynamic import, which Jest only runs once Babel has turned it into a require.
+const serverEsmOnly = [...esmOnly, '@fastify/cookie/', 'cookie/', 'content-disposition/'];
+
 const appTransformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|${esmOnly.join('|')}))`;
 
 module.exports = {
@@ -31,8 +35,16 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: [`node_modules/(?!(${esmOnly.join('|')}))`],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            plugins: [require.resolve('./server/tests/babel-dynamic-import.js')],
+          },
+        ],
+      },
+      transformIgnorePatterns: [`node_modules/(?!(${serverEsmOnly.join('|')}))`],
     },
   ],
 };

@@ -2,8 +2,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -20,7 +22,6 @@ import { vendorRoutes } from './routes/vendor';
 import { RealtimeHub } from './realtime';
 import { createSeed } from './seed';
 import { Store } from './store';
-import { webFile } from './web';
 
 export type ServerOptions = {
   host?: string;
@@ -46,6 +47,19 @@ export const API_PREFIX = '/api/v1';
 const METRO_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 /** The process-wide signing secret; shared by every server of one process so their CSRF tokens agree. */
 const PROCESS_SECRET = process.env.SERVER_SECRET || crypto.randomBytes(32).toString('hex');
+
+/** Where the plugin's type table lags the names browsers expect today (RFC 9239 for scripts). */
+const TYPE_OVERRIDES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.ico': 'image/x-icon',
+};
+
+/** Paths of the back end itself, never answered from the exported web app. */
+function reservedPath(p: string) {
+  return p === API_PREFIX || p.startsWith(`${API_PREFIX}/`) || p.startsWith('/uploads/') || p.startsWith('/__dev');
+}
+
 /** Only the refresh goes without the CSRF header: the app sends it with the cookie alone. */
 const CSRF_EXEMPT = new Set([`${API_PREFIX}/vendors/auth/refresh`]);
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -116,6 +130,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'x-csrf-token', 'x-ostra-client'],
     maxAge: 600,
   });
+  await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: ctx.settings.maxUploadBytes, files: 20 } });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
@@ -137,17 +152,29 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
   const indexHtml = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir) {
+    // The plugin keeps every answer inside the folder (paths that climb out are refused) and leaves
+    // unknown paths to the not-found handler below, which answers them with the app's page.
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      redirect: false,
+      cacheControl: false,
+      allowedPath: (pathname) => !reservedPath(pathname),
+      setHeaders: (reply, file) => {
+        const immutable = file.startsWith(path.join(webDir, '_expo', 'static') + path.sep);
+        reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const type = TYPE_OVERRIDES[path.extname(file).toLowerCase()];
+        if (type) reply.header('Content-Type', type);
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     const p = pathOf(request.url);
-    const reserved = p === API_PREFIX || p.startsWith(`${API_PREFIX}/`) || p.startsWith('/uploads/') || p.startsWith('/__dev');
-    if (webDir && indexHtml && (request.method === 'GET' || request.method === 'HEAD') && !reserved) {
-      // A file of the exported app, else the app's page itself: the app routes every other path.
-      const found = webFile(webDir, p) ?? (fs.existsSync(indexHtml) ? { file: indexHtml, type: 'text/html; charset=utf-8' } : undefined);
-      if (found) {
-        const immutable = p.startsWith('/_expo/static/');
-        reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-        return reply.type(found.type).send(fs.createReadStream(found.file));
-      }
+    if (webDir && indexHtml && (request.method === 'GET' || request.method === 'HEAD') && !reservedPath(p) && fs.existsSync(indexHtml)) {
+      // The app routes every other path itself.
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send(errorBody(`Route ${request.method} ${p} not found`));
   });

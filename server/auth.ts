@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
+import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { parseCookies, serializeCookie } from './cookies';
 import { BLOCKED_MESSAGE, badRequest, forbidden, unauthorized } from './errors';
 import type { Store, Vendor } from './store';
 
@@ -165,25 +165,24 @@ export class Auth {
     }
   }
 
-  refreshCookie(request: FastifyRequest) {
-    return parseCookies(request.headers.cookie)[REFRESH_COOKIE];
+  refreshCookie(request: FastifyRequest): string | undefined {
+    return request.cookies[REFRESH_COOKIE];
   }
 
   setRefreshCookie(request: FastifyRequest, reply: FastifyReply, refreshToken: string) {
-    reply.header(
-      'Set-Cookie',
-      serializeCookie(REFRESH_COOKIE, refreshToken, {
-        httpOnly: true,
-        sameSite: 'Lax',
-        path: '/',
-        // Over plain http (local runs, the browser tests) a Secure cookie would never come back.
-        secure: request.protocol === 'https',
-        maxAge: REFRESH_TTL_MS / 1000,
-      }),
-    );
+    reply.setCookie(REFRESH_COOKIE, refreshToken, {
+      ...refreshCookieOptions(request),
+      maxAge: REFRESH_TTL_MS / 1000,
+      expires: new Date(Date.now() + REFRESH_TTL_MS),
+    });
   }
 
   clearRefreshCookie(request: FastifyRequest, reply: FastifyReply) {
-    reply.header('Set-Cookie', serializeCookie(REFRESH_COOKIE, '', { httpOnly: true, sameSite: 'Lax', path: '/', secure: request.protocol === 'https', maxAge: 0 }));
+    reply.clearCookie(REFRESH_COOKIE, refreshCookieOptions(request));
   }
+}
+
+function refreshCookieOptions(request: FastifyRequest): CookieSerializeOptions {
+  // Over plain http (local runs, the browser tests) a Secure cookie would never come back.
+  return { httpOnly: true, sameSite: 'lax', path: '/', secure: request.protocol === 'https' };
 }

@@ -30,6 +30,34 @@ describe('one-time code sign-in', () => {
     expect(cookie).not.toMatch(/Secure/);
   });
 
+  it('keeps the refresh cookie for thirty days and clears it on logout with the same attributes', async () => {
+    const c = new Client(server);
+    const answer = await c.post('/api/v1/vendors/auth/send-otp', { identifier: DEMO.mobile, purpose: 'login' });
+    expect(answer.status).toBe(200);
+    const signedIn = await c.post('/api/v1/vendors/auth/verify-otp', { identifier: DEMO.mobile, otp: DEMO.code, purpose: 'login' });
+    const set = signedIn.headers.get('set-cookie')!;
+    expect(set).toMatch(/Max-Age=2592000(;|$)/);
+    const expires = Date.parse(/Expires=([^;]+)/.exec(set)![1]!);
+    expect(Math.abs(expires - (Date.now() + 30 * 86_400_000))).toBeLessThan(60_000);
+    const out = await c.post('/api/v1/auth/logout', undefined, { token: null });
+    const cleared = out.headers.get('set-cookie')!;
+    expect(cleared).toMatch(/^ostra_refresh=;/);
+    expect(cleared).toMatch(/Max-Age=0(;|$)/);
+    expect(cleared).toMatch(/HttpOnly/);
+    expect(cleared).toMatch(/SameSite=Lax/);
+    expect(cleared).toMatch(/Path=\//);
+  });
+
+  it('finds the refresh cookie among the other cookies a browser sends', async () => {
+    const c = new Client(server);
+    await c.signIn();
+    const ours = c.cookie;
+    c.cookie = `theme=dark; ${ours}; ostra_refresh=not-ours; tracking="a%20b"`;
+    const res = await c.post('/api/v1/vendors/auth/refresh', undefined, { token: null, csrf: false });
+    expect(res.status).toBe(200);
+    expect(res.body.vendor._id).toBe('vnd_demo');
+  });
+
   it('refuses a wrong code, then locks the code after five wrong tries', async () => {
     const c = new Client(server);
     await c.post('/api/v1/vendors/auth/send-otp', { identifier: DEMO.mobile, purpose: 'login' });

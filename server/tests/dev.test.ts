@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -8,17 +9,39 @@ import { Client, DEMO, boot, wsUrl } from './client';
 
 let server: RunningServer;
 let c: Client;
-const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-web-'));
-fs.mkdirSync(path.join(webDir, '_expo'));
+// The exported app lives in web/; a file beside it must never be reachable through the server.
+const baseDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-web-'));
+const webDir = path.join(baseDir, 'web');
+const OUTSIDE = 'outside the web folder';
+fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+fs.mkdirSync(path.join(webDir, '__dev'));
 fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>partner app</title>');
 fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log("app")');
+fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log("bundle")');
+fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+fs.writeFileSync(path.join(webDir, '__dev', 'leak.txt'), 'not for the app');
+fs.writeFileSync(path.join(baseDir, 'outside.txt'), OUTSIDE);
+
+/** A GET whose path goes out exactly as written; fetch would tidy away the dot segments first. */
+function rawGet(url: string, pathAsIs: string): Promise<{ status: number; type?: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url);
+    const req = http.get({ hostname, port, path: pathAsIs }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, type: res.headers['content-type'], body }));
+    });
+    req.on('error', reject);
+  });
+}
 
 beforeAll(async () => {
   server = await boot({ webDir });
 });
 afterAll(async () => {
   await server.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
+  fs.rmSync(baseDir, { recursive: true, force: true });
 });
 beforeEach(async () => {
   c = new Client(server);
@@ -132,5 +155,40 @@ describe('the exported web app', () => {
       expect(res.status).toBe(404);
       expect(JSON.parse(body).error.message).toMatch(/not found/);
     }
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/bookings/123', 'text/html; charset=utf-8', 'no-cache'],
+    ['/_expo/entry.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/_expo/static/js/app-1a2b.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+  ])('GET %s answers as %s with Cache-Control %s', async (url, type, cache) => {
+    const res = await fetch(`${server.url}${url}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each([
+    ['/../outside.txt', 403],
+    ['/_expo/../../outside.txt', 403],
+    ['/%2e%2e/outside.txt', 403],
+    ['/_expo/%2e%2e/%2e%2e/outside.txt', 403],
+    ['/_expo/..%2f..%2foutside.txt', 200],
+    ['/_expo/..%5c..%5coutside.txt', 403],
+  ])('GET %s never reaches a file outside the folder', async (pathAsIs, status) => {
+    const res = await rawGet(server.url, pathAsIs);
+    expect(res.body).not.toContain(OUTSIDE);
+    expect(res.status).toBe(status);
+    // Refused outright, or taken for one of the app's own paths and answered with its page.
+    if (status === 200) expect(res.body).toContain('partner app');
+    else expect(JSON.parse(res.body).error.message).toBeTruthy();
+  });
+
+  it('never answers a path of the back end itself from the folder', async () => {
+    const res = await fetch(`${server.url}/__dev/leak.txt`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('not for the app');
   });
 });
