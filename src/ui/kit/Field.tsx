@@ -127,6 +127,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontFamily: typography.body,
     fontSize: 15,
+    // The accent border already shows focus; the browser's own ring would double it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
   withEye: { paddingRight: 48 },
