@@ -232,6 +232,22 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     return { vendorId: vendor._id, verificationStatus: status };
   });
 
+  // A reviewer's decision on one uploaded document, e.g. a rejected ID with its reason.
+  app.post('/documents/:type/review', async (request) => {
+    const body = bodyOf(request.body);
+    const vendor = vendorOf(ctx, body);
+    const type = (request.params as { type: string }).type;
+    const document = vendor.documents.find((d) => d.type === type);
+    if (!document) throw notFound('Document');
+    document.status = oneOf(body, 'status', ['pending', 'approved', 'rejected'] as const, true)!;
+    const reason = text(body, 'reason', { max: 300 });
+    if (document.status === 'rejected') document.rejectionReason = reason || 'The photo is not clear';
+    else delete document.rejectionReason;
+    store.changed();
+    emit(ctx, vendor._id, { type: 'vendor.updated', id: vendor._id, status: vendor.verificationStatus, statusChanged: false });
+    return document;
+  });
+
   app.post('/notifications', async (request, reply) => {
     const body = bodyOf(request.body);
     const vendor = vendorOf(ctx, body);

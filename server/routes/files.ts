@@ -18,6 +18,8 @@ const DOCUMENT_TYPES: Record<string, string> = {
   other: 'Document',
 };
 
+const ID_DOCUMENT_TYPES = ['aadhaar', 'driving_license', 'passport'];
+
 /** A stable number from a file's bytes, so the same picture always reads the same way. */
 function digestNumber(...buffers: Buffer[]) {
   const hash = crypto.createHash('sha256');
@@ -50,9 +52,15 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     if (!DOCUMENT_TYPES[type]) throw badRequest(`type must be one of ${Object.keys(DOCUMENT_TYPES).join(', ')}`);
     const file = requireFile(files, 'document');
     if (type === 'owner_selfie' && file.mime === 'application/pdf') throw badRequest('document must be a photo for the selfie');
+    // One government ID counts: a new one, of whichever kind, takes the place of the earlier one.
+    const sameSlot = (t: string) => t === type || (ID_DOCUMENT_TYPES.includes(type) && ID_DOCUMENT_TYPES.includes(t));
+    const approved = vendor.documents.find((d) => sameSlot(d.type) && d.status === 'approved');
+    if (approved) {
+      // A listing submission sends the owner's selfie and ID every time; an approved one stays as it is.
+      return { success: true, document: approved, alreadyApproved: true, vendor: vendorView(vendor) };
+    }
     const stored = storeFile(ctx, vendor._id, file);
-    const existing = vendor.documents.find((d) => d.type === type);
-    if (existing?.status === 'approved') throw badRequest(`The ${DOCUMENT_TYPES[type]} is already approved`);
+    const existing = vendor.documents.find((d) => sameSlot(d.type));
     const document = {
       _id: existing?._id ?? store.nextId('doc'),
       type,
@@ -62,7 +70,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
       mimeType: stored.mimeType,
       uploadedAt: new Date().toISOString(),
     };
-    vendor.documents = [...vendor.documents.filter((d) => d.type !== type), document];
+    vendor.documents = [...vendor.documents.filter((d) => !sameSlot(d.type)), document];
     store.changed();
     emit(ctx, vendor._id, { type: 'vendor.updated', id: vendor._id, status: vendor.verificationStatus, statusChanged: false });
     reply.code(201);

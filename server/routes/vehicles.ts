@@ -33,7 +33,8 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
     vehicle.registrationNumber = reg.toUpperCase();
   }
   if (body.year !== undefined) {
-    vehicle.year = body.year === null ? null : number(body, 'year', { integer: true, min: 1950, max: new Date().getFullYear() + 1 });
+    // The listing form sends 0 for a year left empty: that means "not given", not the year 0.
+    vehicle.year = body.year === null || body.year === 0 ? null : number(body, 'year', { integer: true, min: 1950, max: new Date().getFullYear() + 1 });
   }
   const listingType = oneOf(body, 'listingType', ['rent', 'sell'] as const);
   if (listingType) vehicle.listingType = listingType;
@@ -110,7 +111,11 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
   }
   for (const field of RECORD_FIELDS) {
     const value = record(body, field);
-    if (value) vehicle[field] = limitedRecord(value, field);
+    if (!value) continue;
+    // The edit form sends only the three expiry dates; the stored document copies (RC, policy, PUC)
+    // that it cannot send again must survive its save.
+    const merged = field === 'documents' && vehicle.documents && typeof vehicle.documents === 'object' ? { ...(vehicle.documents as Body), ...value } : value;
+    vehicle[field] = limitedRecord(merged, field);
   }
   const branchId = text(body, 'branchId', { max: 64 });
   if (branchId !== undefined) {

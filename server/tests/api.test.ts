@@ -159,6 +159,18 @@ describe('answers hold the fields the screens read', () => {
     expect(perf.current[0]).toMatchObject({ bookingNumber: expect.any(String), pickup: expect.any(String), dropoff: expect.any(String) });
   });
 
+  it('an edit that sends only the expiry dates and an empty year keeps the stored document copies', async () => {
+    const before = (await c.get('/api/v1/vendors/me/vehicles/veh_002')).body;
+    const res = await c.patch('/api/v1/vendors/me/vehicles/veh_002', {
+      make: 'Maruti Suzuki', model: 'Swift', year: 0, registrationNumber: 'CG04CD5678', photos: [],
+      documents: { insuranceExpiry: '2031-01-31', pucExpiry: '', fitnessExpiry: '2030-06-30' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.year).toBeNull();
+    expect(res.body.documents).toEqual({ ...before.documents, insuranceExpiry: '2031-01-31', pucExpiry: '', fitnessExpiry: '2030-06-30' });
+    expect(res.body.documents.registrationCertificate.url).toBe(before.documents.registrationCertificate.url);
+  });
+
   it('catalog, brands and branches', async () => {
     const catalog = (await c.get('/api/v1/vendors/vehicle-catalog')).body.data;
     expect(catalog.some((e: { vehicleType: string }) => e.vehicleType === 'bike')).toBe(true);

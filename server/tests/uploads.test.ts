@@ -84,6 +84,29 @@ describe('uploads', () => {
     expect((await send('tax_return')).body.error.message).toContain('type must be one of');
   });
 
+  it.each([
+    // [what, setup before, type sent, ID-slot document types afterwards, status of the sent type]
+    ['a passport after a rejected Aadhaar replaces it', 'rejected', 'passport', ['passport'], 201],
+    ['a passport after a pending Aadhaar replaces it', 'pending', 'passport', ['passport'], 201],
+    ['a new ID over an approved one keeps the approved one', 'approved', 'passport', ['aadhaar'], 200],
+  ])('government ID: %s', async (_label, aadhaarStatus, type, idTypes, status) => {
+    await c.dev('POST', '/documents/aadhaar/review', { status: aadhaarStatus, reason: 'Blurry' });
+    const res = await c.request('POST', '/api/v1/vendors/me/documents', { form: formWith({ type, document: FILES.png }) });
+    expect(res.status).toBe(status);
+    const me = (await c.get('/api/v1/vendors/me')).body;
+    const ids = me.documents.filter((d: { type: string }) => ['aadhaar', 'driving_license', 'passport'].includes(d.type));
+    expect(ids.map((d: { type: string }) => d.type)).toEqual(idTypes);
+  });
+
+  it('answers a selfie sent again over the approved one without replacing it, so a listing submission goes through', async () => {
+    const before = (await c.get('/api/v1/vendors/me')).body.documents.find((d: { type: string }) => d.type === 'owner_selfie');
+    expect(before.status).toBe('approved');
+    const res = await c.request('POST', '/api/v1/vendors/me/documents', { form: formWith({ type: 'owner_selfie', document: FILES.jpg }) });
+    expect(res.status).toBe(200);
+    expect(res.body.document).toEqual(before);
+    expect((await c.get('/api/v1/vendors/me')).body.documents.find((d: { type: string }) => d.type === 'owner_selfie')).toEqual(before);
+  });
+
   it('adds vehicle photos with the chosen primary one first', async () => {
     const form = formWith({ primaryIndex: '1' });
     form.append('photos', new Blob([new Uint8Array(FILES.png)], { type: 'image/png' }), 'a.png');
