@@ -25,6 +25,7 @@ step() {
   fi
 }
 
+step "route types" node_modules/.bin/tsx scripts/routeTypes.ts
 step typecheck node_modules/.bin/tsc --noEmit
 step lint node_modules/.bin/eslint . --max-warnings 0
 step "unit tests" node_modules/.bin/jest --ci --json --outputFile=test-results/jest.json

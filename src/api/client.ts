@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/api/config';
+import { isRecord } from '@/lib/narrow';
 import {
   deleteVendorAccessToken,
   getVendorAccessToken,
@@ -90,10 +91,6 @@ export function toUrl(path: string, params?: QueryParams): string {
     }
   }
   return url.toString();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function parseJson(text: string): unknown {

@@ -16,7 +16,7 @@ import { installNotificationHandler, PushRegistration } from '@/shell/PushRegist
 import { RootContainer } from '@/shell/RootContainer';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
-import { useAuthStore } from '@/state/session';
+import { useAuthStore, useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
 import { DialogHost } from '@/ui/DialogHost';
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
@@ -45,8 +45,7 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   const isDarkMode = useThemeStore((state) => state.isDarkMode);
   const palette = isDarkMode ? darkColors : lightColors;
-  const hydrated = useAuthStore((state) => state.hydrated);
-  const vendor = useAuthStore((state) => state.vendor);
+  const { hydrated, vendorId } = useSession();
   const [splashFinished, setSplashFinished] = useState(false);
   const started = useRef(false);
 
@@ -83,7 +82,6 @@ export default function RootLayout() {
   }, [isDarkMode, palette]);
 
   const ready = fontsSettled && hydrated;
-  const vendorId = vendor ? ((vendor._id ?? vendor.id) as string | undefined) : undefined;
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: palette.bg } }),
     [palette.bg],

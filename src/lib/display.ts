@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/api/config';
+import { isRecord, text } from '@/lib/narrow';
 
 // Dates and numbers are written by hand in the en-IN shape rather than through Intl:
 // Hermes on Android ships partial locale data, and a grouping or rounding that differs
@@ -19,12 +20,6 @@ const MONTHS = [
   'Nov',
   'Dec',
 ];
-
-type Loose = Record<string, unknown>;
-
-function isObject(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null;
-}
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -90,29 +85,25 @@ export function formatMoney(amount?: unknown): string {
   return `₹${groupIndian(rupees)}`;
 }
 
-function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const idText = (value: unknown): string => text(value) ?? '';
 
 /** Identifier of a reference: the text itself, or an object's `_id`, else its `id`. */
 export function getId(value?: unknown): string {
   if (typeof value === 'string') return value;
-  if (!isObject(value)) return '';
+  if (!isRecord(value)) return '';
   return idText(value._id) || idText(value.id);
 }
 
 /** The customer of a booking: the embedded `userId` record when there is one, else `user`. */
 export function getBookingUser(booking?: unknown): unknown {
-  if (!isObject(booking)) return undefined;
-  return isObject(booking.userId) ? booking.userId : booking.user;
+  if (!isRecord(booking)) return undefined;
+  return isRecord(booking.userId) ? booking.userId : booking.user;
 }
 
 /** The vehicle of a booking: the embedded `vehicleId` record when there is one, else `vehicle`. */
 export function getBookingVehicle(booking?: unknown): unknown {
-  if (!isObject(booking)) return undefined;
-  return isObject(booking.vehicleId) ? booking.vehicleId : booking.vehicle;
+  if (!isRecord(booking)) return undefined;
+  return isRecord(booking.vehicleId) ? booking.vehicleId : booking.vehicle;
 }
 
 function uploadBase(): string {
@@ -127,7 +118,7 @@ export function resolveUploadUrl(address?: string | null): string {
 
 function photoAddress(photo: unknown): string {
   if (typeof photo === 'string') return photo;
-  if (!isObject(photo)) return '';
+  if (!isRecord(photo)) return '';
   for (const field of ['thumbnailUrl', 'url', 'uri'] as const) {
     const value = photo[field];
     if (typeof value === 'string' && value) return value;
@@ -137,16 +128,16 @@ function photoAddress(photo: unknown): string {
 
 /** Address of the vehicle's main photo (the one marked primary, else the first); empty without photos. */
 export function getPrimaryPhoto(vehicle?: unknown): string {
-  if (!isObject(vehicle) || !Array.isArray(vehicle.photos) || vehicle.photos.length === 0)
+  if (!isRecord(vehicle) || !Array.isArray(vehicle.photos) || vehicle.photos.length === 0)
     return '';
   const photos: unknown[] = vehicle.photos;
-  const primary = photos.find((p) => isObject(p) && p.isPrimary === true) ?? photos[0];
+  const primary = photos.find((p) => isRecord(p) && p.isPrimary === true) ?? photos[0];
   return resolveUploadUrl(photoAddress(primary));
 }
 
 /** "Make Model Year" without the empty parts; "Vehicle" when nothing is known. */
 export function getVehicleTitle(vehicle?: unknown): string {
-  if (!isObject(vehicle)) return 'Vehicle';
+  if (!isRecord(vehicle)) return 'Vehicle';
   const parts = [vehicle.make, vehicle.model, vehicle.year]
     .map((part) =>
       typeof part === 'string' || typeof part === 'number' ? String(part).trim() : '',

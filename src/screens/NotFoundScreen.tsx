@@ -19,8 +19,6 @@ export function NotFoundScreen() {
   );
 }
 
-export default NotFoundScreen;
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   link: { fontFamily: typography.bodyBold, fontSize: 15, paddingVertical: 12 },

@@ -74,28 +74,16 @@ describe('notificationRoute', () => {
     [
       'metadata with a booking id',
       { metadata: { bookingId: 'b1', vehicleId: 'v1' }, bookingId: 'outer' },
-      { pathname: '/bookings/[id]', params: { id: 'b1' } },
+      '/bookings/b1',
     ],
-    [
-      'metadata with only a vehicle id',
-      { metadata: { vehicleId: 'v7' } },
-      { pathname: '/vehicles/[id]', params: { id: 'v7' } },
-    ],
+    ['metadata with only a vehicle id', { metadata: { vehicleId: 'v7' } }, '/vehicles/v7'],
     [
       'metadata with neither',
       { metadata: { kind: 'payout' }, bookingId: 'outer' },
       '/notifications',
     ],
-    [
-      'null metadata: the data itself',
-      { metadata: null, bookingId: 'b2' },
-      { pathname: '/bookings/[id]', params: { id: 'b2' } },
-    ],
-    [
-      'no metadata, numeric vehicle id',
-      { vehicleId: 42 },
-      { pathname: '/vehicles/[id]', params: { id: '42' } },
-    ],
+    ['null metadata: the data itself', { metadata: null, bookingId: 'b2' }, '/bookings/b2'],
+    ['no metadata, numeric vehicle id', { vehicleId: 42 }, '/vehicles/42'],
     ['an empty data object', {}, '/notifications'],
     ['no data', undefined, null],
   ])('%s', (_label, data, expected) => {
@@ -127,7 +115,7 @@ describe('tap routing', () => {
     const view = render(<PushRegistration />);
     expect(useRealtime).toHaveBeenCalled();
     act(() => tapListener!({ date: NOW, data: { metadata: { bookingId: 'b1' } } }));
-    expect(router.push).toHaveBeenCalledWith({ pathname: '/bookings/[id]', params: { id: 'b1' } });
+    expect(router.push).toHaveBeenCalledWith('/bookings/b1');
 
     view.rerender(<PushRegistration vendorId="v-1" />);
     await settle();
@@ -147,10 +135,7 @@ describe('tap routing', () => {
     await settle();
     expect(router.push).toHaveBeenCalledTimes(followed ? 1 : 0);
     if (followed) {
-      expect(router.push).toHaveBeenCalledWith({
-        pathname: '/vehicles/[id]',
-        params: { id: 'v9' },
-      });
+      expect(router.push).toHaveBeenCalledWith('/vehicles/v9');
     }
   });
 
@@ -164,7 +149,7 @@ describe('tap routing', () => {
     act(() => jest.advanceTimersByTime(30_000));
     view.rerender(<PushRegistration vendorId="v-1" />);
     await settle();
-    expect(router.push).toHaveBeenCalledWith({ pathname: '/bookings/[id]', params: { id: 'b3' } });
+    expect(router.push).toHaveBeenCalledWith('/bookings/b3');
   });
 
   it('does not follow a launching tap that was already opened for this vendor', async () => {

@@ -1,7 +1,9 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
 import { api } from '@/api/endpoints';
+import { isRecord, text } from '@/lib/narrow';
+import { bookingHref, INBOX_ROUTE, vehicleHref } from '@/lib/routes';
 import { useRealtime } from '@/state/realtime';
 import { push, type TappedNotification } from '@/shell/push';
 
@@ -22,31 +24,18 @@ export function installNotificationHandler(): void {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function idText(value: unknown): string | undefined {
-  if (typeof value === 'string' && value.length > 0) return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-export type NotificationRoute =
-  | { pathname: '/bookings/[id]'; params: { id: string } }
-  | { pathname: '/vehicles/[id]'; params: { id: string } }
-  | '/notifications';
+export type NotificationRoute = Href;
 
 /** Where a notification's data leads, or null when there is no data at all. */
 export function notificationRoute(data: unknown): NotificationRoute | null {
   if (data === null || data === undefined) return null;
   const source = isRecord(data) ? data : {};
   const target = isRecord(source.metadata) ? source.metadata : source;
-  const bookingId = idText(target.bookingId);
-  if (bookingId) return { pathname: '/bookings/[id]', params: { id: bookingId } };
-  const vehicleId = idText(target.vehicleId);
-  if (vehicleId) return { pathname: '/vehicles/[id]', params: { id: vehicleId } };
-  return '/notifications';
+  const bookingId = text(target.bookingId);
+  if (bookingId) return bookingHref(bookingId);
+  const vehicleId = text(target.vehicleId);
+  if (vehicleId) return vehicleHref(vehicleId);
+  return INBOX_ROUTE;
 }
 
 export function openNotification(data: unknown): void {

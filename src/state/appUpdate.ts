@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { APP_VERSION, PARTNER_WEB_URL } from '@/api/config';
 import { api } from '@/api/endpoints';
+import { isRecord, text } from '@/lib/narrow';
 import { SETTINGS_STALE_TIME_MS, queryKeys } from '@/state/queryClient';
 
 export type AppUpdate = {
@@ -36,16 +37,10 @@ export function installedVersion(): string {
   return APP_VERSION || '0';
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function vendorEntry(settings: unknown): Record<string, unknown> {
   const appUpdate = (settings as { appUpdate?: unknown } | null | undefined)?.appUpdate;
   const vendor = (appUpdate as { vendor?: unknown } | null | undefined)?.vendor;
-  return typeof vendor === 'object' && vendor !== null ? (vendor as Record<string, unknown>) : {};
+  return isRecord(vendor) ? vendor : {};
 }
 
 /** The vendor-app update the back end announces, for the home banner and the profile row. */
@@ -59,12 +54,12 @@ export function useAppUpdate(): AppUpdate {
   return useMemo(() => {
     const entry = vendorEntry(data);
     const current = installedVersion();
-    const latest = text(entry.latest);
+    const latest = text(entry.latest) ?? '';
     return {
       current,
       available: isNewerVersion(latest, current),
       latest,
-      message: text(entry.message),
+      message: text(entry.message) ?? '',
       url: text(entry.url) || PARTNER_WEB_URL,
     };
   }, [data]);

@@ -1,8 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query';
+import type { Href } from 'expo-router';
 import { useEffect } from 'react';
 import { create } from 'zustand';
 
 import { API_BASE_URL } from '@/api/config';
+import { text } from '@/lib/narrow';
+import {
+  BOOKINGS_ROUTE,
+  bookingHref,
+  VEHICLES_ROUTE,
+  vehicleHref,
+  VERIFICATION_ROUTE,
+} from '@/lib/routes';
 import { useAuthStore } from '@/state/session';
 
 // ---------------------------------------------------------------------------
@@ -14,7 +23,7 @@ export type LiveNotice = {
   title: string;
   message?: string;
   tone: NoticeTone;
-  href?: string;
+  href?: Href;
   /** When the notice was shown, in milliseconds; a new id replays the toast's entrance. */
   id: number;
 };
@@ -23,20 +32,6 @@ export type NoticeDraft = Omit<LiveNotice, 'id'>;
 
 /** An inbound event: `type` plus loose fields whose shape depends on the type. */
 export type RealtimeEvent = { type: string } & Record<string, unknown>;
-
-/** A field as text when the back end sent a usable string or number; otherwise undefined. */
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.length > 0 ? value : undefined;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-// Identifiers come from the network: encoding keeps a hostile id from steering the route elsewhere.
-function path(prefix: string, id: string | undefined, fallback: string): string;
-function path(prefix: string, id: string | undefined, fallback?: undefined): string | undefined;
-function path(prefix: string, id: string | undefined, fallback?: string) {
-  return id === undefined ? fallback : `${prefix}/${encodeURIComponent(id)}`;
-}
 
 /** The toast an event deserves, or null when the event only refreshes data. */
 export function noticeFor(event: RealtimeEvent): NoticeDraft | null {
@@ -50,7 +45,7 @@ export function noticeFor(event: RealtimeEvent): NoticeDraft | null {
         title: 'New booking request',
         message: bookingNumber === undefined ? undefined : `Booking ${bookingNumber}`,
         tone: 'info',
-        href: path('/bookings', bookingId, '/bookings'),
+        href: bookingId === undefined ? BOOKINGS_ROUTE : bookingHref(bookingId),
       };
     case 'booking.updated':
       if (status === undefined) return null;
@@ -58,12 +53,13 @@ export function noticeFor(event: RealtimeEvent): NoticeDraft | null {
         title: `Booking ${status.replace(/_/g, ' ')}`,
         message: bookingNumber,
         tone: status === 'cancelled' || status === 'rejected' ? 'warning' : 'info',
-        href: path('/bookings', bookingId),
+        href: bookingId === undefined ? undefined : bookingHref(bookingId),
       };
     case 'vehicle.updated': {
       if (!event.statusChanged) return null;
       // Without an id the list is the nearest screen that still shows the change.
-      const href = path('/vehicles', text(event.id), '/vehicles');
+      const vehicleId = text(event.id);
+      const href = vehicleId === undefined ? VEHICLES_ROUTE : vehicleHref(vehicleId);
       if (status === 'active') {
         return {
           title: 'Vehicle approved',
@@ -89,7 +85,7 @@ export function noticeFor(event: RealtimeEvent): NoticeDraft | null {
           title: 'Account verified',
           message: 'You can now list vehicles and receive bookings.',
           tone: 'success',
-          href: '/kyc',
+          href: VERIFICATION_ROUTE,
         };
       }
       if (status === 'rejected' || status === 'suspended') {
@@ -97,7 +93,7 @@ export function noticeFor(event: RealtimeEvent): NoticeDraft | null {
           title: `Verification ${status}`,
           message: 'Open verification for details.',
           tone: 'error',
-          href: '/kyc',
+          href: VERIFICATION_ROUTE,
         };
       }
       return null;

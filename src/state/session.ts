@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { setForceLogoutHandler } from '@/api/client';
+import { text } from '@/lib/narrow';
 import { api, type AuthResult, type VendorProfile } from '@/api/endpoints';
 import {
   deleteVendorAccessToken,
@@ -117,3 +118,18 @@ setForceLogoutHandler(() => {
     forceLogout().catch(() => undefined);
   }
 });
+
+export type Session = {
+  /** False until the stored token has been checked at start-up. */
+  hydrated: boolean;
+  vendor: VendorProfile | null;
+  /** The signed-in vendor's identifier, whichever of `_id` or `id` the back end sent. */
+  vendorId: string | undefined;
+};
+
+/** What the layouts need to know about who is signed in. */
+export function useSession(): Session {
+  const hydrated = useAuthStore((state) => state.hydrated);
+  const vendor = useAuthStore((state) => state.vendor);
+  return { hydrated, vendor, vendorId: vendor ? (text(vendor._id) ?? text(vendor.id)) : undefined };
+}

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, IconButton } from '@/ui/kit';
-import { AppText } from '@/ui/kit/text';
+import { AppText, Button, IconButton } from '@/ui/kit';
 import { radius, typography, useThemedStyles, type Palette } from '@/ui/theme';
 
 export const MONTH_NAMES = [

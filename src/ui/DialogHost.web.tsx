@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/kit/text';
-import { dismissButton, useDialogQueue, type DialogButton } from '@/ui/kit/dialogQueue';
+import { AppText } from '@/ui/kit/AppText';
+import { dismissButton, useDialogQueue, type DialogButton } from '@/state/dialogQueue';
 import { radius, typography, useColors } from '@/ui/theme';
 
 /** Draws the oldest waiting alert as a modal dialog; the rest wait for it to close. */

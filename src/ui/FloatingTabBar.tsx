@@ -12,7 +12,10 @@ const ICON_SIZE = 21;
 
 type BarColors = { border: string; textSub: string };
 
-export type FloatingTabBarProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'> & {
+export type FloatingTabBarProps = Pick<
+  BottomTabBarProps,
+  'state' | 'descriptors' | 'navigation'
+> & {
   colors: BarColors;
   isDark: boolean;
 };
@@ -22,7 +25,13 @@ export function tabWidthFor(windowWidth: number, tabCount: number): number {
   return (windowWidth - TAB_BAR_INSET * 2) / Math.max(tabCount, 1);
 }
 
-export function FloatingTabBar({ state, descriptors, navigation, colors, isDark }: FloatingTabBarProps) {
+export function FloatingTabBar({
+  state,
+  descriptors,
+  navigation,
+  colors,
+  isDark,
+}: FloatingTabBarProps) {
   const { width } = useWindowDimensions();
   const tabWidth = tabWidthFor(width, state.routes.length);
   const offset = useSharedValue(state.index * tabWidth);

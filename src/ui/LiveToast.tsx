@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, type Href } from 'expo-router';
+import { router } from 'expo-router';
 import { useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
@@ -51,7 +51,7 @@ export function LiveToast() {
 
   const press = () => {
     dismiss();
-    if (href) router.push(href as Href);
+    if (href) router.push(href);
   };
 
   return (

@@ -1,6 +1,6 @@
 import type { AlertButton, AlertOptions } from 'react-native';
 
-import { useDialogQueue } from '@/ui/kit/dialogQueue';
+import { useDialogQueue } from '@/state/dialogQueue';
 
 export type { AlertButton, AlertOptions };
 

@@ -1,16 +1,16 @@
 import { Stack } from 'expo-router';
 
+import { HOME_ROUTE } from '@/lib/routes';
 import { GuardRedirect } from '@/shell/GuardRedirect';
-import { useAuthStore } from '@/state/session';
+import { useSession } from '@/state/session';
 
 // Without it the stack would start on whichever sign-in route sorts first, and the login screen
 // would be pushed on top of it.
 export const unstable_settings = { initialRouteName: 'login' };
 
 export default function AuthLayout() {
-  const hydrated = useAuthStore((state) => state.hydrated);
-  const vendor = useAuthStore((state) => state.vendor);
+  const { hydrated, vendor } = useSession();
 
-  if (hydrated && vendor) return <GuardRedirect href="/(vendor)" />;
+  if (hydrated && vendor) return <GuardRedirect href={HOME_ROUTE} />;
   return <Stack screenOptions={{ headerShown: false }} />;
 }

@@ -1,1 +1,1 @@
-export { default } from '@/screens/auth/VendorForgotPasswordScreen';
+export { VendorForgotPasswordScreen as default } from '@/screens/auth/VendorForgotPasswordScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/auth/OtpScreen';
+export { OtpScreen as default } from '@/screens/auth/OtpScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/auth/VendorRegisterScreen';
+export { VendorRegisterScreen as default } from '@/screens/auth/VendorRegisterScreen';

@@ -1,14 +1,14 @@
 import { Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { SIGN_IN_ROUTE } from '@/lib/routes';
 import { GuardRedirect } from '@/shell/GuardRedirect';
-import { useAuthStore } from '@/state/session';
+import { useSession } from '@/state/session';
 import { LiveToast } from '@/ui/LiveToast';
 import { useColors } from '@/ui/theme';
 
 export default function VendorLayout() {
-  const hydrated = useAuthStore((state) => state.hydrated);
-  const vendor = useAuthStore((state) => state.vendor);
+  const { hydrated, vendor } = useSession();
   const colors = useColors();
 
   if (!hydrated) {
@@ -18,7 +18,7 @@ export default function VendorLayout() {
       </View>
     );
   }
-  if (!vendor) return <GuardRedirect href="/(auth)/login" />;
+  if (!vendor) return <GuardRedirect href={SIGN_IN_ROUTE} />;
 
   return (
     <View style={styles.fill}>

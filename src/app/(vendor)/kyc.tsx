@@ -1,1 +1,1 @@
-export { default } from '@/screens/kyc/KycScreen';
+export { KycScreen as default } from '@/screens/kyc/KycScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/notifications/NotificationsScreen';
+export { NotificationsScreen as default } from '@/screens/notifications/NotificationsScreen';

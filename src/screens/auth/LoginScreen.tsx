@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/api/endpoints';
+import { FORGOT_PASSWORD_ROUTE, HOME_ROUTE, OTP_ROUTE } from '@/lib/routes';
 import { useAuthStore } from '@/state/session';
 import { AppText, AuthShell, Button, Field, type IconName } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
@@ -50,7 +51,7 @@ export function LoginScreen() {
     setError('');
     try {
       await api.sendOtp(phone, 'login');
-      router.push({ pathname: '/(auth)/otp', params: { phone } });
+      router.push({ pathname: OTP_ROUTE, params: { phone } });
     } catch (err) {
       setError(failureMessage(err, 'Could not send the code'));
     } finally {
@@ -75,7 +76,7 @@ export function LoginScreen() {
         return;
       }
       await useAuthStore.getState().loginWithToken(answer.accessToken, answer.vendor);
-      router.replace('/(vendor)');
+      router.replace(HOME_ROUTE);
     } catch (err) {
       setError(failureMessage(err, 'Could not sign in'));
     } finally {
@@ -175,7 +176,7 @@ export function LoginScreen() {
           <Button
             title="Forgot password?"
             variant="ghost"
-            onPress={() => router.push('/(auth)/forgot-password')}
+            onPress={() => router.push(FORGOT_PASSWORD_ROUTE)}
           />
         </View>
       )}
@@ -197,8 +198,6 @@ export function LoginScreen() {
     </AuthShell>
   );
 }
-
-export default LoginScreen;
 
 const styles = StyleSheet.create({
   hero: { width: '100%', height: 150, borderRadius: radius.lg },

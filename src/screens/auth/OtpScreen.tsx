@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { api } from '@/api/endpoints';
+import { HOME_ROUTE, REGISTER_ROUTE } from '@/lib/routes';
 import { useAuthStore } from '@/state/session';
 import { AppText, AuthShell, Button } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
@@ -57,7 +58,7 @@ export function OtpScreen() {
     try {
       const answer = await api.verifyOtp(phone, entered);
       if (answer.isNewVendor) {
-        router.replace({ pathname: '/(auth)/register', params: { phone } });
+        router.replace({ pathname: REGISTER_ROUTE, params: { phone } });
         return;
       }
       if (!answer.accessToken) {
@@ -65,7 +66,7 @@ export function OtpScreen() {
         return;
       }
       await useAuthStore.getState().loginWithToken(answer.accessToken, answer.vendor);
-      router.replace('/(vendor)');
+      router.replace(HOME_ROUTE);
     } catch (err) {
       setError(failureMessage(err, 'OTP verification failed'));
     } finally {
@@ -159,8 +160,6 @@ export function OtpScreen() {
     </AuthShell>
   );
 }
-
-export default OtpScreen;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },

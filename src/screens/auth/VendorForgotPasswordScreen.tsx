@@ -1,7 +1,9 @@
 import { AuthShell } from '@/ui/kit';
 
 export function VendorForgotPasswordScreen() {
-  return <AuthShell back title="Reset your password">{null}</AuthShell>;
+  return (
+    <AuthShell back title="Reset your password">
+      {null}
+    </AuthShell>
+  );
 }
-
-export default VendorForgotPasswordScreen;

@@ -10,5 +10,3 @@ export function VendorRegisterScreen() {
     </AuthShell>
   );
 }
-
-export default VendorRegisterScreen;

@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function BookingDetailScreen() {
   return <Screen back title="Booking details" />;
 }
-
-export default BookingDetailScreen;

@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function ExpensesScreen() {
   return <Screen back title="Expenses & EMIs" />;
 }
-
-export default ExpensesScreen;

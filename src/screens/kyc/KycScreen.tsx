@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function KycScreen() {
   return <Screen back title="Owner verification" />;
 }
-
-export default KycScreen;

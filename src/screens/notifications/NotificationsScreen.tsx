@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function NotificationsScreen() {
   return <Screen back title="Notifications" />;
 }
-
-export default NotificationsScreen;

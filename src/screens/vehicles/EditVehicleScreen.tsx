@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function EditVehicleScreen() {
   return <Screen back title="Edit vehicle" />;
 }
-
-export default EditVehicleScreen;

@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function VehicleDetailScreen() {
   return <Screen back title="Vehicle details" />;
 }
-
-export default VehicleDetailScreen;

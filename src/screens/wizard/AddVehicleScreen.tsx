@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function AddVehicleScreen() {
   return <Screen back title="Add vehicle" />;
 }
-
-export default AddVehicleScreen;

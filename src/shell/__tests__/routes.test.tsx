@@ -25,7 +25,9 @@ jest.mock('expo-font', () => {
 
 jest.mock('expo-status-bar', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { StatusBar: ({ style }: { style: string }) => <MockText testID="status-bar">{style}</MockText> };
+  return {
+    StatusBar: ({ style }: { style: string }) => <MockText testID="status-bar">{style}</MockText>,
+  };
 });
 
 // The socket and the push service have their own tests; here they would only open connections.

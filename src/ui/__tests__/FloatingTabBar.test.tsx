@@ -14,7 +14,9 @@ function setup(focusedIndex: number, prevent = false) {
       {
         options: {
           title: TITLES[i],
-          tabBarIcon: ({ color }: { color: string }) => <Text>{`icon:${route.name}:${color}`}</Text>,
+          tabBarIcon: ({ color }: { color: string }) => (
+            <Text>{`icon:${route.name}:${color}`}</Text>
+          ),
         },
       },
     ]),
@@ -42,7 +44,13 @@ describe('FloatingTabBar', () => {
     expect(screen.queryByText('Home')).toBeNull();
     expect(screen.getByText('icon:bookings:#FFF')).toBeTruthy();
     expect(screen.getByText('icon:index:#8A8A8A')).toBeTruthy();
-    expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([false, false, true, false, false]);
+    expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { radius, typography, useColors, type Palette } from '@/ui/theme';
 
-import { AppText, type IconName } from './text';
+import { AppText, type IconName } from './AppText';
 
 export type ButtonVariant = 'filled' | 'outline' | 'danger' | 'ghost';
 

@@ -12,7 +12,7 @@ import {
 
 import { radius, typography, useColors } from '@/ui/theme';
 
-import { AppText } from './text';
+import { AppText } from './AppText';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;

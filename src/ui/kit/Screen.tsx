@@ -1,29 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
-  Image,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
+  StyleSheet,
 } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
+import { HOME_ROUTE } from '@/lib/routes';
 import { useColors } from '@/ui/theme';
-
-import { IconButton } from './basics';
-import { AppText, TAB_BAR_SPACE } from './text';
-
-export const HOME_ROUTE = '/(vendor)/(tabs)';
+import { IconButton } from './IconButton';
+import { AppText, TAB_BAR_SPACE } from './AppText';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -137,66 +126,6 @@ export function Screen({
   );
 }
 
-function useEntrance(delay: number) {
-  const progress = useSharedValue(0);
-  useEffect(() => {
-    progress.set(
-      withDelay(delay, withTiming(1, { duration: 420, easing: Easing.out(Easing.cubic) })),
-    );
-  }, [delay, progress]);
-  return useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ translateY: (1 - progress.get()) * 18 }],
-  }));
-}
-
-export type AuthShellProps = {
-  title: string;
-  subtitle?: string;
-  children?: ReactNode;
-  back?: boolean;
-};
-
-const APP_ICON = require('../../../assets/images/splash-icon.png');
-
-export function AuthShell({ title, subtitle, children, back = false }: AuthShellProps) {
-  const intro = useEntrance(0);
-  const body = useEntrance(120);
-  return (
-    <Screen title={back ? ' ' : undefined} back={back}>
-      <Animated.View style={[styles.intro, { marginTop: back ? 0 : 20 }, intro]}>
-        <View style={styles.brandRow}>
-          <View style={styles.iconTile}>
-            <Image
-              source={APP_ICON}
-              style={styles.icon}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          </View>
-          <View>
-            <AppText variant="subtitle">Ostra Wheels</AppText>
-            <AppText variant="muted" style={styles.tagline}>
-              Partner app for vehicle owners
-            </AppText>
-          </View>
-        </View>
-        <View style={styles.titles}>
-          <AppText variant="heading" accessibilityRole="header">
-            {title}
-          </AppText>
-          {subtitle ? (
-            <AppText variant="muted" style={styles.subtitle}>
-              {subtitle}
-            </AppText>
-          ) : null}
-        </View>
-      </Animated.View>
-      <Animated.View style={[styles.body, body]}>{children}</Animated.View>
-    </Screen>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
@@ -218,19 +147,4 @@ const styles = StyleSheet.create({
   },
   slot: { width: 40, height: 40 },
   content: { gap: 16, padding: 16, paddingBottom: 48 },
-  intro: { gap: 12 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  iconTile: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    backgroundColor: '#0a0a0a',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 40, height: 40 },
-  tagline: { fontSize: 12 },
-  titles: { marginTop: 12, gap: 4 },
-  subtitle: { fontSize: 15, lineHeight: 21 },
-  body: { gap: 16 },
 });

@@ -1,1 +1,1 @@
-export { default } from '@/screens/tabs/BookingsScreen';
+export { BookingsScreen as default } from '@/screens/bookings/BookingsScreen';

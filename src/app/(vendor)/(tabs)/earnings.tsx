@@ -1,1 +1,1 @@
-export { default } from '@/screens/tabs/EarningsScreen';
+export { EarningsScreen as default } from '@/screens/earnings/EarningsScreen';

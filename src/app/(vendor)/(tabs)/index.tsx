@@ -1,1 +1,1 @@
-export { default } from '@/screens/tabs/HomeScreen';
+export { HomeScreen as default } from '@/screens/home/HomeScreen';

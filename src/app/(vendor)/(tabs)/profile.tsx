@@ -1,1 +1,1 @@
-export { default } from '@/screens/tabs/ProfileScreen';
+export { ProfileScreen as default } from '@/screens/profile/ProfileScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/tabs/VehiclesScreen';
+export { VehiclesScreen as default } from '@/screens/vehicles/VehiclesScreen';

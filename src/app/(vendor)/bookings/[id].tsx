@@ -1,1 +1,1 @@
-export { default } from '@/screens/bookings/BookingDetailScreen';
+export { BookingDetailScreen as default } from '@/screens/bookings/BookingDetailScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/expenses/ExpensesScreen';
+export { ExpensesScreen as default } from '@/screens/expenses/ExpensesScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/wizard/AddVehicleScreen';
+export { AddVehicleScreen as default } from '@/screens/wizard/AddVehicleScreen';

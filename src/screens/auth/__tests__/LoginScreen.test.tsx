@@ -1,4 +1,11 @@
-import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -9,7 +16,10 @@ import { useAuthStore } from '@/state/session';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
+  };
 });
 
 jest.mock('@/api/endpoints', () => ({
@@ -35,7 +45,7 @@ function renderLogin() {
       '(auth)/login': LoginScreen,
       '(auth)/otp': OtpProbe,
       '(auth)/forgot-password': () => <Text>reset screen</Text>,
-      '(vendor)/index': () => <Text>vendor home</Text>,
+      '(vendor)/(tabs)/index': () => <Text>vendor home</Text>,
     },
     { initialUrl: '/login' },
   );
@@ -101,7 +111,10 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    [new ApiError('No internet connection. Please check your network and try again.', 0), 'No internet connection. Please check your network and try again.'],
+    [
+      new ApiError('No internet connection. Please check your network and try again.', 0),
+      'No internet connection. Please check your network and try again.',
+    ],
     [new Error(''), 'Could not send the code'],
   ])('shows a failed send under the number field', async (failure, shown) => {
     mockedApi.sendOtp.mockRejectedValueOnce(failure);
@@ -128,21 +141,24 @@ describe('LoginScreen', () => {
   it.each([
     ['isNewVendor', { isNewVendor: true, accessToken: 't', vendor: VENDOR }],
     ['no vendor', { accessToken: 't' }],
-  ])('a password sign-in with %s shows the no-account message and goes back to codes', async (_c, answer) => {
-    mockedApi.passwordLogin.mockResolvedValueOnce(answer);
-    const router = renderLogin();
-    fireEvent.press(screen.getByRole('tab', { name: 'Password' }));
-    typeNumber('9123456780');
-    fireEvent.changeText(passwordField(), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  ])(
+    'a password sign-in with %s shows the no-account message and goes back to codes',
+    async (_c, answer) => {
+      mockedApi.passwordLogin.mockResolvedValueOnce(answer);
+      const router = renderLogin();
+      fireEvent.press(screen.getByRole('tab', { name: 'Password' }));
+      typeNumber('9123456780');
+      fireEvent.changeText(passwordField(), 'secret1');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
-    expect(await screen.findByText(NO_ACCOUNT_MESSAGE)).toBeTruthy();
-    expect(mockedApi.passwordLogin).toHaveBeenCalledWith('+91 9123456780', 'secret1');
-    expect(screen.getByRole('button', { name: 'Get code' })).toBeEnabled();
-    expect(screen.queryByPlaceholderText('At least 8 characters')).toBeNull();
-    expect(useAuthStore.getState().vendor).toBeNull();
-    expect(router.getPathname()).toBe('/login');
-  });
+      expect(await screen.findByText(NO_ACCOUNT_MESSAGE)).toBeTruthy();
+      expect(mockedApi.passwordLogin).toHaveBeenCalledWith('+91 9123456780', 'secret1');
+      expect(screen.getByRole('button', { name: 'Get code' })).toBeEnabled();
+      expect(screen.queryByPlaceholderText('At least 8 characters')).toBeNull();
+      expect(useAuthStore.getState().vendor).toBeNull();
+      expect(router.getPathname()).toBe('/login');
+    },
+  );
 
   it('signs in with a password and replaces the login screen', async () => {
     mockedApi.passwordLogin.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });

@@ -8,11 +8,20 @@ import { useAuthStore } from '@/state/session';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
+  };
 });
 
 jest.mock('@/api/endpoints', () => ({
-  api: { sendOtp: jest.fn(), verifyOtp: jest.fn(), me: jest.fn(), refresh: jest.fn(), logout: jest.fn() },
+  api: {
+    sendOtp: jest.fn(),
+    verifyOtp: jest.fn(),
+    me: jest.fn(),
+    refresh: jest.fn(),
+    logout: jest.fn(),
+  },
 }));
 
 const mockedApi = api as jest.Mocked<typeof api>;
@@ -25,7 +34,7 @@ function renderOtp(url = `/otp?phone=${encodeURIComponent(PHONE)}`) {
       '(auth)/login': () => <Text>login screen</Text>,
       '(auth)/otp': OtpScreen,
       '(auth)/register': () => <Text>register screen</Text>,
-      '(vendor)/index': () => <Text>vendor home</Text>,
+      '(vendor)/(tabs)/index': () => <Text>vendor home</Text>,
     },
     { initialUrl: url },
   );
@@ -54,7 +63,12 @@ describe('OtpScreen boxes', () => {
 
   it.each([
     ['empty box 3 clears box 2', ['1', '2', '3', '', '', ''], 3, ['1', '2', '', '', '', '']],
-    ['a filled box is left to the input itself', ['1', '2', '3', '', '', ''], 2, ['1', '2', '3', '', '', '']],
+    [
+      'a filled box is left to the input itself',
+      ['1', '2', '3', '', '', ''],
+      2,
+      ['1', '2', '3', '', '', ''],
+    ],
     ['the first box does nothing more', ['', '', '', '', '', ''], 0, ['', '', '', '', '', '']],
   ])('backspace: %s', (_case, start, index, expected) => {
     renderOtp();

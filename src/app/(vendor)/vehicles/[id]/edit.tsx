@@ -1,1 +1,1 @@
-export { default } from '@/screens/vehicles/EditVehicleScreen';
+export { EditVehicleScreen as default } from '@/screens/vehicles/EditVehicleScreen';

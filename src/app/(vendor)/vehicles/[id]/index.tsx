@@ -1,1 +1,1 @@
-export { default } from '@/screens/vehicles/VehicleDetailScreen';
+export { VehicleDetailScreen as default } from '@/screens/vehicles/VehicleDetailScreen';

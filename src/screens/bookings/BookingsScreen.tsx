@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function BookingsScreen() {
   return <Screen tab title="Bookings" />;
 }
-
-export default BookingsScreen;

@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function ProfileScreen() {
   return <Screen tab title="Profile" />;
 }
-
-export default ProfileScreen;

@@ -4,8 +4,8 @@ import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { useThemeStore } from '@/state/theme';
 
-import { AppText, Badge, BrandLogo, Button, Chip, Field, ListRow, Screen, textStyles } from './kit';
-import { darkColors, lightColors } from './theme';
+import { AppText, Badge, BrandLogo, Button, Chip, Field, ListRow, Screen, textStyles } from '.';
+import { darkColors, lightColors } from '@/ui/theme';
 
 const mockRouter = {
   back: jest.fn(),

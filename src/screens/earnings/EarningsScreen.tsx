@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function EarningsScreen() {
   return <Screen tab title="Earnings" />;
 }
-
-export default EarningsScreen;

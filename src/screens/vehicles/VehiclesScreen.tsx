@@ -3,5 +3,3 @@ import { Screen } from '@/ui/kit';
 export function VehiclesScreen() {
   return <Screen tab title="Vehicles" />;
 }
-
-export default VehiclesScreen;

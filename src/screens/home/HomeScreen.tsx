@@ -12,5 +12,3 @@ export function HomeScreen() {
     </Screen>
   );
 }
-
-export default HomeScreen;

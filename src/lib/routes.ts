@@ -1,0 +1,23 @@
+import type { Href } from 'expo-router';
+
+// Every in-app path is built here, so a renamed route is one edit and typed routes check it.
+
+export const HOME_ROUTE = '/(vendor)/(tabs)' satisfies Href;
+export const SIGN_IN_ROUTE = '/(auth)/login' satisfies Href;
+export const OTP_ROUTE = '/(auth)/otp' satisfies Href;
+export const REGISTER_ROUTE = '/(auth)/register' satisfies Href;
+export const FORGOT_PASSWORD_ROUTE = '/(auth)/forgot-password' satisfies Href;
+export const BOOKINGS_ROUTE = '/bookings' satisfies Href;
+export const VEHICLES_ROUTE = '/vehicles' satisfies Href;
+export const INBOX_ROUTE = '/notifications' satisfies Href;
+export const VERIFICATION_ROUTE = '/kyc' satisfies Href;
+
+// Identifiers come from the network: encoding keeps a hostile id ("../kyc") from steering the
+// route to another screen.
+export function bookingHref(id: string) {
+  return `/bookings/${encodeURIComponent(id)}` satisfies Href;
+}
+
+export function vehicleHref(id: string) {
+  return `/vehicles/${encodeURIComponent(id)}` satisfies Href;
+}

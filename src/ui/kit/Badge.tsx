@@ -1,0 +1,39 @@
+import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+import { radius, typography, useColors } from '@/ui/theme';
+import { AppText } from './AppText';
+
+/** "pending_approval" -> "Pending Approval". */
+export function badgeText(label: string): string {
+  return label
+    .replace(/_/g, ' ')
+    .split(' ')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+export type BadgeProps = { label: string; color?: string; style?: StyleProp<ViewStyle> };
+
+export function Badge({ label, color, style }: BadgeProps) {
+  const c = useColors();
+  const tone = color ?? c.textSub;
+  return (
+    <View style={[styles.badge, { backgroundColor: `${tone}1A` }, style]} testID="badge">
+      <View style={[styles.badgeDot, { backgroundColor: tone }]} />
+      <AppText style={[styles.badgeText, { color: tone }]}>{badgeText(label)}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.full,
+  },
+  badgeDot: { width: 6, height: 6, borderRadius: 3 },
+  badgeText: { fontFamily: typography.bodyBold, fontSize: 11 },
+});

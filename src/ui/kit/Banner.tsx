@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+import { radius, typography } from '@/ui/theme';
+import { AppText, type IconName } from './AppText';
+
+export type BannerProps = {
+  icon: IconName;
+  title: string;
+  message?: string;
+  tone: string;
+  action?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Banner({ icon, title, message, tone, action, onPress, style }: BannerProps) {
+  const body = (
+    <>
+      <Ionicons name={icon} size={22} color={tone} />
+      <View style={styles.bannerText}>
+        <AppText variant="subtitle">{title}</AppText>
+        {message ? <AppText variant="muted">{message}</AppText> : null}
+      </View>
+      {action ? <AppText style={[styles.bannerAction, { color: tone }]}>{action}</AppText> : null}
+    </>
+  );
+  const look = [styles.banner, { backgroundColor: `${tone}14`, borderColor: `${tone}40` }];
+  if (!onPress) return <View style={[...look, style]}>{body}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[title, message, action].filter(Boolean).join('. ')}
+      style={({ pressed }) => [...look, pressed && { opacity: 0.85 }, style]}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+  },
+  bannerText: { flex: 1, gap: 2 },
+  bannerAction: { fontFamily: typography.bodyBold, fontSize: 13 },
+});
