@@ -10,33 +10,36 @@ import {
   type Page,
   type QueryParams,
 } from '@/api/client';
+import type {
+  Acknowledgement,
+  AuthResult,
+  Booking,
+  Branch,
+  BusinessConfig,
+  ChatHistory,
+  ChatReply,
+  Dashboard,
+  DamageRecord,
+  Earnings,
+  Expense,
+  ExpenseLog,
+  Id,
+  LicenceScan,
+  NewExpense,
+  PublicSettings,
+  RcScan,
+  UnreadCount,
+  UploadResult,
+  AppNotification,
+  Vehicle,
+  VehicleBrand,
+  VehicleCatalog,
+  VehiclePerformance,
+  VendorChanges,
+  VendorProfile,
+} from '@/api/types';
 
-/** A loose server record: the app reads only the fields it names, and tolerates the rest. */
-export type ServerRecord = Record<string, unknown>;
-
-export type VendorProfile = ServerRecord & {
-  _id?: string;
-  id?: string;
-  name?: string;
-  phone?: string;
-  email?: string;
-  emailVerified?: boolean;
-  businessName?: string;
-  listingPreference?: string;
-  verificationStatus?: string;
-  rejectionReason?: string;
-  hasPassword?: boolean;
-  notificationPreferences?: Record<string, boolean>;
-  bank?: ServerRecord;
-  panNumber?: string;
-  documents?: unknown;
-};
-
-export type AuthResult = ServerRecord & {
-  isNewVendor?: boolean;
-  accessToken?: string;
-  vendor?: VendorProfile;
-};
+export type { AuthResult, NewExpense, VendorProfile } from '@/api/types';
 
 /** A local file for a multipart part, as the pickers and the camera describe it. */
 export type FileRef = { uri: string; name: string; type: string };
@@ -52,17 +55,6 @@ export type RegisterDetails = {
 
 export type ResetPasswordDetails = { identifier: string; otp: string; newPassword: string };
 export type ChangePasswordDetails = { currentPassword: string; newPassword: string };
-
-export type NewExpense = {
-  vehicleId: string;
-  type: string;
-  amount: number;
-  date: string;
-  description: string;
-  emiDetails?: { loanProvider?: string; emiNumber?: number; totalEmis?: number };
-};
-
-type Id = string | number;
 
 // Identifiers come from route parameters, push payloads and live events; encoding keeps
 // a stray "/", "?" or ".." inside one from pointing the request at another path.
@@ -101,7 +93,7 @@ export async function appendFile(form: FormData, field: string, file: FileRef): 
 
 /** The invoice page lives on the marketplace's web host, not under the REST prefix. */
 export async function invoiceUrl(id: Id): Promise<string> {
-  const answer = await get<ServerRecord | null>(`/bookings/${seg(id)}/invoice/link`);
+  const answer = await get<{ url?: string } | null>(`/bookings/${seg(id)}/invoice/link`);
   const path = answer && typeof answer.url === 'string' ? answer.url : null;
   if (!path) {
     // No message of our own: the booking screen shows its fallback text.
@@ -113,7 +105,7 @@ export async function invoiceUrl(id: Id): Promise<string> {
 export const api = {
   // Sign-in and session
   sendOtp: (identifier: string, purpose?: string) =>
-    send<ServerRecord>(
+    send<Acknowledgement>(
       'POST',
       '/vendors/auth/send-otp',
       { identifier, purpose: purpose || 'reset' },
@@ -126,123 +118,123 @@ export const api = {
       purpose: 'login',
     }),
   checkIdentifier: (identifier: string) =>
-    send<ServerRecord>('POST', '/auth/check-identifier', { identifier }, SIGNED_OUT),
+    send<Acknowledgement>('POST', '/auth/check-identifier', { identifier }, SIGNED_OUT),
   passwordLogin: (identifier: string, password: string) =>
     send<AuthResult>('POST', '/vendors/auth/password-login', { identifier, password }, SIGNED_OUT),
   register: (details: RegisterDetails) =>
     send<AuthResult>('POST', '/vendors/auth/register', details, SIGNED_OUT),
   resetPassword: (details: ResetPasswordDetails) =>
-    send<ServerRecord>('POST', '/auth/reset-password', details, SIGNED_OUT),
+    send<Acknowledgement>('POST', '/auth/reset-password', details, SIGNED_OUT),
   refresh: () => send<AuthResult>('POST', '/vendors/auth/refresh', undefined, SIGNED_OUT),
-  logout: () => send<ServerRecord>('POST', '/auth/logout', undefined, SIGNED_OUT),
+  logout: () => send<Acknowledgement>('POST', '/auth/logout', undefined, SIGNED_OUT),
   changePassword: (details: ChangePasswordDetails) =>
-    send<ServerRecord>('POST', '/auth/change-password', details),
+    send<Acknowledgement>('POST', '/auth/change-password', details),
 
   // Vendor profile and device
   me: () => get<VendorProfile>('/vendors/me'),
-  updateMe: (changes: ServerRecord) => send<ServerRecord>('PATCH', '/vendors/me', changes),
+  updateMe: (changes: VendorChanges) => send<VendorProfile>('PATCH', '/vendors/me', changes),
   sendEmailOtp: (email: string) =>
-    send<ServerRecord>('POST', '/vendors/me/email/send-otp', { email }),
+    send<Acknowledgement>('POST', '/vendors/me/email/send-otp', { email }),
   verifyEmailOtp: (email: string, code: string) =>
-    send<ServerRecord>('POST', '/vendors/me/email/verify', { email, otp: code }),
-  publicSettings: () => get<ServerRecord>('/public/settings', SIGNED_OUT),
+    send<Acknowledgement>('POST', '/vendors/me/email/verify', { email, otp: code }),
+  publicSettings: () => get<PublicSettings>('/public/settings', SIGNED_OUT),
   registerPushToken: (record: { token: string; deviceId: string }) =>
-    send<ServerRecord>('POST', '/vendors/me/push-token', {
+    send<Acknowledgement>('POST', '/vendors/me/push-token', {
       token: record.token,
       deviceId: record.deviceId,
     }),
   unregisterPushToken: (token: string) =>
-    send<ServerRecord>('DELETE', '/vendors/me/push-token', { token }),
+    send<Acknowledgement>('DELETE', '/vendors/me/push-token', { token }),
   registerFcmToken: (record: { token: string; device: string }) =>
-    send<ServerRecord>('POST', '/vendors/me/fcm-token', {
+    send<Acknowledgement>('POST', '/vendors/me/fcm-token', {
       token: record.token,
       device: record.device,
     }),
-  terms: () => get<ServerRecord>('/vendors/me/terms'),
+  terms: () => get<Record<string, unknown>>('/vendors/me/terms'),
 
   // Dashboard, bookings and money
-  dashboard: () => get<ServerRecord>('/vendors/me/dashboard'),
+  dashboard: () => get<Dashboard>('/vendors/me/dashboard'),
   bookings: async (status?: string) =>
-    unwrapArray<ServerRecord>(await get('/vendors/me/bookings', { params: { status } })),
-  booking: (id: Id) => get<ServerRecord>(`/vendors/me/bookings/${seg(id)}`),
-  acceptBooking: (id: Id) => send<ServerRecord>('POST', `/vendors/me/bookings/${seg(id)}/accept`),
+    unwrapArray<Booking>(await get('/vendors/me/bookings', { params: { status } })),
+  booking: (id: Id) => get<Booking>(`/vendors/me/bookings/${seg(id)}`),
+  acceptBooking: (id: Id) => send<Booking>('POST', `/vendors/me/bookings/${seg(id)}/accept`),
   rejectBooking: (id: Id, reason: string) =>
-    send<ServerRecord>('POST', `/vendors/me/bookings/${seg(id)}/reject`, { reason }),
+    send<Booking>('POST', `/vendors/me/bookings/${seg(id)}/reject`, { reason }),
   updateBookingStatus: (id: Id, status: string) =>
-    send<ServerRecord>('PATCH', `/vendors/me/bookings/${seg(id)}/status`, { status }),
+    send<Booking>('PATCH', `/vendors/me/bookings/${seg(id)}/status`, { status }),
   invoiceUrl,
-  earnings: (params?: QueryParams) => get<ServerRecord>('/vendors/me/earnings', { params }),
-  damages: () => get<ServerRecord>('/vendors/me/damages'),
-  businessConfig: () => get<ServerRecord>('/public/business-config'),
-  listExpenses: () => get<unknown>('/vendors/me/expenses'),
+  earnings: (params?: QueryParams) => get<Earnings>('/vendors/me/earnings', { params }),
+  damages: () => get<DamageRecord>('/vendors/me/damages'),
+  businessConfig: () => get<BusinessConfig>('/public/business-config'),
+  listExpenses: () => get<ExpenseLog>('/vendors/me/expenses'),
   createExpense: (expense: NewExpense) =>
-    send<ServerRecord>('POST', '/vendors/me/expenses', expense, {
+    send<Expense>('POST', '/vendors/me/expenses', expense, {
       headers: { 'Content-Type': 'application/json' },
     }),
-  deleteExpense: (id: Id) => send<ServerRecord>('DELETE', `/vendors/me/expenses/${seg(id)}`),
+  deleteExpense: (id: Id) => send<Acknowledgement>('DELETE', `/vendors/me/expenses/${seg(id)}`),
 
   // Vehicles, catalog and branches
-  vehicles: async (params?: QueryParams): Promise<Page<ServerRecord>> =>
-    unwrapPage<ServerRecord>(await get('/vendors/me/vehicles', { params })),
-  vehicle: (id: Id) => get<ServerRecord>(`/vendors/me/vehicles/${seg(id)}`),
-  createVehicle: (payload: object) => send<ServerRecord>('POST', '/vendors/me/vehicles', payload),
+  vehicles: async (params?: QueryParams): Promise<Page<Vehicle>> =>
+    unwrapPage<Vehicle>(await get('/vendors/me/vehicles', { params })),
+  vehicle: (id: Id) => get<Vehicle>(`/vendors/me/vehicles/${seg(id)}`),
+  createVehicle: (payload: object) => send<Vehicle>('POST', '/vendors/me/vehicles', payload),
   updateVehicle: (id: Id, payload: object) =>
-    send<ServerRecord>('PATCH', `/vendors/me/vehicles/${seg(id)}`, payload),
+    send<Vehicle>('PATCH', `/vendors/me/vehicles/${seg(id)}`, payload),
   uploadVehiclePhotos: (id: Id, form: FormData) =>
-    upload<ServerRecord>(`/vendors/me/vehicles/${seg(id)}/photos`, form),
+    upload<Vehicle>(`/vendors/me/vehicles/${seg(id)}/photos`, form),
   updateVehicleStatus: (id: Id, status: string) =>
-    send<ServerRecord>('PATCH', `/vendors/me/vehicles/${seg(id)}/status`, { status }),
-  vehiclePerformance: (id: Id) => get<ServerRecord>(`/vendors/me/vehicles/${seg(id)}/performance`),
+    send<Vehicle>('PATCH', `/vendors/me/vehicles/${seg(id)}/status`, { status }),
+  vehiclePerformance: (id: Id) =>
+    get<VehiclePerformance>(`/vendors/me/vehicles/${seg(id)}/performance`),
   vehicleBookings: async (id: Id) =>
-    unwrapArray<ServerRecord>(await get(`/vendors/me/vehicles/${seg(id)}/bookings`)),
-  vehicleBrands: async () => unwrapArray<ServerRecord>(await get('/vendors/vehicle-brands')),
+    unwrapArray<Booking>(await get(`/vendors/me/vehicles/${seg(id)}/bookings`)),
+  vehicleBrands: async () => unwrapArray<VehicleBrand>(await get('/vendors/vehicle-brands')),
   vehicleCatalog: (params?: QueryParams) =>
-    get<ServerRecord>('/vendors/vehicle-catalog', { params }),
+    get<VehicleCatalog>('/vendors/vehicle-catalog', { params }),
   nearestBranches: async (latitude: number, longitude: number) =>
-    unwrapArray<ServerRecord>(
+    unwrapArray<Branch>(
       await get('/branches/nearest', { params: { lat: String(latitude), lng: String(longitude) } }),
     ),
-  branches: async (params?: QueryParams) =>
-    unwrapArray<ServerRecord>(await get('/branches', { params })),
+  branches: async (params?: QueryParams) => unwrapArray<Branch>(await get('/branches', { params })),
 
   // Files, documents and text recognition
-  uploadFile: (form: FormData) => upload<ServerRecord>('/vendors/me/upload', form),
-  uploadDocument: (form: FormData) => upload<ServerRecord>('/vendors/me/documents', form),
+  uploadFile: (form: FormData) => upload<UploadResult>('/vendors/me/upload', form),
+  uploadDocument: (form: FormData) => upload<VendorProfile>('/vendors/me/documents', form),
   ocrDrivingLicence: async (file: FileRef) => {
     const form = new FormData();
     await appendFile(form, 'file', file);
-    return upload<ServerRecord>('/users/kyc/ocr-dl', form);
+    return upload<LicenceScan>('/users/kyc/ocr-dl', form);
   },
   ocrKycDocument: async (documentType: string, front: FileRef, back?: FileRef | null) => {
     const form = new FormData();
     form.append('documentType', documentType);
     await appendFile(form, 'front', front);
     if (back) await appendFile(form, 'back', back);
-    return upload<ServerRecord>('/users/kyc/ocr-document', form);
+    return upload<Record<string, unknown>>('/users/kyc/ocr-document', form);
   },
   ocrRegistrationCertificate: async (front: FileRef, back?: FileRef | null) => {
     const form = new FormData();
     await appendFile(form, 'front', front);
     if (back) await appendFile(form, 'back', back);
-    return upload<ServerRecord>('/ai/ocr', form);
+    return upload<RcScan>('/ai/ocr', form);
   },
 
   // Notifications
-  notifications: async () => unwrapArray<ServerRecord>(await get('/notifications')),
-  unreadNotifications: () => get<ServerRecord>('/notifications/unread-count'),
-  markNotificationRead: (id: Id) => send<ServerRecord>('POST', `/notifications/${seg(id)}/read`),
-  markAllNotificationsRead: () => send<ServerRecord>('POST', '/notifications/mark-all-read'),
+  notifications: async () => unwrapArray<AppNotification>(await get('/notifications')),
+  unreadNotifications: () => get<UnreadCount>('/notifications/unread-count'),
+  markNotificationRead: (id: Id) => send<Acknowledgement>('POST', `/notifications/${seg(id)}/read`),
+  markAllNotificationsRead: () => send<Acknowledgement>('POST', '/notifications/mark-all-read'),
 
   // Partner assistant
   aiChat: (message: string, context?: string) =>
-    send<ServerRecord>('POST', '/ai/chat', {
+    send<ChatReply>('POST', '/ai/chat', {
       message,
       type: 'support',
       ...(context ? { context } : {}),
     }),
-  aiChatHistory: () => get<ServerRecord>('/ai/chat/history', { params: { type: 'support' } }),
+  aiChatHistory: () => get<ChatHistory>('/ai/chat/history', { params: { type: 'support' } }),
   aiDeleteHistory: () =>
-    send<ServerRecord>('DELETE', '/ai/chat/history', undefined, { params: { type: 'support' } }),
+    send<Acknowledgement>('DELETE', '/ai/chat/history', undefined, { params: { type: 'support' } }),
 };
 
 export type Api = typeof api;
