@@ -2,7 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { renderWithProviders, resetStores, TEST_METRICS } from './render';
+import { renderScreen, TEST_METRICS } from './render';
+import { resetStores } from './stores';
 
 function Probe({ fail }: { fail: () => Promise<string> }) {
   const insets = useSafeAreaInsets();
@@ -14,10 +15,10 @@ function Probe({ fail }: { fail: () => Promise<string> }) {
   );
 }
 
-describe('renderWithProviders', () => {
+describe('renderScreen', () => {
   it('gives the tree safe-area insets and a query client that does not retry', async () => {
     const fail = jest.fn(() => Promise.reject(new Error('down')));
-    renderWithProviders(<Probe fail={fail} />);
+    renderScreen(<Probe fail={fail} />);
     expect(
       await screen.findByText(
         `top ${TEST_METRICS.insets.top} bottom ${TEST_METRICS.insets.bottom} · error · 1`,
@@ -27,12 +28,12 @@ describe('renderWithProviders', () => {
   });
 
   it('uses a fresh cache for every render unless one is handed in', async () => {
-    const first = renderWithProviders(<Text>one</Text>);
+    const first = renderScreen(<Text>one</Text>);
     first.queryClient.setQueryData(['probe'], 'cached');
-    const second = renderWithProviders(<Text>two</Text>);
+    const second = renderScreen(<Text>two</Text>);
     expect(second.queryClient).not.toBe(first.queryClient);
     expect(second.queryClient.getQueryData(['probe'])).toBeUndefined();
-    const third = renderWithProviders(<Text>three</Text>, { queryClient: first.queryClient });
+    const third = renderScreen(<Text>three</Text>, { queryClient: first.queryClient });
     expect(third.queryClient.getQueryData(['probe'])).toBe('cached');
   });
 });
@@ -45,5 +46,4 @@ describe('resetStores', () => {
     resetStores();
     expect(useThemeStore.getState().isDarkMode).toBe(initial);
   });
-
 });

@@ -1,8 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import type { VendorProfile } from '@/api/types';
+import { createQueryClient } from '@/state/queryClient';
+import { useAuthStore } from '@/state/session';
 
 /** A phone-sized window with a notch and a gesture bar, so insets are not all zero. */
 export const TEST_METRICS: Metrics = {
@@ -10,24 +14,9 @@ export const TEST_METRICS: Metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-// App modules are loaded lazily: a helper that imported them eagerly would break every test
-// while one of them is missing or mid-edit, and a test that mocks one would get the real one.
-function optionalModule<T>(load: () => T, name: string): T | null {
-  try {
-    return load();
-  } catch (error) {
-    const { code, message } = error as { code?: string; message?: string };
-    if (code === 'MODULE_NOT_FOUND' && message?.includes(`'${name}'`)) return null;
-    throw error;
-  }
-}
-
-type QueryClientModule = { createQueryClient?: () => QueryClient };
-
 /** The app's query client with retries switched off, so a failure shows on the first try. */
 export function createTestQueryClient(): QueryClient {
-  const mod = optionalModule<QueryClientModule>(() => require('@/state/queryClient'), '@/state/queryClient');
-  const client = mod?.createQueryClient ? mod.createQueryClient() : new QueryClient();
+  const client = createQueryClient();
   const defaults = client.getDefaultOptions();
   client.setDefaultOptions({
     ...defaults,
@@ -37,54 +26,66 @@ export function createTestQueryClient(): QueryClient {
   return client;
 }
 
-type ResettableStore = {
-  getInitialState: () => object;
-  setState: (state: object, replace: true) => void;
-};
+/** Who is signed in when the screen opens; the store is already hydrated either way. */
+export type TestSession = { vendor: VendorProfile; accessToken?: string } | 'signed-out';
 
-const STORES: { module: string; load: () => Record<string, unknown>; names: string[] }[] = [
-  { module: '@/state/session', load: () => require('@/state/session'), names: ['useAuthStore'] },
-  { module: '@/state/theme', load: () => require('@/state/theme'), names: ['useThemeStore'] },
-  { module: '@/state/queryClient', load: () => require('@/state/queryClient'), names: ['useErrorNotice'] },
-  { module: '@/state/realtime', load: () => require('@/state/realtime'), names: ['useLiveNotices'] },
-];
-
-function isResettable(value: unknown): value is ResettableStore {
-  const store = value as Partial<ResettableStore> | null;
-  return typeof store?.getInitialState === 'function' && typeof store?.setState === 'function';
-}
-
-/** Puts every app-wide store back to the state it had when its module was loaded. */
-export function resetStores(): void {
-  for (const { module, load, names } of STORES) {
-    const mod = optionalModule(load, module);
-    if (!mod) continue;
-    for (const name of names) {
-      const store = mod[name];
-      if (isResettable(store)) store.setState(store.getInitialState(), true);
-    }
-  }
-}
-
-export type ProviderOptions = Omit<RenderOptions, 'wrapper'> & {
+export type ScreenOptions = Omit<RenderOptions, 'wrapper'> & {
+  /** Signs a vendor in (or out) before the first render. Without it the session is fresh. */
+  session?: TestSession;
+  /**
+   * Mounts the screen inside expo-router at `path`, beside these other routes (route file name
+   * to component, e.g. `{ '(auth)/otp': () => <Text>otp screen</Text> }`), so navigation runs
+   * for real and can be read from the screen. Without it the screen renders with no router.
+   */
+  routes?: Record<string, ComponentType>;
+  /** The route file the screen stands for, e.g. "(auth)/login". Needed with `routes`. */
+  path?: string;
+  /** The address the router opens first; defaults to `path` without its groups. */
+  url?: string;
   /** A client of the test's own, e.g. to seed the cache before rendering. */
   queryClient?: QueryClient;
 };
 
-// Every test of a file that uses these helpers starts from fresh stores; a test may then set a
-// store up (a signed-in vendor, dark mode) before it renders.
-beforeEach(() => resetStores());
+/** "(vendor)/(tabs)/index" → "/", "(auth)/login" → "/login". */
+function urlOf(path: string): string {
+  const segments = path.split('/').filter((part) => !/^\(.*\)$/.test(part) && part !== 'index');
+  return `/${segments.join('/')}`;
+}
+
+function applySession(session: TestSession | undefined): void {
+  if (session === undefined) return;
+  const vendor = session === 'signed-out' ? null : session.vendor;
+  const accessToken = session === 'signed-out' ? null : (session.accessToken ?? 'test-token');
+  useAuthStore.setState({ vendor, accessToken, hydrated: true, loading: false });
+}
 
 /**
- * Renders inside the app's providers with a fresh query client (stores are reset before each
- * test). Returns the usual render result plus the query client it used.
+ * Renders a screen or component the way the app does: a fresh query client (unless one is
+ * given), safe-area insets, the session asked for and, with `routes`, a real router. Stores are
+ * reset before every test by test/setup.ts. Returns the render result plus the query client.
  */
-export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
-  const { queryClient = createTestQueryClient(), ...renderOptions } = options;
-  const wrapper = ({ children }: { children: ReactNode }) => (
+export function renderScreen(
+  ui: ReactElement,
+  options: ScreenOptions & { routes: Record<string, ComponentType>; path: string },
+): ReturnType<typeof renderRouter> & { queryClient: QueryClient };
+export function renderScreen(
+  ui: ReactElement,
+  options?: ScreenOptions,
+): ReturnType<typeof render> & { queryClient: QueryClient };
+export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
+  const { session, routes, path, url, queryClient = createTestQueryClient(), ...rest } = options;
+  applySession(session);
+  const providers = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
     </SafeAreaProvider>
   );
-  return { ...render(ui, { ...renderOptions, wrapper }), queryClient };
+  if (!routes) return { ...render(ui, { ...rest, wrapper: providers }), queryClient };
+  if (!path) throw new Error('renderScreen: `path` names the route of the screen under test');
+  const Screen = () => ui;
+  const view = renderRouter(
+    { ...routes, [path]: Screen },
+    { ...rest, initialUrl: url ?? urlOf(path), wrapper: providers },
+  );
+  return Object.assign(view, { queryClient });
 }

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Module mocks shared by every app test.
+// Shared by every app test: module mocks, fresh stores, and no update outside act().
+import { resetStores } from './stores';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -33,4 +34,32 @@ jest.mock('@react-native-community/netinfo', () => {
     },
     __emit: (mockState: { isConnected: boolean }) => listeners.forEach((l) => l(mockState)),
   };
+});
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  // An icon renders as its name, so a test can read which one a control shows.
+  const Icon = ({ name, testID }: { name: string; testID?: string }) =>
+    createElement(Text, { testID }, `icon:${name}`);
+  Icon.font = {};
+  return { __esModule: true, default: Icon };
+});
+
+beforeEach(() => resetStores());
+
+// React reports a state update that no act() covered on console.error; such an update is a
+// render the test never waited for, so it fails the test instead of scrolling past.
+const actWarnings: string[] = [];
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const first = String(args[0]);
+  if (first.includes('not wrapped in act(')) actWarnings.push(first.split('\n')[0]);
+  reportError(...args);
+};
+
+afterEach(() => {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings.splice(0);
+  throw new Error(`State updated outside act(): ${found.join(' | ')}`);
 });

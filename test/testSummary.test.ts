@@ -2,8 +2,16 @@ import { countJest, countPlaywright, summaryLine } from '../scripts/testSummary'
 
 describe('test summary', () => {
   it.each([
-    ['all passing', { numPassedTests: 7, numFailedTests: 0, testResults: [] }, { passed: 7, failed: 0 }],
-    ['failures', { numPassedTests: 5, numFailedTests: 2, testResults: [] }, { passed: 5, failed: 2 }],
+    [
+      'all passing',
+      { numPassedTests: 7, numFailedTests: 0, testResults: [] },
+      { passed: 7, failed: 0 },
+    ],
+    [
+      'failures',
+      { numPassedTests: 5, numFailedTests: 2, testResults: [] },
+      { passed: 5, failed: 2 },
+    ],
     [
       'a suite that did not load',
       {
@@ -21,9 +29,17 @@ describe('test summary', () => {
   });
 
   it.each([
-    ['passing and flaky', { stats: { expected: 4, unexpected: 0, flaky: 1 } }, { passed: 5, failed: 0 }],
+    [
+      'passing and flaky',
+      { stats: { expected: 4, unexpected: 0, flaky: 1 } },
+      { passed: 5, failed: 0 },
+    ],
     ['failures', { stats: { expected: 4, unexpected: 2, flaky: 0 } }, { passed: 4, failed: 2 }],
-    ['a set-up error', { stats: { expected: 0, unexpected: 0 }, errors: [{ message: 'boom' }] }, { passed: 0, failed: 1 }],
+    [
+      'a set-up error',
+      { stats: { expected: 0, unexpected: 0 }, errors: [{ message: 'boom' }] },
+      { passed: 0, failed: 1 },
+    ],
   ])('counts a Playwright report with %s', (_name, report, expected) => {
     expect(countPlaywright(report)).toEqual(expected);
   });
@@ -35,7 +51,12 @@ describe('test summary', () => {
   });
 
   it('adds the unit and browser counts into one line', () => {
-    expect(summaryLine([{ passed: 10, failed: 1 }, { passed: 3, failed: 0 }])).toEqual({
+    expect(
+      summaryLine([
+        { passed: 10, failed: 1 },
+        { passed: 3, failed: 0 },
+      ]),
+    ).toEqual({
       line: 'tests: 13 passed, 1 failed',
       failed: 1,
     });

@@ -25,6 +25,14 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * The sentence to show for a failure: its own message when it has one (every `ApiError` from
+ * the pipeline does), else the caller's fallback, e.g. "Could not sign in".
+ */
+export function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
 export type HeaderMap = Record<string, string>;
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 

@@ -11,11 +11,11 @@ import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import {
   FALLBACK_ERROR_MESSAGE,
   createQueryClient,
-  failureMessage,
   queryKeys,
   shouldRetry,
   useErrorNotice,
 } from './queryClient';
+import { ApiError, errorMessage } from '@/api/client';
 
 const netinfo = jest.requireMock('@react-native-community/netinfo') as {
   __emit: (state: { isConnected: boolean | null }) => void;
@@ -80,8 +80,8 @@ describe('message and retry rule', () => {
     [new Error(''), FALLBACK_ERROR_MESSAGE],
     ['plain text', FALLBACK_ERROR_MESSAGE],
     [undefined, FALLBACK_ERROR_MESSAGE],
-  ])('failureMessage(%p) → %s', (error, message) => {
-    expect(failureMessage(error)).toBe(message);
+  ])('errorMessage(%p) → %s', (error, message) => {
+    expect(errorMessage(error, FALLBACK_ERROR_MESSAGE)).toBe(message);
   });
 
   it.each([
@@ -96,6 +96,20 @@ describe('message and retry rule', () => {
     ['Invalid token', 0, false],
   ])('%s after %i failures → retry %p', (message, failures, retry) => {
     expect(shouldRetry(failures, new Error(message))).toBe(retry);
+  });
+
+  it.each([
+    [400, false],
+    [401, false],
+    [403, false],
+    [404, false],
+    [422, false],
+    [409, true],
+    [429, true],
+    [503, true],
+    [0, true],
+  ])('a failure with status %i whose text names no cause → retry %p', (status, retry) => {
+    expect(shouldRetry(0, new ApiError('Request failed', status))).toBe(retry);
   });
 });
 
@@ -207,12 +221,15 @@ describe('announcing failed changes', () => {
     expect(banners()).toHaveLength(0);
   });
 
-  it('keeps a change marked silent out of the banner', async () => {
+  it.each([
+    ['marked silent', { silent: true }],
+    ['that shows its own failure', { ownFailure: true }],
+  ])('keeps a change %s out of the banner', async (_name, meta) => {
     show(<></>);
     await act(async () => {
       await client
         .getMutationCache()
-        .build(client, { mutationFn: run, meta: { silent: true } })
+        .build(client, { mutationFn: run, meta })
         .execute(undefined)
         .catch(() => undefined);
     });

@@ -2,11 +2,16 @@ import NetInfo from '@react-native-community/netinfo';
 import { MutationCache, QueryCache, QueryClient, onlineManager } from '@tanstack/react-query';
 import { create } from 'zustand';
 
+import { ApiError, errorMessage } from '@/api/client';
+
 declare module '@tanstack/react-query' {
   interface Register {
     // `silent: true` keeps a query's or mutation's failure out of the error banner.
     queryMeta: { silent?: boolean } & Record<string, unknown>;
-    mutationMeta: { silent?: boolean } & Record<string, unknown>;
+    // `ownFailure: true`: the screen that runs this mutation shows its failure itself (an inline
+    // line, an alert), so the banner stays out. It has to be declared here, in the options of
+    // `useMutation`: an `onError` passed to `mutate()` is invisible to the cache.
+    mutationMeta: { silent?: boolean; ownFailure?: boolean } & Record<string, unknown>;
   }
 }
 
@@ -19,18 +24,20 @@ export const BRANDS_STALE_TIME_MS = 3_600_000;
 
 export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
 
-/** The one text a failure shows: its message, or a fixed fallback when it has none. */
-export function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : FALLBACK_ERROR_MESSAGE;
-}
+/** The options of a mutation whose screen shows its failure itself. */
+export const OWN_FAILURE = { meta: { ownFailure: true } } as const;
 
-// Failures can only be told apart by their text; these ones come out the same however
-// often they are asked again.
+// These come out the same however often they are asked again. A failure from the pipeline says so
+// by its HTTP status; the wording covers the ones without a usable status (status 0, or an error
+// raised by the app's own code on the way).
 const PERMANENT_FAILURE = /not found|forbidden|unauthori[sz]ed|invalid/i;
+const PERMANENT_STATUSES = new Set([400, 401, 403, 404, 422]);
 
 /** Two retries (three attempts in all), none for a failure that a retry cannot mend. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
-  return failureCount < 2 && !PERMANENT_FAILURE.test(failureMessage(error));
+  if (failureCount >= 2) return false;
+  if (error instanceof ApiError && PERMANENT_STATUSES.has(error.status)) return false;
+  return !PERMANENT_FAILURE.test(errorMessage(error, FALLBACK_ERROR_MESSAGE));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -73,13 +80,14 @@ export function createQueryClient(): QueryClient {
       onError: (error, query) => {
         // A failed background refresh keeps showing the older data and stays quiet.
         if (query.state.data !== undefined || query.meta?.silent) return;
-        useErrorNotice.getState().show(failureMessage(error), true);
+        useErrorNotice.getState().show(errorMessage(error, FALLBACK_ERROR_MESSAGE), true);
       },
     }),
     mutationCache: new MutationCache({
       onError: (error, _variables, _context, mutation) => {
-        if (mutation.options.onError || mutation.meta?.silent) return;
-        useErrorNotice.getState().show(failureMessage(error), false);
+        const { meta } = mutation;
+        if (mutation.options.onError || meta?.silent || meta?.ownFailure) return;
+        useErrorNotice.getState().show(errorMessage(error, FALLBACK_ERROR_MESSAGE), false);
       },
     }),
     defaultOptions: {

@@ -4,13 +4,13 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '@/api/endpoints';
+import { errorMessage } from '@/api/client';
 import { FORGOT_PASSWORD_ROUTE, HOME_ROUTE, OTP_ROUTE } from '@/lib/routes';
-import { useAuthStore } from '@/state/session';
+import { usePasswordSignInMutation, useSendCodeMutation } from '@/state/queries/signIn';
 import { AppText, AuthShell, Button, Field, type IconName } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
 
-import { failureMessage, formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './phone';
+import { formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './phone';
 
 type Mode = 'otp' | 'password';
 
@@ -36,52 +36,47 @@ export function LoginScreen() {
   const [mode, setMode] = useState<Mode>('otp');
   const [phone, setPhone] = useState(PHONE_PREFIX);
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(false);
+  const sendCode = useSendCodeMutation();
+  const passwordSignIn = usePasswordSignInMutation();
 
   const phoneComplete = isPhoneComplete(phone);
+  const loading = sendCode.isPending || passwordSignIn.isPending;
+  // One error line for both ways in: the last attempt's failure, or the way to sign up when a
+  // password met a number without an account.
+  let error = '';
+  if (sendCode.isError) error = errorMessage(sendCode.error, 'Could not send the code');
+  else if (passwordSignIn.isError) error = errorMessage(passwordSignIn.error, 'Could not sign in');
+  else if (passwordSignIn.data === 'new-vendor') error = NO_ACCOUNT_MESSAGE;
+
+  const clearOutcomes = () => {
+    sendCode.reset();
+    passwordSignIn.reset();
+  };
 
   const chooseMode = (next: Mode) => {
     setMode(next);
-    setError('');
+    clearOutcomes();
   };
 
-  const getCode = async () => {
-    setLoading(true);
-    setError('');
-    try {
-      await api.sendOtp(phone, 'login');
-      router.push({ pathname: OTP_ROUTE, params: { phone } });
-    } catch (err) {
-      setError(failureMessage(err, 'Could not send the code'));
-    } finally {
-      setLoading(false);
-    }
+  const getCode = () => {
+    clearOutcomes();
+    sendCode.mutate(phone, {
+      onSuccess: () => router.push({ pathname: OTP_ROUTE, params: { phone } }),
+    });
   };
 
-  const signIn = async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await api.passwordLogin(phone, password);
-      if (answer.isNewVendor || !answer.vendor) {
-        // A password never creates an account; the code path is the way to sign up.
-        setError(NO_ACCOUNT_MESSAGE);
-        setMode('otp');
-        return;
-      }
-      if (!answer.accessToken) {
-        // An answer without a token cannot start a session; treat it like any unworded failure.
-        setError('Could not sign in');
-        return;
-      }
-      await useAuthStore.getState().loginWithToken(answer.accessToken, answer.vendor);
-      router.replace(HOME_ROUTE);
-    } catch (err) {
-      setError(failureMessage(err, 'Could not sign in'));
-    } finally {
-      setLoading(false);
-    }
+  const signIn = () => {
+    clearOutcomes();
+    passwordSignIn.mutate(
+      { phone, password },
+      {
+        onSuccess: (outcome) => {
+          // A password never creates an account; the code path is the way to sign up.
+          if (outcome === 'new-vendor') setMode('otp');
+          else router.replace(HOME_ROUTE);
+        },
+      },
+    );
   };
 
   return (
@@ -146,7 +141,7 @@ export function LoginScreen() {
           autoCorrect={false}
           secureTextEntry
           onSubmitEditing={() => {
-            if (phoneComplete && password.length >= MIN_PASSWORD_LENGTH && !loading) void signIn();
+            if (phoneComplete && password.length >= MIN_PASSWORD_LENGTH && !loading) signIn();
           }}
         />
       ) : null}

@@ -9,13 +9,11 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { api } from '@/api/endpoints';
+import { errorMessage } from '@/api/client';
 import { HOME_ROUTE, REGISTER_ROUTE } from '@/lib/routes';
-import { useAuthStore } from '@/state/session';
+import { useSendCodeMutation, useVerifyCodeMutation } from '@/state/queries/signIn';
 import { AppText, AuthShell, Button } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
-
-import { failureMessage } from './phone';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -35,12 +33,10 @@ export function OtpScreen() {
 
   const [digits, setDigits] = useState<string[]>(() => [...EMPTY_CODE]);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(false);
   const [focusedBox, setFocusedBox] = useState(0);
   const boxes = useRef<(TextInput | null)[]>([]);
-  const verifying = useRef(false);
-  const resending = useRef(false);
+  const verifyCode = useVerifyCodeMutation();
+  const resendCode = useSendCodeMutation();
 
   useEffect(() => {
     const timer = setInterval(() => setCountdown((value) => Math.max(0, value - 1)), 1000);
@@ -50,29 +46,20 @@ export function OtpScreen() {
   const code = digits.join('');
   const complete = digits.every((digit) => digit !== '');
 
-  const verify = async (entered: string) => {
-    if (entered.length !== CODE_LENGTH || verifying.current) return;
-    verifying.current = true;
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await api.verifyOtp(phone, entered);
-      if (answer.isNewVendor) {
-        router.replace({ pathname: REGISTER_ROUTE, params: { phone } });
-        return;
-      }
-      if (!answer.accessToken) {
-        setError('OTP verification failed');
-        return;
-      }
-      await useAuthStore.getState().loginWithToken(answer.accessToken, answer.vendor);
-      router.replace(HOME_ROUTE);
-    } catch (err) {
-      setError(failureMessage(err, 'OTP verification failed'));
-    } finally {
-      verifying.current = false;
-      setLoading(false);
-    }
+  const error = verifyCode.isError ? errorMessage(verifyCode.error, 'OTP verification failed') : '';
+
+  const verify = (entered: string) => {
+    if (entered.length !== CODE_LENGTH || verifyCode.isPending) return;
+    verifyCode.mutate(
+      { phone, code: entered },
+      {
+        onSuccess: (outcome) => {
+          if (outcome === 'new-vendor')
+            router.replace({ pathname: REGISTER_ROUTE, params: { phone } });
+          else router.replace(HOME_ROUTE);
+        },
+      },
+    );
   };
 
   const type = (index: number, text: string) => {
@@ -81,7 +68,7 @@ export function OtpScreen() {
     next[index] = char;
     setDigits(next);
     if (char !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (next.every((digit) => digit !== '')) void verify(next.join(''));
+    if (next.every((digit) => digit !== '')) verify(next.join(''));
   };
 
   const keyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -92,17 +79,10 @@ export function OtpScreen() {
     boxes.current[index - 1]?.focus();
   };
 
-  const resend = async () => {
-    if (resending.current) return;
-    resending.current = true;
-    try {
-      await api.sendOtp(phone, 'login');
-      setCountdown(RESEND_SECONDS);
-    } catch {
-      // Left at zero on purpose: the button stays enabled for another try.
-    } finally {
-      resending.current = false;
-    }
+  // A failed resend leaves the countdown at zero, so the button stays enabled for another try.
+  const resend = () => {
+    if (resendCode.isPending) return;
+    resendCode.mutate(phone, { onSuccess: () => setCountdown(RESEND_SECONDS) });
   };
 
   return (
@@ -147,7 +127,7 @@ export function OtpScreen() {
 
       <Button
         title="Verify and continue"
-        loading={loading}
+        loading={verifyCode.isPending}
         disabled={!complete}
         onPress={() => verify(code)}
       />

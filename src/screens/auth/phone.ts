@@ -16,9 +16,3 @@ export function formatPhoneInput(text: string): string {
 export function isPhoneComplete(phone: string): boolean {
   return phone.length === COMPLETE_PHONE_LENGTH;
 }
-
-/** The failure's own words, or the screen's fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
-}

@@ -7,13 +7,6 @@ import { api } from '@/api/endpoints';
 import { useAuthStore } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <MockText>{`icon:${name}`}</MockText>;
-  Icon.font = {};
-  return { __esModule: true, default: Icon };
-});
-
 let mockFontResult: [boolean, Error | null] | null = null;
 jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');

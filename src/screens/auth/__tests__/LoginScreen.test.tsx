@@ -1,11 +1,4 @@
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  testRouter,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -13,14 +6,7 @@ import { api } from '@/api/endpoints';
 import { formatPhoneInput, isPhoneComplete } from '@/screens/auth/phone';
 import { LoginScreen, NO_ACCOUNT_MESSAGE } from '@/screens/auth/LoginScreen';
 import { useAuthStore } from '@/state/session';
-
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
+import { renderScreen } from '../../../../test/render';
 
 jest.mock('@/api/endpoints', () => ({
   api: {
@@ -40,15 +26,15 @@ function OtpProbe() {
 }
 
 function renderLogin() {
-  return renderRouter(
-    {
-      '(auth)/login': LoginScreen,
+  return renderScreen(<LoginScreen />, {
+    session: 'signed-out',
+    path: '(auth)/login',
+    routes: {
       '(auth)/otp': OtpProbe,
       '(auth)/forgot-password': () => <Text>reset screen</Text>,
       '(vendor)/(tabs)/index': () => <Text>vendor home</Text>,
     },
-    { initialUrl: '/login' },
-  );
+  });
 }
 
 const numberField = () => screen.getByLabelText('Mobile number');
@@ -58,10 +44,7 @@ function typeNumber(digits: string) {
   fireEvent.changeText(numberField(), `+91 ${digits}`);
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useAuthStore.setState({ vendor: null, accessToken: null, hydrated: true, loading: false });
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('number rule', () => {
   it.each([

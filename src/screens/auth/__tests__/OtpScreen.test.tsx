@@ -1,18 +1,11 @@
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { useAuthStore } from '@/state/session';
-
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
-  };
-});
+import { renderScreen } from '../../../../test/render';
 
 jest.mock('@/api/endpoints', () => ({
   api: {
@@ -29,15 +22,16 @@ const VENDOR = { _id: 'v1', name: 'Demo Vendor' };
 const PHONE = '+91 9876543210';
 
 function renderOtp(url = `/otp?phone=${encodeURIComponent(PHONE)}`) {
-  return renderRouter(
-    {
+  return renderScreen(<OtpScreen />, {
+    session: 'signed-out',
+    path: '(auth)/otp',
+    url,
+    routes: {
       '(auth)/login': () => <Text>login screen</Text>,
-      '(auth)/otp': OtpScreen,
       '(auth)/register': () => <Text>register screen</Text>,
       '(vendor)/(tabs)/index': () => <Text>vendor home</Text>,
     },
-    { initialUrl: url },
-  );
+  });
 }
 
 const box = (i: number) => screen.getByLabelText(`Digit ${i + 1} of 6`);
@@ -48,10 +42,7 @@ function typeDigits(code: string) {
   code.split('').forEach((digit, i) => fireEvent.changeText(box(i), digit));
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useAuthStore.setState({ vendor: null, accessToken: null, hydrated: true, loading: false });
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('OtpScreen boxes', () => {
   it('shows the number and keeps only the last character typed into a box', () => {

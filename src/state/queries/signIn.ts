@@ -1,0 +1,60 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { ApiError } from '@/api/client';
+import { api } from '@/api/endpoints';
+import type { AuthResult } from '@/api/types';
+import { OWN_FAILURE } from '@/state/queryClient';
+import { useAuthStore } from '@/state/session';
+
+// The sign-in screens show every failure in their own error line, so each hook here declares
+// OWN_FAILURE and the app-wide banner stays out.
+
+/** How a sign-in answer ended: a session was started, or the number has no account yet. */
+export type SignInOutcome = 'signed-in' | 'new-vendor';
+
+/**
+ * Starts the session from an answer that carries a token. An answer without one cannot start a
+ * session; it fails without words of its own, so the screen shows its own fallback sentence.
+ */
+async function startSession(answer: AuthResult): Promise<SignInOutcome> {
+  if (!answer.accessToken) throw new ApiError('', 200);
+  await useAuthStore.getState().loginWithToken(answer.accessToken, answer.vendor);
+  return 'signed-in';
+}
+
+/** Sends the one-time code for signing in (or signing up) to the number. */
+export function useSendCodeMutation() {
+  return useMutation({
+    mutationFn: (phone: string) => api.sendOtp(phone, 'login'),
+    ...OWN_FAILURE,
+  });
+}
+
+/** Checks the typed code; a number without an account goes on to registration. */
+export function useVerifyCodeMutation() {
+  return useMutation({
+    mutationFn: async ({ phone, code }: { phone: string; code: string }) => {
+      const answer = await api.verifyOtp(phone, code);
+      return answer.isNewVendor ? 'new-vendor' : startSession(answer);
+    },
+    ...OWN_FAILURE,
+  });
+}
+
+/** Signs in with the number and password. A password never creates an account. */
+export function usePasswordSignInMutation() {
+  return useMutation({
+    mutationFn: async ({
+      phone,
+      password,
+    }: {
+      phone: string;
+      password: string;
+    }): Promise<SignInOutcome> => {
+      const answer = await api.passwordLogin(phone, password);
+      if (answer.isNewVendor || !answer.vendor) return 'new-vendor';
+      return startSession(answer);
+    },
+    ...OWN_FAILURE,
+  });
+}
