@@ -14,7 +14,10 @@ export const DEMO = {
 
 function origin(): string {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set; run the browser tests through e2e/playwright.config.ts');
+  if (!url)
+    throw new Error(
+      'E2E_BASE_URL is not set; run the browser tests through e2e/playwright.config.ts',
+    );
   return url;
 }
 
@@ -99,11 +102,37 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => errors.push(String(error.stack ?? error)));
       await use(errors);
       if (testInfo.status !== testInfo.expectedStatus && errors.length > 0) {
-        await testInfo.attach('page-errors', { body: errors.join('\n\n'), contentType: 'text/plain' });
+        await testInfo.attach('page-errors', {
+          body: errors.join('\n\n'),
+          contentType: 'text/plain',
+        });
       }
     },
     { auto: true },
   ],
 });
+
+/**
+ * Resolves once nothing on the page moves: no CSS animation running (the modal fades) and no
+ * inline style changing between two frames (where the entrance animations write their frames).
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const styles = () =>
+            [...document.querySelectorAll('[style]')]
+              .map((el) => el.getAttribute('style'))
+              .join('|');
+          const before = styles();
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+          const animating = document.getAnimations().some((a) => a.playState === 'running');
+          return !animating && styles() === before;
+        }),
+      { intervals: [50, 100, 100, 200] },
+    )
+    .toBe(true);
+}
 
 export { expect };

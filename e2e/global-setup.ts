@@ -1,4 +1,10 @@
-import { buildWeb, findFreePort, isPortFree, startBackEnd, type BackEnd } from '../scripts/webBuild';
+import {
+  buildWeb,
+  findFreePort,
+  isPortFree,
+  startBackEnd,
+  type BackEnd,
+} from '../scripts/webBuild';
 
 async function buildAndServe(port: number): Promise<BackEnd | null> {
   const origin = `http://127.0.0.1:${port}`;

@@ -65,7 +65,7 @@ process.env.CHROMIUM_PATH = chromiumPath();
 
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: path.join(__dirname, 'global-setup.ts'),
   globalTeardown: path.join(__dirname, 'global-teardown.ts'),
   outputDir: path.join(ROOT, 'test-results', 'e2e'),

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Browser tests only; extra arguments go to Playwright (a spec file, --grep, --headed ...).
+# Browser tests only; extra arguments go to Playwright (a browser test file, --grep, --headed ...).
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 enter_root

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Typecheck, lint, unit tests and browser tests; ends with one summary line over all tests.
+# Typecheck, lint, formatting, unit tests, the Android bundle and browser tests; ends with one
+# summary line over all tests.
 set -uo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 enter_root
@@ -28,7 +29,11 @@ step() {
 step "route types" node_modules/.bin/tsx scripts/routeTypes.ts
 step typecheck node_modules/.bin/tsc --noEmit
 step lint node_modules/.bin/eslint . --max-warnings 0
+# The back end's files are formatted on their own branch; until then they stay out of the check.
+step format node_modules/.bin/prettier --check . '!server/**'
 step "unit tests" node_modules/.bin/jest --ci --json --outputFile=test-results/jest.json
+# An import that only breaks the phone build (a web-only module, a missing native one) fails here.
+step "android bundle" node_modules/.bin/expo export --platform android --output-dir .tmp/android-export
 step "browser tests" node_modules/.bin/playwright test -c e2e/playwright.config.ts
 
 echo

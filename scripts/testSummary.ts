@@ -32,7 +32,7 @@ export function countJest(report: JestReport | null): Count {
 export function countPlaywright(report: PlaywrightReport | null): Count {
   if (!report || !report.stats) return { passed: 0, failed: 1, note: 'no browser-test report' };
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
-  // Errors outside any test (global set-up, a spec file that does not load) fail the run too.
+  // Errors outside any test (global set-up, a browser test file that does not load) fail the run too.
   const errors = (report.errors ?? []).length;
   return { passed: expected + flaky, failed: unexpected + errors };
 }

@@ -1,8 +1,1 @@
-import { KitGallery } from '@/screens/dev/KitGallery';
-import { NotFoundScreen } from '@/screens/NotFoundScreen';
-
-// Only builds made with EXPO_PUBLIC_KIT_GALLERY=1 (the browser tests' export) expose the gallery;
-// every other build answers this path like any unknown one.
-const galleryEnabled = process.env.EXPO_PUBLIC_KIT_GALLERY === '1';
-
-export default galleryEnabled ? KitGallery : NotFoundScreen;
+export { KitGalleryScreen as default } from '@/screens/dev/KitGalleryScreen';

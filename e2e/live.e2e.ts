@@ -50,6 +50,8 @@ test('a new booking raises a toast that opens the booking', async ({ page }) => 
 });
 
 test('"account.blocked" on the channel signs the vendor out at once', async ({ page }) => {
+  // A controlled clock lets the test run every reconnect timer the app may have left behind.
+  await page.clock.install();
   const channels = watchChannels(page);
   await signIn(page);
   await awaitChannel(page);
@@ -61,6 +63,7 @@ test('"account.blocked" on the channel signs the vendor out at once', async ({ p
 
   // Signed out: the channel is closed and stays closed.
   await expect.poll(() => channels.sockets.every((ws) => ws.isClosed())).toBe(true);
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2 * 60_000);
+  await expect(phoneField(page)).toBeVisible();
   expect(channels.sockets.length).toBe(opened);
 });

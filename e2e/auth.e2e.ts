@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, dev, expect, openLogin, phoneField, signIn, test } from './fixtures';
+import { DEMO, dev, expect, openLogin, phoneField, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const DARK_THEME = JSON.stringify({ state: { isDarkMode: true }, version: 2 });
@@ -157,8 +157,8 @@ for (const palette of ['light', 'dark'] as const) {
     await expect(page.getByText('Enter the code')).toBeVisible();
     await page.getByPlaceholder('•').nth(0).fill('1');
     await page.getByPlaceholder('•').nth(1).fill('2');
-    // past the screen's entrance fade (420 ms, the second block 120 ms later)
-    await page.waitForTimeout(700);
+    // past the screen's entrance fade
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/otp-${palette}.png`, fullPage: true });
   });
 }

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { expect, phoneField, signIn, test } from './fixtures';
+import { expect, phoneField, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const DARK_THEME = JSON.stringify({ state: { isDarkMode: true }, version: 2 });
 
 async function pillOffset(page: Page): Promise<number> {
-  return page.getByTestId('tab-bar-pill').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  return page
+    .getByTestId('tab-bar-pill')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
 }
 
 test('the branded splash shows first, then fades out', async ({ page }) => {
@@ -48,9 +50,18 @@ test('the tab bar switches tabs and slides its pill', async ({ page }) => {
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(5);
   const tabInfo = await tabs.evaluateAll((els) =>
-    els.map((el) => ({ label: el.getAttribute('aria-label'), text: (el as HTMLElement).innerText })),
+    els.map((el) => ({
+      label: el.getAttribute('aria-label'),
+      text: (el as HTMLElement).innerText,
+    })),
   );
-  expect(tabInfo.map((tab) => tab.label)).toEqual(['Home', 'Vehicles', 'Bookings', 'Earnings', 'Profile']);
+  expect(tabInfo.map((tab) => tab.label)).toEqual([
+    'Home',
+    'Vehicles',
+    'Bookings',
+    'Earnings',
+    'Profile',
+  ]);
   // icons only: no tab draws its title
   for (const tab of tabInfo) expect(tab.text).not.toContain(tab.label);
   expect(await pillOffset(page)).toBeCloseTo(0, 0);
@@ -91,7 +102,7 @@ for (const palette of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: 'Bookings' }).click();
     await page.waitForURL((url) => url.pathname === '/bookings');
     await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/tabs-${palette}.png` });
   });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -26,13 +26,10 @@ async function fullPageShot(page: Page, path: string) {
     Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
   );
   await page.setViewportSize({ width: viewport.width, height: height + 80 });
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path, fullPage: true });
   await page.setViewportSize(viewport);
 }
-
-/** Lets a modal's fade-in finish so the picture shows it at full strength. */
-const settle = (page: Page) => page.waitForTimeout(600);
 
 async function background(page: Page): Promise<string> {
   return page.getByText('Kit gallery').evaluate((el) => {
@@ -56,7 +53,8 @@ for (const mode of ['light', 'dark'] as const) {
 
     await page.getByRole('button', { name: /^Expense date: / }).click();
     await expect(page.getByText('Cancel')).toBeVisible();
-    await settle(page);
+    // The modal's fade-in has finished, so the picture shows it at full strength.
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/kit-${mode}-calendar.png` });
     await page.getByRole('button', { name: /^Month, / }).click();
     await page.screenshot({ path: `${ARTIFACTS}/kit-${mode}-months.png` });
@@ -66,7 +64,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByText('Cancel')).toHaveCount(0);
 
     await page.getByRole('button', { name: /^Insurance expiry: / }).click();
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/kit-${mode}-calendar-min.png` });
     await page.keyboard.press('Escape');
   });
@@ -88,7 +86,7 @@ test('the alert dialog opens and closes in the browser', async ({ page }) => {
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Decline booking?');
-  await settle(page);
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/kit-light-alert.png` });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
