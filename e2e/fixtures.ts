@@ -113,8 +113,9 @@ export const test = base.extend<Fixtures>({
 });
 
 /**
- * Resolves once nothing on the page moves: no CSS animation running (the modal fades) and no
- * inline style changing between two frames (where the entrance animations write their frames).
+ * Resolves once nothing on the page moves: no finite CSS animation running (the modal fades;
+ * a spinner turns for ever and does not count) and no inline style changing between two frames
+ * (where the entrance animations write their frames).
  */
 export async function settled(page: Page): Promise<void> {
   await expect
@@ -127,7 +128,11 @@ export async function settled(page: Page): Promise<void> {
               .join('|');
           const before = styles();
           await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-          const animating = document.getAnimations().some((a) => a.playState === 'running');
+          const animating = document
+            .getAnimations()
+            .some(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
           return !animating && styles() === before;
         }),
       { intervals: [50, 100, 100, 200] },

@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeInUp, FadeOutUp } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLiveNotices, type NoticeTone } from '@/state/realtime';
 import { useThemeStore } from '@/state/theme';
-import { AppText, type IconName } from '@/ui/kit';
+import { AppText, TopOverlay, type IconName } from '@/ui/kit';
 import { radius, shadows, spacing, useColors, type Palette } from '@/ui/theme';
 
 export const TOAST_DISMISS_MS = 5000;
@@ -25,24 +23,6 @@ export function LiveToast() {
   const dismiss = useLiveNotices((state) => state.dismiss);
   const c = useColors();
   const isDarkMode = useThemeStore((state) => state.isDarkMode);
-  // Outside a safe-area provider (tests, a bare preview) the toast sits at the very top.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-
-  // Counted from when the notice was shown, not from when this toast mounted: a notice raised
-  // just before the vendor left the signed-in area must not reappear at the next sign-in. A
-  // layout effect, so that an outlived notice is gone before anything is painted.
-  useLayoutEffect(() => {
-    if (!notice) return;
-    const remaining = Math.min(TOAST_DISMISS_MS, notice.id + TOAST_DISMISS_MS - Date.now());
-    if (remaining <= 0) {
-      dismiss();
-      return;
-    }
-    // Keyed on the notice itself, so a newer one gets its full five seconds.
-    const timer = setTimeout(dismiss, remaining);
-    return () => clearTimeout(timer);
-  }, [notice, dismiss]);
-
   if (!notice) return null;
 
   const tone = TONES[notice.tone] ?? TONES.info;
@@ -55,7 +35,15 @@ export function LiveToast() {
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: top + spacing.sm }]}>
+    // Counted from when the notice was shown (its id), not from when this toast mounted: a notice
+    // raised just before the vendor left the signed-in area must not reappear at the next
+    // sign-in. Keyed on the notice itself, so a newer one gets its full five seconds.
+    <TopOverlay
+      noticeKey={notice}
+      raisedAt={notice.id}
+      dismissAfterMs={TOAST_DISMISS_MS}
+      onDismiss={dismiss}
+    >
       {/* A new key per notice replays the entrance even when one toast replaces another. */}
       <Animated.View key={notice.id} entering={FadeInUp} exiting={FadeOutUp}>
         <Pressable
@@ -95,18 +83,11 @@ export function LiveToast() {
           ) : null}
         </Pressable>
       </Animated.View>
-    </View>
+    </TopOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    zIndex: 1000,
-    elevation: 1000,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

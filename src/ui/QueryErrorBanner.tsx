@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useContext, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useErrorNotice } from '@/state/queryClient';
 import { useThemeStore } from '@/state/theme';
+import { TopOverlay } from '@/ui/kit';
 import { radius, shadows, spacing, typography, useColors } from '@/ui/theme';
 
 export const BANNER_DISMISS_MS = 6000;
@@ -20,16 +19,6 @@ export function QueryErrorBanner() {
   const queryClient = useQueryClient();
   const c = useColors();
   const isDarkMode = useThemeStore((state) => state.isDarkMode);
-  // Outside a safe-area provider (tests, a bare preview) the banner sits at the very top.
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-
-  useEffect(() => {
-    if (!notice) return;
-    // Keyed on the record itself: a newer notice, even one in the same millisecond, restarts the clock.
-    const timer = setTimeout(dismiss, BANNER_DISMISS_MS);
-    return () => clearTimeout(timer);
-  }, [notice, dismiss]);
-
   if (!notice) return null;
 
   const retry = () => {
@@ -38,7 +27,8 @@ export function QueryErrorBanner() {
   };
 
   return (
-    <View style={[styles.layer, { top: top + spacing.sm }]}>
+    // Keyed on the record itself: a newer notice, even one in the same millisecond, restarts the clock.
+    <TopOverlay noticeKey={notice} dismissAfterMs={BANNER_DISMISS_MS} onDismiss={dismiss}>
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -71,20 +61,11 @@ export function QueryErrorBanner() {
           <Ionicons name="close" size={18} color={c.textSub} />
         </Pressable>
       </View>
-    </View>
+    </TopOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    // Touches beside the card reach the screen underneath.
-    pointerEvents: 'box-none',
-    position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
-    zIndex: 1000,
-    elevation: 1000,
-  },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,13 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/api/client';
 import { FORGOT_PASSWORD_ROUTE, HOME_ROUTE, OTP_ROUTE } from '@/lib/routes';
 import { usePasswordSignInMutation, useSendCodeMutation } from '@/state/queries/signIn';
-import { AppText, AuthShell, Button, Field, type IconName } from '@/ui/kit';
-import { radius, typography, useColors } from '@/ui/theme';
+import {
+  AppText,
+  AuthShell,
+  Button,
+  Field,
+  SegmentedControl,
+  type IconName,
+  type Segment,
+} from '@/ui/kit';
+import { radius, useColors } from '@/ui/theme';
 
 import { formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './phone';
 
@@ -20,9 +28,9 @@ const MIN_PASSWORD_LENGTH = 6;
 
 const hero = require('../../../assets/images/vendor-hero.png');
 
-const MODES: readonly { mode: Mode; label: string; icon: IconName }[] = [
-  { mode: 'otp', label: 'One-time code', icon: 'chatbubble-ellipses-outline' },
-  { mode: 'password', label: 'Password', icon: 'lock-closed-outline' },
+const MODES: readonly Segment<Mode>[] = [
+  { value: 'otp', label: 'One-time code', icon: 'chatbubble-ellipses-outline' },
+  { value: 'password', label: 'Password', icon: 'lock-closed-outline' },
 ];
 
 const TRUST: readonly { label: string; icon: IconName }[] = [
@@ -92,34 +100,7 @@ export function LoginScreen() {
         accessible={false}
       />
 
-      <View
-        style={[styles.switch, { backgroundColor: c.surface, borderColor: c.border }]}
-        accessibilityRole="tablist"
-      >
-        {MODES.map((item) => {
-          const selected = item.mode === mode;
-          const tint = selected ? c.accent : c.textSub;
-          return (
-            <Pressable
-              key={item.mode}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => chooseMode(item.mode)}
-              style={[
-                styles.switchPart,
-                selected
-                  ? { backgroundColor: c.card, borderColor: c.accent }
-                  : { borderColor: 'transparent' },
-              ]}
-            >
-              <Ionicons name={item.icon} size={16} color={tint} />
-              <AppText style={[styles.switchLabel, { color: tint }]}>{item.label}</AppText>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedControl segments={MODES} value={mode} onChange={chooseMode} />
 
       <Field
         label="Mobile number"
@@ -196,24 +177,6 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   hero: { width: '100%', height: 150, borderRadius: radius.lg },
-  switch: {
-    flexDirection: 'row',
-    gap: 6,
-    padding: 4,
-    borderRadius: radius.md + 2,
-    borderWidth: 1,
-  },
-  switchPart: {
-    flex: 1,
-    minHeight: 42,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: radius.md - 2,
-    borderWidth: 1,
-  },
-  switchLabel: { fontFamily: typography.bodyBold, fontSize: 13 },
   group: { gap: 10 },
   centred: { textAlign: 'center' },
   trustRow: { flexDirection: 'row', gap: 8, marginTop: 4 },

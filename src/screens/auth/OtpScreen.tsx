@@ -1,40 +1,22 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { useEffect, useState } from 'react';
 
 import { errorMessage } from '@/api/client';
 import { HOME_ROUTE, REGISTER_ROUTE } from '@/lib/routes';
 import { useSendCodeMutation, useVerifyCodeMutation } from '@/state/queries/signIn';
-import { AppText, AuthShell, Button } from '@/ui/kit';
-import { radius, typography, useColors } from '@/ui/theme';
+import { AuthShell, Button, CodeInput, FormError } from '@/ui/kit';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 
 const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 
-// Lets the system offer the code from an incoming message.
-const ONE_TIME_CODE_HINT = Platform.select({
-  android: 'sms-otp',
-  default: 'one-time-code',
-} as const);
-
 export function OtpScreen() {
-  const c = useColors();
   const params = useLocalSearchParams<{ phone?: string | string[] }>();
   const phone = (Array.isArray(params.phone) ? params.phone[0] : params.phone) ?? '';
 
   const [digits, setDigits] = useState<string[]>(() => [...EMPTY_CODE]);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const [focusedBox, setFocusedBox] = useState(0);
-  const boxes = useRef<(TextInput | null)[]>([]);
   const verifyCode = useVerifyCodeMutation();
   const resendCode = useSendCodeMutation();
 
@@ -45,7 +27,6 @@ export function OtpScreen() {
 
   const code = digits.join('');
   const complete = digits.every((digit) => digit !== '');
-
   const error = verifyCode.isError ? errorMessage(verifyCode.error, 'OTP verification failed') : '';
 
   const verify = (entered: string) => {
@@ -54,29 +35,14 @@ export function OtpScreen() {
       { phone, code: entered },
       {
         onSuccess: (outcome) => {
-          if (outcome === 'new-vendor')
+          if (outcome === 'new-vendor') {
             router.replace({ pathname: REGISTER_ROUTE, params: { phone } });
-          else router.replace(HOME_ROUTE);
+          } else {
+            router.replace(HOME_ROUTE);
+          }
         },
       },
     );
-  };
-
-  const type = (index: number, text: string) => {
-    const char = text.slice(-1);
-    const next = [...digits];
-    next[index] = char;
-    setDigits(next);
-    if (char !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
-    if (next.every((digit) => digit !== '')) verify(next.join(''));
-  };
-
-  const keyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key !== 'Backspace' || digits[index] !== '' || index === 0) return;
-    const next = [...digits];
-    next[index - 1] = '';
-    setDigits(next);
-    boxes.current[index - 1]?.focus();
   };
 
   // A failed resend leaves the countdown at zero, so the button stays enabled for another try.
@@ -87,43 +53,9 @@ export function OtpScreen() {
 
   return (
     <AuthShell back title="Enter the code" subtitle={`We sent a 6-digit code to ${phone}`}>
-      <View style={styles.row}>
-        {digits.map((digit, index) => (
-          <TextInput
-            key={index}
-            ref={(input) => {
-              boxes.current[index] = input;
-            }}
-            value={digit}
-            onChangeText={(text) => type(index, text)}
-            onKeyPress={(event) => keyPress(index, event)}
-            keyboardType="number-pad"
-            placeholder="•"
-            placeholderTextColor={c.textSub}
-            textContentType="oneTimeCode"
-            autoComplete={ONE_TIME_CODE_HINT}
-            autoFocus={index === 0}
-            selectTextOnFocus
-            onFocus={() => setFocusedBox(index)}
-            onBlur={() => setFocusedBox((current) => (current === index ? -1 : current))}
-            accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}`}
-            style={[
-              styles.box,
-              {
-                borderColor: focusedBox === index ? c.accent : c.border,
-                backgroundColor: c.surface,
-                color: c.text,
-              },
-            ]}
-          />
-        ))}
-      </View>
+      <CodeInput digits={digits} onChange={setDigits} onComplete={verify} />
 
-      {error ? (
-        <AppText style={{ color: c.error }} accessibilityLiveRegion="polite">
-          {error}
-        </AppText>
-      ) : null}
+      <FormError message={error} />
 
       <Button
         title="Verify and continue"
@@ -140,21 +72,3 @@ export function OtpScreen() {
     </AuthShell>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  box: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    textAlign: 'center',
-    fontFamily: typography.bodyBold,
-    fontSize: 20,
-    paddingHorizontal: 0,
-    // The border colour already shows focus; the browser's own ring would double it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-});

@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { radius, spacing, typography, useColors } from '@/ui/theme';
+
+// Lets the system offer the code from an incoming message.
+const ONE_TIME_CODE_HINT = Platform.select({
+  android: 'sms-otp',
+  default: 'one-time-code',
+} as const);
+
+export type CodeInputProps = {
+  /** One entry per box, '' for an empty one; its length is the number of boxes. */
+  digits: readonly string[];
+  onChange: (digits: string[]) => void;
+  /** Called with the whole code when the last empty box is filled. */
+  onComplete?: (code: string) => void;
+  autoFocus?: boolean;
+};
+
+/** A one-time code typed into one box per character, as the sign-in and e-mail checks ask. */
+export function CodeInput({ digits, onChange, onComplete, autoFocus = true }: CodeInputProps) {
+  const c = useColors();
+  const [focusedBox, setFocusedBox] = useState(autoFocus ? 0 : -1);
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const length = digits.length;
+
+  const type = (index: number, text: string) => {
+    const char = text.slice(-1);
+    const next = [...digits];
+    next[index] = char;
+    onChange(next);
+    if (char !== '' && index < length - 1) boxes.current[index + 1]?.focus();
+    if (next.every((digit) => digit !== '')) onComplete?.(next.join(''));
+  };
+
+  const keyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'Backspace' || digits[index] !== '' || index === 0) return;
+    const next = [...digits];
+    next[index - 1] = '';
+    onChange(next);
+    boxes.current[index - 1]?.focus();
+  };
+
+  return (
+    <View style={styles.row}>
+      {digits.map((digit, index) => (
+        <TextInput
+          key={index}
+          ref={(input) => {
+            boxes.current[index] = input;
+          }}
+          value={digit}
+          onChangeText={(text) => type(index, text)}
+          onKeyPress={(event) => keyPress(index, event)}
+          keyboardType="number-pad"
+          placeholder="•"
+          placeholderTextColor={c.textSub}
+          textContentType="oneTimeCode"
+          autoComplete={ONE_TIME_CODE_HINT}
+          autoFocus={autoFocus && index === 0}
+          selectTextOnFocus
+          onFocus={() => setFocusedBox(index)}
+          onBlur={() => setFocusedBox((current) => (current === index ? -1 : current))}
+          accessibilityLabel={`Digit ${index + 1} of ${length}`}
+          style={[
+            styles.box,
+            {
+              borderColor: focusedBox === index ? c.accent : c.border,
+              backgroundColor: c.surface,
+              color: c.text,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  box: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    textAlign: 'center',
+    fontFamily: typography.bodyBold,
+    fontSize: 20,
+    paddingHorizontal: 0,
+    // The border colour already shows focus; the browser's own ring would double it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});
