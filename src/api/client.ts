@@ -1,4 +1,5 @@
 import { API_BASE_URL } from '@/api/config';
+import { PRODUCT_NAME } from '@/lib/brand';
 import { isRecord } from '@/lib/narrow';
 import {
   deleteVendorAccessToken,
@@ -52,8 +53,7 @@ export type Page<T = unknown> = {
   hasMore: boolean;
 };
 
-export const NETWORK_ERROR_MESSAGE =
-  "Can't reach Ostra Wheels. Check your internet connection and try again.";
+export const NETWORK_ERROR_MESSAGE = `Can't reach ${PRODUCT_NAME}. Check your internet connection and try again.`;
 export const SERVER_ERROR_MESSAGE =
   'Something went wrong on our side. Please try again in a moment.';
 const FALLBACK_MESSAGE = 'Request failed';

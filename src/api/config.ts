@@ -12,6 +12,15 @@ const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 export const API_BASE_URL: string =
   process.env.EXPO_PUBLIC_API_BASE_URL || extra.apiBaseUrl || 'http://127.0.0.1:4000/api/v1';
 
+/**
+ * The marketplace's web host: the REST base without its "/api/v1". Invoice pages and uploaded
+ * files are served from here.
+ */
+export const MARKETPLACE_ORIGIN: string = API_BASE_URL.replace(/\/api\/v1\/?$/, '').replace(
+  /\/$/,
+  '',
+);
+
 /** Partner page on the marketplace's web site, used when the back end names no update address. */
 export const PARTNER_WEB_URL: string = extra.partnerWebUrl || 'https://ostrawheels.in/partner';
 

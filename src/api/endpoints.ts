@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { API_BASE_URL } from '@/api/config';
+import { MARKETPLACE_ORIGIN } from '@/api/config';
 import {
   apiFetch,
   ApiError,
@@ -99,7 +99,7 @@ export async function invoiceUrl(id: Id): Promise<string> {
     // No message of our own: the booking screen shows its fallback text.
     throw new ApiError('', 200);
   }
-  return `${API_BASE_URL.replace(/\/api\/v1\/?$/, '')}${path}`;
+  return `${MARKETPLACE_ORIGIN}${path}`;
 }
 
 export const api = {

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '@/api/config';
+import { MARKETPLACE_ORIGIN } from '@/api/config';
 import { isRecord, text } from '@/lib/narrow';
 
 // Dates and numbers are written by hand in the en-IN shape rather than through Intl:
@@ -107,7 +107,7 @@ export function getBookingVehicle(booking?: unknown): unknown {
 }
 
 function uploadBase(): string {
-  return API_BASE_URL.replace('/api/v1', '').replace(/\/$/, '');
+  return MARKETPLACE_ORIGIN;
 }
 
 /** Absolute address of an uploaded file; paths on the marketplace host get the host in front. */

@@ -15,12 +15,15 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { TAGLINE } from '@/lib/brand';
+import { fixedColors } from '@/ui/theme';
+
 /** The cover stays up at least this long, however fast the app gets ready. */
 export const SPLASH_MIN_MS = 1400;
 export const SPLASH_FADE_MS = 420;
 
-const BG = '#0a0a0a';
-const RING_COLOR = '#E11D48';
+const BG = fixedColors.splashInk;
+const RING_COLOR = fixedColors.splashRing;
 
 /** Square logo edge: 46 % of the window width, never above 200. */
 export function splashLogoSize(windowWidth: number): number {
@@ -114,7 +117,10 @@ export function AnimatedSplash({ ready, onFinish }: Props) {
       style={[StyleSheet.absoluteFill, styles.root, screenStyle]}
       testID="animated-splash"
     >
-      <LinearGradient colors={[BG, '#141414', BG]} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[BG, fixedColors.splashInkRaised, BG]}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.center}>
         <Animated.View style={[styles.ring, ringStyle]} />
         <Animated.View style={[styles.logo, logoStyle]}>
@@ -128,7 +134,7 @@ export function AnimatedSplash({ ready, onFinish }: Props) {
       </View>
       <Animated.View style={[styles.footer, footerStyle]}>
         <Text style={styles.tagline}>OSTRA WHEELS</Text>
-        <Text style={styles.subline}>Partner app for vehicle owners</Text>
+        <Text style={styles.subline}>{TAGLINE}</Text>
       </Animated.View>
     </Animated.View>
   );
@@ -155,6 +161,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  tagline: { color: '#FFFFFF', fontSize: 18, fontWeight: '800', letterSpacing: 4 },
-  subline: { color: '#9CA3AF', fontSize: 12, letterSpacing: 1 },
+  tagline: { color: fixedColors.splashText, fontSize: 18, fontWeight: '800', letterSpacing: 4 },
+  subline: { color: fixedColors.splashSubline, fontSize: 12, letterSpacing: 1 },
 });

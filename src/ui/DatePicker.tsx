@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, Button, IconButton } from '@/ui/kit';
-import { radius, typography, useThemedStyles, type Palette } from '@/ui/theme';
+import { radius, typography, useThemedStyles, type Palette, fixedColors } from '@/ui/theme';
 
 export const MONTH_NAMES = [
   'January',
@@ -370,7 +370,7 @@ function makeStyles(c: Palette) {
     error: { fontSize: 12, color: c.error },
     overlay: {
       flex: 1,
-      backgroundColor: 'rgba(0, 0, 0, 0.68)',
+      backgroundColor: fixedColors.pickerScrim,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/kit/AppText';
 import { dismissButton, useDialogQueue, type DialogButton } from '@/state/dialogQueue';
-import { radius, typography, useColors } from '@/ui/theme';
+import { AppText } from '@/ui/kit/AppText';
+import { radius, typography, useColors, fixedColors } from '@/ui/theme';
 
 /** Draws the oldest waiting alert as a modal dialog; the rest wait for it to close. */
 export function DialogHost() {
@@ -101,7 +101,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: fixedColors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

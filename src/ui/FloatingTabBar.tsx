@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
-/** Side and bottom inset of the floating bar. */
-export const TAB_BAR_INSET = 24;
-export const TAB_BAR_HEIGHT = 64;
+import { TAB_BAR_HEIGHT, TAB_BAR_INSET } from '@/ui/tabBarMetrics';
+import { fixedColors } from '@/ui/theme';
+
 const PILL_HEIGHT = 52;
 const PILL_SPRING = { damping: 20, stiffness: 250 } as const;
 const ICON_SIZE = 21;
@@ -63,7 +63,7 @@ export function FloatingTabBar({
         {state.routes.map((route, index) => {
           const { options } = descriptors[route.key];
           const focused = state.index === index;
-          const color = focused ? '#FFF' : colors.textSub;
+          const color = focused ? fixedColors.onAccent : colors.textSub;
           const label = options.title ?? route.name;
 
           const onPress = () => {

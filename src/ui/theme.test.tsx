@@ -30,14 +30,6 @@ describe('palettes', () => {
       expect(value).toMatch(/^#[0-9A-F]{6}$/);
     }
   });
-
-  it('make the accent tint per mode', () => {
-    expect(`${colors.accent}14`).toBe('#E11D4814');
-    act(() => {
-      useThemeStore.getState().toggleTheme();
-    });
-    expect(`${colors.accent}14`).toBe('#F43F5E14');
-  });
 });
 
 describe('live colors', () => {

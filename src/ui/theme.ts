@@ -44,6 +44,21 @@ export const lightColors: Palette = Object.freeze({
   error: '#DC2626',
 });
 
+/**
+ * The few colours that stay the same in both palettes: text and icons on an accent fill, the
+ * splash's ink, and the scrims under dialogs and the date picker.
+ */
+export const fixedColors = Object.freeze({
+  onAccent: '#FFFFFF',
+  splashInk: '#0a0a0a',
+  splashInkRaised: '#141414',
+  splashRing: lightColors.accent,
+  splashText: '#FFFFFF',
+  splashSubline: '#9CA3AF',
+  dialogScrim: 'rgba(0, 0, 0, 0.55)',
+  pickerScrim: 'rgba(0, 0, 0, 0.68)',
+});
+
 const ROLES = Object.keys(lightColors) as ColorRole[];
 
 export const typography = Object.freeze({

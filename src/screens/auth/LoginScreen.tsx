@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/api/client';
+import { PRODUCT_NAME } from '@/lib/brand';
 import { FORGOT_PASSWORD_ROUTE, HOME_ROUTE, OTP_ROUTE } from '@/lib/routes';
 import { usePasswordSignInMutation, useSendCodeMutation } from '@/state/queries/signIn';
 import {
@@ -169,7 +170,7 @@ export function LoginScreen() {
       </View>
 
       <AppText variant="muted" style={[styles.centred, styles.footer]}>
-        By continuing you agree to the Ostra Wheels owner terms and privacy policy.
+        {`By continuing you agree to the ${PRODUCT_NAME} owner terms and privacy policy.`}
       </AppText>
     </AuthShell>
   );

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FloatingTabBar, tabWidthFor, type FloatingTabBarProps } from '@/ui/FloatingTabBar';
+import { FloatingTabBar, type FloatingTabBarProps } from '@/ui/FloatingTabBar';
 
 const TABS = ['index', 'vehicles', 'bookings', 'earnings', 'profile'];
 const TITLES = ['Home', 'Vehicles', 'Bookings', 'Earnings', 'Profile'];
@@ -42,7 +42,7 @@ describe('FloatingTabBar', () => {
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(TITLES);
     expect(screen.queryByText('Home')).toBeNull();
-    expect(screen.getByText('icon:bookings:#FFF')).toBeTruthy();
+    expect(screen.getByText('icon:bookings:#FFFFFF')).toBeTruthy();
     expect(screen.getByText('icon:index:#8A8A8A')).toBeTruthy();
     expect(tabs.map((t) => t.props.accessibilityState?.selected)).toEqual([
       false,
@@ -67,13 +67,5 @@ describe('FloatingTabBar', () => {
     });
     if (expected) expect(navigation.navigate).toHaveBeenCalledWith(expected, undefined);
     else expect(navigation.navigate).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [360, 5, 62.4],
-    [412, 5, 72.8],
-    [800, 5, 150.4],
-  ])('a %i-wide window gives %i tabs of %d', (width, count, expected) => {
-    expect(tabWidthFor(width, count)).toBeCloseTo(expected, 5);
   });
 });

@@ -1,13 +1,10 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
-import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { typography, useColors } from '@/ui/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
-
-/** Bottom space every tab screen keeps free so the floating tab bar never covers the last row. */
-export const TAB_BAR_SPACE = 120;
 
 export type TextVariant = 'heading' | 'title' | 'subtitle' | 'body' | 'label' | 'muted';
 

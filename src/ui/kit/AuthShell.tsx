@@ -7,6 +7,10 @@ import Animated, {
   withDelay,
   withTiming,
 } from 'react-native-reanimated';
+
+import { PRODUCT_NAME, TAGLINE } from '@/lib/brand';
+import { fixedColors } from '@/ui/theme';
+
 import { AppText } from './AppText';
 import { Screen } from './Screen';
 
@@ -48,9 +52,9 @@ export function AuthShell({ title, subtitle, children, back = false }: AuthShell
             />
           </View>
           <View>
-            <AppText variant="subtitle">Ostra Wheels</AppText>
+            <AppText variant="subtitle">{PRODUCT_NAME}</AppText>
             <AppText variant="muted" style={styles.tagline}>
-              Partner app for vehicle owners
+              {TAGLINE}
             </AppText>
           </View>
         </View>
@@ -77,7 +81,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: '#0a0a0a',
+    backgroundColor: fixedColors.splashInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,7 @@
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { radius, typography, useColors } from '@/ui/theme';
+
 import { AppText } from './AppText';
 
 /** "pending_approval" -> "Pending Approval". */

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { radius, typography } from '@/ui/theme';
+
 import { AppText, type IconName } from './AppText';
 
 export type BannerProps = {

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { resolveUploadUrl } from '@/lib/display';
 import { typography, useColors } from '@/ui/theme';
+
 import { AppText } from './AppText';
 
 export type BrandLogoProps = {

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { radius, typography, useColors, type Palette } from '@/ui/theme';
+import { radius, typography, useColors, type Palette, fixedColors } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
 
@@ -32,7 +32,7 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 function variantLook(variant: string, c: Palette): { content: string; box: ViewStyle } {
   switch (variant) {
     case 'filled':
-      return { content: '#FFFFFF', box: { backgroundColor: c.accent } };
+      return { content: fixedColors.onAccent, box: { backgroundColor: c.accent } };
     case 'outline':
       return {
         content: c.accent,

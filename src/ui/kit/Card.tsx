@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
-import { radius, shadows, useColors } from '@/ui/theme';
+
 import { useThemeStore } from '@/state/theme';
+import { radius, shadows, useColors } from '@/ui/theme';
 
 export type CardProps = {
   children?: ReactNode;

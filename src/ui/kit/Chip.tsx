@@ -1,5 +1,7 @@
 import { Pressable, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
-import { radius, typography, useColors } from '@/ui/theme';
+
+import { radius, typography, useColors, fixedColors } from '@/ui/theme';
+
 import { AppText } from './AppText';
 
 export type ChipProps = {
@@ -36,7 +38,7 @@ export function Chip({ label, active = false, onPress, style, testID }: ChipProp
     >
       <AppText
         numberOfLines={1}
-        style={[styles.chipText, { color: active ? '#FFFFFF' : c.textSub }]}
+        style={[styles.chipText, { color: active ? fixedColors.onAccent : c.textSub }]}
       >
         {text}
       </AppText>

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { radius, useColors } from '@/ui/theme';
+
 import { AppText, type IconName } from './AppText';
 
 export type EmptyStateProps = {

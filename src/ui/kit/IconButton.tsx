@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { useColors } from '@/ui/theme';
+
 import { type IconName } from './AppText';
 
 export type IconButtonProps = {

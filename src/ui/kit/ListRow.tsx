@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { useColors } from '@/ui/theme';
+
 import { AppText, type IconName } from './AppText';
 
 export type ListRowProps = {

@@ -9,10 +9,13 @@ import {
   StyleSheet,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { HOME_ROUTE } from '@/lib/routes';
+import { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
 import { useColors } from '@/ui/theme';
+
+import { AppText } from './AppText';
 import { IconButton } from './IconButton';
-import { AppText, TAB_BAR_SPACE } from './AppText';
 
 export type ScreenProps = {
   children?: ReactNode;

@@ -1,5 +1,7 @@
 import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { typography, useColors } from '@/ui/theme';
+
 import { AppText } from './AppText';
 
 export type SectionHeaderProps = {

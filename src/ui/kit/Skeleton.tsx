@@ -1,4 +1,5 @@
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { radius, useColors } from '@/ui/theme';
 
 export type SkeletonProps = { style?: StyleProp<ViewStyle>; testID?: string };

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+
 import { useColors } from '@/ui/theme';
-import { Card } from './Card';
+
 import { AppText, type IconName } from './AppText';
+import { Card } from './Card';
 
 export type StatCardProps = {
   label: string;

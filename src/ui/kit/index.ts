@@ -1,5 +1,6 @@
 // The app's component kit: every screen is drawn from these pieces, one component per file.
-export { AppText, TAB_BAR_SPACE, textStyles } from './AppText';
+export { AppText, textStyles } from './AppText';
+export { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
 export type { AppTextProps, IconName, TextVariant } from './AppText';
 export { AuthShell } from './AuthShell';
 export type { AuthShellProps } from './AuthShell';

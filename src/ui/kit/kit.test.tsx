@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useThemeStore } from '@/state/theme';
+import { darkColors, lightColors } from '@/ui/theme';
 
 import { AppText, Badge, BrandLogo, Button, Chip, Field, ListRow, Screen, textStyles } from '.';
-import { darkColors, lightColors } from '@/ui/theme';
 
 const mockRouter = {
   back: jest.fn(),
