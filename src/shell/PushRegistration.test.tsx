@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import {
   deviceLabel,
@@ -37,6 +37,7 @@ import { router } from 'expo-router';
 import { api } from '@/api/endpoints';
 import { push } from '@/shell/push';
 import { useRealtime } from '@/state/realtime';
+import { renderScreen } from '../../test/render';
 /* eslint-enable import/first */
 
 const mocked = push as jest.Mocked<typeof push>;
@@ -112,7 +113,7 @@ it('presents foreground notifications through the platform handler, surviving it
 
 describe('tap routing', () => {
   it('runs the channel, opens tapped notifications and renews the subscription per vendor', async () => {
-    const view = render(<PushRegistration />);
+    const view = renderScreen(<PushRegistration />);
     expect(useRealtime).toHaveBeenCalled();
     act(() => tapListener!({ date: NOW, data: { metadata: { bookingId: 'b1' } } }));
     expect(router.push).toHaveBeenCalledWith('/bookings/b1');
@@ -131,7 +132,7 @@ describe('tap routing', () => {
     ['five minutes old', 300_000, false],
   ])('follows the launching tap only when younger than 60 s: %s', async (_label, age, followed) => {
     mocked.getLastTap.mockResolvedValue({ date: NOW - age, data: { vehicleId: 'v9' } });
-    render(<PushRegistration vendorId="v-1" />);
+    renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     expect(router.push).toHaveBeenCalledTimes(followed ? 1 : 0);
     if (followed) {
@@ -141,7 +142,7 @@ describe('tap routing', () => {
 
   it('does not follow the launching tap before a vendor is known, then follows it at sign-in', async () => {
     mocked.getLastTap.mockResolvedValue({ date: NOW - 1000, data: { bookingId: 'b3' } });
-    const view = render(<PushRegistration />);
+    const view = renderScreen(<PushRegistration />);
     await settle();
     expect(mocked.getLastTap).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
@@ -154,7 +155,7 @@ describe('tap routing', () => {
 
   it('does not follow a launching tap that was already opened for this vendor', async () => {
     mocked.getLastTap.mockResolvedValue({ date: NOW - 1000, data: { bookingId: 'b4' } });
-    const view = render(<PushRegistration vendorId="v-1" />);
+    const view = renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     view.rerender(<PushRegistration />);
     view.rerender(<PushRegistration vendorId="v-1" />);
@@ -164,7 +165,7 @@ describe('tap routing', () => {
 
   it('ignores a failed look-up of the last tap', async () => {
     mocked.getLastTap.mockRejectedValue(new Error('unavailable'));
-    render(<PushRegistration vendorId="v-1" />);
+    renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     expect(router.push).not.toHaveBeenCalled();
   });
@@ -172,7 +173,7 @@ describe('tap routing', () => {
 
 describe('token registration', () => {
   it('registers both tokens with the device label on a phone with permission', async () => {
-    render(<PushRegistration vendorId="v-1" />);
+    renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     expect(mocked.requestPermission).not.toHaveBeenCalled();
     expect(api.registerFcmToken).toHaveBeenCalledWith({
@@ -188,7 +189,7 @@ describe('token registration', () => {
 
   it('asks for the permission when it is not yet granted', async () => {
     mocked.getPermissionStatus.mockResolvedValue('undetermined');
-    render(<PushRegistration vendorId="v-1" />);
+    renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     expect(mocked.requestPermission).toHaveBeenCalledTimes(1);
     expect(api.registerFcmToken).toHaveBeenCalledTimes(1);
@@ -205,7 +206,7 @@ describe('token registration', () => {
     ],
   ])('registers nothing %s', async (label, arrange) => {
     arrange();
-    render(<PushRegistration vendorId="v-1" />);
+    renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     if (label === 'on an emulator') expect(mocked.getPermissionStatus).not.toHaveBeenCalled();
     expect(mocked.getDeviceToken).not.toHaveBeenCalled();
@@ -214,7 +215,7 @@ describe('token registration', () => {
   });
 
   it('registers nothing while signed out and again for a newly signed-in vendor', async () => {
-    const view = render(<PushRegistration />);
+    const view = renderScreen(<PushRegistration />);
     await settle();
     expect(mocked.getPermissionStatus).not.toHaveBeenCalled();
     view.rerender(<PushRegistration vendorId="v-2" />);
@@ -225,7 +226,7 @@ describe('token registration', () => {
   it('still sends the relay token when the native one fails, and swallows every failure', async () => {
     mocked.getDeviceToken.mockRejectedValue(new Error('no play services'));
     (api.registerPushToken as jest.Mock).mockRejectedValueOnce(new Error('offline'));
-    render(<PushRegistration vendorId="v-1" />);
+    renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     expect(api.registerFcmToken).not.toHaveBeenCalled();
     expect(api.registerPushToken).toHaveBeenCalledTimes(1);
@@ -236,7 +237,7 @@ describe('token registration', () => {
     ['no project id', () => mocked.projectId.mockReturnValue(''), 'relay'],
   ])('skips the registration with %s', async (_label, arrange, skipped) => {
     arrange();
-    render(<PushRegistration vendorId="v-1" />);
+    renderScreen(<PushRegistration vendorId="v-1" />);
     await settle();
     expect(api.registerFcmToken).toHaveBeenCalledTimes(skipped === 'fcm' ? 0 : 1);
     expect(api.registerPushToken).toHaveBeenCalledTimes(skipped === 'relay' ? 0 : 1);

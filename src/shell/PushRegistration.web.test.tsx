@@ -1,7 +1,6 @@
-import { render } from '@testing-library/react-native';
-
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { useRealtime } from '@/state/realtime';
+import { renderScreen } from '../../test/render';
 
 jest.mock('@/state/realtime', () => ({ useRealtime: jest.fn() }));
 jest.mock('expo-notifications', () => {
@@ -10,7 +9,9 @@ jest.mock('expo-notifications', () => {
 
 it('only runs the realtime channel and draws nothing in the browser', () => {
   expect(() => installNotificationHandler()).not.toThrow();
-  const view = render(<PushRegistration vendorId="v-1" />);
+  const view = renderScreen(<PushRegistration vendorId="v-1" />);
   expect(useRealtime).toHaveBeenCalled();
-  expect(view.toJSON()).toBeNull();
+  // The harness's safe-area view is the only thing drawn, with nothing inside it.
+  const tree = view.toJSON();
+  expect(tree && !Array.isArray(tree) ? tree.children : tree).toBeNull();
 });

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useThemeStore } from '@/state/theme';
 
 import { DatePicker, offeredYears, parseCalendarDay } from './DatePicker';
+import { renderScreen } from '../../test/render';
 
 // Fixed clock: Sunday 15 June 2025, mid-morning local time.
 const NOW = new Date(2025, 5, 15, 10, 30);
@@ -51,7 +52,7 @@ function Controlled(
 describe('DatePicker field', () => {
   it('shows the placeholder, opens on today, and yields YYYY-MM-DD with zero padding', () => {
     const spy = jest.fn();
-    render(<Controlled spy={spy} />);
+    renderScreen(<Controlled spy={spy} />);
     expect(screen.getByText('Select Date')).toBeTruthy();
     openPicker();
     expect(title()).toBe('June 2025');
@@ -62,7 +63,7 @@ describe('DatePicker field', () => {
   });
 
   it('shows a date-time value exactly as received and opens on its month', () => {
-    render(<Controlled initial="2025-03-05T09:15:00.000Z" />);
+    renderScreen(<Controlled initial="2025-03-05T09:15:00.000Z" />);
     expect(screen.getByText('2025-03-05T09:15:00.000Z')).toBeTruthy();
     openPicker();
     expect(title()).toBe('March 2025');
@@ -77,7 +78,7 @@ describe('DatePicker field', () => {
     ],
   ])('%s closes without a change', (_how, close) => {
     const spy = jest.fn();
-    render(<Controlled initial="2025-06-20" spy={spy} />);
+    renderScreen(<Controlled initial="2025-06-20" spy={spy} />);
     openPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     close();
@@ -89,7 +90,7 @@ describe('DatePicker field', () => {
   });
 
   it('shows the error under the field without changing its case', () => {
-    render(<DatePicker label="Date" onChange={() => {}} error="Pick a date" />);
+    renderScreen(<DatePicker label="Date" onChange={() => {}} error="Pick a date" />);
     expect(screen.getByText('Pick a date')).toBeTruthy();
   });
 });
@@ -102,7 +103,7 @@ describe('calendar grid', () => {
     ['2025-06-01', 'June 2025', 0, 30, '1 June 2025'],
     ['2025-12-31', 'December 2025', 1, 31, '31 December 2025'],
   ])('%s opens on %s with %i blanks and %i days', (value, heading, blanks, last, highlighted) => {
-    render(<Controlled initial={value} />);
+    renderScreen(<Controlled initial={value} />);
     openPicker();
     expect(title()).toBe(heading);
     expect(screen.queryAllByTestId('date-picker-blank')).toHaveLength(blanks);
@@ -116,7 +117,7 @@ describe('calendar grid', () => {
     ['2025-01-10', 'Previous month', 'December 2024'],
     ['2025-12-10', 'Next month', 'January 2026'],
   ])('from %s, %s wraps the year', (value, button, heading) => {
-    render(<Controlled initial={value} />);
+    renderScreen(<Controlled initial={value} />);
     openPicker();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(title()).toBe(heading);
@@ -126,7 +127,7 @@ describe('calendar grid', () => {
 describe('minDate of today', () => {
   it('blocks yesterday, allows today, and disables going back', () => {
     const spy = jest.fn();
-    render(<Controlled spy={spy} minDate={new Date()} />);
+    renderScreen(<Controlled spy={spy} minDate={new Date()} />);
     openPicker();
     expect(isDisabled('14 June 2025')).toBe(true);
     fireEvent.press(day('14 June 2025'));
@@ -137,7 +138,7 @@ describe('minDate of today', () => {
   });
 
   it('disables the earlier months of this year only, and offers no past year', () => {
-    render(<Controlled minDate={new Date()} />);
+    renderScreen(<Controlled minDate={new Date()} />);
     openPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Month, June' }));
     expect(isDisabled('May')).toBe(true);
@@ -152,7 +153,7 @@ describe('minDate of today', () => {
   });
 
   it('choosing a year keeps the shown month even when all its days are blocked', () => {
-    render(<Controlled initial="2026-03-10" minDate="2025-06-15T23:59:00" />);
+    renderScreen(<Controlled initial="2026-03-10" minDate="2025-06-15T23:59:00" />);
     openPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Year, 2026' }));
     fireEvent.press(screen.getByRole('button', { name: '2025' }));
@@ -178,7 +179,7 @@ describe('offered years', () => {
   );
 
   it('the year grid of a date of birth runs from this year down 90 years', () => {
-    render(<Controlled futureYearsCount={0} pastYearsCount={90} />);
+    renderScreen(<Controlled futureYearsCount={0} pastYearsCount={90} />);
     openPicker();
     fireEvent.press(screen.getByRole('button', { name: 'Year, 2025' }));
     expect(screen.getByRole('button', { name: '1935' })).toBeTruthy();

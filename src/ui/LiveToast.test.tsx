@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useLiveNotices, type NoticeDraft } from '@/state/realtime';
 import { useThemeStore } from '@/state/theme';
 import { LiveToast } from '@/ui/LiveToast';
 import { darkColors, lightColors } from '@/ui/theme';
 
+import { router } from 'expo-router';
+import { renderScreen } from '../../test/render';
+
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/session', () => ({
   useAuthStore: Object.assign(() => null, { getState: () => ({}) }),
 }));
-
-// eslint-disable-next-line import/first
-import { router } from 'expo-router';
 
 const show = (notice: NoticeDraft) => act(() => useLiveNotices.getState().show(notice));
 const booking: NoticeDraft = {
@@ -34,12 +34,12 @@ afterEach(() => {
 });
 
 it('draws nothing without a notice', () => {
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
 it('shows title and message as an alert and dismisses itself after 5 s', () => {
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   show(booking);
   expect(screen.getByRole('alert')).toBeTruthy();
   expect(screen.getByText('New booking request')).toBeTruthy();
@@ -52,7 +52,7 @@ it('shows title and message as an alert and dismisses itself after 5 s', () => {
 });
 
 it('gives a newer notice its own full 5 s', () => {
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   show(booking);
   act(() => jest.advanceTimersByTime(3000));
   show({ title: 'Booking cancelled', message: 'OW-1001', tone: 'warning', href: '/bookings/b1' });
@@ -66,7 +66,7 @@ it('gives a newer notice its own full 5 s', () => {
 it('does not bring back a notice that outlived its 5 s while no toast was drawn', () => {
   show(booking);
   act(() => jest.advanceTimersByTime(6000));
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   expect(screen.queryByRole('alert')).toBeNull();
   expect(useLiveNotices.getState().notice).toBeNull();
 });
@@ -74,14 +74,14 @@ it('does not bring back a notice that outlived its 5 s while no toast was drawn'
 it('shows a notice raised shortly before it was drawn only for the rest of its 5 s', () => {
   show(booking);
   act(() => jest.advanceTimersByTime(2000));
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   expect(screen.getByRole('alert')).toBeTruthy();
   act(() => jest.advanceTimersByTime(3000));
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
 it('dismisses and opens the linked screen when pressed', () => {
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   show(booking);
   expect(screen.getByTestId('live-toast-chevron')).toBeTruthy();
   fireEvent.press(screen.getByRole('alert'));
@@ -90,7 +90,7 @@ it('dismisses and opens the linked screen when pressed', () => {
 });
 
 it('without a link has no chevron and a press only dismisses', () => {
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   show({ title: 'Payout sent', tone: 'info' });
   expect(screen.queryByTestId('live-toast-chevron')).toBeNull();
   fireEvent.press(screen.getByRole('alert'));
@@ -104,7 +104,7 @@ it.each([
   ['warning', 'alert-circle', 'warning'],
   ['error', 'close-circle', 'error'],
 ] as const)('draws the %s tone with %s in the %s colour', (tone, iconName, role) => {
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   show({ title: 'T', tone });
   const icon = screen.UNSAFE_getAllByProps({ size: 20 })[0];
   expect(icon.props.name).toBe(iconName);
@@ -113,7 +113,7 @@ it.each([
 
 it('follows the dark palette', () => {
   useThemeStore.setState({ isDarkMode: true });
-  render(<LiveToast />);
+  renderScreen(<LiveToast />);
   show({ title: 'T', tone: 'error' });
   expect(screen.UNSAFE_getAllByProps({ size: 20 })[0].props.color).toBe(darkColors.error);
 });

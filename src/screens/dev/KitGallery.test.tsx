@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useThemeStore } from '@/state/theme';
+import { renderScreen } from '../../../test/render';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({
@@ -47,7 +48,7 @@ describe('KitGallery', () => {
     act(() => {
       useThemeStore.getState().setTheme(false);
     });
-    render(<KitGallery />);
+    renderScreen(<KitGallery />);
     expect(screen.getByText('Pending Approval')).toBeTruthy();
     expect(screen.getByPlaceholderText('Enter make')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Use dark mode' }));

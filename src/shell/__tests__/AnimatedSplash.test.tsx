@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { AnimatedSplash, splashLogoSize } from '@/shell/AnimatedSplash';
+import { renderScreen } from '../../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,7 +15,7 @@ function advance(ms: number) {
 describe('AnimatedSplash', () => {
   it('fades no earlier than the minimum time and reports the end once', () => {
     const onFinish = jest.fn();
-    render(<AnimatedSplash ready onFinish={onFinish} />);
+    renderScreen(<AnimatedSplash ready onFinish={onFinish} />);
     expect(screen.getByText('OSTRA WHEELS')).toBeTruthy();
 
     advance(1399);
@@ -34,7 +35,7 @@ describe('AnimatedSplash', () => {
 
   it('waits for ready, then fades at once', () => {
     const onFinish = jest.fn();
-    const view = render(<AnimatedSplash ready={false} onFinish={onFinish} />);
+    const view = renderScreen(<AnimatedSplash ready={false} onFinish={onFinish} />);
     advance(4000);
     expect(onFinish).not.toHaveBeenCalled();
     expect(screen.getByText('Partner app for vehicle owners')).toBeTruthy();
@@ -50,7 +51,7 @@ describe('AnimatedSplash', () => {
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
     const onFinish = jest.fn();
-    const view = render(<AnimatedSplash ready onFinish={onFinish} />);
+    const view = renderScreen(<AnimatedSplash ready onFinish={onFinish} />);
     const call = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === 1400);
     expect(call).toBeGreaterThanOrEqual(0);
     const timerId = setTimeoutSpy.mock.results[call].value;
@@ -62,7 +63,7 @@ describe('AnimatedSplash', () => {
   });
 
   it('never takes touches', () => {
-    render(<AnimatedSplash ready={false} onFinish={jest.fn()} />);
+    renderScreen(<AnimatedSplash ready={false} onFinish={jest.fn()} />);
     expect(screen.getByTestId('animated-splash').props.pointerEvents).toBe('none');
   });
 

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FloatingTabBar, type FloatingTabBarProps } from '@/ui/FloatingTabBar';
+import { renderScreen } from '../../../test/render';
 
 const TABS = ['index', 'vehicles', 'bookings', 'earnings', 'profile'];
 const TITLES = ['Home', 'Vehicles', 'Bookings', 'Earnings', 'Profile'];
@@ -32,7 +33,7 @@ function setup(focusedIndex: number, prevent = false) {
     colors: { border: '#222222', textSub: '#8A8A8A' },
     isDark: true,
   } as unknown as FloatingTabBarProps;
-  render(<FloatingTabBar {...props} />);
+  renderScreen(<FloatingTabBar {...props} />);
   return navigation;
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -6,6 +6,7 @@ import { useThemeStore } from '@/state/theme';
 import { darkColors, lightColors } from '@/ui/theme';
 
 import { AppText, Badge, BrandLogo, Button, Chip, Field, ListRow, Screen, textStyles } from '.';
+import { renderScreen } from '../../../test/render';
 
 const mockRouter = {
   back: jest.fn(),
@@ -31,7 +32,7 @@ describe('Screen header', () => {
     ['no title, back and right set', { back: true, right: <Text>R</Text> }],
     ['empty title', { title: '', back: true }],
   ])('draws no header with %s', (_name, props) => {
-    render(
+    renderScreen(
       <Screen {...props}>
         <Text>body</Text>
       </Screen>,
@@ -42,7 +43,7 @@ describe('Screen header', () => {
   });
 
   it('shows the subtitle only in tab mode', () => {
-    const { rerender } = render(<Screen title="Bookings" subtitle="All requests" />);
+    const { rerender } = renderScreen(<Screen title="Bookings" subtitle="All requests" />);
     expect(screen.getByText('Bookings')).toBeTruthy();
     expect(screen.queryByText('All requests')).toBeNull();
     rerender(<Screen tab title="Bookings" subtitle="All requests" />);
@@ -55,14 +56,14 @@ describe('Screen header', () => {
     [false, 'replace', 1],
   ])('back with history=%s goes %s', (canGoBack, _how, replaces) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
-    render(<Screen back title="Booking" />);
+    renderScreen(<Screen back title="Booking" />);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockRouter.back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
     expect(mockRouter.replace.mock.calls).toEqual(replaces ? [['/(vendor)/(tabs)']] : []);
   });
 
   it('keeps tab bar space at the bottom of tab content', () => {
-    const { UNSAFE_getByType, rerender } = render(<Screen tab title="Home" />);
+    const { UNSAFE_getByType, rerender } = renderScreen(<Screen tab title="Home" />);
     const { ScrollView } = jest.requireActual('react-native');
     expect(
       StyleSheet.flatten(UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom,
@@ -82,13 +83,13 @@ describe('Field', () => {
     ['Amount (₹) *', undefined, 'Enter amount *'],
     ['Seats', 'How many?', 'How many?'],
   ])('label %p with placeholder %p shows %p', (label, placeholder, expected) => {
-    render(<Field label={label} placeholder={placeholder} />);
+    renderScreen(<Field label={label} placeholder={placeholder} />);
     expect(screen.getByPlaceholderText(expected)).toBeTruthy();
   });
 
   it('uses the error border even while focused', () => {
     const onFocus = jest.fn();
-    const { rerender } = render(<Field label="Name" onFocus={onFocus} />);
+    const { rerender } = renderScreen(<Field label="Name" onFocus={onFocus} />);
     const input = screen.getByLabelText('Name');
     fireEvent(input, 'focus');
     expect(onFocus).toHaveBeenCalled();
@@ -109,7 +110,7 @@ describe('Field', () => {
   }
 
   it('resets its own masked flag whenever the caller changes secure entry', () => {
-    render(<Toggled />);
+    renderScreen(<Toggled />);
     const input = () => screen.getByLabelText('Password');
     expect(input().props.secureTextEntry).toBe(true);
 
@@ -134,7 +135,7 @@ describe('Button', () => {
     ['enabled', {}, 1, false],
   ])('%s: opacity and spinner', (_name, props, opacity, spinner) => {
     const onPress = jest.fn();
-    render(<Button title="Save" onPress={onPress} {...props} />);
+    renderScreen(<Button title="Save" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Save' });
     fireEvent.press(button);
     const inert = 'disabled' in props || 'loading' in props;
@@ -147,7 +148,7 @@ describe('Button', () => {
 
 describe('labels of badges and chips', () => {
   it('capitalises badge words but not chip words', () => {
-    render(
+    renderScreen(
       <>
         <Badge label="pending_approval" />
         <Chip label="pending_approval" />
@@ -158,7 +159,7 @@ describe('labels of badges and chips', () => {
   });
 
   it('tints the badge with its colour plus 1A', () => {
-    render(<Badge label="active" color="#22C55E" />);
+    renderScreen(<Badge label="active" color="#22C55E" />);
     expect(flat(screen.getByTestId('badge')).backgroundColor).toBe('#22C55E1A');
     expect(flat(screen.getByText('Active')).color).toBe('#22C55E');
   });
@@ -170,13 +171,13 @@ describe('BrandLogo', () => {
     [{ name: 'Hyundai' }, 'HY'],
     [{ name: 'kia' }, 'KI'],
   ])('without a uri shows initials %p -> %p', (props, text) => {
-    render(<BrandLogo {...props} />);
+    renderScreen(<BrandLogo {...props} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('brand-logo-image')).toBeNull();
   });
 
   it('resolves the upload path and falls back to initials when the image fails', () => {
-    render(<BrandLogo uri="/uploads/brands/hyundai.png" name="Hyundai" size={40} />);
+    renderScreen(<BrandLogo uri="/uploads/brands/hyundai.png" name="Hyundai" size={40} />);
     const image = screen.getByTestId('brand-logo-image');
     expect(JSON.stringify(image.props.source)).toMatch(
       /"uri":"https?:\/\/[^"]+\/uploads\/brands\/hyundai\.png"/,
@@ -194,7 +195,7 @@ describe('AppText line height', () => {
     ['label', {}, 15],
     ['heading', { color: 'red' }, 36],
   ] as const)('%s with %p has line height %p', (variant, style, lineHeight) => {
-    render(
+    renderScreen(
       <AppText variant={variant} style={style}>
         x
       </AppText>,
@@ -207,7 +208,7 @@ describe('AppText line height', () => {
   });
 
   it('defaults muted to textSub and follows the mode', () => {
-    render(<AppText variant="muted">x</AppText>);
+    renderScreen(<AppText variant="muted">x</AppText>);
     expect(flat(screen.getByText('x')).color).toBe(lightColors.textSub);
     act(() => {
       useThemeStore.getState().setTheme(true);
@@ -222,7 +223,7 @@ describe('ListRow chevron', () => {
     ['pressable with right', { onPress: () => {}, right: <Text>On</Text> }, false, true],
     ['inert', {}, false, false],
   ])('%s', (_name, props, chevron, right) => {
-    render(<ListRow icon="person-outline" title="Profile" {...props} />);
+    renderScreen(<ListRow icon="person-outline" title="Profile" {...props} />);
     expect(!!screen.queryByTestId('list-row-chevron')).toBe(chevron);
     expect(!!screen.queryByText('On')).toBe(right);
     expect(!!screen.queryByRole('button', { name: 'Profile' })).toBe('onPress' in props);
