@@ -194,15 +194,15 @@ async function main(): Promise<void> {
 
 /** The back end's own request latencies, when it ships a bench module. */
 async function optionalServerBench(baseURL: string): Promise<unknown> {
-  const full = path.join(ROOT, 'server', 'bench.ts');
+  const full = path.join(ROOT, 'bench', 'latency.ts');
   if (!fs.existsSync(full)) return undefined;
   try {
     const mod = (await import(full)) as Record<string, unknown>;
     const fn = mod.measureLatencies ?? mod.default;
-    if (typeof fn !== 'function') return { error: 'server/bench.ts exports no measureLatencies' };
+    if (typeof fn !== 'function') return { error: 'bench/latency.ts exports no measureLatencies' };
     return await (fn as (baseURL: string) => Promise<unknown>)(baseURL);
   } catch (error) {
-    log(`bench: server/bench.ts failed: ${(error as Error).stack ?? error}`);
+    log(`bench: bench/latency.ts failed: ${(error as Error).stack ?? error}`);
     return { error: (error as Error).message };
   }
 }

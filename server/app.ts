@@ -15,10 +15,15 @@ import { devRequestHook, devRoutes, pathOf } from './dev';
 import { HttpError, errorBody } from './errors';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
+import { bookingRoutes } from './routes/bookings';
 import { catalogRoutes } from './routes/catalog';
+import { dashboardRoutes } from './routes/dashboard';
+import { earningsRoutes } from './routes/earnings';
+import { expenseRoutes } from './routes/expenses';
 import { fileRoutes } from './routes/files';
+import { notificationRoutes } from './routes/notifications';
+import { profileRoutes } from './routes/profile';
 import { vehicleRoutes } from './routes/vehicles';
-import { vendorRoutes } from './routes/vendor';
 import { RealtimeHub } from './realtime';
 import { createSeed } from './seed';
 import { Store } from './store';
@@ -57,7 +62,12 @@ const TYPE_OVERRIDES: Record<string, string> = {
 
 /** Paths of the back end itself, never answered from the exported web app. */
 function reservedPath(p: string) {
-  return p === API_PREFIX || p.startsWith(`${API_PREFIX}/`) || p.startsWith('/uploads/') || p.startsWith('/__dev');
+  return (
+    p === API_PREFIX ||
+    p.startsWith(`${API_PREFIX}/`) ||
+    p.startsWith('/uploads/') ||
+    p.startsWith('/__dev')
+  );
 }
 
 /** Only the refresh goes without the CSRF header: the app sends it with the cookie alone. */
@@ -71,7 +81,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   let tempUploads: string | undefined;
   const uploadDir =
     opts.uploadDir ??
-    (opts.dataFile ? path.join(path.dirname(opts.dataFile), 'uploads') : (tempUploads = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-uploads-'))));
+    (opts.dataFile
+      ? path.join(path.dirname(opts.dataFile), 'uploads')
+      : (tempUploads = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-uploads-'))));
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
 
   const store = new Store(
@@ -109,7 +121,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const originAllowed = (request: FastifyRequest, origin: string) =>
     allowedOrigins.has(origin) || origin === `${request.protocol}://${request.host}`;
 
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576, routerOptions: { maxParamLength: 600 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    routerOptions: { maxParamLength: 600 },
+  });
 
   // An empty JSON body counts as none; a body that is not JSON is a client error, not a crash.
   app.removeContentTypeParser('application/json');
@@ -131,11 +147,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     maxAge: 600,
   });
   await app.register(fastifyCookie);
-  await app.register(fastifyMultipart, { limits: { fileSize: ctx.settings.maxUploadBytes, files: 20 } });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: ctx.settings.maxUploadBytes, files: 20 },
+  });
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(errorBody(error.message));
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send(errorBody(error.message));
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
@@ -147,7 +166,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return reply.code(status).send(errorBody(message));
     }
     if (!opts.quiet) console.error(`${request.method} ${pathOf(request.url)} failed:`, error);
-    return reply.code(500).send(errorBody('Something went wrong on our side. Please try again in a moment.'));
+    return reply
+      .code(500)
+      .send(errorBody('Something went wrong on our side. Please try again in a moment.'));
   });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
@@ -164,7 +185,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       allowedPath: (pathname) => !reservedPath(pathname),
       setHeaders: (reply, file) => {
         const immutable = file.startsWith(path.join(webDir, '_expo', 'static') + path.sep);
-        reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header(
+          'Cache-Control',
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
         const type = TYPE_OVERRIDES[path.extname(file).toLowerCase()];
         if (type) reply.header('Content-Type', type);
       },
@@ -172,7 +196,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   app.setNotFoundHandler((request, reply) => {
     const p = pathOf(request.url);
-    if (webDir && indexHtml && (request.method === 'GET' || request.method === 'HEAD') && !reservedPath(p) && fs.existsSync(indexHtml)) {
+    if (
+      webDir &&
+      indexHtml &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !reservedPath(p) &&
+      fs.existsSync(indexHtml)
+    ) {
       // The app routes every other path itself.
       return reply.sendFile('index.html');
     }
@@ -192,7 +222,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (!p.startsWith(`${API_PREFIX}/`) || CSRF_EXEMPT.has(p)) return;
     if (!ctx.auth.csrfValid(request.headers['x-csrf-token'])) {
-      reply.code(403).send(errorBody('Missing or invalid CSRF token. Please reload the app and try again.'));
+      reply
+        .code(403)
+        .send(errorBody('Missing or invalid CSRF token. Please reload the app and try again.'));
       return reply;
     }
   });
@@ -206,7 +238,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
       authRoutes(api, ctx);
-      vendorRoutes(api, ctx);
+      profileRoutes(api, ctx);
+      dashboardRoutes(api, ctx);
+      bookingRoutes(api, ctx);
+      earningsRoutes(api, ctx);
+      expenseRoutes(api, ctx);
+      notificationRoutes(api, ctx);
       vehicleRoutes(api, ctx);
       catalogRoutes(api, ctx);
       aiRoutes(api, ctx);
@@ -218,10 +255,16 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           preValidation: async (request, reply) => {
             const token = (request.query as Record<string, unknown>).token;
             try {
-              const vendor = ctx.auth.vendorForToken(typeof token === 'string' ? token : undefined, { allowExpired: true });
+              const vendor = ctx.auth.vendorForToken(
+                typeof token === 'string' ? token : undefined,
+                { allowExpired: true },
+              );
               (request as FastifyRequest & { vendorId?: string }).vendorId = vendor._id;
             } catch (error) {
-              const e = error instanceof HttpError ? error : new HttpError(401, 'Please sign in to continue.');
+              const e =
+                error instanceof HttpError
+                  ? error
+                  : new HttpError(401, 'Please sign in to continue.');
               reply.code(e.statusCode).send(errorBody(e.message));
               return reply;
             }
@@ -230,7 +273,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         (socket, request) => {
           const vendorId = (request as FastifyRequest & { vendorId?: string }).vendorId!;
           ctx.hub.add(vendorId, socket);
-          socket.send(JSON.stringify({ type: 'connected', vendorId, at: new Date().toISOString() }));
+          socket.send(
+            JSON.stringify({ type: 'connected', vendorId, at: new Date().toISOString() }),
+          );
           socket.on('message', (data, isBinary) => {
             if (isBinary) return;
             const textFrame = data.toString();
@@ -250,7 +295,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     { prefix: API_PREFIX },
   );
 
-  if (devEnabled) await app.register(async (dev) => devRoutes(dev, ctx, reset), { prefix: '/__dev' });
+  if (devEnabled)
+    await app.register(async (dev) => devRoutes(dev, ctx, reset), { prefix: '/__dev' });
 
   await app.listen({ host, port: opts.port ?? 4000 });
   const address = app.server.address();
@@ -258,7 +304,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The page may name this server by either loopback name; both are this same server.
   allowedOrigins.add(`http://127.0.0.1:${port}`);
   allowedOrigins.add(`http://localhost:${port}`);
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${shownHost}:${port}`,

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMobile } from './auth';
 import { type Ctx, type Fault, bookingView, emit, notify } from './context';
 import { badRequest, errorBody, notFound } from './errors';
-import { changeBookingStatus, BOOKING_STATUSES } from './routes/vendor';
+import { BOOKING_STATUSES, changeBookingStatus } from './routes/bookings';
 import { DEMO_VENDOR_ID } from './seed';
 import type { Booking, VerificationStatus } from './store';
 import { bodyOf, bool, number, oneOf, record, requiredText, text } from './validate';
@@ -27,7 +27,9 @@ export async function devRequestHook(ctx: Ctx, request: FastifyRequest, reply: F
   const key = `${request.method} ${p}`;
   ctx.dev.counts[key] = (ctx.dev.counts[key] ?? 0) + 1;
   const fault = ctx.dev.faults.find(
-    (f) => (f.path.endsWith('*') ? p.startsWith(f.path.slice(0, -1)) : f.path === p) && (!f.method || f.method === request.method),
+    (f) =>
+      (f.path.endsWith('*') ? p.startsWith(f.path.slice(0, -1)) : f.path === p) &&
+      (!f.method || f.method === request.method),
   );
   if (!fault) return;
   if (fault.times !== undefined) {
@@ -36,7 +38,10 @@ export async function devRequestHook(ctx: Ctx, request: FastifyRequest, reply: F
   }
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.status) {
-    reply.code(fault.status).header('Content-Type', 'application/json').send(errorBody(fault.message ?? 'Request failed'));
+    reply
+      .code(fault.status)
+      .header('Content-Type', 'application/json')
+      .send(errorBody(fault.message ?? 'Request failed'));
     return reply;
   }
 }
@@ -67,7 +72,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     const body = bodyOf(request.body);
     const vendor = vendorOf(ctx, body);
     const event = record(body, 'event');
-    if (!event || typeof event.type !== 'string') throw badRequest('event must be an object with a type');
+    if (!event || typeof event.type !== 'string')
+      throw badRequest('event must be an object with a type');
     return { delivered: emit(ctx, vendor._id, event as { type: string }) };
   });
 
@@ -77,13 +83,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     const vehicleId = text(body, 'vehicleId', { max: 64 });
     const vehicle = vehicleId
       ? store.data.vehicles.find((v) => v._id === vehicleId && v.vendorId === vendor._id)
-      : store.data.vehicles.find((v) => v.vendorId === vendor._id && v.status === 'active' && v.listingType === 'rent');
+      : store.data.vehicles.find(
+          (v) => v.vendorId === vendor._id && v.status === 'active' && v.listingType === 'rent',
+        );
     if (!vehicle) throw notFound('Vehicle');
     const start = Date.now() + DAY;
     const days = number(body, 'days', { integer: true, min: 1, max: 30 }) ?? 2;
     const dailyRate = vehicle.pricing.dailyRate || 200_000;
     const total = dailyRate * days;
-    const vendorShare = Math.round((total * Number(store.data.businessConfig.vendorSharePercent ?? 80)) / 100);
+    const vendorShare = Math.round(
+      (total * Number(store.data.businessConfig.vendorSharePercent ?? 80)) / 100,
+    );
     const id = store.nextId('bkg');
     const booking: Booking = {
       _id: id,
@@ -92,15 +102,30 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
       vehicleId: vehicle._id,
       customer: { _id: 'usr_live', name: text(body, 'customerName', { max: 60 }) || 'Meera Joshi' },
       status: 'pending',
-      dates: { pickup: new Date(start).toISOString(), dropoff: new Date(start + days * DAY).toISOString() },
-      pricing: { days, dailyRate, total, vendorShare, platformShare: total - vendorShare, penalty: 0 },
+      dates: {
+        pickup: new Date(start).toISOString(),
+        dropoff: new Date(start + days * DAY).toISOString(),
+      },
+      pricing: {
+        days,
+        dailyRate,
+        total,
+        vendorShare,
+        platformShare: total - vendorShare,
+        penalty: 0,
+      },
       inspection: {},
       createdAt: new Date().toISOString(),
       updatedAt: new Date().toISOString(),
     };
     store.data.bookings.push(booking);
     store.changed();
-    emit(ctx, vendor._id, { type: 'booking.created', bookingId: booking._id, bookingNumber: booking.bookingNumber, status: 'pending' });
+    emit(ctx, vendor._id, {
+      type: 'booking.created',
+      bookingId: booking._id,
+      bookingNumber: booking.bookingNumber,
+      status: 'pending',
+    });
     notify(
       ctx,
       vendor._id,
@@ -117,7 +142,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
   });
 
   app.post('/bookings/:id/status', async (request) => {
-    const booking = store.data.bookings.find((b) => b._id === (request.params as { id: string }).id);
+    const booking = store.data.bookings.find(
+      (b) => b._id === (request.params as { id: string }).id,
+    );
     if (!booking) throw notFound('Booking');
     const body = bodyOf(request.body);
     const status = oneOf(body, 'status', BOOKING_STATUSES, true)!;
@@ -163,7 +190,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
       times: number(body, 'times', { integer: true, min: 1, max: 10_000 }),
     };
     if (fault.status === undefined && !fault.delayMs) fault.status = 500;
-    ctx.dev.faults = [...ctx.dev.faults.filter((f) => !(f.path === fault.path && f.method === fault.method)), fault];
+    ctx.dev.faults = [
+      ...ctx.dev.faults.filter((f) => !(f.path === fault.path && f.method === fault.method)),
+      fault,
+    ];
     return { faults: ctx.dev.faults };
   });
   app.get('/faults', async () => ({ faults: ctx.dev.faults }));
@@ -179,7 +209,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
   });
 
   app.get('/otp', async (request) => {
-    const identifier = requiredText(request.query as Record<string, unknown>, 'identifier', { max: 254 });
+    const identifier = requiredText(request.query as Record<string, unknown>, 'identifier', {
+      max: 254,
+    });
     const key = identifier.includes('@') ? identifier.toLowerCase() : requireMobile(identifier);
     const code = ctx.otp.last.get(key);
     if (!code) throw notFound('Code');
@@ -188,21 +220,37 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
 
   // Decisions that the marketplace's staff would take, for demos of the live notices.
   app.post('/vehicles/:id/review', async (request) => {
-    const vehicle = store.data.vehicles.find((v) => v._id === (request.params as { id: string }).id);
+    const vehicle = store.data.vehicles.find(
+      (v) => v._id === (request.params as { id: string }).id,
+    );
     if (!vehicle) throw notFound('Vehicle');
     const body = bodyOf(request.body);
-    const status = oneOf(body, 'status', ['active', 'rejected', 'pending_approval', 'hidden', 'maintenance'] as const, true)!;
+    const status = oneOf(
+      body,
+      'status',
+      ['active', 'rejected', 'pending_approval', 'hidden', 'maintenance'] as const,
+      true,
+    )!;
     const reason = text(body, 'reason', { max: 300 });
     const changed = vehicle.status !== status;
     vehicle.status = status;
     vehicle.review =
       status === 'rejected'
-        ? { decision: 'rejected', reason: reason || 'Update the listing', allowResubmit: bool(body, 'allowResubmit') ?? true }
+        ? {
+            decision: 'rejected',
+            reason: reason || 'Update the listing',
+            allowResubmit: bool(body, 'allowResubmit') ?? true,
+          }
         : { decision: status === 'active' ? 'approved' : 'pending' };
     vehicle.rejectionReason = status === 'rejected' ? vehicle.review.reason : undefined;
     vehicle.updatedAt = new Date().toISOString();
     store.changed();
-    emit(ctx, vehicle.vendorId, { type: 'vehicle.updated', id: vehicle._id, status, statusChanged: changed });
+    emit(ctx, vehicle.vendorId, {
+      type: 'vehicle.updated',
+      id: vehicle._id,
+      status,
+      statusChanged: changed,
+    });
     if (status === 'active' || status === 'rejected') {
       notify(
         ctx,
@@ -222,13 +270,24 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
   app.post('/verification', async (request) => {
     const body = bodyOf(request.body);
     const vendor = vendorOf(ctx, body);
-    const status = oneOf(body, 'status', ['pending', 'approved', 'rejected', 'suspended'] as const, true)! as VerificationStatus;
+    const status = oneOf(
+      body,
+      'status',
+      ['pending', 'approved', 'rejected', 'suspended'] as const,
+      true,
+    )! as VerificationStatus;
     const changed = vendor.verificationStatus !== status;
     vendor.verificationStatus = status;
     vendor.rejectionReason = text(body, 'reason', { max: 300 }) || undefined;
-    if (status === 'approved') vendor.documents = vendor.documents.map((d) => ({ ...d, status: 'approved' }));
+    if (status === 'approved')
+      vendor.documents = vendor.documents.map((d) => ({ ...d, status: 'approved' }));
     store.changed();
-    emit(ctx, vendor._id, { type: 'vendor.updated', id: vendor._id, status, statusChanged: changed });
+    emit(ctx, vendor._id, {
+      type: 'vendor.updated',
+      id: vendor._id,
+      status,
+      statusChanged: changed,
+    });
     return { vendorId: vendor._id, verificationStatus: status };
   });
 
@@ -241,10 +300,16 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     if (!document) throw notFound('Document');
     document.status = oneOf(body, 'status', ['pending', 'approved', 'rejected'] as const, true)!;
     const reason = text(body, 'reason', { max: 300 });
-    if (document.status === 'rejected') document.rejectionReason = reason || 'The photo is not clear';
+    if (document.status === 'rejected')
+      document.rejectionReason = reason || 'The photo is not clear';
     else delete document.rejectionReason;
     store.changed();
-    emit(ctx, vendor._id, { type: 'vendor.updated', id: vendor._id, status: vendor.verificationStatus, statusChanged: false });
+    emit(ctx, vendor._id, {
+      type: 'vendor.updated',
+      id: vendor._id,
+      status: vendor.verificationStatus,
+      statusChanged: false,
+    });
     return document;
   });
 

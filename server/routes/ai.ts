@@ -4,7 +4,11 @@ import type { Ctx } from '../context';
 import type { ChatMessage, Vendor } from '../store';
 import { bodyOf, oneOf, requiredText, text } from '../validate';
 
-type Topic = { words: RegExp; en: (v: Vendor, ctx: Ctx) => string; hi: (v: Vendor, ctx: Ctx) => string };
+type Topic = {
+  words: RegExp;
+  en: (v: Vendor, ctx: Ctx) => string;
+  hi: (v: Vendor, ctx: Ctx) => string;
+};
 
 const share = (ctx: Ctx) => Number(ctx.store.data.businessConfig.vendorSharePercent) || 80;
 
@@ -36,7 +40,8 @@ const TOPICS: Topic[] = [
     en: (v) => {
       const missing = [
         !v.documents.some((d) => d.type === 'owner_selfie') && 'owner selfie',
-        !v.documents.some((d) => ['aadhaar', 'driving_license', 'passport'].includes(d.type)) && 'government ID',
+        !v.documents.some((d) => ['aadhaar', 'driving_license', 'passport'].includes(d.type)) &&
+          'government ID',
         !v.panNumber && 'PAN',
         !v.bank && 'bank account',
       ].filter(Boolean);
@@ -56,7 +61,8 @@ const TOPICS: Topic[] = [
     words: /\b(booking\w*|trip|customer|cancel\w*|invoice)\b|बुकिंग/i,
     en: () =>
       '**Bookings**\n\nThe store confirms bookings and looks after the customer. On the **Bookings** tab you see dates, status and *your share*; completed trips offer **Download invoice**.',
-    hi: () => '**बुकिंग**\n\nस्टोर बुकिंग की पुष्टि करता है। **Bookings** टैब पर तारीख़ें, स्थिति और आपका हिस्सा दिखता है।',
+    hi: () =>
+      '**बुकिंग**\n\nस्टोर बुकिंग की पुष्टि करता है। **Bookings** टैब पर तारीख़ें, स्थिति और आपका हिस्सा दिखता है।',
   },
   {
     words: /\b(expense\w*|emi|loan|fuel)\b|खर्च/i,
@@ -85,11 +91,13 @@ export function reply(vendor: Vendor, ctx: Ctx, message: string, context: string
   const topic = TOPICS.find((t) => t.words.test(message));
   if (topic) return hindi ? topic.hi(vendor, ctx) : topic.en(vendor, ctx);
   if (/^\s*(hi|hello|hey|namaste)\b|नमस्ते/i.test(message)) {
-    return hindi ? `नमस्ते ${firstName}! मैं आपकी कैसे मदद करूँ?` : `Hello ${firstName}! How can I help you today?`;
+    return hindi
+      ? `नमस्ते ${firstName}! मैं आपकी कैसे मदद करूँ?`
+      : `Hello ${firstName}! How can I help you today?`;
   }
   return hindi
     ? 'मैं वाहन जोड़ने, बिक्री, सत्यापन, बुकिंग और भुगतान में मदद कर सकता हूँ। कृपया अपना सवाल थोड़ा और बताएँ।'
-    : "I can help with **listing**, **selling**, **verification**, **bookings** and **payouts**. Could you tell me a little more about what you need?\n\nFor anything urgent, call support at +91 80 4000 1000.";
+    : 'I can help with **listing**, **selling**, **verification**, **bookings** and **payouts**. Could you tell me a little more about what you need?\n\nFor anything urgent, call support at +91 80 4000 1000.';
 }
 
 const MAX_HISTORY = 100;
@@ -107,7 +115,10 @@ export function aiRoutes(app: FastifyInstance, ctx: Ctx) {
     const response = reply(vendor, ctx, message, context);
     const now = new Date().toISOString();
     const history: ChatMessage[] = store.data.chats[keyOf(vendor._id, type)] ?? [];
-    history.push({ role: 'user', content: message, timestamp: now }, { role: 'model', content: response, timestamp: now });
+    history.push(
+      { role: 'user', content: message, timestamp: now },
+      { role: 'model', content: response, timestamp: now },
+    );
     store.data.chats[keyOf(vendor._id, type)] = history.slice(-MAX_HISTORY);
     store.changed();
     return { response };
@@ -115,13 +126,15 @@ export function aiRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/ai/chat/history', async (request) => {
     const vendor = auth.authenticate(request);
-    const type = oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
+    const type =
+      oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
     return { messages: store.data.chats[keyOf(vendor._id, type)] ?? [] };
   });
 
   app.delete('/ai/chat/history', async (request) => {
     const vendor = auth.authenticate(request);
-    const type = oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
+    const type =
+      oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
     delete store.data.chats[keyOf(vendor._id, type)];
     store.changed();
     return { success: true };

@@ -3,7 +3,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { displayMobile, hashPassword, requireMobile, verifyPassword } from '../auth';
 import { MAX_OTP_ATTEMPTS, OTP_TTL_MS, type Ctx, vendorView } from '../context';
-import { BLOCKED_MESSAGE, HttpError, badRequest, conflict, forbidden, notFound, unauthorized } from '../errors';
+import {
+  BLOCKED_MESSAGE,
+  HttpError,
+  badRequest,
+  conflict,
+  forbidden,
+  notFound,
+  unauthorized,
+} from '../errors';
 import type { Vendor } from '../store';
 import { bodyOf, isCalendarDate, oneOf, requiredText, text } from '../validate';
 
@@ -12,7 +20,9 @@ const MAX_PASSWORD_FAILURES = 10;
 const PASSWORD_LOCK_MS = 15 * 60_000;
 
 export function makeCode(ctx: Ctx) {
-  return ctx.settings.production ? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0') : ctx.settings.otpCode;
+  return ctx.settings.production
+    ? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+    : ctx.settings.otpCode;
 }
 
 /** Checks a one-time code against the pending one, counting wrong attempts; the code is used up on success. */
@@ -22,7 +32,8 @@ export function consumeCode(
   code: unknown,
   purpose: string,
 ) {
-  if (typeof code !== 'string' || !/^\d{4,8}$/.test(code.trim())) throw badRequest('otp must be the 6-digit code');
+  if (typeof code !== 'string' || !/^\d{4,8}$/.test(code.trim()))
+    throw badRequest('otp must be the 6-digit code');
   const entry = pending.get(key);
   if (!entry || entry.purpose !== purpose || entry.expiresAt < Date.now()) {
     pending.delete(key);
@@ -74,9 +85,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const purpose = oneOf(body, 'purpose', ['login', 'reset', 'register'] as const) ?? 'reset';
     if (purpose === 'reset' && !byMobile(mobile)) throw notFound('No account for this number was');
     const code = makeCode(ctx);
-    ctx.otp.pending.set(mobile, { code, purpose: purpose === 'register' ? 'login' : purpose, expiresAt: Date.now() + OTP_TTL_MS, attempts: 0 });
+    ctx.otp.pending.set(mobile, {
+      code,
+      purpose: purpose === 'register' ? 'login' : purpose,
+      expiresAt: Date.now() + OTP_TTL_MS,
+      attempts: 0,
+    });
     ctx.otp.last.set(mobile, code);
-    if (!ctx.settings.production) ctx.log(`one-time code for ${displayMobile(mobile)} (${purpose}): ${code}`);
+    if (!ctx.settings.production)
+      ctx.log(`one-time code for ${displayMobile(mobile)} (${purpose}): ${code}`);
     return { success: true, message: 'OTP sent', expiresInSeconds: OTP_TTL_MS / 1000 };
   });
 
@@ -96,7 +113,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/auth/check-identifier', async (request) => {
     const mobile = requireMobile(bodyOf(request.body).identifier);
     const vendor = byMobile(mobile);
-    return { exists: Boolean(vendor), isNewVendor: !vendor, hasPassword: Boolean(vendor?.passwordHash) };
+    return {
+      exists: Boolean(vendor),
+      isNewVendor: !vendor,
+      hasPassword: Boolean(vendor?.passwordHash),
+    };
   });
 
   const passwordLogin = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -107,12 +128,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!vendor) return { isNewVendor: true, accessToken: null, vendor: null };
     const failures = passwordFailures.get(mobile);
     if (failures && failures.until > Date.now()) {
-      throw new HttpError(429, 'Too many wrong passwords. Try again in 15 minutes or use a one-time code.');
+      throw new HttpError(
+        429,
+        'Too many wrong passwords. Try again in 15 minutes or use a one-time code.',
+      );
     }
-    if (!vendor.passwordHash) throw unauthorized('No password is set for this account. Sign in with a one-time code.');
+    if (!vendor.passwordHash)
+      throw unauthorized('No password is set for this account. Sign in with a one-time code.');
     if (!verifyPassword(password, vendor.passwordHash)) {
       const count = (failures?.count ?? 0) + 1;
-      passwordFailures.set(mobile, { count, until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0 });
+      passwordFailures.set(mobile, {
+        count,
+        until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
+      });
       throw unauthorized('Incorrect mobile number or password.');
     }
     passwordFailures.delete(mobile);
@@ -129,8 +157,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     checkAge(dob);
     const listingPreference = oneOf(body, 'listingPreference', ['rent', 'sell'] as const, true)!;
     const businessName = text(body, 'businessName', { max: 120 });
-    const gstNumber = text(body, 'gstNumber', { max: 15, pattern: /^[0-9A-Z]{15}$/, patternText: 'must have 15 letters and digits' });
-    if (byMobile(mobile)) throw conflict('An account already exists for this number. Sign in instead.');
+    const gstNumber = text(body, 'gstNumber', {
+      max: 15,
+      pattern: /^[0-9A-Z]{15}$/,
+      patternText: 'must have 15 letters and digits',
+    });
+    if (byMobile(mobile))
+      throw conflict('An account already exists for this number. Sign in instead.');
     const verifiedUntil = ctx.otp.verifiedNew.get(mobile);
     if (!verifiedUntil || verifiedUntil < Date.now()) {
       throw forbidden('Please verify your mobile number with a one-time code first.');
@@ -184,7 +217,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       return { accessToken, vendor: vendorView(vendor) };
     } catch (error) {
       // A cookie whose session is gone is cleared; a refusal switched on for tests leaves it in place.
-      if (error instanceof HttpError && error.statusCode === 401 && cookie && !auth.refuseRefresh) auth.clearRefreshCookie(request, reply);
+      if (error instanceof HttpError && error.statusCode === 401 && cookie && !auth.refuseRefresh)
+        auth.clearRefreshCookie(request, reply);
       throw error;
     }
   });

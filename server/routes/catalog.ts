@@ -10,7 +10,8 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(b.lat - a.lat);
   const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.sqrt(h));
 }
 
@@ -22,7 +23,8 @@ export function originOf(request: FastifyRequest) {
 function coordinate(query: Record<string, unknown>, field: string, limit: number) {
   const raw = text(query, field, { required: true, max: 30 })!;
   const value = Number(raw);
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw badRequest(`${field} must be a number between -${limit} and ${limit}`);
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    throw badRequest(`${field} must be a number between -${limit} and ${limit}`);
   return value;
 }
 
@@ -35,7 +37,12 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/vendors/vehicle-brands', async (request) => {
     auth.authenticate(request);
     const origin = originOf(request);
-    return store.data.brands.map((b) => ({ _id: b._id, id: b._id, make: b.make, logoUrl: `${origin}/brands/${slugify(b.make)}.svg` }));
+    return store.data.brands.map((b) => ({
+      _id: b._id,
+      id: b._id,
+      make: b.make,
+      logoUrl: `${origin}/brands/${slugify(b.make)}.svg`,
+    }));
   });
 
   app.get('/vendors/vehicle-catalog', async (request) => {
@@ -45,18 +52,29 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const q = (text(query, 'q', { max: 100 }) ?? '').toLowerCase();
     const origin = originOf(request);
     const data = store.data.catalog
-      .filter((c) => (!type || c.vehicleType === type) && (!q || `${c.make} ${c.model} ${c.variant}`.toLowerCase().includes(q)))
+      .filter(
+        (c) =>
+          (!type || c.vehicleType === type) &&
+          (!q || `${c.make} ${c.model} ${c.variant}`.toLowerCase().includes(q)),
+      )
       .map((c) => ({ ...c, id: c._id, logoUrl: `${origin}/brands/${slugify(c.make)}.svg` }));
     return { data, total: data.length };
   });
 
-  const branchView = (b: (typeof store.data.branches)[number]) => ({ ...b, id: b._id, latitude: b.location.lat, longitude: b.location.lng });
+  const branchView = (b: (typeof store.data.branches)[number]) => ({
+    ...b,
+    id: b._id,
+    latitude: b.location.lat,
+    longitude: b.location.lng,
+  });
 
   app.get('/branches', async (request) => {
     auth.authenticate(request);
     const query = request.query as Record<string, unknown>;
     const city = (text(query, 'city', { max: 60 }) ?? '').toLowerCase();
-    return store.data.branches.filter((b) => !city || b.city.toLowerCase() === city).map(branchView);
+    return store.data.branches
+      .filter((b) => !city || b.city.toLowerCase() === city)
+      .map(branchView);
   });
 
   app.get('/branches/nearest', async (request) => {
@@ -64,7 +82,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const query = request.query as Record<string, unknown>;
     const here = { lat: coordinate(query, 'lat', 90), lng: coordinate(query, 'lng', 180) };
     return store.data.branches
-      .map((b) => ({ ...branchView(b), distanceKm: Math.round(distanceKm(here, b.location) * 10) / 10 }))
+      .map((b) => ({
+        ...branchView(b),
+        distanceKm: Math.round(distanceKm(here, b.location) * 10) / 10,
+      }))
       .sort((a, b) => a.distanceKm - b.distanceKm)
       .slice(0, 5);
   });

@@ -49,15 +49,23 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     const { fields, files } = await readForm(request, ctx);
     const type = fields.type?.trim();
     if (!type) throw badRequest('type is required (a text part naming the document type)');
-    if (!DOCUMENT_TYPES[type]) throw badRequest(`type must be one of ${Object.keys(DOCUMENT_TYPES).join(', ')}`);
+    if (!DOCUMENT_TYPES[type])
+      throw badRequest(`type must be one of ${Object.keys(DOCUMENT_TYPES).join(', ')}`);
     const file = requireFile(files, 'document');
-    if (type === 'owner_selfie' && file.mime === 'application/pdf') throw badRequest('document must be a photo for the selfie');
+    if (type === 'owner_selfie' && file.mime === 'application/pdf')
+      throw badRequest('document must be a photo for the selfie');
     // One government ID counts: a new one, of whichever kind, takes the place of the earlier one.
-    const sameSlot = (t: string) => t === type || (ID_DOCUMENT_TYPES.includes(type) && ID_DOCUMENT_TYPES.includes(t));
+    const sameSlot = (t: string) =>
+      t === type || (ID_DOCUMENT_TYPES.includes(type) && ID_DOCUMENT_TYPES.includes(t));
     const approved = vendor.documents.find((d) => sameSlot(d.type) && d.status === 'approved');
     if (approved) {
       // A listing submission sends the owner's selfie and ID every time; an approved one stays as it is.
-      return { success: true, document: approved, alreadyApproved: true, vendor: vendorView(vendor) };
+      return {
+        success: true,
+        document: approved,
+        alreadyApproved: true,
+        vendor: vendorView(vendor),
+      };
     }
     const stored = storeFile(ctx, vendor._id, file);
     const existing = vendor.documents.find((d) => sameSlot(d.type));
@@ -72,7 +80,12 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     };
     vendor.documents = [...vendor.documents.filter((d) => !sameSlot(d.type)), document];
     store.changed();
-    emit(ctx, vendor._id, { type: 'vendor.updated', id: vendor._id, status: vendor.verificationStatus, statusChanged: false });
+    emit(ctx, vendor._id, {
+      type: 'vendor.updated',
+      id: vendor._id,
+      status: vendor.verificationStatus,
+      statusChanged: false,
+    });
     reply.code(201);
     return { success: true, document, vendor: vendorView(vendor) };
   });
@@ -82,7 +95,8 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     const { files } = await readForm(request, ctx, { maxFiles: 2 });
     const front = requireFile(files, 'front');
     const back = files.find((f) => f.field === 'back');
-    if (front.mime === 'application/pdf') return { success: false, error: 'Please upload a photo of the RC, not a PDF.' };
+    if (front.mime === 'application/pdf')
+      return { success: false, error: 'Please upload a photo of the RC, not a PDF.' };
     const n = digestNumber(front.buffer, ...(back ? [back.buffer] : []));
     const cars = store.data.catalog.filter((c) => c.vehicleType === 'car');
     const entry = cars[n % cars.length]!;
@@ -112,7 +126,9 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     const file = requireFile(files, 'file');
     const n = digestNumber(file.buffer);
     const state = STATES[n % STATES.length]!;
-    const expiry = new Date(Date.UTC(new Date().getUTCFullYear() + 3 + (n % 12), n % 12, 1 + (n % 28)));
+    const expiry = new Date(
+      Date.UTC(new Date().getUTCFullYear() + 3 + (n % 12), n % 12, 1 + (n % 28)),
+    );
     return {
       success: true,
       data: {
@@ -134,7 +150,10 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
       passport: `${String.fromCharCode(65 + (n % 26))}${String(n % 10_000_000).padStart(7, '0')}`,
       pan_card: `${'ABCDE'.slice(0, 3)}P${String.fromCharCode(65 + (n % 26))}${String(n % 10000).padStart(4, '0')}F`,
     };
-    return { success: true, data: { documentType, number: numbers[documentType] ?? String(n % 1_000_000_000) } };
+    return {
+      success: true,
+      data: { documentType, number: numbers[documentType] ?? String(n % 1_000_000_000) },
+    };
   });
 
   root.get('/uploads/:name', async (request, reply) => {
@@ -168,27 +187,45 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
   root.get('/invoices/:token', async (request, reply) => {
     const token = (request.params as { token: string }).token;
     const [payload, sig] = token.split('.');
-    const expected = payload ? crypto.createHmac('sha256', store.secret).update(`invoice:${payload}`).digest('base64url') : '';
-    if (!payload || !sig || sig.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected))) {
+    const expected = payload
+      ? crypto.createHmac('sha256', store.secret).update(`invoice:${payload}`).digest('base64url')
+      : '';
+    if (
+      !payload ||
+      !sig ||
+      sig.length !== expected.length ||
+      !crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected))
+    ) {
       throw notFound('Invoice');
     }
     let b: string;
     let exp: number;
     try {
-      ({ b, exp } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { b: string; exp: number });
+      ({ b, exp } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+        b: string;
+        exp: number;
+      });
     } catch {
       throw notFound('Invoice');
     }
-    if (exp < Date.now()) throw badRequest('This invoice link has expired. Open it again from the booking.');
+    if (exp < Date.now())
+      throw badRequest('This invoice link has expired. Open it again from the booking.');
     const booking = store.data.bookings.find((x) => x._id === b && x.status === 'completed');
     if (!booking) throw notFound('Invoice');
     const vendor = store.vendor(booking.vendorId);
     const vehicle = store.data.vehicles.find((v) => v._id === booking.vehicleId);
     const rupees = (p: number) => `₹${Math.round(p / 100).toLocaleString('en-IN')}`;
-    const day = (iso: string) => new Date(iso).toLocaleDateString('en-IN', { day: '2-digit', month: 'short', year: 'numeric' });
-    const row = (label: string, value: string) => `<tr><td>${escapeHtml(label)}</td><td style="text-align:right">${escapeHtml(value)}</td></tr>`;
+    const day = (iso: string) =>
+      new Date(iso).toLocaleDateString('en-IN', {
+        day: '2-digit',
+        month: 'short',
+        year: 'numeric',
+      });
+    const row = (label: string, value: string) =>
+      `<tr><td>${escapeHtml(label)}</td><td style="text-align:right">${escapeHtml(value)}</td></tr>`;
     reply.header('Cache-Control', 'private, no-store');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="en"><head><meta charset="utf-8">
+    return reply.type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>Invoice ${escapeHtml(booking.bookingNumber)}</title>
 <style>body{font-family:sans-serif;max-width:640px;margin:2rem auto;padding:0 1rem;color:#111}table{width:100%;border-collapse:collapse}td{padding:.5rem 0;border-bottom:1px solid #ddd}h1{font-size:1.4rem}</style></head>
 <body><h1>Ostra Wheels · Invoice ${escapeHtml(booking.bookingNumber)}</h1>

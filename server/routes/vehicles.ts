@@ -6,10 +6,43 @@ import type { Vehicle, Vendor } from '../store';
 import { readForm, storeFile } from '../upload';
 import { type Body, bodyOf, bool, number, oneOf, record, requiredText, text } from '../validate';
 
-const PRICE_FIELDS = ['hourlyRate', 'dailyRate', 'weeklyRate', 'monthlyRate', 'weekdayRate', 'weekendRate', 'securityDeposit', 'perKmRateAfterLimit', 'salePrice'];
-const TEXT_FIELDS = ['variant', 'category', 'fuelType', 'transmission', 'color', 'fuelPolicy', 'engineNumber', 'chassisNumber', 'rcNumber', 'rcDocumentUrl', 'description', 'meterPhotoUrl', 'rcFrontUrl', 'rcBackUrl'];
+const PRICE_FIELDS = [
+  'hourlyRate',
+  'dailyRate',
+  'weeklyRate',
+  'monthlyRate',
+  'weekdayRate',
+  'weekendRate',
+  'securityDeposit',
+  'perKmRateAfterLimit',
+  'salePrice',
+];
+const TEXT_FIELDS = [
+  'variant',
+  'category',
+  'fuelType',
+  'transmission',
+  'color',
+  'fuelPolicy',
+  'engineNumber',
+  'chassisNumber',
+  'rcNumber',
+  'rcDocumentUrl',
+  'description',
+  'meterPhotoUrl',
+  'rcFrontUrl',
+  'rcBackUrl',
+];
 const NUMBER_FIELDS = ['engineCc', 'mileage', 'bootSpace', 'kmLimitPerDay'];
-const RECORD_FIELDS = ['documents', 'insurance', 'interiorPhotos', 'exteriorPhotos', 'toolkit', 'toolkitPhotos', 'view360'];
+const RECORD_FIELDS = [
+  'documents',
+  'insurance',
+  'interiorPhotos',
+  'exteriorPhotos',
+  'toolkit',
+  'toolkitPhotos',
+  'view360',
+];
 const AVAILABILITY = ['active', 'maintenance', 'hidden'] as const;
 const MAX_RUPEES = 100_000_000;
 const DAY = 86_400_000;
@@ -26,15 +59,20 @@ function limitedRecord(value: Body, field: string) {
 /** Applies a listing payload to a vehicle, checking each field it brings. */
 function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean) {
   if (creating || body.make !== undefined) vehicle.make = requiredText(body, 'make', { max: 60 });
-  if (creating || body.model !== undefined) vehicle.model = requiredText(body, 'model', { max: 60 });
+  if (creating || body.model !== undefined)
+    vehicle.model = requiredText(body, 'model', { max: 60 });
   const reg = text(body, 'registrationNumber', { max: 15 });
   if (reg !== undefined) {
-    if (reg && !/^[A-Za-z0-9 -]+$/.test(reg)) throw badRequest('registrationNumber may hold only letters, digits, spaces and hyphens');
+    if (reg && !/^[A-Za-z0-9 -]+$/.test(reg))
+      throw badRequest('registrationNumber may hold only letters, digits, spaces and hyphens');
     vehicle.registrationNumber = reg.toUpperCase();
   }
   if (body.year !== undefined) {
     // The listing form sends 0 for a year left empty: that means "not given", not the year 0.
-    vehicle.year = body.year === null || body.year === 0 ? null : number(body, 'year', { integer: true, min: 1950, max: new Date().getFullYear() + 1 });
+    vehicle.year =
+      body.year === null || body.year === 0
+        ? null
+        : number(body, 'year', { integer: true, min: 1950, max: new Date().getFullYear() + 1 });
   }
   const listingType = oneOf(body, 'listingType', ['rent', 'sell'] as const);
   if (listingType) vehicle.listingType = listingType;
@@ -58,7 +96,8 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
   if (body.seats !== undefined) {
     const seats = body.seats;
     if (seats === null) vehicle.seats = null;
-    else if (typeof seats === 'number' && Number.isInteger(seats) && seats >= 1 && seats <= 60) vehicle.seats = seats;
+    else if (typeof seats === 'number' && Number.isInteger(seats) && seats >= 1 && seats <= 60)
+      vehicle.seats = seats;
     else if (typeof seats === 'string' && /^\d{1,2}(\+\d)?$/.test(seats)) vehicle.seats = seats;
     else throw badRequest('seats must be a seat count such as 5 or "5+1"');
   }
@@ -94,19 +133,29 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
     vehicle.sale = { negotiable: true, decision: 'pending' };
   }
   if (body.features !== undefined) {
-    if (!Array.isArray(body.features) || body.features.length > 60 || body.features.some((f) => typeof f !== 'string' || f.length > 80)) {
+    if (
+      !Array.isArray(body.features) ||
+      body.features.length > 60 ||
+      body.features.some((f) => typeof f !== 'string' || f.length > 80)
+    ) {
       throw badRequest('features must be a list of short texts');
     }
     // A save appends the custom-day entries again; keep one of each.
     vehicle.features = [...new Set(body.features as string[])];
   }
   if (body.photos !== undefined) {
-    if (!Array.isArray(body.photos) || body.photos.length > 60) throw badRequest('photos must be a list of at most 60 photos');
+    if (!Array.isArray(body.photos) || body.photos.length > 60)
+      throw badRequest('photos must be a list of at most 60 photos');
     vehicle.photos = body.photos.map((p, i) => {
       const photo = p as Body;
-      if (!photo || typeof photo !== 'object') throw badRequest(`photos[${i}] must be an object with a url`);
+      if (!photo || typeof photo !== 'object')
+        throw badRequest(`photos[${i}] must be an object with a url`);
       const url = requiredText(photo, 'url', { max: 2048 });
-      return { url, thumbnailUrl: text(photo, 'thumbnailUrl', { max: 2048 }) || url, isPrimary: photo.isPrimary === true };
+      return {
+        url,
+        thumbnailUrl: text(photo, 'thumbnailUrl', { max: 2048 }) || url,
+        isPrimary: photo.isPrimary === true,
+      };
     });
   }
   for (const field of RECORD_FIELDS) {
@@ -114,12 +163,16 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
     if (!value) continue;
     // The edit form sends only the three expiry dates; the stored document copies (RC, policy, PUC)
     // that it cannot send again must survive its save.
-    const merged = field === 'documents' && vehicle.documents && typeof vehicle.documents === 'object' ? { ...(vehicle.documents as Body), ...value } : value;
+    const merged =
+      field === 'documents' && vehicle.documents && typeof vehicle.documents === 'object'
+        ? { ...(vehicle.documents as Body), ...value }
+        : value;
     vehicle[field] = limitedRecord(merged, field);
   }
   const branchId = text(body, 'branchId', { max: 64 });
   if (branchId !== undefined) {
-    if (branchId && !ctx.store.data.branches.some((b) => b._id === branchId)) throw badRequest('branchId is not a known branch');
+    if (branchId && !ctx.store.data.branches.some((b) => b._id === branchId))
+      throw badRequest('branchId is not a known branch');
     vehicle.branchId = branchId || undefined;
   }
 }
@@ -132,14 +185,20 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     return vehicle;
   };
   const announce = (vehicle: Vehicle, statusChanged: boolean) =>
-    emit(ctx, vehicle.vendorId, { type: 'vehicle.updated', id: vehicle._id, status: vehicle.status, statusChanged });
+    emit(ctx, vehicle.vendorId, {
+      type: 'vehicle.updated',
+      id: vehicle._id,
+      status: vehicle.status,
+      statusChanged,
+    });
 
   app.get('/vendors/me/vehicles', async (request) => {
     const vendor = auth.authenticate(request);
     const query = request.query as Record<string, unknown>;
     const limitText = text(query, 'limit', { max: 4 });
     const limit = limitText ? Number(limitText) : 20;
-    if (!Number.isInteger(limit) || limit < 1 || limit > 100) throw badRequest('limit must be a whole number from 1 to 100');
+    if (!Number.isInteger(limit) || limit < 1 || limit > 100)
+      throw badRequest('limit must be a whole number from 1 to 100');
     const cursorText = text(query, 'cursor', { max: 10 });
     const offset = cursorText ? Number(cursorText) : 0;
     if (!Number.isInteger(offset) || offset < 0) throw badRequest('cursor is not valid');
@@ -149,7 +208,12 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
     const data = all.slice(offset, offset + limit).map(vehicleView);
     const more = offset + limit < all.length;
-    return { data, total: all.length, nextCursor: more ? String(offset + limit) : null, hasMore: more };
+    return {
+      data,
+      total: all.length,
+      nextCursor: more ? String(offset + limit) : null,
+      hasMore: more,
+    };
   });
 
   app.get('/vendors/me/vehicles/:id', async (request) => {
@@ -160,7 +224,8 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/vendors/me/vehicles', async (request, reply) => {
     const vendor = auth.authenticate(request);
     const body = bodyOf(request.body);
-    const status = oneOf(body, 'status', ['draft', 'pending_approval'] as const) ?? 'pending_approval';
+    const status =
+      oneOf(body, 'status', ['draft', 'pending_approval'] as const) ?? 'pending_approval';
     const now = new Date().toISOString();
     const vehicle: Vehicle = {
       _id: store.nextId('veh'),
@@ -191,13 +256,19 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     const vendor = auth.authenticate(request);
     const vehicle = own(vendor, (request.params as { id: string }).id);
     const body = bodyOf(request.body);
-    if (vehicle.review?.decision === 'blocked' || (vehicle.status === 'rejected' && vehicle.review?.allowResubmit === false)) {
+    if (
+      vehicle.review?.decision === 'blocked' ||
+      (vehicle.status === 'rejected' && vehicle.review?.allowResubmit === false)
+    ) {
       throw conflict("This listing was closed by Ostra Wheels and can't be changed.");
     }
     const status = oneOf(body, 'status', ['draft', 'pending_approval'] as const);
     const before = vehicle.status;
     applyPayload(ctx, vehicle, body, false);
-    if (status === 'pending_approval' && (before === 'draft' || before === 'rejected' || before === 'pending_approval')) {
+    if (
+      status === 'pending_approval' &&
+      (before === 'draft' || before === 'rejected' || before === 'pending_approval')
+    ) {
       vehicle.status = 'pending_approval';
     } else if (status === 'draft' && before !== 'draft') {
       throw conflict('A listed vehicle cannot go back to being a draft.');
@@ -220,9 +291,14 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     const vehicle = own(vendor, (request.params as { id: string }).id);
     const { fields, files } = await readForm(request, ctx, { maxFiles: 20 });
     const photos = files.filter((f) => f.field === 'photos');
-    if (photos.length === 0) throw badRequest('photos is required (one file part "photos" per photo)');
-    if (photos.some((p) => p.mime === 'application/pdf')) throw badRequest('photos must be pictures, not PDF documents');
-    const primaryIndex = fields.primaryIndex === undefined || fields.primaryIndex === '' ? 0 : Number(fields.primaryIndex);
+    if (photos.length === 0)
+      throw badRequest('photos is required (one file part "photos" per photo)');
+    if (photos.some((p) => p.mime === 'application/pdf'))
+      throw badRequest('photos must be pictures, not PDF documents');
+    const primaryIndex =
+      fields.primaryIndex === undefined || fields.primaryIndex === ''
+        ? 0
+        : Number(fields.primaryIndex);
     if (!Number.isInteger(primaryIndex) || primaryIndex < 0 || primaryIndex >= photos.length) {
       throw badRequest(`primaryIndex must be a position from 0 to ${photos.length - 1}`);
     }
@@ -241,8 +317,13 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     const vendor = auth.authenticate(request);
     const vehicle = own(vendor, (request.params as { id: string }).id);
     const status = oneOf(bodyOf(request.body), 'status', AVAILABILITY, true)!;
-    if (!(AVAILABILITY as readonly string[]).includes(vehicle.status) || vehicle.review?.decision === 'paused') {
-      throw conflict(`A ${vehicle.status.replace(/_/g, ' ')} vehicle can't change its availability.`);
+    if (
+      !(AVAILABILITY as readonly string[]).includes(vehicle.status) ||
+      vehicle.review?.decision === 'paused'
+    ) {
+      throw conflict(
+        `A ${vehicle.status.replace(/_/g, ' ')} vehicle can't change its availability.`,
+      );
     }
     const changed = vehicle.status !== status;
     vehicle.status = status;
@@ -257,7 +338,11 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     const vehicle = own(vendor, (request.params as { id: string }).id);
     const now = Date.now();
     const list = store.data.bookings.filter((b) => b.vehicleId === vehicle._id);
-    const brief = (b: (typeof list)[number]) => ({ ...bookingView(ctx, b), pickup: b.dates.pickup, dropoff: b.dates.dropoff });
+    const brief = (b: (typeof list)[number]) => ({
+      ...bookingView(ctx, b),
+      pickup: b.dates.pickup,
+      dropoff: b.dates.dropoff,
+    });
     const completed = list.filter((b) => b.status === 'completed');
     const windowStart = now - 30 * DAY;
     const bookedMs = list
@@ -268,7 +353,10 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
         return s + Math.max(0, end - start);
       }, 0);
     const upcoming = list
-      .filter((b) => (b.status === 'confirmed' || b.status === 'pending') && Date.parse(b.dates.pickup) > now)
+      .filter(
+        (b) =>
+          (b.status === 'confirmed' || b.status === 'pending') && Date.parse(b.dates.pickup) > now,
+      )
       .sort((a, b) => Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup));
     return {
       stats: {
@@ -291,5 +379,4 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       .sort((a, b) => Date.parse(b.dates.pickup) - Date.parse(a.dates.pickup))
       .map((b) => bookingView(ctx, b));
   });
-
 }

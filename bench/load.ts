@@ -9,10 +9,14 @@ const SECONDS = Number(process.env.SECONDS || 10);
 
 /** Starts the back end as its own process on a free port and answers its address. */
 function startChild(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'test' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, '..', 'server', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'test' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -36,15 +40,19 @@ async function load(url: string) {
   const once = () =>
     new Promise<void>((resolve) => {
       const started = performance.now();
-      const req = http.get(target, { agent, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } }, (res) => {
-        res.resume();
-        res.on('end', () => {
-          latencies.push(performance.now() - started);
-          if (res.statusCode === 200) ok += 1;
-          else errors += 1;
-          resolve();
-        });
-      });
+      const req = http.get(
+        target,
+        { agent, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            latencies.push(performance.now() - started);
+            if (res.statusCode === 200) ok += 1;
+            else errors += 1;
+            resolve();
+          });
+        },
+      );
       req.on('error', () => {
         errors += 1;
         resolve();
@@ -73,7 +81,9 @@ async function load(url: string) {
 (async () => {
   const own = process.env.BASE_URL ? undefined : await startChild();
   try {
-    console.log(JSON.stringify({ dashboardLoad: await load(process.env.BASE_URL || own!.url) }, null, 2));
+    console.log(
+      JSON.stringify({ dashboardLoad: await load(process.env.BASE_URL || own!.url) }, null, 2),
+    );
   } finally {
     own?.child.kill('SIGTERM');
   }

@@ -1,4 +1,4 @@
-import { startServer } from './app';
+import { startServer } from '../server/app';
 import { percentile, round, signInDemo } from './measure';
 
 const ENDPOINTS: Record<string, string> = {
@@ -11,7 +11,10 @@ const ENDPOINTS: Record<string, string> = {
  * Median (and 95th percentile) latency in milliseconds of the dashboard and bookings answers of the
  * back end at `baseURL`, signed in as the demo vendor, measured one request at a time on loopback.
  */
-export async function measureLatencies(baseURL: string, samples = 200): Promise<Record<string, unknown>> {
+export async function measureLatencies(
+  baseURL: string,
+  samples = 200,
+): Promise<Record<string, unknown>> {
   const token = await signInDemo(baseURL);
   const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
   const result: Record<string, unknown> = { samples };
@@ -29,7 +32,11 @@ export async function measureLatencies(baseURL: string, samples = 200): Promise<
       bytes = body.byteLength;
     }
     times.sort((a, b) => a - b);
-    result[name] = { medianMs: round(percentile(times, 50)), p95Ms: round(percentile(times, 95)), bytes };
+    result[name] = {
+      medianMs: round(percentile(times, 50)),
+      p95Ms: round(percentile(times, 95)),
+      bytes,
+    };
   }
   return result;
 }
@@ -39,7 +46,13 @@ if (require.main === module) {
   (async () => {
     const own = process.env.BASE_URL ? undefined : await startServer({ port: 0, quiet: true });
     try {
-      console.log(JSON.stringify({ server: await measureLatencies(process.env.BASE_URL || own!.url) }, null, 2));
+      console.log(
+        JSON.stringify(
+          { server: await measureLatencies(process.env.BASE_URL || own!.url) },
+          null,
+          2,
+        ),
+      );
     } finally {
       await own?.close();
     }

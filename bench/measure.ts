@@ -1,15 +1,30 @@
 /** Signs in as the demo vendor against a running back end and answers the access token. */
 export async function signInDemo(baseURL: string) {
   const api = `${baseURL.replace(/\/$/, '')}/api/v1`;
-  const csrf = ((await (await fetch(`${api}/auth/csrf-token`)).json()) as { csrfToken: string }).csrfToken;
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json', 'x-csrf-token': csrf };
+  const csrf = ((await (await fetch(`${api}/auth/csrf-token`)).json()) as { csrfToken: string })
+    .csrfToken;
+  const headers = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'x-csrf-token': csrf,
+  };
   const identifier = '+91 98765 43210';
-  const sent = await fetch(`${api}/vendors/auth/send-otp`, { method: 'POST', headers, body: JSON.stringify({ identifier, purpose: 'login' }) });
+  const sent = await fetch(`${api}/vendors/auth/send-otp`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ identifier, purpose: 'login' }),
+  });
   if (!sent.ok) throw new Error(`send-otp answered ${sent.status}`);
   // The controls know the code even when the server was started with another one.
   const dev = await fetch(`${baseURL.replace(/\/$/, '')}/__dev/otp?identifier=9876543210`);
-  const code = dev.ok ? ((await dev.json()) as { code: string }).code : process.env.OTP_CODE || '123456';
-  const res = await fetch(`${api}/vendors/auth/verify-otp`, { method: 'POST', headers, body: JSON.stringify({ identifier, otp: code, purpose: 'login' }) });
+  const code = dev.ok
+    ? ((await dev.json()) as { code: string }).code
+    : process.env.OTP_CODE || '123456';
+  const res = await fetch(`${api}/vendors/auth/verify-otp`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ identifier, otp: code, purpose: 'login' }),
+  });
   const body = (await res.json()) as { accessToken?: string };
   if (!body.accessToken) throw new Error(`verify-otp answered ${res.status}`);
   return body.accessToken;

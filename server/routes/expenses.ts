@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Ctx, vehicleSummary } from '../context';
+import { badRequest, notFound } from '../errors';
+import type { Expense } from '../store';
+import { bodyOf, number, oneOf, record, requiredText, text } from '../validate';
+
+const EXPENSE_TYPES = ['maintenance', 'fuel', 'emi', 'insurance', 'tax', 'other'] as const;
+
+export function expenseRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { store, auth } = ctx;
+
+  const expenseView = (e: Expense) => ({
+    ...e,
+    id: e._id,
+    vehicleId:
+      vehicleSummary(store.data.vehicles.find((v) => v._id === e.vehicleId)) ?? e.vehicleId,
+  });
+
+  app.get('/vendors/me/expenses', async (request) => {
+    const vendor = auth.authenticate(request);
+    return store.data.expenses
+      .filter((e) => e.vendorId === vendor._id)
+      .sort(
+        (a, b) => Date.parse(b.date) - Date.parse(a.date) || b.createdAt.localeCompare(a.createdAt),
+      )
+      .map(expenseView);
+  });
+
+  app.post('/vendors/me/expenses', async (request, reply) => {
+    const vendor = auth.authenticate(request);
+    const body = bodyOf(request.body);
+    const vehicleId = requiredText(body, 'vehicleId', { max: 64 });
+    const type = oneOf(body, 'type', EXPENSE_TYPES, true)!;
+    const amount = number(body, 'amount', {
+      required: true,
+      integer: true,
+      min: 1,
+      max: 10_000_000_000,
+    })!;
+    const dateText = requiredText(body, 'date', { max: 40 });
+    const date = new Date(dateText);
+    if (Number.isNaN(date.getTime())) throw badRequest('date must be an ISO date-time');
+    const description = text(body, 'description', { max: 500 }) ?? '';
+    const emi = record(body, 'emiDetails');
+    if (!store.data.vehicles.some((v) => v._id === vehicleId && v.vendorId === vendor._id))
+      throw notFound('Vehicle');
+    let emiDetails: Expense['emiDetails'];
+    if (type === 'emi' && emi) {
+      const loanProvider = text(emi, 'loanProvider', { max: 100 });
+      const emiNumber = number(emi, 'emiNumber', { integer: true, min: 1, max: 600 });
+      const totalEmis = number(emi, 'totalEmis', { integer: true, min: 1, max: 600 });
+      if (emiNumber && totalEmis && emiNumber > totalEmis)
+        throw badRequest('emiDetails.emiNumber must not exceed totalEmis');
+      emiDetails = {
+        ...(loanProvider ? { loanProvider } : {}),
+        ...(emiNumber ? { emiNumber } : {}),
+        ...(totalEmis ? { totalEmis } : {}),
+      };
+    }
+    const expense: Expense = {
+      _id: store.nextId('exp'),
+      vendorId: vendor._id,
+      vehicleId,
+      type,
+      amount,
+      date: date.toISOString(),
+      description,
+      ...(emiDetails ? { emiDetails } : {}),
+      createdAt: new Date().toISOString(),
+    };
+    store.data.expenses.push(expense);
+    store.changed();
+    reply.code(201);
+    return expenseView(expense);
+  });
+
+  app.delete('/vendors/me/expenses/:id', async (request) => {
+    const vendor = auth.authenticate(request);
+    const id = (request.params as { id: string }).id;
+    const index = store.data.expenses.findIndex((e) => e._id === id && e.vendorId === vendor._id);
+    if (index < 0) throw notFound('Expense');
+    store.data.expenses.splice(index, 1);
+    store.changed();
+    return { success: true };
+  });
+}
