@@ -10,13 +10,14 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Auth } from './auth';
-import type { Ctx } from './context';
+import { type Ctx, DEFAULT_OTP_SEND_LIMITS, type OtpSendLimits } from './context';
 import { devRequestHook, devRoutes, pathOf } from './dev';
 import { HttpError, errorBody } from './errors';
 import { aiRoutes } from './routes/ai';
 import { authRoutes } from './routes/auth';
 import { bookingRoutes } from './routes/bookings';
 import { catalogRoutes } from './routes/catalog';
+import { channelRoutes } from './routes/channel';
 import { dashboardRoutes } from './routes/dashboard';
 import { earningsRoutes } from './routes/earnings';
 import { expenseRoutes } from './routes/expenses';
@@ -25,8 +26,9 @@ import { notificationRoutes } from './routes/notifications';
 import { profileRoutes } from './routes/profile';
 import { vehicleRoutes } from './routes/vehicles';
 import { RealtimeHub } from './realtime';
-import { createSeed } from './seed';
+import { createSeed, withoutDemoAccounts } from './seed';
 import { Store } from './store';
+import { discardIncoming, removeStoredFiles } from './upload';
 
 export type ServerOptions = {
   host?: string;
@@ -44,6 +46,15 @@ export type ServerOptions = {
   production?: boolean;
   demoPassword?: string;
   maxUploadBytes?: number;
+  uploadQuotaBytes?: number;
+  /** The clock of tokens and sessions; tests pass one they can move. */
+  clock?: () => number;
+  /** Undelivered bytes a channel socket may hold before it is closed. */
+  maxQueuedBytes?: number;
+  /** One-time code sends allowed per number and per client address in each window. */
+  otpSendLimits?: OtpSendLimits;
+  /** Seed the demo vendors even in production mode (never by default there). */
+  seedDemo?: boolean;
 };
 
 export type RunningServer = { url: string; close(): Promise<void>; app: FastifyInstance };
@@ -86,27 +97,46 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       : (tempUploads = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-uploads-'))));
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
 
+  // Production starts without the demo vendors, whose password is published, unless asked for.
+  const seedDemo = opts.seedDemo ?? (!production || process.env.SEED_DEMO === '1');
   const store = new Store(
-    (secret) => createSeed({ now: Date.now(), secret, demoPassword }),
+    (secret) => {
+      const seed = createSeed({ now: Date.now(), secret, demoPassword });
+      return seedDemo ? seed : withoutDemoAccounts(seed);
+    },
     opts.dataFile,
     PROCESS_SECRET,
   );
   const ctx: Ctx = {
     store,
-    auth: new Auth(store, { tokenTtlSeconds: opts.tokenTtlSeconds ?? 900 }),
-    hub: new RealtimeHub(),
+    auth: new Auth(store, { tokenTtlSeconds: opts.tokenTtlSeconds ?? 900, now: opts.clock }),
+    hub: new RealtimeHub(opts.maxQueuedBytes),
     settings: {
       otpCode: opts.otpCode ?? '123456',
       production,
       uploadDir,
       maxUploadBytes: opts.maxUploadBytes ?? 10 * 1_048_576,
+      uploadQuotaBytes: opts.uploadQuotaBytes ?? 500 * 1_048_576,
       quiet: Boolean(opts.quiet),
     },
-    otp: { pending: new Map(), last: new Map(), verifiedNew: new Map(), email: new Map() },
+    otp: {
+      pending: new Map(),
+      last: new Map(),
+      verifiedNew: new Map(),
+      email: new Map(),
+      sends: new Map(),
+      limits: opts.otpSendLimits ?? DEFAULT_OTP_SEND_LIMITS,
+    },
+    passwordFailures: new Map(),
     dev: { faults: [], counts: {} },
     log,
   };
   const reset = () => {
+    // The files of this run's uploads go with the records that name them.
+    removeStoredFiles(
+      ctx,
+      store.data.uploads.map((u) => u.key),
+    );
     store.reseed();
     ctx.dev.faults = [];
     ctx.dev.counts = {};
@@ -115,6 +145,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     ctx.otp.last.clear();
     ctx.otp.verifiedNew.clear();
     ctx.otp.email.clear();
+    ctx.otp.sends.clear();
+    ctx.passwordFailures.clear();
+    ctx.auth.endAllSessions();
+    ctx.hub.closeAll();
   };
 
   const allowedOrigins = new Set([...METRO_ORIGINS, ...(opts.corsOrigins ?? [])]);
@@ -230,7 +264,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   // Every change is on disk before its answer leaves.
-  app.addHook('onSend', async () => {
+  app.addHook('onSend', async (request) => {
+    discardIncoming(request);
     store.flush();
   });
 
@@ -248,49 +283,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       catalogRoutes(api, ctx);
       aiRoutes(api, ctx);
       fileRoutes(api, app, ctx);
-      api.get(
-        '/ws',
-        {
-          websocket: true,
-          preValidation: async (request, reply) => {
-            const token = (request.query as Record<string, unknown>).token;
-            try {
-              const vendor = ctx.auth.vendorForToken(
-                typeof token === 'string' ? token : undefined,
-                { allowExpired: true },
-              );
-              (request as FastifyRequest & { vendorId?: string }).vendorId = vendor._id;
-            } catch (error) {
-              const e =
-                error instanceof HttpError
-                  ? error
-                  : new HttpError(401, 'Please sign in to continue.');
-              reply.code(e.statusCode).send(errorBody(e.message));
-              return reply;
-            }
-          },
-        },
-        (socket, request) => {
-          const vendorId = (request as FastifyRequest & { vendorId?: string }).vendorId!;
-          ctx.hub.add(vendorId, socket);
-          socket.send(
-            JSON.stringify({ type: 'connected', vendorId, at: new Date().toISOString() }),
-          );
-          socket.on('message', (data, isBinary) => {
-            if (isBinary) return;
-            const textFrame = data.toString();
-            let isPing = textFrame === 'ping';
-            if (!isPing && textFrame.startsWith('{')) {
-              try {
-                isPing = (JSON.parse(textFrame) as { type?: unknown }).type === 'ping';
-              } catch {
-                isPing = false;
-              }
-            }
-            if (isPing) socket.send(JSON.stringify({ type: 'pong', at: new Date().toISOString() }));
-          });
-        },
-      );
+      channelRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -314,7 +307,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       ctx.hub.closeAll();
       await app.close();
       store.flush();
-      if (tempUploads) fs.rmSync(tempUploads, { recursive: true, force: true });
+      if (tempUploads) {
+        fs.rmSync(tempUploads, { recursive: true, force: true });
+        fs.rmSync(`${tempUploads}.incoming`, { recursive: true, force: true });
+      }
     },
   };
 }

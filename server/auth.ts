@@ -49,93 +49,155 @@ export function displayMobile(mobile: string) {
   return `+91 ${mobile.slice(0, 5)} ${mobile.slice(5)}`;
 }
 
-export type AuthSettings = { tokenTtlSeconds: number };
+export type AuthSettings = {
+  tokenTtlSeconds: number;
+  /** The clock tokens and sessions are measured by; tests move it instead of sleeping. */
+  now?: () => number;
+};
 
-/** Bearer tokens, refresh sessions and the CSRF token, all opaque and stored only as hashes. */
+export type SessionRef = { vendor: Vendor; sessionId: string };
+
+const SESSION_EXPIRED = 'Session expired. Please sign in again.';
+
+/**
+ * Refresh sessions (stored only as hashes of their cookie) and signed access tokens that name their
+ * session: nothing is stored per access token, and a refresh retires the token before it.
+ */
 export class Auth {
   refuseRefresh = false;
+  readonly now: () => number;
 
   constructor(
     private readonly store: Store,
     private readonly settings: AuthSettings,
-  ) {}
+  ) {
+    this.now = settings.now ?? Date.now;
+  }
 
   /** Starts a session: a short-lived access token plus a long-lived refresh token for the cookie. */
   startSession(vendorId: string) {
+    this.pruneExpired();
     const refreshToken = randomToken();
     const sessionId = sha256(refreshToken);
-    this.store.sessions.refresh[sessionId] = { vendorId, expiresAt: Date.now() + REFRESH_TTL_MS, revoked: false };
-    const accessToken = this.issueAccess(vendorId, sessionId);
-    return { accessToken, refreshToken };
+    this.store.sessions[sessionId] = {
+      vendorId,
+      expiresAt: this.now() + REFRESH_TTL_MS,
+      accessGen: 0,
+      accessExpiresAt: 0,
+    };
+    const accessToken = this.issueAccess(sessionId);
+    return { accessToken, refreshToken, sessionId };
   }
 
-  issueAccess(vendorId: string, sessionId: string) {
-    this.pruneExpired();
-    const token = randomToken();
-    this.store.sessions.access[sha256(token)] = {
-      vendorId,
-      sessionId,
-      expiresAt: Date.now() + this.settings.tokenTtlSeconds * 1000,
-    };
+  private issueAccess(sessionId: string) {
+    const session = this.store.sessions[sessionId]!;
+    session.accessGen += 1;
+    session.accessExpiresAt = this.now() + this.settings.tokenTtlSeconds * 1000;
     this.store.changed();
-    return token;
+    const body = `${sessionId}.${session.accessGen.toString(36)}`;
+    return `${body}.${this.sign(`access:${body}`)}`;
   }
 
   /** Exchanges the refresh cookie for a new access token; the cookie itself stays the same. */
   refresh(refreshToken: string | undefined) {
-    if (this.refuseRefresh || !refreshToken) throw unauthorized('Session expired. Please sign in again.');
+    if (this.refuseRefresh || !refreshToken) throw unauthorized(SESSION_EXPIRED);
     const sessionId = sha256(refreshToken);
-    const session = this.store.sessions.refresh[sessionId];
-    if (!session || session.revoked || session.expiresAt < Date.now()) {
-      throw unauthorized('Session expired. Please sign in again.');
-    }
+    const session = this.liveSession(sessionId);
+    if (!session) throw unauthorized(SESSION_EXPIRED);
     const vendor = this.store.vendor(session.vendorId);
-    if (!vendor) throw unauthorized('Session expired. Please sign in again.');
+    if (!vendor) throw unauthorized(SESSION_EXPIRED);
     if (vendor.blocked) throw forbidden(BLOCKED_MESSAGE);
-    session.expiresAt = Date.now() + REFRESH_TTL_MS;
-    return { vendor, accessToken: this.issueAccess(vendor._id, sessionId) };
+    session.expiresAt = this.now() + REFRESH_TTL_MS;
+    return { vendor, sessionId, accessToken: this.issueAccess(sessionId) };
   }
 
+  /** Ends the session of a refresh cookie; answers its id when there was one. */
   endSession(refreshToken: string | undefined) {
-    if (!refreshToken) return;
+    if (!refreshToken) return undefined;
     const sessionId = sha256(refreshToken);
-    const session = this.store.sessions.refresh[sessionId];
-    if (!session) return;
-    session.revoked = true;
-    for (const [hash, access] of Object.entries(this.store.sessions.access)) {
-      if (access.sessionId === sessionId) delete this.store.sessions.access[hash];
+    if (!this.store.sessions[sessionId]) return undefined;
+    delete this.store.sessions[sessionId];
+    this.store.changed();
+    return sessionId;
+  }
+
+  /** Ends every session of the vendor but the one kept; answers the ids that ended. */
+  endVendorSessions(vendorId: string, keep?: string) {
+    const ended: string[] = [];
+    for (const [id, session] of Object.entries(this.store.sessions)) {
+      if (session.vendorId === vendorId && id !== keep) {
+        delete this.store.sessions[id];
+        ended.push(id);
+      }
     }
+    if (ended.length) this.store.changed();
+    return ended;
+  }
+
+  endAllSessions() {
+    this.store.sessions = {};
     this.store.changed();
   }
 
   expireAllAccessTokens() {
-    const past = Date.now() - 1;
-    for (const access of Object.values(this.store.sessions.access)) access.expiresAt = Math.min(access.expiresAt, past);
+    const past = this.now() - 1;
+    for (const session of Object.values(this.store.sessions)) {
+      session.accessExpiresAt = Math.min(session.accessExpiresAt, past);
+    }
     this.store.changed();
   }
 
-  /** The vendor behind a bearer token; 401 for a missing or expired token, 403 for a blocked account. */
-  vendorForToken(token: string | undefined, { allowExpired = false } = {}): Vendor {
+  /**
+   * The vendor and session behind a bearer token: 401 for a missing, unknown, retired or expired
+   * token, 403 for a blocked account.
+   */
+  sessionForToken(token: string | undefined): SessionRef {
     if (!token) throw unauthorized('Please sign in to continue.');
-    const access = this.store.sessions.access[sha256(token)];
-    if (!access) throw unauthorized('Session expired. Please sign in again.');
-    if (access.expiresAt <= Date.now()) {
-      // The live channel keeps the token of the sign-in (the app renews only its REST token), so it
-      // is accepted there for as long as the session behind it is alive.
-      const session = this.store.sessions.refresh[access.sessionId];
-      const sessionAlive = session && !session.revoked && session.expiresAt > Date.now();
-      if (!allowExpired || !sessionAlive) throw unauthorized('Session expired. Please sign in again.');
+    if (token.length > 200) throw unauthorized(SESSION_EXPIRED);
+    const [sessionId, gen, sig] = token.split('.');
+    if (!sessionId || !gen || !sig) throw unauthorized(SESSION_EXPIRED);
+    const expected = this.sign(`access:${sessionId}.${gen}`);
+    if (
+      sig.length !== expected.length ||
+      !crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected))
+    ) {
+      throw unauthorized(SESSION_EXPIRED);
     }
-    const vendor = this.store.vendor(access.vendorId);
-    if (!vendor) throw unauthorized('Session expired. Please sign in again.');
+    const session = this.liveSession(sessionId);
+    if (
+      !session ||
+      session.accessGen.toString(36) !== gen ||
+      session.accessExpiresAt <= this.now()
+    ) {
+      throw unauthorized(SESSION_EXPIRED);
+    }
+    const vendor = this.store.vendor(session.vendorId);
+    if (!vendor) throw unauthorized(SESSION_EXPIRED);
     if (vendor.blocked) throw forbidden(BLOCKED_MESSAGE);
-    return vendor;
+    return { vendor, sessionId };
+  }
+
+  vendorForToken(token: string | undefined): Vendor {
+    return this.sessionForToken(token).vendor;
+  }
+
+  authenticateSession(request: FastifyRequest): SessionRef {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+    return this.sessionForToken(match?.[1]);
   }
 
   authenticate(request: FastifyRequest): Vendor {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-    return this.vendorForToken(match?.[1]);
+    return this.authenticateSession(request).vendor;
+  }
+
+  private liveSession(sessionId: string) {
+    const session = this.store.sessions[sessionId];
+    return session && session.expiresAt > this.now() ? session : undefined;
+  }
+
+  private sign(text: string) {
+    return crypto.createHmac('sha256', this.store.secret).update(text).digest('base64url');
   }
 
   /** A CSRF token that any instance sharing the secret recognises; the app keeps it for its whole run. */
@@ -149,19 +211,23 @@ export class Auth {
     const [nonce, sig] = token.split('.');
     if (!nonce || !sig) return false;
     const expected = this.csrfSignature(nonce);
-    return sig.length === expected.length && crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected));
+    return (
+      sig.length === expected.length &&
+      crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected))
+    );
   }
 
   private csrfSignature(nonce: string) {
-    return crypto.createHmac('sha256', this.store.secret).update(`csrf:${nonce}`).digest('base64url');
+    return crypto
+      .createHmac('sha256', this.store.secret)
+      .update(`csrf:${nonce}`)
+      .digest('base64url');
   }
 
   private pruneExpired() {
-    const now = Date.now();
-    for (const [hash, access] of Object.entries(this.store.sessions.access)) {
-      const session = this.store.sessions.refresh[access.sessionId];
-      const stale = access.expiresAt < now - 86_400_000;
-      if (stale || !session || session.revoked || session.expiresAt < now) delete this.store.sessions.access[hash];
+    const now = this.now();
+    for (const [id, session] of Object.entries(this.store.sessions)) {
+      if (session.expiresAt <= now) delete this.store.sessions[id];
     }
   }
 
@@ -173,7 +239,7 @@ export class Auth {
     reply.setCookie(REFRESH_COOKIE, refreshToken, {
       ...refreshCookieOptions(request),
       maxAge: REFRESH_TTL_MS / 1000,
-      expires: new Date(Date.now() + REFRESH_TTL_MS),
+      expires: new Date(this.now() + REFRESH_TTL_MS),
     });
   }
 

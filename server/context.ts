@@ -24,6 +24,8 @@ export type Ctx = {
     production: boolean;
     uploadDir: string;
     maxUploadBytes: number;
+    /** Bytes of stored uploads each vendor may keep. */
+    uploadQuotaBytes: number;
     quiet: boolean;
   };
   otp: {
@@ -33,12 +35,25 @@ export type Ctx = {
     /** Numbers that passed a one-time code without an account, and until when they may register. */
     verifiedNew: Map<string, number>;
     email: Map<string, PendingCode & { email: string }>;
+    /** Recent sends per `number:…` and `address:…`, as times, for the send limits. */
+    sends: Map<string, number[]>;
+    limits: OtpSendLimits;
   };
+  /** Wrong passwords per number, and until when the number is locked out. */
+  passwordFailures: Map<string, { count: number; until: number }>;
   dev: {
     faults: Fault[];
     counts: Record<string, number>;
   };
   log: (line: string) => void;
+};
+
+export type OtpSendLimits = { perNumber: number; perAddress: number; windowMs: number };
+/** Enough for a vendor who mistypes and resends; far too few to re-arm the guess limit at will. */
+export const DEFAULT_OTP_SEND_LIMITS: OtpSendLimits = {
+  perNumber: 5,
+  perAddress: 30,
+  windowMs: 15 * 60_000,
 };
 
 export const OTP_TTL_MS = 10 * 60_000;
@@ -52,7 +67,9 @@ export function emit(ctx: Ctx, vendorId: string, event: RealtimeEvent) {
 export function notify(
   ctx: Ctx,
   vendorId: string,
-  fields: Pick<Notification, 'title' | 'type' | 'message'> & { metadata?: Notification['metadata'] },
+  fields: Pick<Notification, 'title' | 'type' | 'message'> & {
+    metadata?: Notification['metadata'];
+  },
   { silent = false } = {},
 ) {
   const n: Notification = {
@@ -67,7 +84,13 @@ export function notify(
   };
   ctx.store.data.notifications.unshift(n);
   ctx.store.changed();
-  emit(ctx, vendorId, { type: 'notification', id: n._id, title: n.title, message: n.message, silent });
+  emit(ctx, vendorId, {
+    type: 'notification',
+    id: n._id,
+    title: n.title,
+    message: n.message,
+    silent,
+  });
   return n;
 }
 
@@ -91,7 +114,11 @@ export function vendorView(v: Vendor) {
     bank: v.bank ?? null,
     panNumber: v.panNumber ?? '',
     idProof: v.idProof
-      ? { type: v.idProof.type, numberMasked: mask(v.idProof.number), expiryDate: v.idProof.expiryDate }
+      ? {
+          type: v.idProof.type,
+          numberMasked: mask(v.idProof.number),
+          expiryDate: v.idProof.expiryDate,
+        }
       : null,
     documents: v.documents,
     createdAt: v.createdAt,
@@ -99,7 +126,9 @@ export function vendorView(v: Vendor) {
 }
 
 export function mask(text: string, keep = 4) {
-  return text.length <= keep ? text : `${'X'.repeat(Math.max(0, text.length - keep))}${text.slice(-keep)}`;
+  return text.length <= keep
+    ? text
+    : `${'X'.repeat(Math.max(0, text.length - keep))}${text.slice(-keep)}`;
 }
 
 export function vehicleSummary(v: Vehicle | undefined) {

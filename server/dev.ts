@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMobile } from './auth';
 import { type Ctx, type Fault, bookingView, emit, notify } from './context';
 import { badRequest, errorBody, notFound } from './errors';
+import { CLOSE } from './realtime';
 import { BOOKING_STATUSES, changeBookingStatus } from './routes/bookings';
 import { DEMO_VENDOR_ID } from './seed';
 import type { Booking, VerificationStatus } from './store';
@@ -13,6 +14,17 @@ const DAY = 86_400_000;
 
 export function isLoopback(request: FastifyRequest) {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
+}
+
+/** `localhost`, `127.0.0.1` or `[::1]`, with or without a port. */
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * A page from another name that resolves to 127.0.0.1 reaches the controls from a loopback socket;
+ * its Host header still names that other name.
+ */
+export function isLoopbackHost(request: FastifyRequest) {
+  return LOOPBACK_HOST.test(request.headers.host ?? '');
 }
 
 export function pathOf(url: string) {
@@ -59,6 +71,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request)) {
       reply.code(404).send(errorBody('Not found'));
+      return reply;
+    }
+    if (!isLoopbackHost(request)) {
+      reply
+        .code(403)
+        .send(errorBody('The development controls answer only to a loopback host name'));
       return reply;
     }
   });
@@ -172,7 +190,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     store.changed();
     if (blocked) {
       emit(ctx, vendor._id, { type: 'account.blocked', message: 'Your account has been blocked.' });
-      ctx.hub.disconnect(vendor._id, 4403, 'account blocked');
+      ctx.hub.disconnect(vendor._id, CLOSE.BLOCKED, 'account blocked');
     }
     return { vendorId: vendor._id, blocked };
   });

@@ -2,18 +2,31 @@ import crypto from 'node:crypto';
 
 /** Types accepted for uploads, recognised by their first bytes rather than by what the client claims. */
 const SIGNATURES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    ext: 'jpg',
+    mime: 'image/jpeg',
+    test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
   {
     ext: 'png',
     mime: 'image/png',
-    test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    test: (b) =>
+      b.length > 8 &&
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
   {
     ext: 'webp',
     mime: 'image/webp',
-    test: (b) => b.length > 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP',
+    test: (b) =>
+      b.length > 12 &&
+      b.toString('latin1', 0, 4) === 'RIFF' &&
+      b.toString('latin1', 8, 12) === 'WEBP',
   },
-  { ext: 'gif', mime: 'image/gif', test: (b) => b.length > 6 && /^GIF8[79]a/.test(b.toString('latin1', 0, 6)) },
+  {
+    ext: 'gif',
+    mime: 'image/gif',
+    test: (b) => b.length > 6 && /^GIF8[79]a/.test(b.toString('latin1', 0, 6)),
+  },
   {
     ext: 'heic',
     mime: 'image/heic',
@@ -22,7 +35,11 @@ const SIGNATURES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] 
       b.toString('latin1', 4, 8) === 'ftyp' &&
       /^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(b.toString('latin1', 8, 12)),
   },
-  { ext: 'pdf', mime: 'application/pdf', test: (b) => b.length > 5 && b.toString('latin1', 0, 5) === '%PDF-' },
+  {
+    ext: 'pdf',
+    mime: 'application/pdf',
+    test: (b) => b.length > 5 && b.toString('latin1', 0, 5) === '%PDF-',
+  },
 ];
 
 export const ACCEPTED_TYPES_TEXT = 'an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF';
@@ -45,7 +62,11 @@ const STORED_KEY = /^[a-f0-9]{32}\.(jpg|png|webp|gif|heic|pdf)$/;
 const SAMPLE_KEY = /^sample_[a-z0-9-]{1,60}\.svg$/;
 
 function sign(key: string, secret: string) {
-  return crypto.createHmac('sha256', secret).update(`upload:${key}`).digest('base64url').slice(0, 22);
+  return crypto
+    .createHmac('sha256', secret)
+    .update(`upload:${key}`)
+    .digest('base64url')
+    .slice(0, 22);
 }
 
 /**
@@ -60,7 +81,10 @@ export function uploadPath(key: string, secret: string) {
 }
 
 /** The stored name behind an address's last segment, or nothing when it is not one of ours. */
-export function keyFromUploadName(name: string, secret: string): { key: string; sample: boolean } | undefined {
+export function keyFromUploadName(
+  name: string,
+  secret: string,
+): { key: string; sample: boolean } | undefined {
   const token = name.split('.')[0];
   if (!token || token.length > 400 || !/^[A-Za-z0-9_-]+$/.test(token)) return undefined;
   let record: unknown;
@@ -73,7 +97,11 @@ export function keyFromUploadName(name: string, secret: string): { key: string; 
   const { key, sig } = record as { key?: unknown; sig?: unknown };
   if (typeof key !== 'string' || typeof sig !== 'string') return undefined;
   const expected = sign(key, secret);
-  if (sig.length !== expected.length || !crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected))) return undefined;
+  if (
+    sig.length !== expected.length ||
+    !crypto.timingSafeEqual(Buffer.from(sig), Buffer.from(expected))
+  )
+    return undefined;
   if (STORED_KEY.test(key)) return { key, sample: false };
   if (SAMPLE_KEY.test(key)) return { key, sample: true };
   return undefined;

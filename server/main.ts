@@ -5,9 +5,11 @@ import { DEMO_MOBILE, NEW_MOBILE } from './seed';
 async function main() {
   const env = process.env;
   const port = env.PORT ? Number(env.PORT) : 4000;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const ttl = env.TOKEN_TTL_SECONDS ? Number(env.TOKEN_TTL_SECONDS) : 900;
-  if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('TOKEN_TTL_SECONDS must be a positive number');
+  if (!Number.isFinite(ttl) || ttl <= 0)
+    throw new Error('TOKEN_TTL_SECONDS must be a positive number');
   const host = env.HOST || '127.0.0.1';
   const server = await startServer({
     host,
@@ -17,14 +19,23 @@ async function main() {
     uploadDir: env.UPLOAD_DIR || undefined,
     otpCode: env.OTP_CODE || '123456',
     tokenTtlSeconds: ttl,
-    corsOrigins: (env.CORS_ORIGINS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     quiet: false,
   });
   const production = env.NODE_ENV === 'production';
-  console.log(`server listening on http://${host}:${(server.app.server.address() as { port: number }).port}`);
+  console.log(
+    `server listening on http://${host}:${(server.app.server.address() as { port: number }).port}`,
+  );
   if (!production) {
-    console.log(`demo vendor: +91 ${DEMO_MOBILE.slice(0, 5)} ${DEMO_MOBILE.slice(5)} · one-time code ${env.OTP_CODE || '123456'} · password ${env.DEMO_PASSWORD ? '(from DEMO_PASSWORD)' : 'ostra@123'}`);
-    console.log(`new owner: +91 ${NEW_MOBILE.slice(0, 5)} ${NEW_MOBILE.slice(5)} leads to registration`);
+    console.log(
+      `demo vendor: +91 ${DEMO_MOBILE.slice(0, 5)} ${DEMO_MOBILE.slice(5)} · one-time code ${env.OTP_CODE || '123456'} · password ${env.DEMO_PASSWORD ? '(from DEMO_PASSWORD)' : 'ostra@123'}`,
+    );
+    console.log(
+      `new owner: +91 ${NEW_MOBILE.slice(0, 5)} ${NEW_MOBILE.slice(5)} leads to registration`,
+    );
   }
   const stop = () => {
     server.close().then(

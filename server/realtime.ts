@@ -2,21 +2,59 @@ import type { WebSocket } from 'ws';
 
 export type RealtimeEvent = { type: string; [field: string]: unknown };
 
+/** Close codes of the channel; the app renews its token on SESSION_REFUSED and reconnects. */
+export const CLOSE = {
+  /** The token is unknown, retired or expired, or its session has ended. */
+  SESSION_REFUSED: 4401,
+  BLOCKED: 4403,
+  /** The client read too slowly and its undelivered events passed the cap. */
+  TOO_SLOW: 4408,
+} as const;
+
+/** Undelivered bytes one socket may hold before it is closed. */
+export const DEFAULT_MAX_QUEUED_BYTES = 4 * 1_048_576;
+
+type Entry = { vendorId: string; sessionId: string };
+
 /** The open channels of each vendor; events go to every device the vendor is signed in on. */
 export class RealtimeHub {
   private sockets = new Map<string, Set<WebSocket>>();
+  private entries = new Map<WebSocket, Entry>();
 
-  add(vendorId: string, socket: WebSocket) {
+  constructor(private readonly maxQueuedBytes = DEFAULT_MAX_QUEUED_BYTES) {}
+
+  add(vendorId: string, sessionId: string, socket: WebSocket) {
     let set = this.sockets.get(vendorId);
     if (!set) {
       set = new Set();
       this.sockets.set(vendorId, set);
     }
     set.add(socket);
-    socket.on('close', () => {
-      set.delete(socket);
-      if (set.size === 0 && this.sockets.get(vendorId) === set) this.sockets.delete(vendorId);
-    });
+    this.entries.set(socket, { vendorId, sessionId });
+    socket.on('close', () => this.forget(socket));
+  }
+
+  private forget(socket: WebSocket) {
+    const entry = this.entries.get(socket);
+    if (!entry) return;
+    this.entries.delete(socket);
+    const set = this.sockets.get(entry.vendorId);
+    set?.delete(socket);
+    if (set && set.size === 0) this.sockets.delete(entry.vendorId);
+  }
+
+  /** Sends a frame unless the socket is already too far behind, which closes it instead. */
+  send(socket: WebSocket, text: string) {
+    if (socket.readyState !== socket.OPEN) return false;
+    if (socket.bufferedAmount + Buffer.byteLength(text) > this.maxQueuedBytes) {
+      // Nothing more is queued for it; the close frame follows what it already holds, and the
+      // library drops the connection if the close is not answered in time.
+      this.forget(socket);
+      socket.close(CLOSE.TOO_SLOW, 'Too many undelivered events; reconnect to catch up');
+      return false;
+    }
+    socket.send(text);
+    return true;
   }
 
   /** Sends the event to the vendor's open channels; answers how many received it. */
@@ -25,12 +63,7 @@ export class RealtimeHub {
     if (!set) return 0;
     const text = JSON.stringify(event);
     let sent = 0;
-    for (const socket of set) {
-      if (socket.readyState === socket.OPEN) {
-        socket.send(text);
-        sent += 1;
-      }
-    }
+    for (const socket of [...set]) if (this.send(socket, text)) sent += 1;
     return sent;
   }
 
@@ -41,12 +74,25 @@ export class RealtimeHub {
     }
   }
 
+  /** Closes the channels opened with the tokens of these sessions. */
+  closeSessions(sessionIds: Iterable<string>, reason = 'Session ended') {
+    const ids = new Set(sessionIds);
+    if (ids.size === 0) return;
+    for (const [socket, entry] of [...this.entries]) {
+      if (ids.has(entry.sessionId)) {
+        this.forget(socket);
+        socket.close(CLOSE.SESSION_REFUSED, reason);
+      }
+    }
+  }
+
   count(vendorId: string) {
     return this.sockets.get(vendorId)?.size ?? 0;
   }
 
   closeAll() {
-    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
+    for (const socket of this.entries.keys()) socket.terminate();
+    this.entries.clear();
     this.sockets.clear();
   }
 }

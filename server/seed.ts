@@ -463,3 +463,18 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
     counters: { bkg: bookingSeq, veh: 200, exp: 100, ntf: 100, doc: 100, vnd: 0, pay: 100 },
   };
 }
+
+/** The shared reference data alone (catalog, brands, branches, settings): no accounts, no listings. */
+export function withoutDemoAccounts(data: Data): Data {
+  return {
+    ...data,
+    vendors: [],
+    vehicles: [],
+    bookings: [],
+    payouts: [],
+    expenses: [],
+    notifications: [],
+    chats: {},
+    uploads: [],
+  };
+}

@@ -165,15 +165,36 @@ export type CatalogEntry = {
   transmission: string;
   seats: number;
   fuelType: string;
-  pricing: { dailyRate: number; weekdayRate: number; weekendRate: number; monthlyRate: number; salePrice?: number };
+  pricing: {
+    dailyRate: number;
+    weekdayRate: number;
+    weekendRate: number;
+    monthlyRate: number;
+    salePrice?: number;
+  };
   features: string[];
 };
 
-export type Upload = { key: string; vendorId: string; mime: string; size: number; createdAt: string };
+export type Upload = {
+  key: string;
+  vendorId: string;
+  mime: string;
+  size: number;
+  createdAt: string;
+};
 
 /** Sessions are stored by the hash of their tokens, never the tokens themselves. */
-export type AccessSession = { vendorId: string; sessionId: string; expiresAt: number };
-export type RefreshSession = { vendorId: string; expiresAt: number; revoked: boolean };
+/**
+ * One sign-in on one device, keyed by the hash of its refresh cookie. Access tokens are not stored:
+ * each names its session and generation and is signed, so only the newest one of a session is valid.
+ */
+export type Session = {
+  vendorId: string;
+  expiresAt: number;
+  /** Generation of the one access token that is valid now; a refresh moves it on. */
+  accessGen: number;
+  accessExpiresAt: number;
+};
 
 export type Data = {
   version: 1;
@@ -193,10 +214,7 @@ export type Data = {
   counters: Record<string, number>;
 };
 
-export type Sessions = {
-  access: Record<string, AccessSession>;
-  refresh: Record<string, RefreshSession>;
-};
+export type Sessions = Record<string, Session>;
 
 type Persisted = { data: Data; sessions: Sessions; secret: string };
 
@@ -206,7 +224,7 @@ type Persisted = { data: Data; sessions: Sessions; secret: string };
  */
 export class Store {
   data: Data;
-  sessions: Sessions = { access: {}, refresh: {} };
+  sessions: Sessions = {};
   secret: string;
   private dirty = false;
 
@@ -219,7 +237,7 @@ export class Store {
     const loaded = dataFile ? readPersisted(dataFile) : undefined;
     if (loaded) {
       this.data = loaded.data;
-      this.sessions = loaded.sessions;
+      this.sessions = sessionsOf(loaded.sessions);
       this.secret = loaded.secret || defaultSecret;
     } else {
       this.data = seed(this.secret);
@@ -260,6 +278,29 @@ export class Store {
   vendor(id: string) {
     return this.data.vendors.find((v) => v._id === id);
   }
+}
+
+/** Sessions as kept today; a file from before signed tokens kept them under `refresh`, beside each access token. */
+function sessionsOf(stored: unknown): Sessions {
+  if (!stored || typeof stored !== 'object') return {};
+  const legacy = (stored as { refresh?: unknown }).refresh;
+  if (legacy && typeof legacy === 'object' && 'access' in stored) {
+    const out: Sessions = {};
+    for (const [id, s] of Object.entries(
+      legacy as Record<string, { vendorId: string; expiresAt: number; revoked?: boolean }>,
+    )) {
+      // Their access tokens are gone; the next refresh mints one of the new kind.
+      if (!s.revoked)
+        out[id] = {
+          vendorId: s.vendorId,
+          expiresAt: s.expiresAt,
+          accessGen: 0,
+          accessExpiresAt: 0,
+        };
+    }
+    return out;
+  }
+  return stored as Sessions;
 }
 
 function readPersisted(file: string): Persisted | undefined {

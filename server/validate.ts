@@ -5,11 +5,18 @@ export type Body = Record<string, unknown>;
 /** The request body as a record; anything else is refused. */
 export function bodyOf(value: unknown): Body {
   if (value === undefined || value === null || value === '') return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('The request body must be a JSON object');
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('The request body must be a JSON object');
   return value as Body;
 }
 
-type TextRule = { required?: boolean; max?: number; pattern?: RegExp; patternText?: string; trim?: boolean };
+type TextRule = {
+  required?: boolean;
+  max?: number;
+  pattern?: RegExp;
+  patternText?: string;
+  trim?: boolean;
+};
 
 export function text(body: Body, field: string, rule: TextRule = {}): string | undefined {
   const value = body[field];
@@ -32,7 +39,12 @@ export function requiredText(body: Body, field: string, rule: TextRule = {}) {
   return text(body, field, { ...rule, required: true }) as string;
 }
 
-export function oneOf<T extends string>(body: Body, field: string, values: readonly T[], required = false): T | undefined {
+export function oneOf<T extends string>(
+  body: Body,
+  field: string,
+  values: readonly T[],
+  required = false,
+): T | undefined {
   const value = body[field];
   if (value === undefined || value === null || value === '') {
     if (required) throw badRequest(`${field} is required`);
@@ -52,10 +64,13 @@ export function number(body: Body, field: string, rule: NumberRule = {}): number
     if (rule.required) throw badRequest(`${field} is required`);
     return undefined;
   }
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${field} must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(`${field} must be a number`);
   if (rule.integer && !Number.isInteger(value)) throw badRequest(`${field} must be a whole number`);
-  if (rule.min !== undefined && value < rule.min) throw badRequest(`${field} must be at least ${rule.min}`);
-  if (rule.max !== undefined && value > rule.max) throw badRequest(`${field} must be at most ${rule.max}`);
+  if (rule.min !== undefined && value < rule.min)
+    throw badRequest(`${field} must be at least ${rule.min}`);
+  if (rule.max !== undefined && value > rule.max)
+    throw badRequest(`${field} must be at most ${rule.max}`);
   return value;
 }
 
@@ -69,7 +84,8 @@ export function bool(body: Body, field: string): boolean | undefined {
 export function record(body: Body, field: string): Body | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest(`${field} must be an object`);
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw badRequest(`${field} must be an object`);
   return value as Body;
 }
 

@@ -75,11 +75,11 @@ export class FakeSocket {
     this.receive(JSON.stringify(event));
   }
 
-  /** The connection dropped or the server closed it. */
-  drop() {
+  /** The connection dropped (1006), or the server closed it with its own code. */
+  drop(code = 1006) {
     if (this.readyState === FakeSocket.CLOSED) return;
     this.readyState = FakeSocket.CLOSED;
-    this.onclose?.({ code: 1006 });
+    this.onclose?.({ code });
   }
 
   /** A transport error; like a browser, the socket is not closed until someone closes it. */

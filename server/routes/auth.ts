@@ -19,6 +19,36 @@ const REGISTRATION_WINDOW_MS = 30 * 60_000;
 const MAX_PASSWORD_FAILURES = 10;
 const PASSWORD_LOCK_MS = 15 * 60_000;
 
+/** Any stored hash, so that a password sign-in for an unknown number costs what a known one does. */
+const DECOY_HASH = hashPassword(crypto.randomBytes(12).toString('base64url'));
+
+/** The pending code of one purpose for a number; codes of other purposes are kept apart. */
+export const pendingKey = (purpose: string, mobile: string) => `${purpose}:${mobile}`;
+
+/** Counts a send against the number's and the address's limits; 429 once either is used up. */
+function countSend(ctx: Ctx, mobile: string, address: string) {
+  const { limits, sends } = ctx.otp;
+  const now = Date.now();
+  const keys: [string, number][] = [
+    [`number:${mobile}`, limits.perNumber],
+    [`address:${address}`, limits.perAddress],
+  ];
+  const recent = keys.map(([key]) =>
+    (sends.get(key) ?? []).filter((t) => t > now - limits.windowMs),
+  );
+  const minutes = Math.ceil(limits.windowMs / 60_000);
+  keys.forEach(([key, max], i) => {
+    if (recent[i]!.length >= max) {
+      sends.set(key, recent[i]!);
+      throw new HttpError(
+        429,
+        `Too many codes requested. Please wait up to ${minutes} minutes before asking for another.`,
+      );
+    }
+  });
+  keys.forEach(([key], i) => sends.set(key, [...recent[i]!, now]));
+}
+
 export function makeCode(ctx: Ctx) {
   return ctx.settings.production
     ? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
@@ -64,7 +94,7 @@ function checkAge(dob: string) {
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
-  const passwordFailures = new Map<string, { count: number; until: number }>();
+  const passwordFailures = ctx.passwordFailures;
   const byMobile = (mobile: string) => store.data.vendors.find((v) => v.mobile === mobile);
 
   const signedIn = (request: FastifyRequest, reply: FastifyReply, vendor: Vendor) => {
@@ -83,11 +113,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(request.body);
     const mobile = requireMobile(body.identifier);
     const purpose = oneOf(body, 'purpose', ['login', 'reset', 'register'] as const) ?? 'reset';
-    if (purpose === 'reset' && !byMobile(mobile)) throw notFound('No account for this number was');
+    if (purpose === 'reset' && !byMobile(mobile)) throw notFound('Account for this number');
+    countSend(ctx, mobile, request.ip);
     const code = makeCode(ctx);
-    ctx.otp.pending.set(mobile, {
+    const kind = purpose === 'register' ? 'login' : purpose;
+    ctx.otp.pending.set(pendingKey(kind, mobile), {
       code,
-      purpose: purpose === 'register' ? 'login' : purpose,
+      purpose: kind,
       expiresAt: Date.now() + OTP_TTL_MS,
       attempts: 0,
     });
@@ -101,7 +133,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(request.body);
     const mobile = requireMobile(body.identifier);
     const purpose = oneOf(body, 'purpose', ['login'] as const) ?? 'login';
-    consumeCode(ctx.otp.pending, mobile, body.otp, purpose);
+    consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
     const vendor = byMobile(mobile);
     if (!vendor) {
       ctx.otp.verifiedNew.set(mobile, Date.now() + REGISTRATION_WINDOW_MS);
@@ -125,7 +157,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const mobile = requireMobile(body.identifier);
     const password = requiredText(body, 'password', { trim: false, max: 200 });
     const vendor = byMobile(mobile);
-    if (!vendor) return { isNewVendor: true, accessToken: null, vendor: null };
+    if (!vendor) {
+      // The answer says the number is new (the app needs that), but not sooner than a real check would.
+      verifyPassword(password, DECOY_HASH);
+      return { isNewVendor: true, accessToken: null, vendor: null };
+    }
     const failures = passwordFailures.get(mobile);
     if (failures && failures.until > Date.now()) {
       throw new HttpError(
@@ -133,8 +169,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         'Too many wrong passwords. Try again in 15 minutes or use a one-time code.',
       );
     }
-    if (!vendor.passwordHash)
+    if (!vendor.passwordHash) {
+      verifyPassword(password, DECOY_HASH);
       throw unauthorized('No password is set for this account. Sign in with a one-time code.');
+    }
     if (!verifyPassword(password, vendor.passwordHash)) {
       const count = (failures?.count ?? 0) + 1;
       passwordFailures.set(mobile, {
@@ -200,10 +238,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
     if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
     const vendor = byMobile(mobile);
-    if (!vendor) throw notFound('No account for this number was');
-    consumeCode(ctx.otp.pending, mobile, body.otp, 'reset');
+    if (!vendor) throw notFound('Account for this number');
+    consumeCode(ctx.otp.pending, pendingKey('reset', mobile), body.otp, 'reset');
     vendor.passwordHash = hashPassword(newPassword);
     passwordFailures.delete(mobile);
+    // Whoever else was signed in, an intruder included, is signed out.
+    ctx.hub.closeSessions(auth.endVendorSessions(vendor._id), 'Password changed');
     store.changed();
     return { success: true, message: 'Password updated. Sign in with your new password.' };
   };
@@ -224,7 +264,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const logout = async (request: FastifyRequest, reply: FastifyReply) => {
-    auth.endSession(auth.refreshCookie(request));
+    const ended = auth.endSession(auth.refreshCookie(request));
+    if (ended) ctx.hub.closeSessions([ended], 'Signed out');
     auth.clearRefreshCookie(request, reply);
     return { success: true };
   };
@@ -232,7 +273,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/vendors/auth/logout', logout);
 
   app.post('/auth/change-password', async (request) => {
-    const vendor = auth.authenticate(request);
+    const { vendor, sessionId } = auth.authenticateSession(request);
     const body = bodyOf(request.body);
     const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
     const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
@@ -241,6 +282,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       throw badRequest('currentPassword is incorrect');
     }
     vendor.passwordHash = hashPassword(newPassword);
+    // This device stays signed in; every other one is signed out.
+    ctx.hub.closeSessions(auth.endVendorSessions(vendor._id, sessionId), 'Password changed');
     store.changed();
     return { success: true, hasPassword: true };
   });

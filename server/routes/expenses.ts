@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, vehicleSummary } from '../context';
+import type { Ctx } from '../context';
 import { badRequest, notFound } from '../errors';
 import type { Expense } from '../store';
 import { bodyOf, number, oneOf, record, requiredText, text } from '../validate';
@@ -10,12 +10,24 @@ const EXPENSE_TYPES = ['maintenance', 'fuel', 'emi', 'insurance', 'tax', 'other'
 export function expenseRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
 
-  const expenseView = (e: Expense) => ({
-    ...e,
-    id: e._id,
-    vehicleId:
-      vehicleSummary(store.data.vehicles.find((v) => v._id === e.vehicleId)) ?? e.vehicleId,
-  });
+  // A log entry names its vehicle by title only, so the list carries no photos or other details.
+  const expenseView = (e: Expense) => {
+    const v = store.data.vehicles.find((x) => x._id === e.vehicleId);
+    return {
+      ...e,
+      id: e._id,
+      vehicleId: v
+        ? {
+            _id: v._id,
+            id: v._id,
+            make: v.make,
+            model: v.model,
+            year: v.year,
+            registrationNumber: v.registrationNumber,
+          }
+        : e.vehicleId,
+    };
+  };
 
   app.get('/vendors/me/expenses', async (request) => {
     const vendor = auth.authenticate(request);

@@ -38,7 +38,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
 
   api.post('/vendors/me/upload', async (request, reply) => {
     const vendor = auth.authenticate(request);
-    const { files } = await readForm(request, ctx);
+    const { files } = await readForm(request, ctx, { quotaFor: vendor._id });
     const stored = storeFile(ctx, vendor._id, requireFile(files, 'file'));
     reply.code(201);
     return { success: true, url: stored.url, mimeType: stored.mimeType, size: stored.size };
@@ -46,7 +46,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
 
   api.post('/vendors/me/documents', async (request, reply) => {
     const vendor = auth.authenticate(request);
-    const { fields, files } = await readForm(request, ctx);
+    const { fields, files } = await readForm(request, ctx, { quotaFor: vendor._id });
     const type = fields.type?.trim();
     if (!type) throw badRequest('type is required (a text part naming the document type)');
     if (!DOCUMENT_TYPES[type])
@@ -97,7 +97,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     const back = files.find((f) => f.field === 'back');
     if (front.mime === 'application/pdf')
       return { success: false, error: 'Please upload a photo of the RC, not a PDF.' };
-    const n = digestNumber(front.buffer, ...(back ? [back.buffer] : []));
+    const n = digestNumber(front.digest, ...(back ? [back.digest] : []));
     const cars = store.data.catalog.filter((c) => c.vehicleType === 'car');
     const entry = cars[n % cars.length]!;
     const state = STATES[n % STATES.length]!;
@@ -124,7 +124,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     auth.authenticate(request);
     const { files } = await readForm(request, ctx);
     const file = requireFile(files, 'file');
-    const n = digestNumber(file.buffer);
+    const n = digestNumber(file.digest);
     const state = STATES[n % STATES.length]!;
     const expiry = new Date(
       Date.UTC(new Date().getUTCFullYear() + 3 + (n % 12), n % 12, 1 + (n % 28)),
@@ -144,7 +144,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     const documentType = fields.documentType?.trim();
     if (!documentType) throw badRequest('documentType is required');
     const front = requireFile(files, 'front');
-    const n = digestNumber(front.buffer);
+    const n = digestNumber(front.digest);
     const numbers: Record<string, string> = {
       aadhaar: `${String(2000 + (n % 7000))} ${String(n % 10000).padStart(4, '0')} ${String((n >> 8) % 10000).padStart(4, '0')}`,
       passport: `${String.fromCharCode(65 + (n % 26))}${String(n % 10_000_000).padStart(7, '0')}`,

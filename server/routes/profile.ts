@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { consumeCode, makeCode } from './auth';
 import { OTP_TTL_MS, type Ctx, emit, mask, vendorView } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
+import type { Vendor } from '../store';
 import { bodyOf, isCalendarDate, oneOf, record, requiredText, text } from '../validate';
 
 const ID_TYPES = ['aadhaar', 'passport', 'driving_license'] as const;
@@ -16,7 +17,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/vendors/me', async (request) => {
     const vendor = auth.authenticate(request);
     const body = bodyOf(request.body);
-    let changed = false;
+    // Everything is checked before anything is kept: a refused update leaves the record as it was.
+    const update: Partial<Vendor> = {};
     const listingPreference = oneOf(body, 'listingPreference', ['rent', 'sell'] as const);
     const name = text(body, 'name', { max: 100 });
     const businessName = text(body, 'businessName', { max: 120 });
@@ -26,23 +28,21 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     const idProof = record(body, 'idProof');
 
     if (prefs) {
-      const next: Record<string, boolean> = { ...vendor.notificationPreferences };
+      const prefsNext: Record<string, boolean> = { ...vendor.notificationPreferences };
       for (const [key, value] of Object.entries(prefs)) {
         if (!['bookings', 'payouts', 'reviews'].includes(key))
           throw badRequest(`notificationPreferences.${key} is not a known preference`);
         if (typeof value !== 'boolean')
           throw badRequest(`notificationPreferences.${key} must be true or false`);
-        next[key] = value;
+        prefsNext[key] = value;
       }
-      vendor.notificationPreferences = next;
-      changed = true;
+      update.notificationPreferences = prefsNext;
     }
     if (panNumber !== undefined) {
       const pan = panNumber.toUpperCase();
       if (!/^[A-Z]{5}\d{4}[A-Z]$/.test(pan))
         throw badRequest('panNumber must look like ABCDE1234F');
-      vendor.panNumber = pan;
-      changed = true;
+      update.panNumber = pan;
     }
     if (bank) {
       const holder = requiredText(bank, 'accountHolderName', { max: 100 });
@@ -56,7 +56,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
       const upi = text(bank, 'upiId', { max: 100 });
       if (upi && !/^[\w.-]{2,}@[a-zA-Z]{2,}$/.test(upi))
         throw badRequest('bankDetails.upiId is not a valid UPI ID');
-      vendor.bank = {
+      update.bank = {
         accountHolderName: holder,
         // Only the masked number is kept; payouts run elsewhere.
         accountNumberMasked: mask(accountNumber),
@@ -64,7 +64,6 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
         bankName,
         ...(upi ? { upiMasked: `${upi.slice(0, 2)}***@${upi.split('@')[1]}` } : {}),
       };
-      changed = true;
     }
     if (idProof) {
       const type = oneOf(idProof, 'type', ID_TYPES, true)!;
@@ -74,30 +73,27 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
         if (!expiryDate || !isCalendarDate(expiryDate))
           throw badRequest('idProof.expiryDate must be a date (YYYY-MM-DD) for a driving licence');
       }
-      vendor.idProof = {
+      update.idProof = {
         type,
         number: idNumber,
         ...(type === 'driving_license' ? { expiryDate } : {}),
       };
-      changed = true;
     }
     if (listingPreference) {
-      vendor.listingPreference = listingPreference;
-      changed = true;
+      update.listingPreference = listingPreference;
     }
     if (name !== undefined) {
       if (!name) throw badRequest('name is required');
-      vendor.name = name;
-      changed = true;
+      update.name = name;
     }
     if (businessName !== undefined) {
-      vendor.businessName = businessName || undefined;
-      changed = true;
+      update.businessName = businessName || undefined;
     }
-    if (!changed)
+    if (Object.keys(update).length === 0)
       throw badRequest(
         'Nothing to update: send listingPreference, notificationPreferences, panNumber, bankDetails or idProof',
       );
+    Object.assign(vendor, update);
     store.changed();
     emit(ctx, vendor._id, {
       type: 'vendor.updated',

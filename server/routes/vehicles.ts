@@ -45,6 +45,8 @@ const RECORD_FIELDS = [
 ];
 const AVAILABILITY = ['active', 'maintenance', 'hidden'] as const;
 const MAX_RUPEES = 100_000_000;
+/** One cap on a listing's photos, whether they come with an edit or as uploads. */
+export const MAX_VEHICLE_PHOTOS = 60;
 const DAY = 86_400_000;
 
 /** Rupees as the app sends them become paise, the unit every answer carries. */
@@ -144,8 +146,8 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
     vehicle.features = [...new Set(body.features as string[])];
   }
   if (body.photos !== undefined) {
-    if (!Array.isArray(body.photos) || body.photos.length > 60)
-      throw badRequest('photos must be a list of at most 60 photos');
+    if (!Array.isArray(body.photos) || body.photos.length > MAX_VEHICLE_PHOTOS)
+      throw badRequest(`photos must be a list of at most ${MAX_VEHICLE_PHOTOS} photos`);
     vehicle.photos = body.photos.map((p, i) => {
       const photo = p as Body;
       if (!photo || typeof photo !== 'object')
@@ -195,9 +197,10 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/vendors/me/vehicles', async (request) => {
     const vendor = auth.authenticate(request);
     const query = request.query as Record<string, unknown>;
-    const limitText = text(query, 'limit', { max: 4 });
+    // Checked as a number only, so that any text that is not one names the allowed range.
+    const limitText = typeof query.limit === 'string' ? query.limit.trim() : undefined;
     const limit = limitText ? Number(limitText) : 20;
-    if (!Number.isInteger(limit) || limit < 1 || limit > 100)
+    if (!/^\d{1,3}$/.test(limitText ?? '20') || !Number.isInteger(limit) || limit < 1 || limit > 100)
       throw badRequest('limit must be a whole number from 1 to 100');
     const cursorText = text(query, 'cursor', { max: 10 });
     const offset = cursorText ? Number(cursorText) : 0;
@@ -228,7 +231,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       oneOf(body, 'status', ['draft', 'pending_approval'] as const) ?? 'pending_approval';
     const now = new Date().toISOString();
     const vehicle: Vehicle = {
-      _id: store.nextId('veh'),
+      _id: '',
       vendorId: vendor._id,
       status,
       listingType: 'rent',
@@ -245,6 +248,8 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       updatedAt: now,
     };
     applyPayload(ctx, vehicle, body, true);
+    // The number is taken only once the listing is accepted, so a refused one uses none up.
+    vehicle._id = store.nextId('veh');
     store.data.vehicles.push(vehicle);
     store.changed();
     announce(vehicle, true);
@@ -254,7 +259,10 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/vendors/me/vehicles/:id', async (request) => {
     const vendor = auth.authenticate(request);
-    const vehicle = own(vendor, (request.params as { id: string }).id);
+    const stored = own(vendor, (request.params as { id: string }).id);
+    // Changes go to a copy that replaces the record only once every field has passed: a refused
+    // update leaves the stored listing exactly as it was.
+    const vehicle = structuredClone(stored);
     const body = bodyOf(request.body);
     if (
       vehicle.review?.decision === 'blocked' ||
@@ -281,6 +289,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       vehicle.rejectionReason = undefined;
     }
     vehicle.updatedAt = new Date().toISOString();
+    store.data.vehicles[store.data.vehicles.indexOf(stored)] = vehicle;
     store.changed();
     announce(vehicle, vehicle.status !== before);
     return vehicleView(vehicle);
@@ -289,12 +298,17 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/vendors/me/vehicles/:id/photos', async (request) => {
     const vendor = auth.authenticate(request);
     const vehicle = own(vendor, (request.params as { id: string }).id);
-    const { fields, files } = await readForm(request, ctx, { maxFiles: 20 });
+    const { fields, files } = await readForm(request, ctx, { maxFiles: 20, quotaFor: vendor._id });
     const photos = files.filter((f) => f.field === 'photos');
     if (photos.length === 0)
       throw badRequest('photos is required (one file part "photos" per photo)');
     if (photos.some((p) => p.mime === 'application/pdf'))
       throw badRequest('photos must be pictures, not PDF documents');
+    if (vehicle.photos.length + photos.length > MAX_VEHICLE_PHOTOS) {
+      throw badRequest(
+        `photos: a vehicle can have at most ${MAX_VEHICLE_PHOTOS} photos (it has ${vehicle.photos.length})`,
+      );
+    }
     const primaryIndex =
       fields.primaryIndex === undefined || fields.primaryIndex === ''
         ? 0

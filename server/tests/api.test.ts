@@ -31,47 +31,129 @@ describe('a vendor sees and changes only its own data', () => {
     ['DELETE', '/api/v1/vendors/me/expenses/exp_9999', 'Expense not found'],
     ['POST', '/api/v1/notifications/ntf_9999/read', 'Notification not found'],
   ])('%s %s answers 404', async (method, url, message) => {
-    const res = await c.request(method, url, { body: method === 'GET' ? undefined : { status: 'hidden' } });
+    const res = await c.request(method, url, {
+      body: method === 'GET' ? undefined : { status: 'hidden' },
+    });
     expect(res.status).toBe(404);
     expect(res.body).toEqual({ error: { message } });
   });
 
   it('refuses an expense against another vendor’s vehicle and leaves its vehicle alone', async () => {
-    const res = await c.post('/api/v1/vendors/me/expenses', { vehicleId: OTHER_VEHICLE, type: 'fuel', amount: 100, date: '2024-05-01T00:00:00.000Z', description: '' });
+    const res = await c.post('/api/v1/vendors/me/expenses', {
+      vehicleId: OTHER_VEHICLE,
+      type: 'fuel',
+      amount: 100,
+      date: '2024-05-01T00:00:00.000Z',
+      description: '',
+    });
     expect(res.status).toBe(404);
     const other = new Client(server);
     await other.signIn('+91 90000 00001');
-    expect((await other.get(`/api/v1/vendors/me/vehicles/${OTHER_VEHICLE}`)).body.status).toBe('active');
+    expect((await other.get(`/api/v1/vendors/me/vehicles/${OTHER_VEHICLE}`)).body.status).toBe(
+      'active',
+    );
     expect((await other.get('/api/v1/vendors/me/expenses')).body).toEqual([]);
   });
 });
 
 describe('bad input on each write is refused with a message naming the field', () => {
   it.each([
-    ['POST', '/api/v1/vendors/auth/send-otp', { identifier: '12345', purpose: 'login' }, 'identifier'],
-    ['POST', '/api/v1/vendors/auth/send-otp', { identifier: DEMO.mobile, purpose: 'hack' }, 'purpose'],
+    [
+      'POST',
+      '/api/v1/vendors/auth/send-otp',
+      { identifier: '12345', purpose: 'login' },
+      'identifier',
+    ],
+    [
+      'POST',
+      '/api/v1/vendors/auth/send-otp',
+      { identifier: DEMO.mobile, purpose: 'hack' },
+      'purpose',
+    ],
     ['POST', '/api/v1/vendors/auth/password-login', { identifier: DEMO.mobile }, 'password'],
-    ['POST', '/api/v1/auth/reset-password', { identifier: DEMO.mobile, otp: '123456', newPassword: 'short' }, 'newPassword'],
+    [
+      'POST',
+      '/api/v1/auth/reset-password',
+      { identifier: DEMO.mobile, otp: '123456', newPassword: 'short' },
+      'newPassword',
+    ],
     ['PATCH', '/api/v1/vendors/me', { listingPreference: 'lease' }, 'listingPreference'],
     ['PATCH', '/api/v1/vendors/me', { panNumber: 'ABC' }, 'panNumber'],
-    ['PATCH', '/api/v1/vendors/me', { bankDetails: { accountHolderName: 'A', accountNumber: '12', ifscCode: 'SBIN0001234', bankName: 'SBI' } }, 'accountNumber'],
-    ['PATCH', '/api/v1/vendors/me', { notificationPreferences: { payouts: 'yes' } }, 'notificationPreferences.payouts'],
-    ['PATCH', '/api/v1/vendors/me', { idProof: { type: 'driving_license', number: 'DL1' } }, 'idProof.expiryDate'],
+    [
+      'PATCH',
+      '/api/v1/vendors/me',
+      {
+        bankDetails: {
+          accountHolderName: 'A',
+          accountNumber: '12',
+          ifscCode: 'SBIN0001234',
+          bankName: 'SBI',
+        },
+      },
+      'accountNumber',
+    ],
+    [
+      'PATCH',
+      '/api/v1/vendors/me',
+      { notificationPreferences: { payouts: 'yes' } },
+      'notificationPreferences.payouts',
+    ],
+    [
+      'PATCH',
+      '/api/v1/vendors/me',
+      { idProof: { type: 'driving_license', number: 'DL1' } },
+      'idProof.expiryDate',
+    ],
     ['POST', '/api/v1/vendors/me/email/send-otp', { email: 'not-an-address' }, 'email'],
     ['POST', '/api/v1/vendors/me/push-token', { deviceId: 'x' }, 'token'],
-    ['POST', '/api/v1/vendors/me/expenses', { vehicleId: 'veh_001', type: 'fuel', amount: -5, date: '2024-05-01T00:00:00.000Z' }, 'amount'],
-    ['POST', '/api/v1/vendors/me/expenses', { vehicleId: 'veh_001', type: 'party', amount: 500, date: '2024-05-01T00:00:00.000Z' }, 'type'],
-    ['POST', '/api/v1/vendors/me/expenses', { vehicleId: 'veh_001', type: 'fuel', amount: 500, date: 'someday' }, 'date'],
+    [
+      'POST',
+      '/api/v1/vendors/me/expenses',
+      { vehicleId: 'veh_001', type: 'fuel', amount: -5, date: '2024-05-01T00:00:00.000Z' },
+      'amount',
+    ],
+    [
+      'POST',
+      '/api/v1/vendors/me/expenses',
+      { vehicleId: 'veh_001', type: 'party', amount: 500, date: '2024-05-01T00:00:00.000Z' },
+      'type',
+    ],
+    [
+      'POST',
+      '/api/v1/vendors/me/expenses',
+      { vehicleId: 'veh_001', type: 'fuel', amount: 500, date: 'someday' },
+      'date',
+    ],
     ['POST', '/api/v1/vendors/me/vehicles', { model: 'City' }, 'make'],
     ['POST', '/api/v1/vendors/me/vehicles', { make: 'Honda', model: 'City', year: 1800 }, 'year'],
-    ['POST', '/api/v1/vendors/me/vehicles', { make: 'Honda', model: 'City', pricing: { dailyRate: 'lots' } }, 'dailyRate'],
-    ['POST', '/api/v1/vendors/me/vehicles', { make: 'Honda', model: 'City', branchId: 'br_nowhere' }, 'branchId'],
-    ['PATCH', '/api/v1/vendors/me/vehicles/veh_001', { registrationNumber: '<script>' }, 'registrationNumber'],
+    [
+      'POST',
+      '/api/v1/vendors/me/vehicles',
+      { make: 'Honda', model: 'City', pricing: { dailyRate: 'lots' } },
+      'dailyRate',
+    ],
+    [
+      'POST',
+      '/api/v1/vendors/me/vehicles',
+      { make: 'Honda', model: 'City', branchId: 'br_nowhere' },
+      'branchId',
+    ],
+    [
+      'PATCH',
+      '/api/v1/vendors/me/vehicles/veh_001',
+      { registrationNumber: '<script>' },
+      'registrationNumber',
+    ],
     ['PATCH', '/api/v1/vendors/me/vehicles/veh_001/status', { status: 'sold' }, 'status'],
     ['POST', '/api/v1/vendors/me/bookings/bkg_0003/reject', {}, 'reason'],
     ['PATCH', '/api/v1/vendors/me/bookings/bkg_0003/status', { status: 'teleported' }, 'status'],
     ['POST', '/api/v1/ai/chat', { type: 'support' }, 'message'],
-    ['POST', '/api/v1/auth/change-password', { currentPassword: DEMO.password, newPassword: '123' }, 'newPassword'],
+    [
+      'POST',
+      '/api/v1/auth/change-password',
+      { currentPassword: DEMO.password, newPassword: '123' },
+      'newPassword',
+    ],
   ])('%s %s %j', async (method, url, body, field) => {
     const res = await c.request(method, url, { body });
     expect(res.status).toBe(400);
@@ -79,8 +161,13 @@ describe('bad input on each write is refused with a message naming the field', (
   });
 
   it('answers 400 for a body that is not JSON', async () => {
-    const res = await c.post('/api/v1/vendors/me/expenses', '{oops', { headers: { 'Content-Type': 'application/json' } });
-    expect(res).toMatchObject({ status: 400, body: { error: { message: 'The request body is not valid JSON' } } });
+    const res = await c.post('/api/v1/vendors/me/expenses', '{oops', {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { error: { message: 'The request body is not valid JSON' } },
+    });
   });
 
   it.each([
@@ -98,13 +185,27 @@ describe('bad input on each write is refused with a message naming the field', (
 describe('answers hold the fields the screens read', () => {
   it('dashboard: this month, six bars, upcoming bookings soonest first and the counts', async () => {
     const d = (await c.get('/api/v1/vendors/me/dashboard')).body;
-    expect(d).toMatchObject({ businessName: 'Mehta Travels', totalVehicles: 11, activeBookings: 1 });
+    expect(d).toMatchObject({
+      businessName: 'Mehta Travels',
+      totalVehicles: 11,
+      activeBookings: 1,
+    });
     expect(d.earnings).toHaveLength(6);
-    expect(d.earnings.every((e: { label: string; amount: number }) => e.label && Number.isInteger(e.amount))).toBe(true);
+    expect(
+      d.earnings.every(
+        (e: { label: string; amount: number }) => e.label && Number.isInteger(e.amount),
+      ),
+    ).toBe(true);
     expect(d.vendorShare + d.platformShare).toBe(d.thisMonthRevenue);
-    const pickups = d.upcomingBookings.map((b: { dates: { pickup: string } }) => Date.parse(b.dates.pickup));
+    const pickups = d.upcomingBookings.map((b: { dates: { pickup: string } }) =>
+      Date.parse(b.dates.pickup),
+    );
     expect(pickups).toEqual([...pickups].sort((a, b) => a - b));
-    expect(d.upcomingBookings[0]).toMatchObject({ bookingNumber: expect.any(String), vehicleId: { make: expect.any(String) }, pricing: { vendorShare: expect.any(Number) } });
+    expect(d.upcomingBookings[0]).toMatchObject({
+      bookingNumber: expect.any(String),
+      vehicleId: { make: expect.any(String) },
+      pricing: { vendorShare: expect.any(Number) },
+    });
     expect(d.completedBookings).toBeGreaterThan(10);
   });
 
@@ -115,7 +216,11 @@ describe('answers hold the fields the screens read', () => {
       expect(list.every((b: { status: string }) => b.status === status)).toBe(true);
     }
     const damaged = (await c.get('/api/v1/vendors/me/bookings/bkg_0005')).body;
-    expect(damaged).toMatchObject({ status: 'completed', userId: { name: expect.any(String) }, inspection: { dropoff: { damageReported: true, damageNotes: 'Scratch on the rear bumper' } } });
+    expect(damaged).toMatchObject({
+      status: 'completed',
+      userId: { name: expect.any(String) },
+      inspection: { dropoff: { damageReported: true, damageNotes: 'Scratch on the rear bumper' } },
+    });
     expect(Object.keys(damaged.userId).sort()).toEqual(['_id', 'name']);
     expect(damaged.inspection.dropoff.images[0].url).toMatch(/^\/uploads\/[\w-]+\.svg$/);
     const link = (await c.get('/api/v1/bookings/bkg_0005/invoice/link')).body.url;
@@ -131,7 +236,9 @@ describe('answers hold the fields the screens read', () => {
     const from = new Date(Date.now() - 89 * 86_400_000).toISOString().slice(0, 10);
     const e = (await c.get(`/api/v1/vendors/me/earnings?from=${from}&to=${to}&groupBy=day`)).body;
     expect(e.chart.length).toBeGreaterThanOrEqual(89);
-    expect(e.chart.reduce((s: number, p: { amount: number }) => s + p.amount, 0)).toBe(e.vendorShare + e.penaltiesDeducted);
+    expect(e.chart.reduce((s: number, p: { amount: number }) => s + p.amount, 0)).toBe(
+      e.vendorShare + e.penaltiesDeducted,
+    );
     expect(e.totalGross).toBe(e.vendorShare + e.penaltiesDeducted + e.platformShare);
     expect(e.payouts.some((p: { utr?: string }) => p.utr)).toBe(true);
     const damages = (await c.get('/api/v1/vendors/me/damages')).body;
@@ -141,58 +248,121 @@ describe('answers hold the fields the screens read', () => {
   it('vehicles: a page; a new listing takes rupees and answers paise; status and review states are all seeded', async () => {
     const page = (await c.get('/api/v1/vendors/me/vehicles?limit=100')).body;
     expect(page).toMatchObject({ total: 11, hasMore: false, nextCursor: null });
-    expect(new Set(page.data.map((v: { status: string }) => v.status))).toEqual(new Set(['active', 'pending_approval', 'draft', 'maintenance', 'hidden', 'rejected']));
+    expect(new Set(page.data.map((v: { status: string }) => v.status))).toEqual(
+      new Set(['active', 'pending_approval', 'draft', 'maintenance', 'hidden', 'rejected']),
+    );
     const created = await c.post('/api/v1/vendors/me/vehicles', {
-      make: 'Honda', model: 'City', year: 2022, registrationNumber: 'cg04zz0001', seats: '5+1', branchId: 'br_001', status: 'draft',
-      pricing: { dailyRate: 2500, perKmRateAfterLimit: 9.5 }, lateFeePerHour: 500, features: ['customDay:Monday', 'customDay:Monday'],
+      make: 'Honda',
+      model: 'City',
+      year: 2022,
+      registrationNumber: 'cg04zz0001',
+      seats: '5+1',
+      branchId: 'br_001',
+      status: 'draft',
+      pricing: { dailyRate: 2500, perKmRateAfterLimit: 9.5 },
+      lateFeePerHour: 500,
+      features: ['customDay:Monday', 'customDay:Monday'],
     });
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ status: 'draft', registrationNumber: 'CG04ZZ0001', seats: '5+1', pricing: { dailyRate: 250000, perKmRateAfterLimit: 950 }, lateFeePerHour: 50000, features: ['customDay:Monday'] });
-    const submitted = await c.patch(`/api/v1/vendors/me/vehicles/${created.body._id}`, { status: 'pending_approval' });
+    expect(created.body).toMatchObject({
+      status: 'draft',
+      registrationNumber: 'CG04ZZ0001',
+      seats: '5+1',
+      pricing: { dailyRate: 250000, perKmRateAfterLimit: 950 },
+      lateFeePerHour: 50000,
+      features: ['customDay:Monday'],
+    });
+    const submitted = await c.patch(`/api/v1/vendors/me/vehicles/${created.body._id}`, {
+      status: 'pending_approval',
+    });
     expect(submitted.body.status).toBe('pending_approval');
-    expect((await c.patch('/api/v1/vendors/me/vehicles/veh_008', { color: 'Red' })).status).toBe(409);
-    expect((await c.patch('/api/v1/vendors/me/vehicles/veh_007', { color: 'Red' })).body.status).toBe('pending_approval');
-    expect((await c.patch('/api/v1/vendors/me/vehicles/veh_001/status', { status: 'maintenance' })).body.status).toBe('maintenance');
-    expect((await c.patch('/api/v1/vendors/me/vehicles/veh_010/status', { status: 'hidden' })).status).toBe(409);
+    expect((await c.patch('/api/v1/vendors/me/vehicles/veh_008', { color: 'Red' })).status).toBe(
+      409,
+    );
+    expect(
+      (await c.patch('/api/v1/vendors/me/vehicles/veh_007', { color: 'Red' })).body.status,
+    ).toBe('pending_approval');
+    expect(
+      (await c.patch('/api/v1/vendors/me/vehicles/veh_001/status', { status: 'maintenance' })).body
+        .status,
+    ).toBe('maintenance');
+    expect(
+      (await c.patch('/api/v1/vendors/me/vehicles/veh_010/status', { status: 'hidden' })).status,
+    ).toBe(409);
     const perf = (await c.get('/api/v1/vendors/me/vehicles/veh_001/performance')).body;
-    expect(perf.stats).toMatchObject({ active: 1, upcoming: expect.any(Number), earnings: expect.any(Number), utilization30d: expect.any(Number) });
-    expect(perf.current[0]).toMatchObject({ bookingNumber: expect.any(String), pickup: expect.any(String), dropoff: expect.any(String) });
+    expect(perf.stats).toMatchObject({
+      active: 1,
+      upcoming: expect.any(Number),
+      earnings: expect.any(Number),
+      utilization30d: expect.any(Number),
+    });
+    expect(perf.current[0]).toMatchObject({
+      bookingNumber: expect.any(String),
+      pickup: expect.any(String),
+      dropoff: expect.any(String),
+    });
   });
 
   it('an edit that sends only the expiry dates and an empty year keeps the stored document copies', async () => {
     const before = (await c.get('/api/v1/vendors/me/vehicles/veh_002')).body;
     const res = await c.patch('/api/v1/vendors/me/vehicles/veh_002', {
-      make: 'Maruti Suzuki', model: 'Swift', year: 0, registrationNumber: 'CG04CD5678', photos: [],
+      make: 'Maruti Suzuki',
+      model: 'Swift',
+      year: 0,
+      registrationNumber: 'CG04CD5678',
+      photos: [],
       documents: { insuranceExpiry: '2031-01-31', pucExpiry: '', fitnessExpiry: '2030-06-30' },
     });
     expect(res.status).toBe(200);
     expect(res.body.year).toBeNull();
-    expect(res.body.documents).toEqual({ ...before.documents, insuranceExpiry: '2031-01-31', pucExpiry: '', fitnessExpiry: '2030-06-30' });
-    expect(res.body.documents.registrationCertificate.url).toBe(before.documents.registrationCertificate.url);
+    expect(res.body.documents).toEqual({
+      ...before.documents,
+      insuranceExpiry: '2031-01-31',
+      pucExpiry: '',
+      fitnessExpiry: '2030-06-30',
+    });
+    expect(res.body.documents.registrationCertificate.url).toBe(
+      before.documents.registrationCertificate.url,
+    );
   });
 
   it('catalog, brands and branches', async () => {
     const catalog = (await c.get('/api/v1/vendors/vehicle-catalog')).body.data;
     expect(catalog.some((e: { vehicleType: string }) => e.vehicleType === 'bike')).toBe(true);
-    expect(catalog.some((e: { features: string[] }) => e.features.includes('customDay:Saturday'))).toBe(true);
+    expect(
+      catalog.some((e: { features: string[] }) => e.features.includes('customDay:Saturday')),
+    ).toBe(true);
     const brands = (await c.get('/api/v1/vendors/vehicle-brands')).body;
     const logo = await fetch(brands[0].logoUrl);
     expect(logo.headers.get('content-type')).toMatch(/image\/svg/);
     const near = (await c.get('/api/v1/branches/nearest?lat=21.25&lng=81.63')).body;
     expect(near[0].city).toBe('Raipur');
-    expect(near.map((b: { distanceKm: number }) => b.distanceKm)).toEqual([...near.map((b: { distanceKm: number }) => b.distanceKm)].sort((a, b) => a - b));
-    expect((await c.get('/api/v1/public/settings', { token: null })).body.appUpdate.vendor.latest).toBe('1.1.0');
+    expect(near.map((b: { distanceKm: number }) => b.distanceKm)).toEqual(
+      [...near.map((b: { distanceKm: number }) => b.distanceKm)].sort((a, b) => a - b),
+    );
+    expect(
+      (await c.get('/api/v1/public/settings', { token: null })).body.appUpdate.vendor.latest,
+    ).toBe('1.1.0');
     expect((await c.get('/api/v1/public/business-config')).body.vendorSharePercent).toBe(80);
   });
 
   it('expenses: logged in paise with EMI details, listed with the vehicle, deleted', async () => {
     const created = await c.post('/api/v1/vendors/me/expenses', {
-      vehicleId: 'veh_002', type: 'emi', amount: 250, date: '2024-05-01T00:00:00.000Z', description: '', emiDetails: { emiNumber: 5 },
+      vehicleId: 'veh_002',
+      type: 'emi',
+      amount: 250,
+      date: '2024-05-01T00:00:00.000Z',
+      description: '',
+      emiDetails: { emiNumber: 5 },
     });
     expect(created.status).toBe(201);
     const list = (await c.get('/api/v1/vendors/me/expenses')).body;
     const mine = list.find((e: { _id: string }) => e._id === created.body._id);
-    expect(mine).toMatchObject({ amount: 250, emiDetails: { emiNumber: 5 }, vehicleId: { make: 'Maruti Suzuki', model: 'Swift' } });
+    expect(mine).toMatchObject({
+      amount: 250,
+      emiDetails: { emiNumber: 5 },
+      vehicleId: { make: 'Maruti Suzuki', model: 'Swift' },
+    });
     expect((await c.delete(`/api/v1/vendors/me/expenses/${created.body._id}`)).status).toBe(200);
     expect((await c.get('/api/v1/vendors/me/expenses')).body).toHaveLength(list.length - 1);
   });
@@ -211,25 +381,69 @@ describe('answers hold the fields the screens read', () => {
 
   it('profile: PAN, bank (kept masked), preferences and the e-mail code', async () => {
     await c.patch('/api/v1/vendors/me', { panNumber: 'abcde1234f' });
-    await c.patch('/api/v1/vendors/me', { bankDetails: { accountHolderName: 'Arjun Mehta', accountNumber: '123456789012', ifscCode: 'sbin0001234', bankName: 'State Bank of India', upiId: 'arjun@okaxis' } });
+    await c.patch('/api/v1/vendors/me', {
+      bankDetails: {
+        accountHolderName: 'Arjun Mehta',
+        accountNumber: '123456789012',
+        ifscCode: 'sbin0001234',
+        bankName: 'State Bank of India',
+        upiId: 'arjun@okaxis',
+      },
+    });
     await c.patch('/api/v1/vendors/me', { notificationPreferences: { payouts: false } });
     const me = (await c.get('/api/v1/vendors/me')).body;
-    expect(me).toMatchObject({ panNumber: 'ABCDE1234F', notificationPreferences: { bookings: true, payouts: false, reviews: true } });
-    expect(me.bank).toEqual({ accountHolderName: 'Arjun Mehta', accountNumberMasked: 'XXXXXXXX9012', ifscCode: 'SBIN0001234', bankName: 'State Bank of India', upiMasked: 'ar***@okaxis' });
+    expect(me).toMatchObject({
+      panNumber: 'ABCDE1234F',
+      notificationPreferences: { bookings: true, payouts: false, reviews: true },
+    });
+    expect(me.bank).toEqual({
+      accountHolderName: 'Arjun Mehta',
+      accountNumberMasked: 'XXXXXXXX9012',
+      ifscCode: 'SBIN0001234',
+      bankName: 'State Bank of India',
+      upiMasked: 'ar***@okaxis',
+    });
     expect(JSON.stringify(me)).not.toContain('123456789012');
     await c.post('/api/v1/vendors/me/email/send-otp', { email: 'Arjun@Example.in' });
-    expect((await c.post('/api/v1/vendors/me/email/verify', { email: 'arjun@example.in', otp: '999999' })).status).toBe(401);
+    expect(
+      (
+        await c.post('/api/v1/vendors/me/email/verify', {
+          email: 'arjun@example.in',
+          otp: '999999',
+        })
+      ).status,
+    ).toBe(401);
     await c.post('/api/v1/vendors/me/email/verify', { email: 'arjun@example.in', otp: DEMO.code });
-    expect((await c.get('/api/v1/vendors/me')).body).toMatchObject({ email: 'arjun@example.in', emailVerified: true });
+    expect((await c.get('/api/v1/vendors/me')).body).toMatchObject({
+      email: 'arjun@example.in',
+      emailVerified: true,
+    });
   });
 
   it('assistant: answers by topic, in Hindi when asked, and keeps the support history per vendor', async () => {
-    const en = (await c.post('/api/v1/ai/chat', { message: 'How is my payout calculated?', type: 'support', context: 'IMPORTANT: Reply ONLY in English.' })).body.response;
+    const en = (
+      await c.post('/api/v1/ai/chat', {
+        message: 'How is my payout calculated?',
+        type: 'support',
+        context: 'IMPORTANT: Reply ONLY in English.',
+      })
+    ).body.response;
     expect(en).toContain('80%');
-    const hi = (await c.post('/api/v1/ai/chat', { message: 'When will my vehicle go live?', type: 'support', context: 'IMPORTANT: Reply ONLY in Hindi (Devanagari script).' })).body.response;
+    const hi = (
+      await c.post('/api/v1/ai/chat', {
+        message: 'When will my vehicle go live?',
+        type: 'support',
+        context: 'IMPORTANT: Reply ONLY in Hindi (Devanagari script).',
+      })
+    ).body.response;
     expect(hi).toMatch(/[\u0900-\u097F]/);
     const history = (await c.get('/api/v1/ai/chat/history?type=support')).body.messages;
-    expect(history.map((m: { role: string }) => m.role)).toEqual(['user', 'model', 'user', 'model']);
+    expect(history.map((m: { role: string }) => m.role)).toEqual([
+      'user',
+      'model',
+      'user',
+      'model',
+    ]);
     const other = new Client(server);
     await other.signIn('+91 90000 00001');
     expect((await other.get('/api/v1/ai/chat/history?type=support')).body.messages).toEqual([]);
@@ -245,9 +459,19 @@ describe('persistence', () => {
     const first = await boot({ dataFile });
     const a = new Client(first);
     await a.signIn();
-    await a.post('/api/v1/vendors/me/expenses', { vehicleId: 'veh_001', type: 'tax', amount: 77700, date: '2024-05-01T00:00:00.000Z', description: 'kept' });
+    await a.post('/api/v1/vendors/me/expenses', {
+      vehicleId: 'veh_001',
+      type: 'tax',
+      amount: 77700,
+      date: '2024-05-01T00:00:00.000Z',
+      description: 'kept',
+    });
     const cookie = a.cookie;
-    expect(JSON.parse(fs.readFileSync(dataFile, 'utf8')).data.expenses.some((e: { amount: number }) => e.amount === 77700)).toBe(true);
+    expect(
+      JSON.parse(fs.readFileSync(dataFile, 'utf8')).data.expenses.some(
+        (e: { amount: number }) => e.amount === 77700,
+      ),
+    ).toBe(true);
     expect(fs.readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
     await first.close();
 
@@ -257,7 +481,11 @@ describe('persistence', () => {
     const refreshed = await b.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false });
     expect(refreshed.status).toBe(200);
     b.token = refreshed.body.accessToken;
-    expect((await b.get('/api/v1/vendors/me/expenses')).body.some((e: { description: string }) => e.description === 'kept')).toBe(true);
+    expect(
+      (await b.get('/api/v1/vendors/me/expenses')).body.some(
+        (e: { description: string }) => e.description === 'kept',
+      ),
+    ).toBe(true);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -1,6 +1,11 @@
 import { type RunningServer, type ServerOptions, startServer } from '../app';
 
-export const DEMO = { mobile: '+91 98765 43210', password: 'ostra@123', code: '123456', newMobile: '+91 91234 56780' };
+export const DEMO = {
+  mobile: '+91 98765 43210',
+  password: 'ostra@123',
+  code: '123456',
+  newMobile: '+91 91234 56780',
+};
 
 export function boot(opts: ServerOptions = {}) {
   return startServer({ port: 0, quiet: true, ...opts });
@@ -32,7 +37,8 @@ export class Client {
     const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
     const write = method !== 'GET';
     if (write && opts.csrf !== false && path.startsWith('/api/v1')) {
-      if (!this.csrf) this.csrf = (await this.request('GET', '/api/v1/auth/csrf-token')).body.csrfToken;
+      if (!this.csrf)
+        this.csrf = (await this.request('GET', '/api/v1/auth/csrf-token')).body.csrfToken;
       headers['x-csrf-token'] = this.csrf!;
     }
     const token = opts.token === undefined ? this.token : opts.token;
@@ -75,10 +81,19 @@ export class Client {
 
   /** Signs in with the one-time code as the login screen does, keeping the token. */
   async signIn(mobile = DEMO.mobile) {
-    const sent = await this.post('/api/v1/vendors/auth/send-otp', { identifier: mobile, purpose: 'login' }, { token: null });
+    const sent = await this.post(
+      '/api/v1/vendors/auth/send-otp',
+      { identifier: mobile, purpose: 'login' },
+      { token: null },
+    );
     if (sent.status !== 200) throw new Error(`send-otp answered ${sent.status}`);
-    const res = await this.post('/api/v1/vendors/auth/verify-otp', { identifier: mobile, otp: DEMO.code, purpose: 'login' });
-    if (!res.body?.accessToken) throw new Error(`verify-otp answered ${res.status} ${JSON.stringify(res.body)}`);
+    const res = await this.post('/api/v1/vendors/auth/verify-otp', {
+      identifier: mobile,
+      otp: DEMO.code,
+      purpose: 'login',
+    });
+    if (!res.body?.accessToken)
+      throw new Error(`verify-otp answered ${res.status} ${JSON.stringify(res.body)}`);
     this.token = res.body.accessToken;
     return res.body;
   }
@@ -103,11 +118,19 @@ export const FILES = {
   text: Buffer.from('just some text, not a picture'),
 };
 
-export function formWith(parts: Record<string, Buffer | string>, types: Record<string, string> = {}) {
+export function formWith(
+  parts: Record<string, Buffer | string>,
+  types: Record<string, string> = {},
+) {
   const form = new FormData();
   for (const [name, value] of Object.entries(parts)) {
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, new Blob([new Uint8Array(value)], { type: types[name] ?? 'image/jpeg' }), `${name}.jpg`);
+    else
+      form.append(
+        name,
+        new Blob([new Uint8Array(value)], { type: types[name] ?? 'image/jpeg' }),
+        `${name}.jpg`,
+      );
   }
   return form;
 }

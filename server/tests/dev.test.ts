@@ -17,20 +17,28 @@ fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
 fs.mkdirSync(path.join(webDir, '__dev'));
 fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>partner app</title>');
 fs.writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log("app")');
-fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log("bundle")');
+fs.writeFileSync(
+  path.join(webDir, '_expo', 'static', 'js', 'app-1a2b.js'),
+  'console.log("bundle")',
+);
 fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
 fs.writeFileSync(path.join(webDir, '__dev', 'leak.txt'), 'not for the app');
 fs.writeFileSync(path.join(baseDir, 'outside.txt'), OUTSIDE);
 
 /** A GET whose path goes out exactly as written; fetch would tidy away the dot segments first. */
-function rawGet(url: string, pathAsIs: string): Promise<{ status: number; type?: string; body: string }> {
+function rawGet(
+  url: string,
+  pathAsIs: string,
+): Promise<{ status: number; type?: string; body: string }> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
     const req = http.get({ hostname, port, path: pathAsIs }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode!, type: res.headers['content-type'], body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, type: res.headers['content-type'], body }),
+      );
     });
     req.on('error', reject);
   });
@@ -55,9 +63,21 @@ describe('development controls', () => {
     await c.dev('POST', '/faults', { path: '/api/v1/vendors/me', status: 500 });
     await c.dev('POST', '/refresh', { refuse: true });
     await c.dev('POST', '/reset');
-    expect((await c.get('/api/v1/vendors/me/expenses')).body.some((e: { _id: string }) => e._id === 'exp_0001')).toBe(true);
+    // Sessions end with the reset, so that no test inherits another's sign-in.
+    expect((await c.get('/api/v1/vendors/me')).status).toBe(401);
+    expect((await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false })).status).toBe(
+      401,
+    );
+    await c.signIn();
+    expect(
+      (await c.get('/api/v1/vendors/me/expenses')).body.some(
+        (e: { _id: string }) => e._id === 'exp_0001',
+      ),
+    ).toBe(true);
     expect((await c.get('/api/v1/vendors/me')).status).toBe(200);
-    expect((await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false })).status).toBe(200);
+    expect((await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false })).status).toBe(
+      200,
+    );
   });
 
   it('emit sends the event verbatim to the vendor’s channel', async () => {
@@ -65,7 +85,13 @@ describe('development controls', () => {
     const frames: unknown[] = [];
     ws.on('message', (d) => frames.push(JSON.parse(d.toString())));
     await new Promise((r) => ws.on('open', r));
-    const event = { type: 'vehicle.updated', id: 'veh_007', status: 'rejected', statusChanged: true, extra: [1, 2] };
+    const event = {
+      type: 'vehicle.updated',
+      id: 'veh_007',
+      status: 'rejected',
+      statusChanged: true,
+      extra: [1, 2],
+    };
     expect((await c.dev('POST', '/emit', { event })).body).toEqual({ delivered: 1 });
     await new Promise((r) => setTimeout(r, 100));
     expect(frames).toContainEqual(event);
@@ -75,7 +101,11 @@ describe('development controls', () => {
 
   it('bookings creates a pending booking that the vendor then sees', async () => {
     const booking = (await c.dev('POST', '/bookings', { vehicleId: 'veh_002' })).body;
-    expect(booking).toMatchObject({ status: 'pending', vehicleId: { _id: 'veh_002' }, bookingNumber: expect.stringMatching(/^OW\d+$/) });
+    expect(booking).toMatchObject({
+      status: 'pending',
+      vehicleId: { _id: 'veh_002' },
+      bookingNumber: expect.stringMatching(/^OW\d+$/),
+    });
     const pending = (await c.get('/api/v1/vendors/me/bookings?status=pending')).body;
     expect(pending.map((b: { _id: string }) => b._id)).toContain(booking._id);
     expect((await c.dev('POST', '/bookings', { vehicleId: 'veh_101' })).status).toBe(404);
@@ -85,15 +115,27 @@ describe('development controls', () => {
     await c.dev('POST', '/expire-tokens');
     expect((await c.get('/api/v1/vendors/me')).status).toBe(401);
     await c.dev('POST', '/refresh', { refuse: true });
-    expect((await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false })).status).toBe(401);
+    expect((await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false })).status).toBe(
+      401,
+    );
     await c.dev('POST', '/refresh', { refuse: false });
     const renewed = await c.post('/api/v1/vendors/auth/refresh', undefined, { csrf: false });
-    expect((await c.get('/api/v1/vendors/me', { token: renewed.body.accessToken })).status).toBe(200);
+    expect((await c.get('/api/v1/vendors/me', { token: renewed.body.accessToken })).status).toBe(
+      200,
+    );
   });
 
   it('faults answer with the status and message for the given number of times, on the given method', async () => {
-    await c.dev('POST', '/faults', { path: '/api/v1/vendors/me/dashboard', method: 'GET', status: 503, message: 'Down for a moment', times: 2 });
-    expect((await c.get('/api/v1/vendors/me/dashboard')).body).toEqual({ error: { message: 'Down for a moment' } });
+    await c.dev('POST', '/faults', {
+      path: '/api/v1/vendors/me/dashboard',
+      method: 'GET',
+      status: 503,
+      message: 'Down for a moment',
+      times: 2,
+    });
+    expect((await c.get('/api/v1/vendors/me/dashboard')).body).toEqual({
+      error: { message: 'Down for a moment' },
+    });
     expect((await c.get('/api/v1/vendors/me/dashboard')).status).toBe(503);
     expect((await c.get('/api/v1/vendors/me/dashboard')).status).toBe(200);
     await c.dev('POST', '/faults', { path: '/api/v1/vendors/me/bookings', delayMs: 300 });
@@ -117,12 +159,17 @@ describe('development controls', () => {
 
   it('otp tells the last code sent to a number in any of its forms', async () => {
     await c.post('/api/v1/vendors/auth/send-otp', { identifier: DEMO.newMobile, purpose: 'login' });
-    expect((await c.dev('GET', `/otp?identifier=${encodeURIComponent('9123456780')}`)).body).toEqual({ code: DEMO.code });
+    expect(
+      (await c.dev('GET', `/otp?identifier=${encodeURIComponent('9123456780')}`)).body,
+    ).toEqual({ code: DEMO.code });
     expect((await c.dev('GET', '/otp?identifier=9000000009')).status).toBe(404);
   });
 
   it('block is covered with the channel; here: unblocking restores access', async () => {
-    expect((await c.dev('POST', '/block', { vendorId: 'vnd_demo' })).body).toEqual({ vendorId: 'vnd_demo', blocked: true });
+    expect((await c.dev('POST', '/block', { vendorId: 'vnd_demo' })).body).toEqual({
+      vendorId: 'vnd_demo',
+      blocked: true,
+    });
     expect((await c.get('/api/v1/vendors/me')).status).toBe(403);
     await c.dev('POST', '/block', { blocked: false });
     expect((await c.get('/api/v1/vendors/me')).status).toBe(200);
@@ -147,7 +194,12 @@ describe('the exported web app', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it.each(['/api/v1/unknown', '/uploads/missing.png', '/__dev/unknown', '/_expo/%2e%2e/%2e%2e/etc/passwd'])('GET %s is not answered with the app', async (url) => {
+  it.each([
+    '/api/v1/unknown',
+    '/uploads/missing.png',
+    '/__dev/unknown',
+    '/_expo/%2e%2e/%2e%2e/etc/passwd',
+  ])('GET %s is not answered with the app', async (url) => {
     const res = await fetch(`${server.url}${url}`);
     const body = await res.text();
     if (url.startsWith('/_expo')) expect(body).not.toContain('root:');
@@ -161,7 +213,11 @@ describe('the exported web app', () => {
     ['/', 'text/html; charset=utf-8', 'no-cache'],
     ['/bookings/123', 'text/html; charset=utf-8', 'no-cache'],
     ['/_expo/entry.js', 'text/javascript; charset=utf-8', 'no-cache'],
-    ['/_expo/static/js/app-1a2b.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    [
+      '/_expo/static/js/app-1a2b.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
     ['/favicon.ico', 'image/x-icon', 'no-cache'],
   ])('GET %s answers as %s with Cache-Control %s', async (url, type, cache) => {
     const res = await fetch(`${server.url}${url}`);

@@ -51,6 +51,18 @@ async function connect(token: string) {
   return { ws, frames, next, closed };
 }
 
+/** Opens the channel with a token it should refuse; answers the close code and reason. */
+function refusal(token: string) {
+  const ws = new WebSocket(wsUrl(server, token));
+  ws.on('error', () => {});
+  open.push(ws);
+  const frames: string[] = [];
+  ws.on('message', (d) => frames.push(d.toString()));
+  return new Promise<{ code: number; reason: string; frames: string[] }>((resolve) =>
+    ws.on('close', (code, reason) => resolve({ code, reason: reason.toString(), frames })),
+  );
+}
+
 describe('the live channel', () => {
   it('greets with "connected" and answers each "ping" with "pong"', async () => {
     const ch = await connect(c.token!);
@@ -63,32 +75,55 @@ describe('the live channel', () => {
   it.each([
     ['no token', ''],
     ['an unknown token', 'not-a-token'],
-  ])('refuses a connection with %s', async (_label, token) => {
-    const ws = new WebSocket(wsUrl(server, token));
-    ws.on('error', () => {});
-    open.push(ws);
-    const status = await new Promise<number>((resolve) => ws.on('unexpected-response', (_req, res) => resolve(res.statusCode!)));
-    expect(status).toBe(401);
+  ])('refuses a connection with %s: closed with 4401 before any event', async (_label, token) => {
+    const refused = await refusal(token);
+    expect(refused.code).toBe(4401);
+    expect(refused.reason).toMatch(/sign in/i);
+    expect(refused.frames).toEqual([]);
   });
 
   it('announces a new booking and its status change with the fields the app reads', async () => {
     const ch = await connect(c.token!);
     const booking = (await c.dev('POST', '/bookings', {})).body;
-    expect(await ch.next('booking.created')).toMatchObject({ bookingId: booking._id, bookingNumber: booking.bookingNumber });
-    expect(await ch.next('notification')).toMatchObject({ silent: true, title: 'New booking request' });
+    expect(await ch.next('booking.created')).toMatchObject({
+      bookingId: booking._id,
+      bookingNumber: booking.bookingNumber,
+    });
+    expect(await ch.next('notification')).toMatchObject({
+      silent: true,
+      title: 'New booking request',
+    });
     await c.dev('POST', `/bookings/${booking._id}/status`, { status: 'confirmed' });
-    expect(await ch.next('booking.updated')).toMatchObject({ bookingId: booking._id, bookingNumber: booking.bookingNumber, status: 'confirmed' });
-    expect((await c.get(`/api/v1/vendors/me/bookings/${booking._id}`)).body.status).toBe('confirmed');
+    expect(await ch.next('booking.updated')).toMatchObject({
+      bookingId: booking._id,
+      bookingNumber: booking.bookingNumber,
+      status: 'confirmed',
+    });
+    expect((await c.get(`/api/v1/vendors/me/bookings/${booking._id}`)).body.status).toBe(
+      'confirmed',
+    );
   });
 
   it('announces review and verification decisions with statusChanged', async () => {
     const ch = await connect(c.token!);
     await c.dev('POST', '/vehicles/veh_003/review', { status: 'active' });
-    expect(await ch.next('vehicle.updated')).toMatchObject({ id: 'veh_003', status: 'active', statusChanged: true });
+    expect(await ch.next('vehicle.updated')).toMatchObject({
+      id: 'veh_003',
+      status: 'active',
+      statusChanged: true,
+    });
     await c.dev('POST', '/verification', { status: 'approved' });
-    expect(await ch.next('vendor.updated')).toMatchObject({ id: 'vnd_demo', status: 'approved', statusChanged: true });
+    expect(await ch.next('vendor.updated')).toMatchObject({
+      id: 'vnd_demo',
+      status: 'approved',
+      statusChanged: true,
+    });
     await c.patch('/api/v1/vendors/me/vehicles/veh_001/status', { status: 'hidden' });
-    expect(await ch.next('vehicle.updated')).toMatchObject({ id: 'veh_001', status: 'hidden', statusChanged: true });
+    expect(await ch.next('vehicle.updated')).toMatchObject({
+      id: 'veh_001',
+      status: 'hidden',
+      statusChanged: true,
+    });
   });
 
   it('keeps events to their own vendor', async () => {
@@ -106,22 +141,29 @@ describe('the live channel', () => {
     await c.dev('POST', '/block', {});
     await ch.next('account.blocked');
     expect(await ch.closed).toBe(4403);
-    const ws = new WebSocket(wsUrl(server, c.token!));
-    ws.on('error', () => {});
-    open.push(ws);
-    const status = await new Promise<number>((resolve) => ws.on('unexpected-response', (_req, res) => resolve(res.statusCode!)));
-    expect(status).toBe(403);
+    const refused = await refusal(c.token!);
+    expect(refused.code).toBe(4403);
+    expect(refused.reason).toMatch(/blocked/);
   });
 
-  it('still accepts the sign-in token after it expired while the session lives, not after logout', async () => {
-    await c.dev('POST', '/expire-tokens');
-    expect((await c.get('/api/v1/vendors/me')).status).toBe(401);
-    await connect(c.token!);
-    await c.post('/api/v1/auth/logout', undefined, { token: null });
-    const ws = new WebSocket(wsUrl(server, c.token!));
-    ws.on('error', () => {});
-    open.push(ws);
-    const status = await new Promise<number>((resolve) => ws.on('unexpected-response', (_req, res) => resolve(res.statusCode!)));
-    expect(status).toBe(401);
+  it.each([
+    ['an expired token', async () => void (await c.dev('POST', '/expire-tokens'))],
+    [
+      'a token retired by a refresh',
+      async () =>
+        void (await c.post('/api/v1/vendors/auth/refresh', undefined, {
+          token: null,
+          csrf: false,
+        })),
+    ],
+    [
+      'the token of a session that signed out',
+      async () => void (await c.post('/api/v1/auth/logout', undefined, { token: null })),
+    ],
+  ])('refuses %s with 4401, as REST calls do', async (_label, retire) => {
+    const token = c.token!;
+    await retire();
+    expect((await c.get('/api/v1/vendors/me', { token })).status).toBe(401);
+    expect((await refusal(token)).code).toBe(4401);
   });
 });

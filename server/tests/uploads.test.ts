@@ -24,7 +24,9 @@ beforeEach(async () => {
 /** What the app's PDF check reads from an address: the `key` inside the URL-safe base64 token. */
 function keyOf(url: string) {
   const token = url.slice(url.lastIndexOf('/uploads/') + '/uploads/'.length).split('.')[0]!;
-  return JSON.parse(Buffer.from(token.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('latin1')).key as string;
+  return JSON.parse(
+    Buffer.from(token.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('latin1'),
+  ).key as string;
 }
 
 describe('uploads', () => {
@@ -32,22 +34,30 @@ describe('uploads', () => {
     ['png', FILES.png, 'image/png', 'png'],
     ['jpeg sent without a type', FILES.jpg, 'application/octet-stream', 'jpg'],
     ['pdf named as a jpg', FILES.pdf, 'image/jpeg', 'pdf'],
-  ])('stores a %s under a server-made name and serves it back', async (_label, bytes, type, ext) => {
-    const form = formWith({ file: bytes }, { file: type });
-    const res = await c.request('POST', '/api/v1/vendors/me/upload', { form });
-    expect(res.status).toBe(201);
-    expect(res.body.url).toMatch(new RegExp(`^/uploads/[A-Za-z0-9_-]+\\.${ext}$`));
-    const key = keyOf(res.body.url);
-    expect(key).toMatch(new RegExp(`^[a-f0-9]{32}\\.${ext}$`));
-    expect(fs.readFileSync(path.join(uploadDir, key))).toEqual(bytes);
-    const served = await fetch(`${server.url}${res.body.url}`);
-    expect(served.status).toBe(200);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
-  });
+  ])(
+    'stores a %s under a server-made name and serves it back',
+    async (_label, bytes, type, ext) => {
+      const form = formWith({ file: bytes }, { file: type });
+      const res = await c.request('POST', '/api/v1/vendors/me/upload', { form });
+      expect(res.status).toBe(201);
+      expect(res.body.url).toMatch(new RegExp(`^/uploads/[A-Za-z0-9_-]+\\.${ext}$`));
+      const key = keyOf(res.body.url);
+      expect(key).toMatch(new RegExp(`^[a-f0-9]{32}\\.${ext}$`));
+      expect(fs.readFileSync(path.join(uploadDir, key))).toEqual(bytes);
+      const served = await fetch(`${server.url}${res.body.url}`);
+      expect(served.status).toBe(200);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   it.each([
     ['a text file', { file: FILES.text }, 415, 'file must be'],
-    ['a file over the limit', { file: Buffer.concat([FILES.png, Buffer.alloc(70 * 1024)]) }, 413, 'too large'],
+    [
+      'a file over the limit',
+      { file: Buffer.concat([FILES.png, Buffer.alloc(70 * 1024)]) },
+      413,
+      'too large',
+    ],
     ['no file part', { other: FILES.png }, 400, 'file is required'],
   ])('refuses %s', async (_label, parts, status, message) => {
     const before = fs.readdirSync(uploadDir).length;
@@ -59,7 +69,11 @@ describe('uploads', () => {
 
   it('ignores the client’s file name, so no path from it reaches the disk', async () => {
     const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(FILES.png)], { type: 'image/png' }), '../../etc/passwd');
+    form.append(
+      'file',
+      new Blob([new Uint8Array(FILES.png)], { type: 'image/png' }),
+      '../../etc/passwd',
+    );
     const res = await c.request('POST', '/api/v1/vendors/me/upload', { form });
     expect(keyOf(res.body.url)).not.toContain('passwd');
     expect(fs.readdirSync(uploadDir)).toContain(keyOf(res.body.url));
@@ -67,14 +81,20 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a token for a name that was never signed', `/uploads/${Buffer.from(JSON.stringify({ key: 'ffffffffffffffffffffffffffffffff.png', sig: 'x' })).toString('base64url')}.png`],
+    [
+      'a token for a name that was never signed',
+      `/uploads/${Buffer.from(JSON.stringify({ key: 'ffffffffffffffffffffffffffffffff.png', sig: 'x' })).toString('base64url')}.png`,
+    ],
     ['a token that is not base64 JSON', '/uploads/not-a-token.png'],
   ])('answers 404 for %s', async (_label, url) => {
     expect((await fetch(`${server.url}${url}`)).status).toBe(404);
   });
 
   it('files a verification document as pending, replacing the earlier one of that type', async () => {
-    const send = (type: string) => c.request('POST', '/api/v1/vendors/me/documents', { form: formWith({ type, document: FILES.pdf }, { document: 'application/pdf' }) });
+    const send = (type: string) =>
+      c.request('POST', '/api/v1/vendors/me/documents', {
+        form: formWith({ type, document: FILES.pdf }, { document: 'application/pdf' }),
+      });
     expect((await send('aadhaar')).status).toBe(201);
     const me = (await c.get('/api/v1/vendors/me')).body;
     const aadhaar = me.documents.filter((d: { type: string }) => d.type === 'aadhaar');
@@ -88,23 +108,41 @@ describe('uploads', () => {
     // [what, setup before, type sent, ID-slot document types afterwards, status of the sent type]
     ['a passport after a rejected Aadhaar replaces it', 'rejected', 'passport', ['passport'], 201],
     ['a passport after a pending Aadhaar replaces it', 'pending', 'passport', ['passport'], 201],
-    ['a new ID over an approved one keeps the approved one', 'approved', 'passport', ['aadhaar'], 200],
+    [
+      'a new ID over an approved one keeps the approved one',
+      'approved',
+      'passport',
+      ['aadhaar'],
+      200,
+    ],
   ])('government ID: %s', async (_label, aadhaarStatus, type, idTypes, status) => {
     await c.dev('POST', '/documents/aadhaar/review', { status: aadhaarStatus, reason: 'Blurry' });
-    const res = await c.request('POST', '/api/v1/vendors/me/documents', { form: formWith({ type, document: FILES.png }) });
+    const res = await c.request('POST', '/api/v1/vendors/me/documents', {
+      form: formWith({ type, document: FILES.png }),
+    });
     expect(res.status).toBe(status);
     const me = (await c.get('/api/v1/vendors/me')).body;
-    const ids = me.documents.filter((d: { type: string }) => ['aadhaar', 'driving_license', 'passport'].includes(d.type));
+    const ids = me.documents.filter((d: { type: string }) =>
+      ['aadhaar', 'driving_license', 'passport'].includes(d.type),
+    );
     expect(ids.map((d: { type: string }) => d.type)).toEqual(idTypes);
   });
 
   it('answers a selfie sent again over the approved one without replacing it, so a listing submission goes through', async () => {
-    const before = (await c.get('/api/v1/vendors/me')).body.documents.find((d: { type: string }) => d.type === 'owner_selfie');
+    const before = (await c.get('/api/v1/vendors/me')).body.documents.find(
+      (d: { type: string }) => d.type === 'owner_selfie',
+    );
     expect(before.status).toBe('approved');
-    const res = await c.request('POST', '/api/v1/vendors/me/documents', { form: formWith({ type: 'owner_selfie', document: FILES.jpg }) });
+    const res = await c.request('POST', '/api/v1/vendors/me/documents', {
+      form: formWith({ type: 'owner_selfie', document: FILES.jpg }),
+    });
     expect(res.status).toBe(200);
     expect(res.body.document).toEqual(before);
-    expect((await c.get('/api/v1/vendors/me')).body.documents.find((d: { type: string }) => d.type === 'owner_selfie')).toEqual(before);
+    expect(
+      (await c.get('/api/v1/vendors/me')).body.documents.find(
+        (d: { type: string }) => d.type === 'owner_selfie',
+      ),
+    ).toEqual(before);
   });
 
   it('adds vehicle photos with the chosen primary one first', async () => {
@@ -119,12 +157,30 @@ describe('uploads', () => {
   });
 
   it('reads an RC and a licence the same way every time', async () => {
-    const rc = () => c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front: FILES.png, back: FILES.jpg }) });
+    const rc = () =>
+      c.request('POST', '/api/v1/ai/ocr', {
+        form: formWith({ front: FILES.png, back: FILES.jpg }),
+      });
     const first = (await rc()).body;
-    expect(first).toMatchObject({ success: true, data: { make: expect.any(String), model: expect.any(String), registrationNumber: expect.stringMatching(/^[A-Z]{2}\d{2}[A-Z]{2}\d{4}$/) } });
+    expect(first).toMatchObject({
+      success: true,
+      data: {
+        make: expect.any(String),
+        model: expect.any(String),
+        registrationNumber: expect.stringMatching(/^[A-Z]{2}\d{2}[A-Z]{2}\d{4}$/),
+      },
+    });
     expect((await rc()).body).toEqual(first);
-    const dl = (await c.request('POST', '/api/v1/users/kyc/ocr-dl', { form: formWith({ file: FILES.png }) })).body;
-    expect(dl).toMatchObject({ success: true, data: { licenceNumber: expect.any(String), expiryDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) } });
+    const dl = (
+      await c.request('POST', '/api/v1/users/kyc/ocr-dl', { form: formWith({ file: FILES.png }) })
+    ).body;
+    expect(dl).toMatchObject({
+      success: true,
+      data: {
+        licenceNumber: expect.any(String),
+        expiryDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      },
+    });
     expect(Date.parse(dl.data.expiryDate)).toBeGreaterThan(Date.now());
   });
 });

@@ -17,10 +17,33 @@ jest.mock('@/state/session', () => {
 
 jest.mock('@/api/config', () => ({ API_BASE_URL: 'https://api.test/api/v1' }));
 
+// The pipeline's single refresh: writes the renewed token to the vault, as the real one does.
+jest.mock('@/api/client', () => ({
+  refreshAccessToken: jest.fn(async () => {
+    await jest.requireActual('@/state/tokenVault').setVendorAccessToken('renewed');
+    return 'renewed';
+  }),
+}));
+
+// eslint-disable-next-line import/first
+import { refreshAccessToken } from '@/api/client';
 // eslint-disable-next-line import/first
 import { useAuthStore } from '@/state/session';
+// eslint-disable-next-line import/first
+import { deleteVendorAccessToken, setVendorAccessToken } from '@/state/tokenVault';
 
-const setToken = (accessToken: string | null) => act(() => useAuthStore.setState({ accessToken }));
+/** As a sign-in does: the vault first, then the session store; lets the channel connect. */
+/** Lets the channel read the vault before the next step (promises only, no timers). */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+const setToken = async (accessToken: string | null) => {
+  if (accessToken) await setVendorAccessToken(accessToken);
+  else await deleteVendorAccessToken();
+  act(() => useAuthStore.setState({ accessToken }));
+  await settle();
+};
 
 function mount() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -34,8 +57,9 @@ function mount() {
 
 const originalWebSocket = globalThis.WebSocket;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
+  await deleteVendorAccessToken();
   FakeSocket.reset();
   (globalThis as { WebSocket: unknown }).WebSocket = FakeSocket;
   useAuthStore.setState({ accessToken: null });
@@ -49,18 +73,42 @@ afterEach(() => {
   (globalThis as { WebSocket: unknown }).WebSocket = originalWebSocket;
 });
 
-it('opens no channel without a token, and one for the token once it arrives', () => {
+it('opens no channel without a token, and one for the token once it arrives', async () => {
   mount();
   expect(FakeSocket.instances).toHaveLength(0);
-  setToken('tok/1+');
+  await setToken('tok/1+');
   expect(FakeSocket.instances.map((s) => s.url)).toEqual([
     'wss://api.test/api/v1/ws?token=tok%2F1%2B',
   ]);
 });
 
-it('refreshes every cached query and shows the notice of an event', () => {
-  setToken('t1');
+it('opens with the token in the vault when the pipeline renewed it behind the session store', async () => {
+  await setToken('stored-at-start');
+  await setVendorAccessToken('renewed-by-pipeline');
+  mount();
+  await settle();
+  expect(FakeSocket.latest!.url).toMatch(/token=renewed-by-pipeline$/);
+});
+
+it('renews a refused token through the pipeline once and reconnects with it', async () => {
+  (refreshAccessToken as jest.Mock).mockClear();
+  await setToken('dead');
+  mount();
+  await settle();
+  act(() => {
+    FakeSocket.latest!.open();
+    FakeSocket.latest!.drop(4401);
+  });
+  await settle();
+  expect(refreshAccessToken).toHaveBeenCalledTimes(1);
+  expect(FakeSocket.instances.map((s) => s.url.split('=')[1])).toEqual(['dead', 'renewed']);
+  expect(FakeSocket.live()).toHaveLength(1);
+});
+
+it('refreshes every cached query and shows the notice of an event', async () => {
+  await setToken('t1');
   const { invalidate } = mount();
+  await settle();
   const ws = FakeSocket.latest!;
   act(() => {
     ws.open();
@@ -78,9 +126,10 @@ it('refreshes every cached query and shows the notice of an event', () => {
   expect(invalidate).toHaveBeenCalledWith();
 });
 
-it('signs out on "account.blocked" and does not reconnect', () => {
-  setToken('t1');
+it('signs out on "account.blocked" and does not reconnect', async () => {
+  await setToken('t1');
   mount();
+  await settle();
   act(() => FakeSocket.latest!.open());
   act(() => FakeSocket.latest!.emit({ type: 'account.blocked' }));
   expect(useAuthStore.getState().forceLogout).toHaveBeenCalledTimes(1);
@@ -91,9 +140,10 @@ it('signs out on "account.blocked" and does not reconnect', () => {
   expect(jest.getTimerCount()).toBe(0);
 });
 
-it('replaces the channel when the token changes, leaving no timer of the old one', () => {
-  setToken('old');
+it('replaces the channel when the token changes, leaving no timer of the old one', async () => {
+  await setToken('old');
   mount();
+  await settle();
   const old = FakeSocket.latest!;
   act(() => {
     old.open();
@@ -101,21 +151,22 @@ it('replaces the channel when the token changes, leaving no timer of the old one
   });
   expect(jest.getTimerCount()).toBe(2); // ping and pending refresh
 
-  setToken('new');
+  await setToken('new');
   expect(old.readyState).toBe(FakeSocket.CLOSED);
   expect(FakeSocket.instances).toHaveLength(2);
   expect(FakeSocket.latest!.url).toMatch(/token=new$/);
   expect(FakeSocket.live()).toHaveLength(1);
   expect(jest.getTimerCount()).toBe(0); // the new socket is still connecting
 
-  setToken(null);
+  await setToken(null);
   expect(FakeSocket.live()).toHaveLength(0);
   expect(jest.getTimerCount()).toBe(0);
 });
 
-it('closes the channel when the component goes away', () => {
-  setToken('t1');
+it('closes the channel when the component goes away', async () => {
+  await setToken('t1');
   const { unmount } = mount();
+  await settle();
   act(() => FakeSocket.latest!.open());
   unmount();
   expect(FakeSocket.live()).toHaveLength(0);
@@ -127,24 +178,26 @@ it('closes the channel when the component goes away', () => {
  * transport errors, refused socket creations, sockets that never open, bursts of events and
  * token changes. Samples timers and sockets every 100 ms.
  */
-it('keeps timers and sockets bounded over 10 minutes and 100 reconnections', () => {
-  setToken('t0');
+it('keeps timers and sockets bounded over 10 minutes and 100 reconnections', async () => {
+  await setToken('t0');
   mount();
+  await settle();
   let maxTimers = 0;
   let maxSockets = 0;
   const sample = () => {
     maxTimers = Math.max(maxTimers, jest.getTimerCount());
     maxSockets = Math.max(maxSockets, FakeSocket.live().length);
   };
-  const run = (ms: number) => {
+  const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 100) {
       act(() => jest.advanceTimersByTime(100));
+      await settle();
       sample();
     }
   };
   /** Waits until the channel has created its next socket (or gives up after two minutes). */
-  const awaitSocket = (count: number) => {
-    for (let t = 0; FakeSocket.instances.length <= count && t < 120_000; t += 100) run(100);
+  const awaitSocket = async (count: number) => {
+    for (let t = 0; FakeSocket.instances.length <= count && t < 120_000; t += 100) await run(100);
   };
 
   let cycles = 0;
@@ -159,7 +212,7 @@ it('keeps timers and sockets bounded over 10 minutes and 100 reconnections', () 
         ws.emit({ type: 'booking.updated', status: 'confirmed', bookingNumber: `${i}` });
     });
     sample();
-    run(cycles % 10 === 0 ? 26_000 : 500); // every tenth cycle stays long enough to ping
+    await run(cycles % 10 === 0 ? 26_000 : 500); // every tenth cycle stays long enough to ping
     const count = FakeSocket.instances.length;
     let target = count;
     switch (cycles % 5) {
@@ -174,23 +227,23 @@ it('keeps timers and sockets bounded over 10 minutes and 100 reconnections', () 
         act(() => ws.drop());
         break;
       case 3:
-        setToken(`t${cycles}`);
+        await setToken(`t${cycles}`);
         break;
       case 4:
         // a socket that fails before ever opening, then a good one
         act(() => ws.drop());
-        awaitSocket(count);
+        await awaitSocket(count);
         act(() => FakeSocket.latest!.drop());
         target = count + 1;
         break;
     }
     sample();
-    awaitSocket(target);
+    await awaitSocket(target);
     expect(FakeSocket.instances.length).toBeGreaterThan(target);
     cycles += 1;
     elapsed = Date.now() - start;
   }
-  if (elapsed < 600_000) run(600_000 - elapsed);
+  if (elapsed < 600_000) await run(600_000 - elapsed);
 
   expect(cycles).toBe(100);
   expect(Date.now() - start).toBeGreaterThanOrEqual(600_000);

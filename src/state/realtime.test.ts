@@ -190,6 +190,101 @@ describe('events', () => {
   });
 });
 
+describe('the token of each connection', () => {
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  /** A channel whose address reads a token that the test (or the renewal) changes. */
+  function tokenChannel(renewed: string | null = 'renewed') {
+    let token = 'first';
+    const renewToken = jest.fn(async () => {
+      if (renewed) token = renewed;
+      return renewed;
+    });
+    const onBlocked = jest.fn();
+    const channel = createRealtimeChannel({
+      url: async () => `ws://test/api/v1/ws?token=${token}`,
+      renewToken,
+      WebSocketImpl: FakeSocket,
+      onInvalidate: jest.fn(),
+      onBlocked,
+    });
+    return { channel, renewToken, onBlocked, setToken: (t: string) => (token = t) };
+  }
+
+  it('reads the current token for every connection, reconnections included', async () => {
+    const { setToken } = tokenChannel();
+    await flush();
+    expect(FakeSocket.latest!.url).toMatch(/token=first$/);
+    FakeSocket.latest!.open();
+    setToken('second');
+    FakeSocket.latest!.drop();
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(FakeSocket.instances.map((s) => s.url.split('=')[1])).toEqual(['first', 'second']);
+  });
+
+  it('renews a refused token once and reconnects with the new one at once', async () => {
+    const { renewToken } = tokenChannel();
+    await flush();
+    FakeSocket.latest!.open();
+    FakeSocket.latest!.drop(4401);
+    await flush();
+    expect(renewToken).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.instances).toHaveLength(2);
+    expect(FakeSocket.latest!.url).toMatch(/token=renewed$/);
+
+    // Refused again before any accepted connection: no second renewal, the back-off instead.
+    FakeSocket.latest!.open();
+    FakeSocket.latest!.drop(4401);
+    await flush();
+    expect(renewToken).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.instances).toHaveLength(2);
+    jest.advanceTimersByTime(4000);
+    await flush();
+    expect(FakeSocket.instances).toHaveLength(3);
+
+    // Once a connection is accepted, a later refusal may renew again.
+    FakeSocket.latest!.open();
+    FakeSocket.latest!.emit({ type: 'connected' });
+    FakeSocket.latest!.drop(4401);
+    await flush();
+    expect(renewToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits with the back-off when the renewal fails', async () => {
+    const { renewToken } = tokenChannel(null);
+    await flush();
+    FakeSocket.latest!.drop(4401);
+    await flush();
+    expect(renewToken).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.instances).toHaveLength(1);
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(FakeSocket.instances).toHaveLength(2);
+  });
+
+  it('ends the series when the account is refused as blocked', async () => {
+    const { onBlocked, renewToken } = tokenChannel();
+    await flush();
+    FakeSocket.latest!.drop(4403);
+    jest.advanceTimersByTime(120_000);
+    await flush();
+    expect(onBlocked).toHaveBeenCalledTimes(1);
+    expect(renewToken).not.toHaveBeenCalled();
+    expect(FakeSocket.instances).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops cleanly while the address is still being read', async () => {
+    const { channel } = tokenChannel();
+    channel.stop();
+    await flush();
+    expect(FakeSocket.instances).toHaveLength(0);
+  });
+});
+
 describe('stop', () => {
   it.each([
     [

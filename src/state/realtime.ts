@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 import { useEffect } from 'react';
 import { create } from 'zustand';
 
+import { refreshAccessToken } from '@/api/client';
 import { API_BASE_URL } from '@/api/config';
 import { text } from '@/lib/narrow';
 import {
@@ -13,6 +14,7 @@ import {
   VERIFICATION_ROUTE,
 } from '@/lib/routes';
 import { useAuthStore } from '@/state/session';
+import { getVendorAccessToken } from '@/state/tokenVault';
 
 // ---------------------------------------------------------------------------
 // Live notices
@@ -178,8 +180,18 @@ const globalTimers: Timers = {
   clearInterval: (handle) => clearInterval(handle),
 };
 
+/** Close codes the back end gives the channel: its token was refused, or the account is blocked. */
+export const CLOSE_TOKEN_REFUSED = 4401;
+export const CLOSE_BLOCKED = 4403;
+
 export type RealtimeChannelOptions = {
-  url: string;
+  /**
+   * The channel's address, or a function that builds it for each connection (so that every
+   * connection carries the token current at that moment); null when there is no token.
+   */
+  url: string | (() => Promise<string | null> | string | null);
+  /** Renews the token after the channel refused it; answers the new one, or null. */
+  renewToken?: () => Promise<string | null>;
   /** Defaults to the platform's WebSocket as it is at connection time. */
   WebSocketImpl?: SocketFactory;
   /** Every event other than "account.blocked", after parsing. */
@@ -194,6 +206,12 @@ export type RealtimeChannel = {
   /** Ends the series for good: no timer and no socket survive it. */
   stop: () => void;
 };
+
+function closeCode(event: unknown): number | undefined {
+  const code =
+    typeof event === 'object' && event !== null ? (event as { code?: unknown }).code : undefined;
+  return typeof code === 'number' ? code : undefined;
+}
 
 function parseFrame(data: unknown): RealtimeEvent | null {
   if (typeof data !== 'string') return null;
@@ -221,6 +239,8 @@ export function createRealtimeChannel(options: RealtimeChannelOptions): Realtime
   let reconnectTimer: TimerHandle | null = null;
   let pingTimer: TimerHandle | null = null;
   let invalidateTimer: TimerHandle | null = null;
+  // Refusals of the token since the last accepted connection; only the first renews it.
+  let refusals = 0;
 
   const stopPing = () => {
     if (pingTimer !== null) timers.clearInterval(pingTimer);
@@ -258,12 +278,60 @@ export function createRealtimeChannel(options: RealtimeChannelOptions): Realtime
     }
   };
 
+  const afterRefusal = () => {
+    refusals += 1;
+    if (refusals === 1 && options.renewToken) {
+      // One renewal through the app's single refresh; the next connection reads the new token.
+      options.renewToken().then(
+        (token) => {
+          if (stopped) return;
+          if (token) connect();
+          else scheduleConnect(reconnectDelay(refusals));
+        },
+        () => {
+          if (!stopped) scheduleConnect(reconnectDelay(refusals));
+        },
+      );
+      return;
+    }
+    scheduleConnect(reconnectDelay(refusals));
+  };
+
   function connect() {
     if (stopped) return;
+    const { url } = options;
+    if (typeof url === 'string') {
+      open(url);
+      return;
+    }
+    let pending: Promise<string | null> | string | null;
+    try {
+      pending = url();
+    } catch {
+      pending = null;
+    }
+    Promise.resolve(pending).then(
+      (address) => {
+        if (stopped) return;
+        if (address) open(address);
+        else {
+          attempts += 1;
+          scheduleConnect(reconnectDelay(attempts));
+        }
+      },
+      () => {
+        if (stopped) return;
+        attempts += 1;
+        scheduleConnect(reconnectDelay(attempts));
+      },
+    );
+  }
+
+  function open(address: string) {
     let ws: SocketLike;
     try {
       const Impl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketFactory);
-      ws = new Impl(options.url);
+      ws = new Impl(address);
     } catch {
       scheduleConnect(CREATE_RETRY_MS);
       return;
@@ -288,6 +356,7 @@ export function createRealtimeChannel(options: RealtimeChannelOptions): Realtime
     ws.onmessage = (message) => {
       if (!isCurrent()) return;
       const event = parseFrame(message?.data);
+      if (event?.type === 'connected') refusals = 0;
       if (!event || event.type === 'connected' || event.type === 'pong') return;
       if (event.type === 'account.blocked') {
         // The session is over; drop the socket and timers now rather than waiting for the
@@ -300,13 +369,23 @@ export function createRealtimeChannel(options: RealtimeChannelOptions): Realtime
       options.onEvent?.(event);
     };
 
-    ws.onclose = () => {
+    ws.onclose = (event) => {
       // Handled once per socket, and never for a socket that was replaced or stopped.
       detach(ws);
       if (socket !== ws) return;
       socket = null;
       stopPing();
       if (stopped) return;
+      const code = closeCode(event);
+      if (code === CLOSE_BLOCKED) {
+        stop();
+        options.onBlocked();
+        return;
+      }
+      if (code === CLOSE_TOKEN_REFUSED) {
+        afterRefusal();
+        return;
+      }
       attempts += 1;
       scheduleConnect(reconnectDelay(attempts));
     };
@@ -354,7 +433,12 @@ export function useRealtime(): void {
   useEffect(() => {
     if (!accessToken) return;
     const channel = createRealtimeChannel({
-      url: channelUrl(API_BASE_URL, accessToken),
+      // The vault holds the token the pipeline renewed last, which the session store may not.
+      url: async () => {
+        const current = await getVendorAccessToken();
+        return current ? channelUrl(API_BASE_URL, current) : null;
+      },
+      renewToken: refreshAccessToken,
       onInvalidate: () => {
         void queryClient.invalidateQueries();
       },
