@@ -8,6 +8,8 @@
  * - interactiveMs: from the start of navigation to the login screen's mobile number field being
  *   visible, enabled and the topmost element under its centre (no splash covering it).
  * Both are medians of 5 cold loads, each in a newly launched browser.
+ * - serverLoad: 50 clients for 10 s against the back end as its own process, read-only and mixed
+ *   (every third request a write), with the earlier store and with group commit (bench/load.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +23,7 @@ import {
   startBackEnd,
   type BackEnd,
 } from '../scripts/webBuild';
+import { measureLoad } from './load';
 
 const RUNS = 5;
 
@@ -185,6 +188,13 @@ async function main(): Promise<void> {
     if (toast !== undefined) result.liveToast = toast;
     const serverBench = await optionalServerBench(url);
     if (serverBench !== undefined) result.server = serverBench;
+    log('bench: back end under load (read-only and mixed, previous store and group commit)');
+    try {
+      result.serverLoad = await measureLoad();
+    } catch (error) {
+      log(`bench: bench/load.ts failed: ${(error as Error).stack ?? error}`);
+      result.serverLoad = { error: (error as Error).message };
+    }
 
     process.stdout.write(`${JSON.stringify(result)}\n`);
   } finally {

@@ -27,7 +27,7 @@ import { profileRoutes } from './routes/profile';
 import { vehicleRoutes } from './routes/vehicles';
 import { RealtimeHub } from './realtime';
 import { createSeed, withoutDemoAccounts } from './seed';
-import { Store } from './store';
+import { type CommitMode, Store } from './store';
 import { discardIncoming, removeStoredFiles } from './upload';
 
 export type ServerOptions = {
@@ -53,6 +53,8 @@ export type ServerOptions = {
   maxQueuedBytes?: number;
   /** One-time code sends allowed per number and per client address in each window. */
   otpSendLimits?: OtpSendLimits;
+  /** How changes reach the data file (see `CommitMode`); `STORE_COMMIT=sync` picks the earlier way. */
+  commitMode?: CommitMode;
   /** Seed the demo vendors even in production mode (never by default there). */
   seedDemo?: boolean;
 };
@@ -106,6 +108,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     },
     opts.dataFile,
     PROCESS_SECRET,
+    opts.commitMode ?? (process.env.STORE_COMMIT === 'sync' ? 'sync' : 'group'),
+    production ? 0 : Number(process.env.STORE_WRITE_DELAY_MS) || 0,
   );
   const ctx: Ctx = {
     store,
@@ -263,10 +267,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
-  // Every change is on disk before its answer leaves.
+  // Every change is on disk before its answer leaves; reads change nothing and do not wait.
   app.addHook('onSend', async (request) => {
     discardIncoming(request);
-    store.flush();
+    if (request.method !== 'GET' && request.method !== 'HEAD') await store.commit();
   });
 
   await app.register(
@@ -306,7 +310,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     async close() {
       ctx.hub.closeAll();
       await app.close();
-      store.flush();
+      await store.settle();
       if (tempUploads) {
         fs.rmSync(tempUploads, { recursive: true, force: true });
         fs.rmSync(`${tempUploads}.incoming`, { recursive: true, force: true });

@@ -219,21 +219,39 @@ export type Sessions = Record<string, Session>;
 type Persisted = { data: Data; sessions: Sessions; secret: string };
 
 /**
- * All state of the back end. Kept in memory; with a data file it is written after each change
- * (to a temporary file that is then renamed, so a crash never leaves half a file) and read at start.
+ * How changes reach the data file: `group` writes one snapshot for a burst of changes and answers
+ * each request once the snapshot holding its change is on disk; `sync` (the earlier behaviour, kept
+ * for comparison in the bench) rewrites the file synchronously after every changing request.
+ */
+export type CommitMode = 'group' | 'sync';
+
+/**
+ * All state of the back end. Kept in memory; with a data file, every change is written to a
+ * temporary file that is flushed to disk and then renamed over the data file, so a crash leaves
+ * either the previous snapshot or the new one, never half a file.
  */
 export class Store {
   data: Data;
   sessions: Sessions = {};
   secret: string;
   private dirty = false;
+  /** The snapshot being written now, if any. */
+  private writing: Promise<void> | null = null;
+  /** The next snapshot, shared by every change made while the current one is written. */
+  private next: Promise<void> | null = null;
+  /** Snapshots written, for the bench. */
+  writes = 0;
 
   constructor(
     private readonly seed: (secret: string) => Data,
     private readonly dataFile: string | undefined,
     defaultSecret: string,
+    readonly mode: CommitMode = 'group',
+    /** A slow disk, for the crash test: each snapshot waits this long before it is written. */
+    private readonly writeDelayMs = 0,
   ) {
     this.secret = defaultSecret;
+    if (dataFile) removeStaleTemporaries(dataFile);
     const loaded = dataFile ? readPersisted(dataFile) : undefined;
     if (loaded) {
       this.data = loaded.data;
@@ -255,7 +273,59 @@ export class Store {
     this.dirty = true;
   }
 
-  /** Writes pending changes to the data file; a no-op without one. */
+  /**
+   * Resolves once every change made so far is on disk. Changes made while a snapshot is being
+   * written wait for the one after it, which then carries all of them in a single write.
+   */
+  commit(): Promise<void> {
+    if (!this.dataFile) {
+      this.dirty = false;
+      return Promise.resolve();
+    }
+    if (this.mode === 'sync') {
+      this.flush();
+      return Promise.resolve();
+    }
+    if (!this.dirty) return this.writing ?? Promise.resolve();
+    if (!this.writing) return (this.writing = this.writeSnapshot());
+    if (!this.next) {
+      const after = this.writing.catch(() => undefined);
+      this.next = after.then(() => {
+        this.next = null;
+        this.writing = this.writeSnapshot();
+        return this.writing;
+      });
+    }
+    return this.next;
+  }
+
+  private async writeSnapshot() {
+    const file = this.dataFile!;
+    this.dirty = false;
+    // The snapshot is taken here, in one step, so it holds whole requests only.
+    const text = JSON.stringify({ data: this.data, sessions: this.sessions, secret: this.secret });
+    try {
+      if (this.writeDelayMs) await new Promise((r) => setTimeout(r, this.writeDelayMs));
+      await fs.promises.mkdir(path.dirname(file), { recursive: true });
+      const tmp = `${file}.${process.pid}.${this.writes}.tmp`;
+      const handle = await fs.promises.open(tmp, 'w', 0o600);
+      try {
+        await handle.writeFile(text);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await fs.promises.rename(tmp, file);
+      this.writes += 1;
+    } catch (error) {
+      this.dirty = true;
+      throw error;
+    } finally {
+      this.writing = null;
+    }
+  }
+
+  /** Writes pending changes at once (start, shutdown, the `sync` mode); a no-op without a file. */
   flush() {
     if (!this.dirty || !this.dataFile) {
       this.dirty = false;
@@ -266,7 +336,14 @@ export class Store {
     const tmp = `${this.dataFile}.${process.pid}.tmp`;
     fs.writeFileSync(tmp, JSON.stringify(payload), { mode: 0o600 });
     fs.renameSync(tmp, this.dataFile);
+    this.writes += 1;
     this.dirty = false;
+  }
+
+  /** Waits for a snapshot in flight, then writes what is left; for shutdown. */
+  async settle() {
+    while (this.writing || this.next) await (this.next ?? this.writing)?.catch(() => undefined);
+    this.flush();
   }
 
   nextId(prefix: string) {
@@ -277,6 +354,22 @@ export class Store {
 
   vendor(id: string) {
     return this.data.vendors.find((v) => v._id === id);
+  }
+}
+
+/** Temporary files of writes that a crash interrupted; the data file itself is whole. */
+function removeStaleTemporaries(file: string) {
+  const dirName = path.dirname(file);
+  const base = path.basename(file);
+  let names: string[];
+  try {
+    names = fs.readdirSync(dirName);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (name.startsWith(`${base}.`) && name.endsWith('.tmp'))
+      fs.rmSync(path.join(dirName, name), { force: true });
   }
 }
 
