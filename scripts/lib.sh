@@ -4,6 +4,15 @@
 enter_root() {
   ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
   cd "$ROOT"
+  check_node
+}
+
+# The version package.json's `engines` names, the oldest Node 20 that React Native and Metro accept.
+check_node() {
+  if ! node -e 'const [a, b, c] = process.versions.node.split(".").map(Number); process.exit(a > 20 || (a === 20 && (b > 19 || (b === 19 && c >= 4))) ? 0 : 1)'; then
+    echo "Node 20.19.4 or newer is needed; this is $(node -v)." >&2
+    exit 1
+  fi
 }
 
 # Exports CHROMIUM_PATH, installing Debian's chromium when that is possible and it is missing.
