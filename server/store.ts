@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export type VerificationStatus = 'pending' | 'approved' | 'rejected' | 'suspended';
+import type { ListingPreference, NewExpense, VerificationStatus } from '../src/api/types';
+
+export type { VerificationStatus } from '../src/api/types';
 
 export type VendorDocument = {
   _id: string;
@@ -23,7 +25,7 @@ export type Vendor = {
   businessName?: string;
   gstNumber?: string;
   dob?: string;
-  listingPreference: 'rent' | 'sell';
+  listingPreference: ListingPreference;
   verificationStatus: VerificationStatus;
   rejectionReason?: string;
   passwordHash?: string;
@@ -119,17 +121,8 @@ export type Payout = {
   status: string;
 };
 
-export type Expense = {
-  _id: string;
-  vendorId: string;
-  vehicleId: string;
-  type: string;
-  amount: number;
-  date: string;
-  description: string;
-  emiDetails?: { loanProvider?: string; emiNumber?: number; totalEmis?: number };
-  createdAt: string;
-};
+/** What the app sends to log an expense (one definition, shared with the app), as stored here. */
+export type Expense = NewExpense & { _id: string; vendorId: string; createdAt: string };
 
 export type Notification = {
   _id: string;
