@@ -49,6 +49,26 @@ test('a new booking raises a toast that opens the booking', async ({ page }) => 
   await expect(toast).toBeHidden();
 });
 
+test('live updates go on after the token expired and the channel dropped', async ({ page }) => {
+  const channels = watchChannels(page);
+  await signIn(page);
+  await awaitChannel(page);
+  const opened = channels.sockets.length;
+  // The channel reconnects with a token the back end no longer takes; the app must renew it.
+  await dev.post('/__dev/expire-tokens');
+  const { dropped } = await dev.post<{ dropped: number }>('/__dev/drop-channels');
+  expect(dropped).toBe(1);
+  // Probes go out only once the app is reconnecting, so none reaches the socket being dropped.
+  await expect.poll(() => channels.sockets.length, { timeout: 20_000 }).toBeGreaterThan(opened);
+  await awaitChannel(page);
+
+  const answer = await dev.post<BookingAnswer>('/__dev/bookings', {});
+  const booking = answer.booking ?? answer;
+  await expect(
+    page.getByRole('alert').filter({ hasText: `Booking ${booking.bookingNumber}` }),
+  ).toBeVisible();
+});
+
 test('"account.blocked" on the channel signs the vendor out at once', async ({ page }) => {
   // A controlled clock lets the test run every reconnect timer the app may have left behind.
   await page.clock.install();

@@ -170,6 +170,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     return bookingView(ctx, booking);
   });
 
+  // As a restart of the back end would: the vendor's channels drop and the app reconnects.
+  app.post('/drop-channels', async (request) => {
+    const vendor = vendorOf(ctx, bodyOf(request.body));
+    const dropped = ctx.hub.count(vendor._id);
+    ctx.hub.disconnect(vendor._id, 1012, 'Server restarting');
+    return { dropped };
+  });
+
   app.post('/expire-tokens', async () => {
     auth.expireAllAccessTokens();
     return { success: true };

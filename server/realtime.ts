@@ -20,6 +20,8 @@ type Entry = { vendorId: string; sessionId: string };
 export class RealtimeHub {
   private sockets = new Map<string, Set<WebSocket>>();
   private entries = new Map<WebSocket, Entry>();
+  /** Sockets told to close whose peer has not answered yet; shutdown ends them. */
+  private closing = new Set<WebSocket>();
 
   constructor(private readonly maxQueuedBytes = DEFAULT_MAX_QUEUED_BYTES) {}
 
@@ -32,6 +34,14 @@ export class RealtimeHub {
     set.add(socket);
     this.entries.set(socket, { vendorId, sessionId });
     socket.on('close', () => this.forget(socket));
+  }
+
+  /** Stops sending to a socket and closes it; it no longer counts as the vendor's channel. */
+  private retire(socket: WebSocket, code: number, reason: string) {
+    this.forget(socket);
+    this.closing.add(socket);
+    socket.once('close', () => this.closing.delete(socket));
+    socket.close(code, reason);
   }
 
   private forget(socket: WebSocket) {
@@ -49,8 +59,7 @@ export class RealtimeHub {
     if (socket.bufferedAmount + Buffer.byteLength(text) > this.maxQueuedBytes) {
       // Nothing more is queued for it; the close frame follows what it already holds, and the
       // library drops the connection if the close is not answered in time.
-      this.forget(socket);
-      socket.close(CLOSE.TOO_SLOW, 'Too many undelivered events; reconnect to catch up');
+      this.retire(socket, CLOSE.TOO_SLOW, 'Too many undelivered events; reconnect to catch up');
       return false;
     }
     socket.send(text);
@@ -80,8 +89,7 @@ export class RealtimeHub {
     if (ids.size === 0) return;
     for (const [socket, entry] of [...this.entries]) {
       if (ids.has(entry.sessionId)) {
-        this.forget(socket);
-        socket.close(CLOSE.SESSION_REFUSED, reason);
+        this.retire(socket, CLOSE.SESSION_REFUSED, reason);
       }
     }
   }
@@ -91,8 +99,9 @@ export class RealtimeHub {
   }
 
   closeAll() {
-    for (const socket of this.entries.keys()) socket.terminate();
+    for (const socket of [...this.entries.keys(), ...this.closing]) socket.terminate();
     this.entries.clear();
+    this.closing.clear();
     this.sockets.clear();
   }
 }
