@@ -11,6 +11,7 @@ import { bodyOf, bool, number, oneOf, record, requiredText, text } from './valid
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const DAY = 86_400_000;
+const ASSISTANT_CHAT = '/api/v1/ai/chat';
 
 export function isLoopback(request: FastifyRequest) {
   return LOOPBACK.has(request.socket.remoteAddress ?? '');
@@ -359,6 +360,28 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     );
     reply.code(201);
     return n;
+  });
+
+  // The assistant as a vendor may meet it: answering, answering slowly, or not at all.
+  app.post('/assistant', async (request) => {
+    const body = bodyOf(request.body);
+    const mode = oneOf(body, 'mode', ['normal', 'slow', 'fail'] as const, true)!;
+    const delayMs = number(body, 'delayMs', { integer: true, min: 0, max: 120_000 });
+    const others = ctx.dev.faults.filter((f) => f.path !== ASSISTANT_CHAT);
+    const fault: Fault | undefined =
+      mode === 'slow'
+        ? { path: ASSISTANT_CHAT, method: 'POST', delayMs: delayMs ?? 3000 }
+        : mode === 'fail'
+          ? {
+              path: ASSISTANT_CHAT,
+              method: 'POST',
+              status: 503,
+              message: 'The assistant is unavailable',
+              delayMs,
+            }
+          : undefined;
+    ctx.dev.faults = fault ? [...others, fault] : others;
+    return { mode, faults: ctx.dev.faults };
   });
 
   app.post('/settings', async (request) => {

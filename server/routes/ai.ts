@@ -12,6 +12,19 @@ type Topic = {
 
 const share = (ctx: Ctx) => Number(ctx.store.data.businessConfig.vendorSharePercent) || 80;
 
+const HELP_URL = 'https://ostrawheels.in/partner/help';
+
+const rupees = (paise: number) => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
+
+/** A worked example of the split, as a markdown table the app flattens into lines. */
+function payoutTable(ctx: Ctx, header: [string, string, string]) {
+  const rows = [500_000, 1_200_000].map((value) => {
+    const mine = Math.round((value * share(ctx)) / 100);
+    return `| ${rupees(value)} | ${rupees(mine)} | ${rupees(value - mine)} |`;
+  });
+  return [`| ${header.join(' | ')} |`, '|---|---|---|', ...rows].join('\n');
+}
+
 /** A small rule-based support desk: the first topic whose words match answers. */
 const TOPICS: Topic[] = [
   {
@@ -31,9 +44,29 @@ const TOPICS: Topic[] = [
   {
     words: /\b(payout|earn\w*|share|money|paid|payment|utr)\b|कमाई|भुगतान/i,
     en: (_v, ctx) =>
-      `**How your payout is calculated**\n\n- You keep **${share(ctx)}%** of every booking value.\n- Ostra Wheels keeps ${100 - share(ctx)}% for bookings, payments, support and insurance handling.\n- Penalties (for example late handovers) are deducted.\n\nPayouts for completed trips go to your bank every week; each one shows its **UTR** on the Earnings tab.`,
+      [
+        '**How your payout is calculated**',
+        '',
+        `- You keep **${share(ctx)}%** of every booking value.`,
+        `- Ostra Wheels keeps ${100 - share(ctx)}% for bookings, payments, support and insurance handling.`,
+        '- Penalties (for example late handovers) are deducted.',
+        '',
+        payoutTable(ctx, ['Booking value', 'Your share', 'Ostra Wheels']),
+        '',
+        'Payouts for completed trips go to your bank every week; each one shows its **UTR** on the Earnings tab.',
+        `More in the [partner help centre](${HELP_URL}).`,
+      ].join('\n'),
     hi: (_v, ctx) =>
-      `**आपका भुगतान कैसे तय होता है**\n\n- हर बुकिंग का **${share(ctx)}%** आपका।\n- पूरी हुई यात्राओं का भुगतान हर हफ़्ते आपके बैंक में जाता है, **UTR** के साथ।`,
+      [
+        '**आपका भुगतान कैसे तय होता है**',
+        '',
+        `- हर बुकिंग का **${share(ctx)}%** आपका।`,
+        '- पूरी हुई यात्राओं का भुगतान हर हफ़्ते आपके बैंक में जाता है, **UTR** के साथ।',
+        '',
+        payoutTable(ctx, ['बुकिंग राशि', 'आपका हिस्सा', 'Ostra Wheels']),
+        '',
+        `ज़्यादा जानकारी: [पार्टनर सहायता केंद्र](${HELP_URL})।`,
+      ].join('\n'),
   },
   {
     words: /\b(verif\w*|kyc|pan|aadhaar|selfie|bank|document\w*)\b|सत्यापन/i,
@@ -72,13 +105,50 @@ const TOPICS: Topic[] = [
   },
 ];
 
+/** What a vendor can do on each screen, by the name the app gives the screen. */
+const PAGE_TIPS: Record<string, { en: string[]; hi: string[] }> = {
+  'Booking Details screen': {
+    en: [
+      'Check the **status** of the booking and who the customer is.',
+      'See the *pickup* and *drop-off* dates and your share of the fare.',
+      'Look at the inspection photos taken at handover.',
+      'Download the invoice once the trip is completed.',
+    ],
+    hi: [
+      'बुकिंग की **स्थिति** और ग्राहक देखें।',
+      '*पिकअप* और *ड्रॉप-ऑफ़* की तारीख़ें और आपका हिस्सा देखें।',
+      'हैंडओवर के समय ली गई जाँच की फ़ोटो देखें।',
+      'यात्रा पूरी होने पर इनवॉइस डाउनलोड करें।',
+    ],
+  },
+  'Bookings screen': {
+    en: ['Filter bookings by **status**.', 'Open a booking for its dates, customer and invoice.'],
+    hi: ['बुकिंग को **स्थिति** से छाँटें।', 'तारीख़ों और इनवॉइस के लिए बुकिंग खोलें।'],
+  },
+  'Analytics dashboard': {
+    en: [
+      'See this month’s **earnings** and bookings at a glance.',
+      'Answer new booking requests.',
+      'Finish your **verification** to get paid.',
+    ],
+    hi: ['इस महीने की **कमाई** और बुकिंग देखें।', 'नई बुकिंग के अनुरोधों का जवाब दें।'],
+  },
+};
+
+const GENERAL_TIPS = {
+  en: ['Ask about **listing**, **bookings**, **payouts** or **verification**.'],
+  hi: ['**वाहन**, **बुकिंग**, **भुगतान** या **सत्यापन** के बारे में पूछें।'],
+};
+
 function pageHelp(context: string, hindi: boolean) {
   const screen = /Screen:\s*(.+)/.exec(context)?.[1]?.trim();
   if (!screen) return undefined;
   const name = screen.split(' — ')[0] ?? screen;
+  const tips = PAGE_TIPS[name.replace(/\s*\(.*\)$/, '')] ?? GENERAL_TIPS;
+  const list = (hindi ? tips.hi : tips.en).map((tip) => `- ${tip}`);
   return hindi
-    ? `**${name}**\n\nयह स्क्रीन: ${screen}\n\nकोई सवाल हो तो पूछें — मैं मदद करूँगा।`
-    : `**About this page: ${name}**\n\n${screen}\n\nAsk me about anything you see here.`;
+    ? [`**${name}**`, '', `यह स्क्रीन: ${screen}`, '', 'यहाँ आप:', ...list].join('\n')
+    : [`**About this page: ${name}**`, '', screen, '', 'Here you can:', ...list].join('\n');
 }
 
 export function reply(vendor: Vendor, ctx: Ctx, message: string, context: string) {
