@@ -2,7 +2,10 @@ export type AssistantLanguage = 'en' | 'hi';
 
 type Rule = { matches: (path: string) => boolean; describe: (path: string) => string };
 
-const has = (...parts: string[]) => (path: string) => parts.every((part) => path.includes(part));
+const has =
+  (...parts: string[]) =>
+  (path: string) =>
+    parts.every((part) => path.includes(part));
 
 // First match wins, so the more specific paths come first ("/vehicles/add" before "/vehicles/").
 const RULES: Rule[] = [
