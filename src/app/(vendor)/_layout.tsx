@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SIGN_IN_ROUTE } from '@/lib/routes';
 import { GuardRedirect } from '@/shell/GuardRedirect';
 import { useSession } from '@/state/session';
+import { AIAssistant } from '@/ui/assistant';
 import { LiveToast } from '@/ui/LiveToast';
 import { useColors } from '@/ui/theme';
 
@@ -23,7 +24,8 @@ export default function VendorLayout() {
   return (
     <View style={styles.fill}>
       <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bg } }} />
-      {/* The partner assistant's floating bubble sits here, between the screens and the toast. */}
+      {/* Between the screens and the toast, so a live notice is never hidden by the bubble. */}
+      <AIAssistant />
       <LiveToast />
     </View>
   );

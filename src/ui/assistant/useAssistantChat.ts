@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  useAskAssistant,
+  useChatHistoryLoad,
+  useClearChatHistory,
+  type ChatMessage,
+} from '@/state/queries/assistant';
+
+import { assistantContext, type AssistantLanguage } from './screenContext';
+
+export const GREETING =
+  "Hi! I'm your Ostra Wheels partner assistant, available 24x7. I can see which screen you're on — ask me about listing vehicles, bookings, earnings, payouts or anything on this page.";
+
+export const FAILURE_ANSWER =
+  "Sorry, I couldn't reach support right now. Please try again in a moment.";
+
+export const QUICK_PROMPTS = [
+  'Help me with this page',
+  'How do I list my vehicle for rent?',
+  'How do I sell my vehicle to Ostra?',
+  'When will my vehicle go live?',
+  'How is my payout calculated?',
+  'What do I need for verification?',
+] as const;
+
+export type PanelState = 'closed' | 'normal' | 'maximized';
+
+const message = (role: string, content: string): ChatMessage => ({
+  role,
+  content,
+  timestamp: new Date().toISOString(),
+});
+
+const greeting = () => [message('model', GREETING)];
+
+/**
+ * The conversation with the support assistant, for as long as the component that holds it
+ * lives (the signed-in area). `path` is the screen the vendor is on, without group names.
+ */
+export function useAssistantChat(path: string) {
+  const [panel, setPanel] = useState<PanelState>('closed');
+  const [language, setLanguage] = useState<AssistantLanguage>('en');
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [input, setInput] = useState('');
+  const [sending, setSending] = useState(false);
+  const [historyLoaded, setHistoryLoaded] = useState(false);
+  // State only changes on the next draw; two presses within one must still send once.
+  const sendingNow = useRef(false);
+
+  const { mutateAsync: loadHistory } = useChatHistoryLoad();
+  const { mutateAsync: ask } = useAskAssistant();
+  const { mutateAsync: deleteHistory } = useClearChatHistory();
+
+  const isOpen = panel !== 'closed';
+
+  useEffect(() => {
+    if (!isOpen || historyLoaded) return;
+    // Closing the panel drops the reply, so that the next opening asks again.
+    let wanted = true;
+    loadHistory()
+      .then((list) => (list.length > 0 ? list : greeting()), greeting)
+      .then((list) => {
+        if (!wanted) return;
+        setMessages(list);
+        setHistoryLoaded(true);
+      });
+    return () => {
+      wanted = false;
+    };
+  }, [isOpen, historyLoaded, loadHistory]);
+
+  const send = useCallback(
+    async (text: string) => {
+      const question = text.trim();
+      if (!question || sendingNow.current) return;
+      sendingNow.current = true;
+      setInput('');
+      setMessages((list) => [...list, message('user', question)]);
+      setSending(true);
+      const answer = await ask({
+        message: question,
+        context: assistantContext(language, path),
+      }).catch(() => FAILURE_ANSWER);
+      setMessages((list) => [...list, message('model', answer)]);
+      sendingNow.current = false;
+      setSending(false);
+    },
+    [ask, language, path],
+  );
+
+  const clearHistory = useCallback(async () => {
+    // The list is cleared on the phone even when the server could not be told.
+    await deleteHistory().catch(() => undefined);
+    setMessages(greeting());
+  }, [deleteHistory]);
+
+  const toggleLanguage = useCallback(() => setLanguage((l) => (l === 'en' ? 'hi' : 'en')), []);
+
+  return {
+    panel,
+    setPanel,
+    language,
+    toggleLanguage,
+    messages,
+    input,
+    setInput,
+    sending,
+    historyLoaded,
+    send,
+    clearHistory,
+  };
+}
