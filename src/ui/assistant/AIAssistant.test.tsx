@@ -1,0 +1,294 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { api } from '@/api/endpoints';
+import { useErrorNotice } from '@/state/queryClient';
+
+import { createTestQueryClient, TEST_METRICS } from '../../../test/render';
+import { AIAssistant } from './AIAssistant';
+import { FAILURE_ANSWER, GREETING, QUICK_PROMPTS } from './useAssistantChat';
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>,
+  };
+});
+
+jest.mock('@/api/endpoints', () => ({
+  api: { aiChat: jest.fn(), aiChatHistory: jest.fn(), aiDeleteHistory: jest.fn() },
+}));
+
+const mockedApi = api as jest.Mocked<typeof api>;
+
+/** A call that answers only when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderAssistant(url = '/bookings/42') {
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  return renderRouter(
+    { 'bookings/[id]': AIAssistant, index: AIAssistant, notifications: AIAssistant },
+    { initialUrl: url, wrapper },
+  );
+}
+
+const bubble = () => screen.getByLabelText('Open AI partner assistant (drag to move)');
+const field = () => screen.getByLabelText('Message to the assistant');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+async function openPanel() {
+  fireEvent.press(bubble());
+  await screen.findByLabelText('Minimize');
+}
+
+const HISTORY = [
+  { role: 'user', content: 'Earlier question', timestamp: '2024-05-01T10:00:00.000Z' },
+  { role: 'model', content: 'An **earlier** answer', timestamp: '2024-05-01T10:00:01.000Z' },
+];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockedApi.aiChatHistory.mockResolvedValue({ messages: [] });
+  mockedApi.aiDeleteHistory.mockResolvedValue({ success: true });
+  mockedApi.aiChat.mockResolvedValue({ response: 'Here is **help**' });
+});
+
+describe('the history', () => {
+  it('shows the greeting and the six quick prompts for an empty history, and no prompts after a question', async () => {
+    renderAssistant();
+    await openPanel();
+    expect(await screen.findByText(GREETING)).toBeTruthy();
+    for (const prompt of QUICK_PROMPTS)
+      expect(screen.getByRole('button', { name: prompt })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'How is my payout calculated?' }));
+    expect(await screen.findByText('help')).toBeTruthy();
+    expect(mockedApi.aiChat).toHaveBeenCalledWith(
+      'How is my payout calculated?',
+      expect.any(String),
+    );
+    expect(screen.queryByRole('button', { name: QUICK_PROMPTS[0] })).toBeNull();
+  });
+
+  it.each([
+    ['fails', () => mockedApi.aiChatHistory.mockRejectedValue(new Error('offline'))],
+    ['has no list', () => mockedApi.aiChatHistory.mockResolvedValue({})],
+    [
+      'holds nothing drawable',
+      () => mockedApi.aiChatHistory.mockResolvedValue({ messages: [{ role: 'user', content: 7 }] }),
+    ],
+  ])('shows the greeting when the history %s, and no error banner', async (_name, arrange) => {
+    arrange();
+    renderAssistant();
+    await openPanel();
+    expect(await screen.findByText(GREETING)).toBeTruthy();
+    expect(useErrorNotice.getState().notice).toBeNull();
+  });
+
+  it('shows a kept history instead of the greeting, and loads it once', async () => {
+    mockedApi.aiChatHistory.mockResolvedValue({ messages: HISTORY });
+    renderAssistant();
+    await openPanel();
+    expect(await screen.findByText('Earlier question')).toBeTruthy();
+    expect(screen.getByText('earlier')).toBeTruthy();
+    expect(screen.queryByText(GREETING)).toBeNull();
+    expect(screen.queryByRole('button', { name: QUICK_PROMPTS[0] })).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Minimize'));
+    await openPanel();
+    expect(screen.getByText('Earlier question')).toBeTruthy();
+    expect(mockedApi.aiChatHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a history that arrives after the panel was closed, and asks again at the next opening', async () => {
+    const first = deferred<Record<string, unknown>>();
+    mockedApi.aiChatHistory.mockReturnValueOnce(first.promise);
+    renderAssistant();
+    await openPanel();
+    fireEvent.press(screen.getByLabelText('Minimize'));
+    await act(async () => first.resolve({ messages: HISTORY }));
+
+    mockedApi.aiChatHistory.mockResolvedValueOnce({ messages: [HISTORY[0]] });
+    await openPanel();
+    await waitFor(() => expect(mockedApi.aiChatHistory).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Earlier question')).toBeTruthy();
+    expect(screen.queryByText('earlier')).toBeNull();
+  });
+
+  it('lets a late history replace a question sent meanwhile', async () => {
+    const late = deferred<Record<string, unknown>>();
+    mockedApi.aiChatHistory.mockReturnValueOnce(late.promise);
+    renderAssistant();
+    await openPanel();
+    fireEvent.changeText(field(), 'Quick one');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('help')).toBeTruthy();
+    await act(async () => late.resolve({ messages: HISTORY }));
+    expect(screen.getByText('Earlier question')).toBeTruthy();
+    expect(screen.queryByText('Quick one')).toBeNull();
+  });
+
+  it('deletes the history and shows the greeting alone, even when the server could not be told', async () => {
+    mockedApi.aiChatHistory.mockResolvedValue({ messages: HISTORY });
+    mockedApi.aiDeleteHistory.mockRejectedValue(new Error('offline'));
+    renderAssistant();
+    await openPanel();
+    await screen.findByText('Earlier question');
+    fireEvent.press(screen.getByLabelText('Delete chat history'));
+    expect(await screen.findByText(GREETING)).toBeTruthy();
+    expect(screen.queryByText('Earlier question')).toBeNull();
+    expect(mockedApi.aiDeleteHistory).toHaveBeenCalledTimes(1);
+    expect(useErrorNotice.getState().notice).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  it('sends the trimmed text with the context of the screen, and clears the field', async () => {
+    renderAssistant('/bookings/42');
+    await openPanel();
+    await screen.findByText(GREETING);
+    fireEvent.changeText(field(), '  Where is my car?  ');
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByText('Where is my car?')).toBeTruthy();
+    expect(field().props.value).toBe('');
+    const [message, context] = mockedApi.aiChat.mock.calls[0];
+    expect(message).toBe('Where is my car?');
+    expect(context!.split('\n')).toEqual([
+      'IMPORTANT: Reply ONLY in English.',
+      'App: Ostra Wheels VENDOR/partner app (the user is a fleet partner, not a customer).',
+      "Screen: Booking Details screen (/bookings/42) — a single booking's status, trip and handover.",
+    ]);
+  });
+
+  it('asks for Hindi once the pill is switched, and names the inbox by its path', async () => {
+    renderAssistant('/notifications');
+    await openPanel();
+    const pill = screen.getByRole('button', { name: 'Toggle language, EN' });
+    expect(pill).toHaveTextContent('EN');
+    fireEvent.press(pill);
+    expect(screen.getByRole('button', { name: 'Toggle language, हि' })).toHaveTextContent('हि');
+    fireEvent.changeText(field(), 'hello');
+    fireEvent.press(sendButton());
+    await screen.findByText('help');
+    const context = mockedApi.aiChat.mock.calls[0][1]!.split('\n');
+    expect(context[0]).toBe('IMPORTANT: Reply ONLY in Hindi (Devanagari script).');
+    expect(context[2]).toBe('Screen: Vendor/partner app screen (/notifications).');
+  });
+
+  it('ignores a field of spaces, and a second question while one is on its way', async () => {
+    const answer = deferred<Record<string, unknown>>();
+    mockedApi.aiChat.mockReturnValueOnce(answer.promise);
+    renderAssistant();
+    await openPanel();
+    await screen.findByText(GREETING);
+
+    fireEvent.changeText(field(), '   ');
+    expect(sendButton()).toBeDisabled();
+    fireEvent(field(), 'submitEditing');
+    expect(mockedApi.aiChat).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field(), 'First');
+    fireEvent.press(sendButton());
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByLabelText('Waiting for the answer')).toBeTruthy();
+    expect(field().props.editable).toBe(false);
+    // A quick prompt is no way around it either: they are hidden while a question is out.
+    expect(screen.queryByRole('button', { name: QUICK_PROMPTS[0] })).toBeNull();
+    fireEvent.changeText(field(), 'Second');
+    fireEvent(field(), 'submitEditing');
+    expect(mockedApi.aiChat).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve({ response: 'Done' }));
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.queryByLabelText('Waiting for the answer')).toBeNull();
+    expect(field().props.editable).not.toBe(false);
+  });
+
+  it.each([
+    ['fails', () => mockedApi.aiChat.mockRejectedValue(new Error('Something went wrong'))],
+    ['has no answer text', () => mockedApi.aiChat.mockResolvedValue({ response: '' })],
+  ])(
+    'answers with the failure text when the call %s, without an alert or banner',
+    async (_name, arrange) => {
+      arrange();
+      renderAssistant();
+      await openPanel();
+      await screen.findByText(GREETING);
+      fireEvent.changeText(field(), 'Hello?');
+      fireEvent.press(sendButton());
+      expect(await screen.findByText(FAILURE_ANSWER)).toBeTruthy();
+      expect(useErrorNotice.getState().notice).toBeNull();
+      fireEvent.changeText(field(), 'Again');
+      expect(sendButton()).toBeEnabled();
+    },
+  );
+});
+
+describe('the panel', () => {
+  it('maximizes, restores and closes by the minimize control, the veil and the back action', async () => {
+    renderAssistant();
+    expect(screen.queryByLabelText('Minimize')).toBeNull();
+    await openPanel();
+    expect(screen.queryByLabelText('Open AI partner assistant (drag to move)')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Maximize' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Restore' }));
+    expect(screen.getByRole('button', { name: 'Maximize' })).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Minimize'));
+    expect(bubble()).toBeTruthy();
+    await openPanel();
+    // The sheet is the modal view for screen readers; the veil is for a finger only.
+    fireEvent.press(screen.getByLabelText('Close assistant', { includeHiddenElements: true }));
+    expect(bubble()).toBeTruthy();
+    await openPanel();
+    fireEvent(
+      screen.UNSAFE_getByProps({ accessibilityLabel: 'Partner AI Assistant' }),
+      'requestClose',
+    );
+    expect(bubble()).toBeTruthy();
+  });
+
+  it('scrolls to the newest message 120 ms after the last change', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderAssistant();
+    await openPanel();
+    await screen.findByText(GREETING);
+    jest.useFakeTimers();
+    try {
+      scroll.mockClear();
+      fireEvent.changeText(field(), 'One');
+      fireEvent.press(sendButton());
+      act(() => jest.advanceTimersByTime(100));
+      expect(scroll).not.toHaveBeenCalled();
+      await act(async () => {
+        await Promise.resolve();
+      });
+      // The answer came within the 120 ms: its change starts the wait again.
+      act(() => jest.advanceTimersByTime(100));
+      expect(scroll).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(20));
+      expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+      expect(scroll).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+      scroll.mockRestore();
+    }
+  });
+});
