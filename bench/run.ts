@@ -186,6 +186,10 @@ async function main(): Promise<void> {
       withBrowser((browser) => fn(url, browser)),
     );
     if (toast !== undefined) result.liveToast = toast;
+    const assistant = await optionalMeasure('bench/assistant.ts', 'measureAssistant', (fn) =>
+      withBrowser((browser) => fn(url, browser, RUNS)),
+    );
+    if (assistant !== undefined) result.assistant = assistant;
     const serverBench = await optionalServerBench(url);
     if (serverBench !== undefined) result.server = serverBench;
     log('bench: back end under load (read-only and mixed, previous store and group commit)');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 
-import { dev, expect, signIn, test } from './fixtures';
+import { dev, expect, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -278,6 +278,7 @@ for (const palette of ['light', 'dark'] as const) {
     const viewport = page.viewportSize()!;
     const normal = (await page.getByTestId('assistant-sheet').boundingBox())!;
     expect(normal.height).toBeCloseTo(viewport.height * 0.62, 0);
+    await settled(page);
     await page.screenshot({ path: path.join(ARTIFACTS, `assistant-normal-${palette}.png`) });
     await expectNoSeriousViolations(page, palette);
 
@@ -286,6 +287,7 @@ for (const palette of ['light', 'dark'] as const) {
     await expect
       .poll(async () => (await page.getByTestId('assistant-sheet').boundingBox())!.height)
       .toBeCloseTo(viewport.height * 0.94, 0);
+    await settled(page);
     await page.screenshot({ path: path.join(ARTIFACTS, `assistant-maximized-${palette}.png`) });
     await expectNoSeriousViolations(page, palette);
 
@@ -296,6 +298,7 @@ for (const palette of ['light', 'dark'] as const) {
       .click({ position: { x: 20, y: 20 } });
     await expect(sheet(page)).toHaveCount(0);
     await expect(bubble(page)).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: path.join(ARTIFACTS, `assistant-bubble-${palette}.png`) });
     await expectNoSeriousViolations(page, palette);
   });

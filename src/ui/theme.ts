@@ -46,7 +46,8 @@ export const lightColors: Palette = Object.freeze({
 
 /**
  * The few colours that stay the same in both palettes: text and icons on an accent fill, the
- * splash's ink, and the scrims under dialogs and the date picker.
+ * splash's ink, the scrims under dialogs, the date picker and the assistant, and the
+ * assistant's online dot.
  */
 export const fixedColors = Object.freeze({
   onAccent: '#FFFFFF',
@@ -57,6 +58,8 @@ export const fixedColors = Object.freeze({
   splashSubline: '#9CA3AF',
   dialogScrim: 'rgba(0, 0, 0, 0.55)',
   pickerScrim: 'rgba(0, 0, 0, 0.68)',
+  assistantScrim: 'rgba(0, 0, 0, 0.5)',
+  online: '#22C55E',
 });
 
 const ROLES = Object.keys(lightColors) as ColorRole[];

@@ -1,13 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '@/api/endpoints';
+import type { ChatMessage } from '@/api/types';
 import { useErrorNotice } from '@/state/queryClient';
 
-import { createTestQueryClient, TEST_METRICS } from '../../../test/render';
+import { renderScreen } from '../../../test/render';
 import { AIAssistant } from './AIAssistant';
 import { FAILURE_ANSWER, GREETING, QUICK_PROMPTS } from './useAssistantChat';
 
@@ -36,17 +34,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** The assistant on the route of `url`, as the signed-in area draws it over every screen. */
 function renderAssistant(url = '/bookings/42') {
-  const client = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  return renderRouter(
-    { 'bookings/[id]': AIAssistant, index: AIAssistant, notifications: AIAssistant },
-    { initialUrl: url, wrapper },
-  );
+  return renderScreen(<AIAssistant />, {
+    path: 'bookings/[id]',
+    url,
+    routes: { index: AIAssistant, notifications: AIAssistant },
+  });
 }
 
 const bubble = () => screen.getByLabelText('Open AI partner assistant (drag to move)');
@@ -58,7 +52,7 @@ async function openPanel() {
   await screen.findByLabelText('Minimize');
 }
 
-const HISTORY = [
+const HISTORY: ChatMessage[] = [
   { role: 'user', content: 'Earlier question', timestamp: '2024-05-01T10:00:00.000Z' },
   { role: 'model', content: 'An **earlier** answer', timestamp: '2024-05-01T10:00:01.000Z' },
 ];
@@ -92,7 +86,10 @@ describe('the history', () => {
     ['has no list', () => mockedApi.aiChatHistory.mockResolvedValue({})],
     [
       'holds nothing drawable',
-      () => mockedApi.aiChatHistory.mockResolvedValue({ messages: [{ role: 'user', content: 7 }] }),
+      () =>
+        mockedApi.aiChatHistory.mockResolvedValue({
+          messages: [{ role: 'user', content: 7 } as unknown as ChatMessage],
+        }),
     ],
   ])('shows the greeting when the history %s, and no error banner', async (_name, arrange) => {
     arrange();

@@ -17,10 +17,18 @@ import {
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ChatMessage } from '@/state/queries/assistant';
+import type { AssistantMessage } from '@/state/queries/assistant';
 import { useThemeStore } from '@/state/theme';
 import { AppText } from '@/ui/kit';
-import { radius, shadows, spacing, typography, useColors, type Palette } from '@/ui/theme';
+import {
+  fixedColors,
+  radius,
+  shadows,
+  spacing,
+  typography,
+  useColors,
+  type Palette,
+} from '@/ui/theme';
 
 import { ChatText } from './ChatText';
 import { BubbleDrag } from './bubbleDrag';
@@ -37,9 +45,7 @@ const SHEET_HEIGHT: Record<Exclude<PanelState, 'closed'>, number> = {
   maximized: 0.94,
 };
 
-const ON_ACCENT = '#FFFFFF';
-const ONLINE = '#22C55E';
-const VEIL = 'rgba(0,0,0,0.5)';
+const { onAccent: ON_ACCENT, online: ONLINE, assistantScrim: VEIL } = fixedColors;
 
 /** The partner assistant: a draggable bubble over the signed-in screens and its chat sheet. */
 export function AIAssistant() {
@@ -100,7 +106,7 @@ function AssistantBubble({ onOpen, drag }: { onOpen: () => void; drag: BubbleDra
 }
 
 type Chat = ReturnType<typeof useAssistantChat>;
-type Row = { message: ChatMessage; key: string };
+type Row = { message: AssistantMessage; key: string };
 
 function AssistantSheet({ chat }: { chat: Chat }) {
   const c = useColors();
@@ -345,7 +351,7 @@ function HeaderControl({ icon, label, onPress, c }: HeaderControlProps) {
   );
 }
 
-type BubbleRowProps = { message: ChatMessage; c: Palette; textStyle: TextStyle };
+type BubbleRowProps = { message: AssistantMessage; c: Palette; textStyle: TextStyle };
 
 const MessageBubble = memo(function MessageBubble({ message, c, textStyle }: BubbleRowProps) {
   if (message.role === 'user') {

@@ -1,7 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { renderWithProviders } from '../../../test/render';
+import { renderScreen } from '../../../test/render';
 import { typography } from '@/ui/theme';
 
 import { ChatText } from './ChatText';
@@ -25,7 +25,7 @@ function run(node: Node): string {
 
 /** Each drawn line: "" for a spacer, "# " before a heading, the marker before an item. */
 function drawnLines(content: string): string[] {
-  const { toJSON } = renderWithProviders(<ChatText content={content} style={{ fontSize: 14 }} />);
+  const { toJSON } = renderScreen(<ChatText content={content} style={{ fontSize: 14 }} />);
   // Inside the providers' safe-area view: the first child is the answer's column of lines.
   const root = (toJSON() as ReactTestRendererJSON).children![0] as ReactTestRendererJSON;
   return (root.children ?? []).map((child) => {

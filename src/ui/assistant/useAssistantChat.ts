@@ -4,7 +4,7 @@ import {
   useAskAssistant,
   useChatHistoryLoad,
   useClearChatHistory,
-  type ChatMessage,
+  type AssistantMessage,
 } from '@/state/queries/assistant';
 
 import { assistantContext, type AssistantLanguage } from './screenContext';
@@ -26,7 +26,7 @@ export const QUICK_PROMPTS = [
 
 export type PanelState = 'closed' | 'normal' | 'maximized';
 
-const message = (role: string, content: string): ChatMessage => ({
+const message = (role: AssistantMessage['role'], content: string): AssistantMessage => ({
   role,
   content,
   timestamp: new Date().toISOString(),
@@ -41,7 +41,7 @@ const greeting = () => [message('model', GREETING)];
 export function useAssistantChat(path: string) {
   const [panel, setPanel] = useState<PanelState>('closed');
   const [language, setLanguage] = useState<AssistantLanguage>('en');
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [messages, setMessages] = useState<AssistantMessage[]>([]);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const [historyLoaded, setHistoryLoaded] = useState(false);
