@@ -208,6 +208,47 @@ test('an answer holding markup shows as text and runs nothing', async ({ page })
   expect(await panel.locator('img, script, a').count()).toBe(0);
 });
 
+test('a 50 KB answer is drawn in parts of one bubble, end first, and scrolls to its start', async ({
+  page,
+}) => {
+  await openOn(page, '/');
+  const lines: string[] = [];
+  for (let i = 1; lines.join('\n').length < 50_000; i++) {
+    lines.push(`Line ${i} of the answer, with **bold** and *italic* words and more text.`);
+  }
+  lines.push('The very last line.');
+  await page.route('**/api/v1/ai/chat', (route) =>
+    route.fulfill({ json: { response: lines.join('\n') } }),
+  );
+  await field(page).fill('Tell me everything');
+  await field(page).press('Enter');
+  const panel = sheet(page);
+  await expect(panel.getByText('The very last line.')).toBeVisible();
+  // Only the parts near the end are drawn at first.
+  await expect(panel.getByText('Line 1 of the answer', { exact: false })).toHaveCount(0);
+
+  const list = page.getByTestId('assistant-messages');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const first = panel.getByText(/^Line 1 of the answer/);
+  for (let i = 0; i < 200 && (await first.count()) === 0; i++) {
+    await page.mouse.wheel(0, -2000);
+  }
+  await expect(first).toBeVisible();
+  await page.mouse.wheel(0, 300);
+  await settled(page);
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, 'assistant-long-answer.png') });
+  // The parts line up: one left edge and one width from the first line to the last.
+  const edges = await panel.getByText(/^Line \d+ of the answer/).evaluateAll((els) =>
+    els.map((el) => {
+      const bubble = el.parentElement!.parentElement!.getBoundingClientRect();
+      return `${Math.round(bubble.left)}:${Math.round(bubble.width)}`;
+    }),
+  );
+  expect(new Set(edges).size).toBe(1);
+});
+
 test('the bubble: a short move is a press, a drag moves it, and the place survives the panel', async ({
   page,
 }) => {

@@ -30,7 +30,8 @@ import {
   type Palette,
 } from '@/ui/theme';
 
-import { ChatText } from './ChatText';
+import { chatLines, type ChatLine } from './chatFormat';
+import { ChatLines } from './ChatText';
 import { BubbleDrag } from './bubbleDrag';
 import { dragBounds } from './drag';
 import { QUICK_PROMPTS, useAssistantChat, type PanelState } from './useAssistantChat';
@@ -106,22 +107,68 @@ function AssistantBubble({ onOpen, drag }: { onOpen: () => void; drag: BubbleDra
 }
 
 type Chat = ReturnType<typeof useAssistantChat>;
-type Row = { message: AssistantMessage; key: string };
+
+/**
+ * One row of the conversation: a message of the vendor's, or a part of an answer. A long answer
+ * (a 50 KB one is thousands of lines) is cut into parts of a few dozen lines, so that the list
+ * draws only the parts in view; the parts join into one bubble.
+ */
+type Row =
+  | { kind: 'mine'; key: string; message: AssistantMessage }
+  | { kind: 'theirs'; key: string; lines: ChatLine[]; first: boolean; last: boolean };
+
+const LINES_PER_PART = 30;
+
+// Messages are kept, not copied, when the list grows: each answer is cut only once.
+const partsOf = new WeakMap<AssistantMessage, ChatLine[][]>();
+
+function answerParts(message: AssistantMessage): ChatLine[][] {
+  let parts = partsOf.get(message);
+  if (!parts) {
+    const lines = chatLines(message.content);
+    parts = [];
+    for (let i = 0; i < lines.length; i += LINES_PER_PART) {
+      parts.push(lines.slice(i, i + LINES_PER_PART));
+    }
+    if (parts.length === 0) parts.push([]);
+    partsOf.set(message, parts);
+  }
+  return parts;
+}
+
+function toRows(messages: AssistantMessage[]): Row[] {
+  const rows: Row[] = [];
+  messages.forEach((message, i) => {
+    if (message.role === 'user') {
+      rows.push({ kind: 'mine', key: String(i), message });
+      return;
+    }
+    const parts = answerParts(message);
+    parts.forEach((lines, k) =>
+      rows.push({
+        kind: 'theirs',
+        key: `${i}.${k}`,
+        lines,
+        first: k === 0,
+        last: k === parts.length - 1,
+      }),
+    );
+  });
+  // Newest first, for a list drawn from the bottom up: a long history opens at its end
+  // without drawing the rest.
+  return rows.reverse();
+}
 
 function AssistantSheet({ chat }: { chat: Chat }) {
   const c = useColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const [room, setRoom] = useState<number | null>(null);
   const list = useRef<FlatList<Row>>(null);
   const { panel, setPanel, messages, sending, historyLoaded, input, send } = chat;
   const isOpen = panel !== 'closed';
 
-  // Newest first, for a list drawn from the bottom up: a long history opens at its end
-  // without drawing the rest.
-  const rows = useMemo<Row[]>(
-    () => messages.map((message, i) => ({ message, key: String(i) })).reverse(),
-    [messages],
-  );
+  const rows = useMemo(() => toRows(messages), [messages]);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -138,7 +185,7 @@ function AssistantSheet({ chat }: { chat: Chat }) {
     [c.text],
   );
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) => <MessageBubble message={item.message} c={c} textStyle={bodyText} />,
+    ({ item }) => <MessageRow row={item} c={c} textStyle={bodyText} />,
     [c, bodyText],
   );
 
@@ -198,81 +245,90 @@ function AssistantSheet({ chat }: { chat: Chat }) {
       onRequestClose={close}
       accessibilityLabel="Partner AI Assistant"
     >
-      <Animated.View
-        entering={FadeIn.duration(180)}
-        style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close assistant"
-          onPress={close}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="assistant-sheet"
-        entering={SlideInDown.duration(260)}
-        accessibilityViewIsModal
-        style={[
-          styles.sheet,
-          {
-            height: height * SHEET_HEIGHT[panel],
-            backgroundColor: c.bg,
-            borderColor: c.border,
-            paddingBottom: Math.max(insets.bottom, 12),
-          },
-        ]}
-      >
-        <Header chat={chat} c={c} onClose={close} />
-        <FlatList
-          ref={list}
-          testID="assistant-messages"
-          accessibilityLabel="Conversation"
-          // Keyboard users of the browser build scroll the conversation too.
-          focusable
-          data={rows}
-          inverted
-          renderItem={renderItem}
-          keyExtractor={(row) => row.key}
-          ListHeaderComponent={footer}
-          ItemSeparatorComponent={Gap}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.listContent}
-          initialNumToRender={12}
-          maxToRenderPerBatch={8}
-          windowSize={9}
-          style={styles.list}
-        />
-        <View style={[styles.inputRow, { borderTopColor: c.border }]}>
-          <TextInput
-            value={input}
-            onChangeText={chat.setInput}
-            editable={!sending}
-            placeholder="Ask about this page..."
-            placeholderTextColor={c.textSub}
-            accessibilityLabel="Message to the assistant"
-            returnKeyType="send"
-            submitBehavior="submit"
-            onSubmitEditing={() => send(input)}
-            style={[styles.input, bodyText, { backgroundColor: c.surface, borderColor: c.border }]}
-          />
+      <View style={styles.room} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
+        <Animated.View
+          entering={FadeIn.duration(180)}
+          style={[StyleSheet.absoluteFill, { backgroundColor: VEIL }]}
+        >
           <Pressable
+            style={StyleSheet.absoluteFill}
             accessibilityRole="button"
-            accessibilityLabel="Send"
-            accessibilityState={{ disabled: !canSend }}
-            disabled={!canSend}
-            onPress={() => send(input)}
-            style={[styles.send, { backgroundColor: c.accent }, !canSend && styles.disabled]}
-          >
-            <Ionicons name="send" size={18} color={ON_ACCENT} />
-          </Pressable>
-        </View>
-      </Animated.View>
+            accessibilityLabel="Close assistant"
+            onPress={close}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="assistant-sheet"
+          entering={SlideInDown.duration(260)}
+          accessibilityViewIsModal
+          style={[
+            styles.sheet,
+            {
+              // The share of the screen, but never taller than the room the keyboard leaves.
+              height: Math.min(height * SHEET_HEIGHT[panel], room ?? Infinity),
+              backgroundColor: c.bg,
+              borderColor: c.border,
+              paddingBottom: Math.max(insets.bottom, 12),
+            },
+          ]}
+        >
+          <Header chat={chat} c={c} onClose={close} />
+          <FlatList
+            ref={list}
+            testID="assistant-messages"
+            accessibilityLabel="Conversation"
+            // Keyboard users of the browser build scroll the conversation too.
+            focusable
+            data={rows}
+            inverted
+            renderItem={renderItem}
+            keyExtractor={(row) => row.key}
+            ListHeaderComponent={footer}
+            ItemSeparatorComponent={Gap}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.listContent}
+            initialNumToRender={12}
+            maxToRenderPerBatch={8}
+            windowSize={9}
+            style={styles.list}
+          />
+          <View style={[styles.inputRow, { borderTopColor: c.border }]}>
+            <TextInput
+              value={input}
+              onChangeText={chat.setInput}
+              editable={!sending}
+              placeholder="Ask about this page..."
+              placeholderTextColor={c.textSub}
+              accessibilityLabel="Message to the assistant"
+              returnKeyType="send"
+              submitBehavior="submit"
+              onSubmitEditing={() => send(input)}
+              style={[
+                styles.input,
+                bodyText,
+                { backgroundColor: c.surface, borderColor: c.border },
+              ]}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: !canSend }}
+              disabled={!canSend}
+              onPress={() => send(input)}
+              style={[styles.send, { backgroundColor: c.accent }, !canSend && styles.disabled]}
+            >
+              <Ionicons name="send" size={18} color={ON_ACCENT} />
+            </Pressable>
+          </View>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
 
-function Gap() {
+/** Space between messages; the parts of one answer sit flush. */
+function Gap({ leadingItem }: { leadingItem?: Row }) {
+  if (leadingItem?.kind === 'theirs' && !leadingItem.first) return null;
   return <View style={styles.gap} />;
 }
 
@@ -351,30 +407,35 @@ function HeaderControl({ icon, label, onPress, c }: HeaderControlProps) {
   );
 }
 
-type BubbleRowProps = { message: AssistantMessage; c: Palette; textStyle: TextStyle };
+type MessageRowProps = { row: Row; c: Palette; textStyle: TextStyle };
 
-const MessageBubble = memo(function MessageBubble({ message, c, textStyle }: BubbleRowProps) {
-  if (message.role === 'user') {
+const MessageRow = memo(function MessageRow({ row, c, textStyle }: MessageRowProps) {
+  if (row.kind === 'mine') {
     return (
       <View style={[styles.bubbleRow, styles.mine, { backgroundColor: c.accent }]}>
-        <AppText style={[textStyle, { color: ON_ACCENT }]}>{message.content}</AppText>
+        <AppText style={[textStyle, { color: ON_ACCENT }]}>{row.message.content}</AppText>
       </View>
     );
   }
+  const whole = row.first && row.last;
   return (
     <View
       style={[
         styles.bubbleRow,
         styles.theirs,
         { backgroundColor: c.surface, borderColor: c.border },
+        !whole && styles.part,
+        !row.first && styles.partAfter,
+        !row.last && styles.partBefore,
       ]}
     >
-      <ChatText content={message.content} style={textStyle} />
+      <ChatLines lines={row.lines} style={textStyle} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  room: { flex: 1 },
   bubbleLayer: { position: 'absolute', right: BUBBLE_RIGHT, zIndex: 900, elevation: 900 },
   bubble: {
     width: BUBBLE_SIZE,
@@ -444,6 +505,20 @@ const styles = StyleSheet.create({
   },
   mine: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
   theirs: { alignSelf: 'flex-start', borderWidth: 1, borderBottomLeftRadius: 4 },
+  // The parts of a long answer share one width, so that they line up as one bubble.
+  part: { width: '82%' },
+  partAfter: {
+    borderTopWidth: 0,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+    paddingTop: 4,
+  },
+  partBefore: {
+    borderBottomWidth: 0,
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    paddingBottom: 0,
+  },
   prompts: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   prompt: {
     paddingHorizontal: spacing.md,

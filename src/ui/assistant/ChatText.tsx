@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from
 
 import { typography } from '@/ui/theme';
 
-import { chatLines, type ChatRun, type RunStyle } from './chatFormat';
+import { chatLines, type ChatLine, type ChatRun, type RunStyle } from './chatFormat';
 
 export type ChatTextProps = {
   /** The raw answer, as the back end sent it. */
@@ -37,6 +37,13 @@ function Runs({ runs }: { runs: ChatRun[] }) {
 /** Draws an assistant answer as native text lines: never as markup, never with live links. */
 export const ChatText = memo(function ChatText({ content, style }: ChatTextProps) {
   const lines = useMemo(() => chatLines(content), [content]);
+  return <ChatLines lines={lines} style={style} />;
+});
+
+export type ChatLinesProps = { lines: ChatLine[]; style?: StyleProp<TextStyle> };
+
+/** Lines already cut from an answer, e.g. one part of a very long one. */
+export const ChatLines = memo(function ChatLines({ lines, style }: ChatLinesProps) {
   return (
     <View style={styles.lines}>
       {lines.map((line, i) => {
