@@ -13,7 +13,13 @@ export type AssistantBench = {
   name: string;
   historyRender: { messages: number; medianMs: number; samplesMs: number[] };
   longReply: { bytes: number; medianMs: number; samplesMs: number[] };
-  scroll: { frames: number; medianFrameMs: number; p95FrameMs: number; longestFrameMs: number };
+  scroll: {
+    frames: number;
+    medianFrameMs: number;
+    p95FrameMs: number;
+    longestFrameMs: number;
+    scrolledPx: number;
+  };
 };
 
 const HISTORY_SIZE = 500;
@@ -144,6 +150,8 @@ export async function measureAssistant(
     // Scroll up through the conversation with the wheel while counting frames.
     const list = page.getByTestId('assistant-messages');
     const box = (await list.boundingBox())!;
+    const offset = () => list.evaluate((el) => el.scrollTop);
+    const before = await offset();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const frames = page.evaluate(
       () =>
@@ -163,6 +171,7 @@ export async function measureAssistant(
       await page.waitForTimeout(40);
     }
     const gaps = await frames;
+    const scrolledPx = Math.round(Math.abs((await offset()) - before));
 
     return {
       name: 'partner assistant (500-message history, 50 KB answer, wheel scroll)',
@@ -173,6 +182,7 @@ export async function measureAssistant(
         medianFrameMs: Math.round(median(gaps) * 10) / 10,
         p95FrameMs: Math.round(percentile(gaps, 95) * 10) / 10,
         longestFrameMs: Math.round(Math.max(...gaps) * 10) / 10,
+        scrolledPx,
       },
     };
   } finally {

@@ -287,9 +287,10 @@ function AssistantSheet({ chat }: { chat: Chat }) {
             ItemSeparatorComponent={Gap}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.listContent}
-            initialNumToRender={12}
-            maxToRenderPerBatch={8}
-            windowSize={9}
+            // Small batches: a part of a long answer is a few dozen lines of text.
+            initialNumToRender={10}
+            maxToRenderPerBatch={3}
+            windowSize={11}
             style={styles.list}
           />
           <View style={[styles.inputRow, { borderTopColor: c.border }]}>
