@@ -21,7 +21,8 @@ export function createTestQueryClient(): QueryClient {
   client.setDefaultOptions({
     ...defaults,
     queries: { ...defaults.queries, retry: false, gcTime: Infinity },
-    mutations: { ...defaults.mutations, retry: false },
+    // No clean-up timers left behind: a pending one keeps the test worker from exiting.
+    mutations: { ...defaults.mutations, retry: false, gcTime: Infinity },
   });
   return client;
 }
