@@ -59,19 +59,9 @@ function isQuestion(request: Request) {
   return request.method() === 'POST' && request.url().endsWith('/api/v1/ai/chat');
 }
 
-/** Axe over the assistant's own elements; findings elsewhere on the page are attached only. */
+/** Axe over the whole page with the assistant drawn; the palette's own contrast is recorded. */
 async function expectNoSeriousViolations(page: Page, palette: 'light' | 'dark') {
-  const whole = await new AxeBuilder({ page }).analyze();
-  const elsewhere = whole.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
-  if (elsewhere.length > 0) {
-    await test.info().attach(`axe-whole-page-${palette}`, { body: elsewhere.join('\n') });
-  }
-  const { violations } = await new AxeBuilder({ page })
-    .include('[role="dialog"]')
-    .include('[data-testid="assistant-bubble"]')
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const own = OWN_CONTRAST[palette];
   const recorded: string[] = [];
