@@ -20,6 +20,9 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A synthetic camera that grants itself, so the in-app camera can be driven without a device.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);

@@ -18,6 +18,7 @@ import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
+import { InAppCameraHost } from '@/ui/camera';
 import { DialogHost } from '@/ui/DialogHost';
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
@@ -102,7 +103,8 @@ export default function RootLayout() {
           ) : null}
           <DialogHost />
           <QueryErrorBanner />
-          {/* The in-app camera host goes here, above every screen, so any screen can ask for a photo. */}
+          {/* Above every screen, so that any screen can ask for a photo. */}
+          <InAppCameraHost />
           {splashFinished ? null : (
             <AnimatedSplash ready={ready} onFinish={() => setSplashFinished(true)} />
           )}

@@ -60,6 +60,15 @@ export const fixedColors = Object.freeze({
   pickerScrim: 'rgba(0, 0, 0, 0.68)',
   assistantScrim: 'rgba(0, 0, 0, 0.5)',
   online: '#22C55E',
+  // The in-app camera is drawn on black in both palettes.
+  cameraBackdrop: '#000000',
+  cameraInk: '#FFFFFF',
+  cameraAction: '#E11D48',
+  cameraCloseBorder: '#666666',
+  cameraRecord: '#EF4444',
+  cameraPill: 'rgba(0, 0, 0, 0.55)',
+  cameraBar: 'rgba(0, 0, 0, 0.6)',
+  cameraBusy: '#111111',
 });
 
 const ROLES = Object.keys(lightColors) as ColorRole[];

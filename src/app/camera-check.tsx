@@ -1,0 +1,1 @@
+export { CameraCheckScreen as default } from '@/screens/dev/CameraCheckScreen';
