@@ -1,8 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { api } from '@/api/endpoints';
+import { api, appendFile, type FileRef } from '@/api/endpoints';
 import type { VendorChanges } from '@/api/types';
-import { queryKeys } from '@/state/queryClient';
+import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
+import { useAuthStore } from '@/state/session';
 
 /** The signed-in vendor's profile, as `me` answers it. */
 export function useProfileQuery() {
@@ -25,5 +27,74 @@ export function useUpdateProfileMutation() {
         queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() }),
         queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() }),
       ]),
+  });
+}
+
+/**
+ * Fetches the profile afresh and hands it to the session store, so every screen reading the
+ * signed-in vendor sees it, then marks the cached profile stale so that it loads again.
+ */
+export function useProfileRefresh() {
+  const queryClient = useQueryClient();
+  return useCallback(async () => {
+    const vendor = await api.me();
+    useAuthStore.getState().setVendor(vendor);
+    await queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
+  }, [queryClient]);
+}
+
+// The verification screen and the credential forms show every failure of their own actions in
+// an alert, so the hooks below declare OWN_FAILURE and the app-wide banner stays out.
+
+/**
+ * Saves the PAN or the bank account from the verification screen. The dashboard, whose prompt
+ * counts the verification steps, is fetched again; the screen refreshes the profile itself.
+ */
+export function useSavePayoutDetailsMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (changes: Pick<VendorChanges, 'panNumber' | 'bankDetails'>) =>
+      api.updateMe(changes),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() }),
+    ...OWN_FAILURE,
+  });
+}
+
+/** Uploads one verification document (the selfie, an ID, the PAN card) as a multipart form. */
+export function useUploadDocumentMutation() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ type, file }: { type: string; file: FileRef }) => {
+      const form = new FormData();
+      form.append('type', type);
+      await appendFile(form, 'document', file);
+      return api.uploadDocument(form);
+    },
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() }),
+    ...OWN_FAILURE,
+  });
+}
+
+export function useSendEmailCodeMutation() {
+  return useMutation({
+    mutationFn: (email: string) => api.sendEmailOtp(email),
+    ...OWN_FAILURE,
+  });
+}
+
+export function useVerifyEmailMutation() {
+  return useMutation({
+    mutationFn: ({ email, code }: { email: string; code: string }) =>
+      api.verifyEmailOtp(email, code),
+    ...OWN_FAILURE,
+  });
+}
+
+/** Sets a first password (current one empty) or changes the one there is. */
+export function useChangePasswordMutation() {
+  return useMutation({
+    mutationFn: (details: { currentPassword: string; newPassword: string }) =>
+      api.changePassword(details),
+    ...OWN_FAILURE,
   });
 }

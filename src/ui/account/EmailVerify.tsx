@@ -1,0 +1,142 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '@/api/client';
+import { canSendEmailCode, codeDigits, emailButtonTitle, normaliseEmail } from '@/lib/credentials';
+import { useSendEmailCodeMutation, useVerifyEmailMutation } from '@/state/queries/profile';
+import { showAlert } from '@/ui/dialogs';
+import { AppText, Button, Field } from '@/ui/kit';
+import { spacing, useColors } from '@/ui/theme';
+
+export type EmailVerifyProps = {
+  /** The profile's address, if it has one. */
+  email?: string | null;
+  /** The profile's `emailVerified`. */
+  verified?: boolean;
+  /** Called after a successful verification; the host reloads the profile. */
+  onDone: () => void | Promise<void>;
+};
+
+/** Adds or changes the account's e-mail address and proves it with a 6-digit code. */
+export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProps) {
+  const c = useColors();
+  const [typed, setTyped] = useState(email ?? '');
+  const [shownEmail, setShownEmail] = useState(email);
+  const [codeAddress, setCodeAddress] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState<'' | 'send' | 'verify'>('');
+  const sendCode = useSendEmailCodeMutation();
+  const verifyCode = useVerifyEmailMutation();
+
+  // A reloaded profile with another address puts that address in the field.
+  if (shownEmail !== email) {
+    setShownEmail(email);
+    setTyped(email ?? '');
+  }
+
+  const state = { email, verified, typed };
+
+  const send = async () => {
+    const address = normaliseEmail(typed);
+    setBusy('send');
+    try {
+      await sendCode.mutateAsync(address);
+      setCodeAddress(address);
+      setCode('');
+    } catch (error) {
+      showAlert('Could not send the code', errorMessage(error, 'Please try again.'));
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const verify = async (digits: string) => {
+    setBusy('verify');
+    try {
+      await verifyCode.mutateAsync({ email: codeAddress, code: digits });
+      setCodeAddress('');
+      setCode('');
+      await onDone();
+    } catch (error) {
+      showAlert('Wrong code', errorMessage(error, 'Please check the code and try again.'));
+    } finally {
+      setBusy('');
+    }
+  };
+
+  const typeCode = (text: string) => {
+    const digits = codeDigits(text);
+    setCode(digits);
+    // Only a change to six digits starts a check: after a wrong code the digits stay put.
+    if (digits.length === 6 && digits !== code && busy === '') void verify(digits);
+  };
+
+  return (
+    <View style={styles.column}>
+      <Field
+        label="Email"
+        placeholder="you@yourbusiness.in"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        value={typed}
+        onChangeText={(text) => {
+          setTyped(text);
+          setCodeAddress('');
+        }}
+      />
+      {email ? (
+        <View style={styles.status}>
+          <Ionicons
+            name={verified ? 'checkmark-circle' : 'alert-circle-outline'}
+            size={16}
+            color={verified ? c.success : c.warning}
+          />
+          <AppText variant="muted">{verified ? 'Verified' : 'Not verified yet'}</AppText>
+        </View>
+      ) : null}
+      {codeAddress ? (
+        <>
+          <Field
+            label={`Code sent to ${codeAddress}`}
+            placeholder="6-digit code"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            value={code}
+            onChangeText={typeCode}
+          />
+          <Button
+            title="Resend code"
+            variant="ghost"
+            disabled={busy !== ''}
+            loading={busy === 'send'}
+            onPress={send}
+          />
+        </>
+      ) : (
+        <Button
+          title={emailButtonTitle(state)}
+          icon="mail-outline"
+          variant="outline"
+          disabled={!canSendEmailCode(state)}
+          loading={busy === 'send'}
+          onPress={send}
+        />
+      )}
+      {busy === 'verify' ? (
+        <AppText variant="muted" style={styles.centred}>
+          Checking the code…
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.md },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ApiError } from '@/api/client';
+import { api } from '@/api/endpoints';
+
+import { renderScreen } from '../../../test/render';
+
+import { EmailVerify, PasswordForm } from './index';
+
+jest.mock('@/api/endpoints', () => ({
+  api: { sendEmailOtp: jest.fn(), verifyEmailOtp: jest.fn(), changePassword: jest.fn() },
+  appendFile: jest.fn(),
+}));
+
+const mockedApi = api as jest.Mocked<typeof api>;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  mockedApi.sendEmailOtp.mockResolvedValue({ success: true });
+  mockedApi.verifyEmailOtp.mockResolvedValue({ success: true });
+  mockedApi.changePassword.mockResolvedValue({ success: true });
+});
+
+const emailField = () => screen.getByLabelText('Email');
+
+describe('EmailVerify', () => {
+  it('sends the trimmed, lower-cased address and verifies a pasted code at once', async () => {
+    const onDone = jest.fn();
+    renderScreen(<EmailVerify onDone={onDone} />);
+    expect(screen.queryByText('Not verified yet')).toBeNull();
+    fireEvent.changeText(emailField(), '  Arjun@MehtaTravels.IN ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send code' })));
+    expect(mockedApi.sendEmailOtp).toHaveBeenCalledWith('arjun@mehtatravels.in');
+
+    const codeField = screen.getByLabelText('Code sent to arjun@mehtatravels.in');
+    await act(async () => fireEvent.changeText(codeField, '12 34 56'));
+    expect(mockedApi.verifyEmailOtp).toHaveBeenCalledWith('arjun@mehtatravels.in', '123456');
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText(/^Code sent to/)).toBeNull();
+  });
+
+  it('keeps a wrong code in the field and checks again only after it changes', async () => {
+    mockedApi.verifyEmailOtp.mockRejectedValueOnce(new ApiError('That code is not right.', 400));
+    const onDone = jest.fn();
+    renderScreen(<EmailVerify email="a@b.in" verified={false} onDone={onDone} />);
+    expect(screen.getByText('Not verified yet')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify email' })));
+    const codeField = () => screen.getByLabelText('Code sent to a@b.in');
+    await act(async () => fireEvent.changeText(codeField(), '111111'));
+    expect(alert).toHaveBeenCalledWith(
+      'Wrong code',
+      'That code is not right.',
+      undefined,
+      undefined,
+    );
+    expect(codeField().props.value).toBe('111111');
+    expect(onDone).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.changeText(codeField(), '11111'));
+    await act(async () => fireEvent.changeText(codeField(), '111112'));
+    expect(mockedApi.verifyEmailOtp).toHaveBeenCalledTimes(2);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('abandons a pending code when the address is edited', async () => {
+    renderScreen(<EmailVerify onDone={jest.fn()} />);
+    fireEvent.changeText(emailField(), 'x@y.in');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send code' })));
+    expect(screen.getByLabelText('Code sent to x@y.in')).toBeTruthy();
+    fireEvent.changeText(emailField(), 'x@y.com');
+    expect(screen.queryByLabelText(/^Code sent to/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send code' })).toBeEnabled();
+  });
+
+  it('disables sending for the verified address until a letter changes', () => {
+    renderScreen(<EmailVerify email="a@b.in" verified onDone={jest.fn()} />);
+    expect(screen.getByText('Verified')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send code' })).toBeDisabled();
+    fireEvent.changeText(emailField(), 'c@b.in');
+    expect(screen.getByRole('button', { name: 'Send code' })).toBeEnabled();
+  });
+
+  it('tells the vendor when the code cannot be sent', async () => {
+    mockedApi.sendEmailOtp.mockRejectedValueOnce(new ApiError('', 500));
+    renderScreen(<EmailVerify onDone={jest.fn()} />);
+    fireEvent.changeText(emailField(), 'x@y.in');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send code' })));
+    expect(alert).toHaveBeenCalledWith(
+      'Could not send the code',
+      'Please try again.',
+      undefined,
+      undefined,
+    );
+    expect(screen.queryByLabelText(/^Code sent to/)).toBeNull();
+  });
+});
+
+describe('PasswordForm', () => {
+  it('sets a first password: two fields, the length and match rules, then onDone', async () => {
+    const onDone = jest.fn();
+    renderScreen(<PasswordForm onDone={onDone} />);
+    expect(screen.queryByLabelText('Current password')).toBeNull();
+    const save = () => screen.getByRole('button', { name: 'Set password' });
+
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    expect(screen.getByText('Use at least 8 characters')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'secret1');
+    expect(save()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret12');
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'secret12');
+    expect(save()).toBeEnabled();
+
+    await act(async () => fireEvent.press(save()));
+    expect(mockedApi.changePassword).toHaveBeenCalledWith({
+      currentPassword: '',
+      newPassword: 'secret12',
+    });
+    expect(alert).toHaveBeenCalledWith(
+      'Password set',
+      'You can now sign in with your number and this password.',
+      undefined,
+      undefined,
+    );
+    expect(onDone).toHaveBeenCalled();
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  it('needs the current password to change one, and keeps everything after a failure', async () => {
+    mockedApi.changePassword.mockRejectedValueOnce(
+      new ApiError('currentPassword is incorrect', 400),
+    );
+    const onDone = jest.fn();
+    renderScreen(<PasswordForm hasPassword onDone={onDone} />);
+    fireEvent.changeText(screen.getByLabelText('New password'), 'secret12');
+    fireEvent.changeText(screen.getByLabelText('Confirm password'), 'secret12');
+    const save = () => screen.getByRole('button', { name: 'Change password' });
+    expect(save()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Current password'), 'wrong');
+    await act(async () => fireEvent.press(save()));
+    expect(alert).toHaveBeenCalledWith(
+      'Could not save',
+      'currentPassword is incorrect',
+      undefined,
+      undefined,
+    );
+    expect(onDone).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Current password').props.value).toBe('wrong');
+    expect(screen.getByLabelText('New password').props.value).toBe('secret12');
+
+    await act(async () => fireEvent.press(save()));
+    await waitFor(() => expect(onDone).toHaveBeenCalled());
+    expect(alert).toHaveBeenLastCalledWith(
+      'Password changed',
+      'You can now sign in with your number and this password.',
+      undefined,
+      undefined,
+    );
+  });
+});
