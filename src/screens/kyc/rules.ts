@@ -1,4 +1,5 @@
 import type { BankDetails, VendorDocument, VendorProfile } from '@/api/types';
+import { isRecord } from '@/lib/narrow';
 
 export { isValidEmail, normaliseEmail } from '@/lib/credentials';
 
@@ -209,4 +210,49 @@ export function uploadAction(
 /** Label of an ID document: the offered type's name, else the document's own label. */
 export function idLabel(document: VendorDocument): string {
   return ID_TYPES.find((type) => type.value === document.type)?.label ?? document.label ?? '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Draft
+
+/** The half-typed form kept under "vendor-kyc", with the vendor who typed it. */
+export type KycDraft = {
+  owner?: string;
+  idType?: IdType;
+  pan?: string;
+  bank?: Partial<BankForm>;
+};
+
+const BANK_INPUT: Record<keyof BankForm, (typed: string) => string> = {
+  accountHolderName: (typed) => typed,
+  accountNumber: accountNumberInput,
+  ifscCode: ifscInput,
+  bankName: (typed) => typed,
+  upiId: upiInput,
+};
+
+/**
+ * What a stored draft restores, or null. A phone may be shared, and the draft's name is the same
+ * for everyone, so a draft restores only for the vendor who typed it; its values pass the input
+ * rules again, as if typed.
+ */
+export function readKycDraft(
+  stored: unknown,
+  vendorId: string | undefined,
+): { idType?: IdType; pan?: string; bank?: Partial<BankForm> } | null {
+  if (!isRecord(stored) || !vendorId || stored.owner !== vendorId) return null;
+  const pan = typeof stored.pan === 'string' ? panInput(stored.pan) : '';
+  let bank: Partial<BankForm> | undefined;
+  if (isRecord(stored.bank)) {
+    bank = {};
+    for (const field of Object.keys(BANK_INPUT) as (keyof BankForm)[]) {
+      const value = stored.bank[field];
+      if (typeof value === 'string') bank[field] = BANK_INPUT[field](value);
+    }
+  }
+  return {
+    ...(isIdType(stored.idType) ? { idType: stored.idType } : {}),
+    ...(pan ? { pan } : {}),
+    ...(bank ? { bank } : {}),
+  };
 }

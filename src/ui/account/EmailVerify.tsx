@@ -55,11 +55,17 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
     setBusy('verify');
     try {
       await verifyCode.mutateAsync({ email: codeAddress, code: digits });
-      setCodeAddress('');
-      setCode('');
-      await onDone();
     } catch (error) {
       showAlert('Wrong code', errorMessage(error, 'Please check the code and try again.'));
+      setBusy('');
+      return;
+    }
+    setCodeAddress('');
+    setCode('');
+    try {
+      await onDone();
+    } catch {
+      // The address is verified; a profile that fails to reload is shown again on the next visit.
     } finally {
       setBusy('');
     }

@@ -37,7 +37,11 @@ export function PasswordForm({ hasPassword = false, onDone }: PasswordFormProps)
       hasPassword ? 'Password changed' : 'Password set',
       'You can now sign in with your number and this password.',
     );
-    await onDone();
+    try {
+      await onDone();
+    } catch {
+      // The password is saved; a profile that fails to reload is shown again on the next visit.
+    }
   };
 
   return (

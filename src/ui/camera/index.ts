@@ -1,6 +1,6 @@
 // The app's own camera: any screen asks for a photo with `launchInAppCamera`; the root layout
 // keeps `InAppCameraHost` mounted to draw it.
 export { InAppCameraHost } from './InAppCameraHost';
-export { launchInAppCamera } from './launch';
+export { launchInAppCamera, requestCameraPermission } from './launch';
 export { choosePictureSize } from './rules';
 export type { CameraRequest, CameraResult, CapturedAsset } from './types';

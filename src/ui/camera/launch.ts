@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { isCameraServiceAvailable } from './availability';
+import { loadCameraService } from './service';
 import type { CameraRequest, CameraResult } from './types';
 
 /** A request handed to the mounted host: its options and the way to complete it. */
@@ -34,4 +35,20 @@ export async function launchInAppCamera(options: CameraRequest = {}): Promise<Ca
     return new Promise<CameraResult>((resolve) => host({ options, finish: resolve }));
   }
   return ImagePicker.launchCameraAsync(options);
+}
+
+/**
+ * Asks for the camera before a screen opens it, through the camera service when there is one
+ * and through the system camera's own permission otherwise.
+ */
+export async function requestCameraPermission(): Promise<boolean> {
+  try {
+    const service = loadCameraService();
+    const answer = service
+      ? await service.requestCameraPermission()
+      : await ImagePicker.requestCameraPermissionsAsync();
+    return answer.granted;
+  } catch {
+    return false;
+  }
 }

@@ -1,0 +1,316 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { Alert, type AlertButton } from 'react-native';
+
+import { ApiError } from '@/api/client';
+import { api } from '@/api/endpoints';
+import type { VendorProfile } from '@/api/types';
+import { launchInAppCamera, requestCameraPermission } from '@/ui/camera';
+
+import { renderScreen } from '../../../test/render';
+
+import { KYC_DRAFT_KEY, KycScreen } from './KycScreen';
+
+jest.mock('@/api/endpoints', () => ({
+  api: { me: jest.fn(), updateMe: jest.fn(), uploadDocument: jest.fn(), changePassword: jest.fn() },
+  appendFile: jest.fn(async (form: FormData, field: string, file: unknown) =>
+    form.append(field, file as Blob),
+  ),
+}));
+jest.mock('@/ui/camera', () => ({
+  launchInAppCamera: jest.fn(),
+  requestCameraPermission: jest.fn(),
+}));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+
+const mockedApi = api as jest.Mocked<typeof api>;
+const VENDOR_ID = 'ven_1';
+let profile: VendorProfile;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  profile = { _id: VENDOR_ID, name: 'Arjun', verificationStatus: 'pending', documents: [] };
+  mockedApi.me.mockImplementation(async () => profile);
+  mockedApi.updateMe.mockResolvedValue({});
+  mockedApi.uploadDocument.mockResolvedValue({});
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  (requestCameraPermission as jest.Mock).mockResolvedValue(true);
+});
+
+async function open() {
+  const view = renderScreen(<KycScreen />, { session: { vendor: profile } });
+  await screen.findByText('Identity');
+  return view;
+}
+
+const step = (n: number) => within(screen.getByTestId(`kyc-step-${n}`));
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+/** Presses one button of the last alert shown. */
+function pressAlertButton(text: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)!.onPress!());
+}
+
+/** The document type and whether a file part was sent. */
+function sent(form: FormData) {
+  return { type: form.get('type'), hasFile: form.has('document') };
+}
+
+describe('a new vendor', () => {
+  it('shows no steps done, an empty bar, numbered circles and the three upload buttons', async () => {
+    await open();
+    expect(screen.getByText('0 of 4 steps done')).toBeTruthy();
+    expect(screen.getByText('Finish these steps to start receiving bookings.')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 0 });
+    for (const n of [1, 2, 3, 4]) expect(step(n).getByText(String(n))).toBeTruthy();
+    expect(step(1).getByRole('button', { name: /Take selfie/ })).toBeTruthy();
+    expect(step(2).getByRole('button', { name: /^Upload/ })).toBeTruthy();
+    expect(step(3).getByRole('button', { name: /^Upload/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^View/ })).toBeNull();
+    expect(screen.getByText('Save bank account')).toBeTruthy();
+    expect(screen.getByText('Set password')).toBeTruthy();
+  });
+
+  it('shows only a skeleton until the profile arrives', async () => {
+    mockedApi.me.mockImplementation(() => new Promise(() => undefined));
+    renderScreen(<KycScreen />, { session: { vendor: profile } });
+    expect(screen.getByTestId('kyc-skeleton')).toBeTruthy();
+    expect(screen.queryByText('Identity')).toBeNull();
+  });
+});
+
+describe('uploads', () => {
+  it('takes the selfie on the front camera and refreshes the profile', async () => {
+    (launchInAppCamera as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///selfie.jpg', fileName: 'photo-1.jpg', mimeType: 'image/jpeg' }],
+    });
+    await open();
+    profile = {
+      ...profile,
+      documents: [{ type: 'owner_selfie', status: 'pending', url: '/uploads/s.jpg' }],
+    };
+    await act(async () => fireEvent.press(button(/Take selfie/)));
+    expect(launchInAppCamera).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'front', quality: 0.8 }),
+    );
+    expect(sent(mockedApi.uploadDocument.mock.calls[0][0])).toEqual({
+      type: 'owner_selfie',
+      hasFile: true,
+    });
+    await waitFor(() => expect(screen.getByText('1 of 4 steps done')).toBeTruthy());
+    expect(step(1).getByText('In Review')).toBeTruthy();
+    expect(step(1).getByRole('button', { name: /Replace/ })).toBeTruthy();
+  });
+
+  it('asks for the camera first and stops when it is refused', async () => {
+    (requestCameraPermission as jest.Mock).mockResolvedValue(false);
+    await open();
+    await act(async () => fireEvent.press(button(/Take selfie/)));
+    expect(alert).toHaveBeenCalledWith(
+      'Camera permission needed',
+      'Allow camera access in settings to take the photo.',
+      undefined,
+      undefined,
+    );
+    expect(launchInAppCamera).not.toHaveBeenCalled();
+    expect(mockedApi.uploadDocument).not.toHaveBeenCalled();
+  });
+
+  it('uploads a rejected ID again as the chosen chip type, and reports a failed upload', async () => {
+    profile = {
+      ...profile,
+      documents: [
+        { type: 'aadhaar', status: 'rejected', rejectionReason: 'Blurred', url: '/uploads/a.jpg' },
+      ],
+    };
+    (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///passport.pdf', name: 'passport.pdf', mimeType: 'application/pdf' }],
+    });
+    mockedApi.uploadDocument.mockRejectedValueOnce(
+      new ApiError('document is larger than 10 MB', 400),
+    );
+    await open();
+    expect(step(2).getByText('Rejected: Blurred')).toBeTruthy();
+    expect(step(2).getByText('Rejected')).toBeTruthy();
+    fireEvent.press(step(2).getByRole('button', { name: 'Passport' }));
+    fireEvent.press(step(2).getByRole('button', { name: /^Replace/ }));
+    expect(alert.mock.calls.at(-1)?.slice(0, 2)).toEqual([
+      'Add document',
+      'Use a clear photo with all four corners visible.',
+    ]);
+    await act(async () => pressAlertButton('Choose file'));
+    await waitFor(() => expect(mockedApi.uploadDocument).toHaveBeenCalled());
+    expect(sent(mockedApi.uploadDocument.mock.calls[0][0])).toEqual({
+      type: 'passport',
+      hasFile: true,
+    });
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'Upload failed',
+        'document is larger than 10 MB',
+        undefined,
+        undefined,
+      ),
+    );
+  });
+
+  it('does nothing when no file is chosen', async () => {
+    (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({
+      canceled: true,
+      assets: null,
+    });
+    await open();
+    fireEvent.press(step(3).getByRole('button', { name: /^Upload/ }));
+    await act(async () => pressAlertButton('Choose file'));
+    expect(mockedApi.uploadDocument).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PAN and bank details', () => {
+  it('keeps a typed PAN in its stored form, saves it and shows it masked', async () => {
+    await open();
+    const save = () => button('Save PAN');
+    fireEvent.changeText(screen.getByLabelText('PAN number'), 'abcde 1234');
+    expect(save()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('PAN number'), 'abcde 1234 f');
+    expect(screen.getByLabelText('PAN number').props.value).toBe('ABCDE1234F');
+    profile = { ...profile, panNumber: 'ABCDE1234F' };
+    await act(async () => fireEvent.press(save()));
+    expect(mockedApi.updateMe).toHaveBeenCalledWith({ panNumber: 'ABCDE1234F' });
+    await waitFor(() => expect(screen.getByText('PAN: AB••••••4F')).toBeTruthy());
+    // A PAN number without the card: checked, an "approved" badge, and the card still offered.
+    expect(step(3).getByLabelText('Step 3 done')).toBeTruthy();
+    expect(step(3).getByText('Approved')).toBeTruthy();
+    expect(step(3).getByRole('button', { name: /^Upload/ })).toBeTruthy();
+  });
+
+  it('judges the account number and IFSC as they are typed', async () => {
+    await open();
+    const save = () => button('Save bank account');
+    fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Arjun Mehta');
+    fireEvent.changeText(screen.getByLabelText('Bank name'), 'State Bank of India');
+    expect(save()).toBeDisabled();
+    expect(screen.queryByText('Enter 9 to 18 digits')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Account number'), '1234 5678');
+    expect(screen.getByText('Enter 9 to 18 digits')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Account number'), '123456789');
+    expect(screen.queryByText('Enter 9 to 18 digits')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('IFSC'), 'sbin100123');
+    expect(screen.queryByText('IFSC looks wrong')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('IFSC'), 'sbin1001234');
+    expect(screen.getByText('IFSC looks wrong')).toBeTruthy();
+    expect(save()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('IFSC'), 'SBIN0001234');
+    fireEvent.changeText(screen.getByLabelText('UPI ID (optional)'), ' arjun@oksbi ');
+    expect(save()).toBeEnabled();
+
+    profile = {
+      ...profile,
+      bank: { bankName: 'State Bank of India', accountNumberMasked: 'XXXXX6789' },
+    };
+    await act(async () => fireEvent.press(save()));
+    expect(mockedApi.updateMe).toHaveBeenCalledWith({
+      bankDetails: {
+        accountHolderName: 'Arjun Mehta',
+        accountNumber: '123456789',
+        ifscCode: 'SBIN0001234',
+        bankName: 'State Bank of India',
+        upiId: 'arjun@oksbi',
+      },
+    });
+    await waitFor(() => expect(screen.getByText('State Bank of India XXXXX6789')).toBeTruthy());
+    expect(button('Update bank account')).toBeDisabled();
+    expect(screen.getByLabelText('Account number').props.value).toBe('');
+  });
+
+  it('keeps the typed values when a save fails', async () => {
+    mockedApi.updateMe.mockRejectedValueOnce(new ApiError('', 500));
+    await open();
+    fireEvent.changeText(screen.getByLabelText('PAN number'), 'ABCDE1234F');
+    await act(async () => fireEvent.press(button('Save PAN')));
+    expect(alert).toHaveBeenCalledWith(
+      'Could not save',
+      'Please check the details.',
+      undefined,
+      undefined,
+    );
+    expect(screen.getByLabelText('PAN number').props.value).toBe('ABCDE1234F');
+  });
+});
+
+describe('the draft', () => {
+  const stored = (owner: string, value: object) =>
+    AsyncStorage.setItem(
+      `ostra-draft:${KYC_DRAFT_KEY}`,
+      JSON.stringify({ savedAt: Date.now(), value: { owner, ...value } }),
+    );
+
+  it('restores the vendor own draft and clears it after a save', async () => {
+    await stored(VENDOR_ID, {
+      idType: 'passport',
+      pan: 'ABCDE1234F',
+      bank: { bankName: 'HDFC Bank' },
+    });
+    await open();
+    await waitFor(() => expect(screen.getByLabelText('PAN number').props.value).toBe('ABCDE1234F'));
+    expect(screen.getByLabelText('Bank name').props.value).toBe('HDFC Bank');
+    expect(
+      step(2).getByRole('button', { name: 'Passport' }).props.accessibilityState.selected,
+    ).toBe(true);
+
+    await act(async () => fireEvent.press(button('Save PAN')));
+    await waitFor(async () => {
+      const text = await AsyncStorage.getItem(`ostra-draft:${KYC_DRAFT_KEY}`);
+      expect(text === null || !JSON.parse(text).value.pan).toBe(true);
+    });
+  });
+
+  it('never restores a draft that another vendor typed on this phone', async () => {
+    await stored('ven_other', { pan: 'ZZZZZ9999Z', bank: { bankName: 'Other Bank' } });
+    await open();
+    await act(async () => undefined);
+    expect(screen.getByLabelText('PAN number').props.value).toBe('');
+    expect(screen.getByLabelText('Bank name').props.value).toBe('');
+  });
+});
+
+describe('an approved vendor', () => {
+  it('has no progress bar and only "View" for approved documents', async () => {
+    profile = {
+      ...profile,
+      verificationStatus: 'approved',
+      rejectionReason: 'Renew your ID before March',
+      documents: [
+        { type: 'owner_selfie', status: 'approved', url: '/uploads/s.jpg' },
+        { type: 'driving_license', status: 'approved', url: '/uploads/dl.jpg' },
+      ],
+      panNumber: 'BQKPR4821M',
+      bank: {
+        accountNumberMasked: 'XXXXXX4821',
+        bankName: 'HDFC Bank',
+        accountHolderName: 'Kavya',
+        ifscCode: 'HDFC0001234',
+      },
+      hasPassword: true,
+    };
+    await open();
+    expect(screen.getByText("You're verified")).toBeTruthy();
+    expect(screen.getByText('Renew your ID before March')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(step(1).getByRole('button', { name: /^View/ })).toBeTruthy();
+    expect(step(1).queryByRole('button', { name: /Replace|Take selfie/ })).toBeNull();
+    expect(step(2).getByText('Driving licence')).toBeTruthy();
+    expect(step(2).queryByRole('button', { name: 'Aadhaar' })).toBeNull();
+    expect(screen.getByText('Kavya · HDFC0001234')).toBeTruthy();
+    expect(screen.getByText('Password is set. Change it any time from Profile.')).toBeTruthy();
+  });
+});
