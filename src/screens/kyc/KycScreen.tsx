@@ -81,7 +81,13 @@ export function KycScreen() {
   }, [refresh]);
 
   return (
-    <Screen back title="Verification" refreshing={refreshing} onRefresh={pullToRefresh}>
+    <Screen
+      back
+      title="Verification"
+      refreshing={refreshing}
+      onRefresh={pullToRefresh}
+      testID="kyc-screen"
+    >
       {vendor ? (
         <KycSteps vendor={vendor} refresh={refresh} />
       ) : (
