@@ -104,6 +104,32 @@ describe('bad input on each write is refused with a message naming the field', (
       { idProof: { type: 'driving_license', number: 'DL1' } },
       'idProof.expiryDate',
     ],
+    [
+      'PATCH',
+      '/api/v1/vendors/me',
+      {
+        bankDetails: {
+          accountHolderName: 'A',
+          accountNumber: '123456789',
+          ifscCode: 'SBIN1001234',
+          bankName: 'SBI',
+        },
+      },
+      'ifscCode',
+    ],
+    [
+      'PATCH',
+      '/api/v1/vendors/me',
+      {
+        bankDetails: {
+          accountHolderName: ' ',
+          accountNumber: '123456789',
+          ifscCode: 'SBIN0001234',
+          bankName: 'SBI',
+        },
+      },
+      'accountHolderName',
+    ],
     ['POST', '/api/v1/vendors/me/email/send-otp', { email: 'not-an-address' }, 'email'],
     ['POST', '/api/v1/vendors/me/push-token', { deviceId: 'x' }, 'token'],
     [
