@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { CameraType } from 'expo-image-picker';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -34,7 +35,7 @@ export function CameraCheck() {
           title="Open selfie camera"
           variant="outline"
           icon="person-circle-outline"
-          onPress={() => open({ cameraType: 'front' as CameraRequest['cameraType'], quality: 0.8 })}
+          onPress={() => open({ cameraType: CameraType.front, quality: 0.8 })}
         />
         <Button
           title="Open video camera"
