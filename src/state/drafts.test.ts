@@ -6,6 +6,7 @@ import {
   clearDraft,
   clearExpiredDrafts,
   isDraftExpired,
+  kycDraftKey,
   loadDraft,
   saveDraft,
   useDraft,
@@ -323,15 +324,74 @@ describe('useDraft', () => {
     expect(result.current.ready).toBe(true);
   });
 
-  it('cancels a scheduled save when the screen is left', async () => {
+  it('writes a waiting save at once when the screen is left, and only once', async () => {
     const { rerender, unmount } = mount();
     await flush();
     jest.clearAllMocks();
     rerender({ key: 'vendor-kyc', value: { name: 'R' }, enabled: true });
+    act(() => jest.advanceTimersByTime(100));
+    rerender({ key: 'vendor-kyc', value: { name: 'Ra' }, enabled: true });
     unmount();
+    await flush();
+    expect(saves()).toHaveLength(1);
+    expect(JSON.parse(saves()[0][1]).value).toEqual({ name: 'Ra' });
+
     act(() => jest.advanceTimersByTime(1000));
     await flush();
+    expect(saves()).toHaveLength(1);
+  });
+
+  it('leaves nothing to write when the screen is left after the save went out', async () => {
+    const { rerender, unmount } = mount();
+    await flush();
+    rerender({ key: 'vendor-kyc', value: { name: 'Ravi' }, enabled: true });
+    act(() => jest.advanceTimersByTime(500));
+    await flush();
+    jest.clearAllMocks();
+    unmount();
+    await flush();
     expect(saves()).toHaveLength(0);
+  });
+
+  it('writes the value typed under the old key when the key changes', async () => {
+    const { rerender } = mount({ key: 'a' });
+    await flush();
+    jest.clearAllMocks();
+    rerender({ key: 'a', value: { name: 'typed for a' }, enabled: true });
+    rerender({ key: 'b', value: { name: 'typed for a' }, enabled: true });
+    await flush();
+    expect(saves().map(([k]) => k)).toEqual(['ostra-draft:a']);
+  });
+
+  it('with enabled false, leaving the screen writes nothing', async () => {
+    const { rerender, unmount } = mount({ enabled: false });
+    await flush();
+    jest.clearAllMocks();
+    rerender({ key: 'vendor-kyc', value: { name: 'R' }, enabled: false });
+    unmount();
+    await flush();
+    expect(saves()).toHaveLength(0);
+  });
+
+  it("never restores one vendor's verification draft for another", async () => {
+    const first = mount({ key: kycDraftKey('vendor-a') });
+    await flush();
+    first.rerender({
+      key: kycDraftKey('vendor-a'),
+      value: { name: 'PAN of vendor A' },
+      enabled: true,
+    });
+    first.unmount();
+    await flush();
+
+    const second = mount({ key: kycDraftKey('vendor-b') });
+    await flush();
+    expect(second.result.current.ready).toBe(true);
+    expect(second.restore).not.toHaveBeenCalled();
+
+    const again = mount({ key: kycDraftKey('vendor-a') });
+    await flush();
+    expect(again.restore).toHaveBeenCalledWith({ name: 'PAN of vendor A' });
   });
 
   it('clear removes the draft and keeps a pending save from bringing it back', async () => {

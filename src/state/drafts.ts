@@ -83,12 +83,24 @@ export function vehicleDraftKey(vendorId?: string | null): string {
   return `vendor-vehicle-add-v3:${vendorId || 'anon'}`;
 }
 
+/**
+ * The verification form's draft, one per vendor: on a phone shared by two owners, one owner's
+ * PAN and bank details must never be restored (and sent) in the other's verification.
+ */
+export function kycDraftKey(vendorId: string): string {
+  return `vendor-kyc:${vendorId}`;
+}
+
 export type UseDraftOptions = { enabled?: boolean; delayMs?: number };
+
+type PendingSave = { key: string; value: unknown; timer: ReturnType<typeof setTimeout> };
 
 /**
  * Keeps a screen's form as a local draft: restores the stored draft once per key, then
  * writes the value after it has stayed unchanged for `delayMs`. `value` is compared by
- * identity, so the screen passes a new object only when a field changes.
+ * identity, so the screen passes a new object only when a field changes. A save still
+ * waiting when the screen is left (or the key changes) is written at once, so the last
+ * keystrokes before leaving are kept.
  */
 export function useDraft<T>(
   key: string,
@@ -98,7 +110,7 @@ export function useDraft<T>(
 ): { ready: boolean; clear: () => Promise<void> } {
   const [ready, setReady] = useState(false);
   const restoreRef = useRef(restore);
-  const pendingSave = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pending = useRef<PendingSave | null>(null);
 
   useLayoutEffect(() => {
     restoreRef.current = restore;
@@ -116,27 +128,40 @@ export function useDraft<T>(
     };
   }, [key]);
 
+  const cancelPending = useCallback(() => {
+    if (!pending.current) return;
+    clearTimeout(pending.current.timer);
+    pending.current = null;
+  }, []);
+
+  const writePending = useCallback(() => {
+    const waiting = pending.current;
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    pending.current = null;
+    void saveDraft(waiting.key, waiting.value);
+  }, []);
+
   useEffect(() => {
+    // The value typed under another key belongs to that key: write it before moving on.
+    if (pending.current && pending.current.key !== key) writePending();
+    else cancelPending();
     if (!ready || !enabled) return;
     const timer = setTimeout(() => {
-      pendingSave.current = null;
+      pending.current = null;
       void saveDraft(key, value);
     }, delayMs);
-    pendingSave.current = timer;
-    return () => {
-      clearTimeout(timer);
-      if (pendingSave.current === timer) pendingSave.current = null;
-    };
-  }, [ready, enabled, key, value, delayMs]);
+    pending.current = { key, value, timer };
+  }, [ready, enabled, key, value, delayMs, cancelPending, writePending]);
+
+  // Leaving the screen writes what is still waiting instead of dropping it.
+  useEffect(() => writePending, [writePending]);
 
   const clear = useCallback(() => {
     // A save still waiting for its pause would bring the cleared draft back.
-    if (pendingSave.current) {
-      clearTimeout(pendingSave.current);
-      pendingSave.current = null;
-    }
+    cancelPending();
     return clearDraft(key);
-  }, [key]);
+  }, [key, cancelPending]);
 
   return { ready, clear };
 }
