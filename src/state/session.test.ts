@@ -1,7 +1,13 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { __resetClientForTests, apiFetch, triggerForceLogout } from '@/api/client';
-import { useAuthStore } from '@/state/session';
+import {
+  RESUME_DELAYS_MS,
+  SIGN_OUT_TASK_TIMEOUT_MS,
+  __resetSessionForTests,
+  beforeSignOut,
+  useAuthStore,
+} from '@/state/session';
 import { header, installFakeHttp, type Reply, type SeenRequest } from '../../test/fakeHttp';
 
 const secure = SecureStore as unknown as {
@@ -59,10 +65,25 @@ async function recordStates(run: () => Promise<unknown>): Promise<Snapshot[]> {
   return seen;
 }
 
+const netInfo: { __emit: (state: { isConnected: boolean }) => void } = jest.requireMock(
+  '@react-native-community/netinfo',
+);
+
+/** Lets the requests and store changes of a restore run to their end. */
+async function settle() {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
 beforeEach(() => {
   __resetClientForTests();
+  __resetSessionForTests();
   vault.clear();
   useAuthStore.setState(useAuthStore.getInitialState(), true);
+});
+
+afterEach(() => {
+  __resetSessionForTests();
+  jest.useRealTimers();
 });
 
 it('starts empty and not hydrated', () => {
@@ -120,14 +141,117 @@ describe('bootstrap', () => {
     expect(http.count('POST /vendors/auth/refresh')).toBe(1);
   });
 
-  it('signs out and deletes the stored token when started without a network', async () => {
+  it('keeps the stored token through a start without a network and signs in when it returns', async () => {
     vault.set(TOKEN_KEY, 'stored');
-    installFakeHttp(() => 'network-down');
+    const http = installFakeHttp(() => 'network-down');
 
     await useAuthStore.getState().bootstrap();
 
     expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.get(TOKEN_KEY)).toBe('stored');
+
+    http.setRoute((req) =>
+      req.path === '/vendors/me' && header(req, 'Authorization') === 'Bearer stored'
+        ? { json: PROFILE }
+        : { status: 404 },
+    );
+    netInfo.__emit({ isConnected: false });
+    netInfo.__emit({ isConnected: true });
+    await settle();
+
+    expect(snapshot()).toEqual({
+      vendor: PROFILE,
+      accessToken: 'stored',
+      hydrated: true,
+      loading: false,
+    });
+    expect(http.count('POST /vendors/auth/refresh')).toBe(0);
+  });
+
+  it('keeps the stored token after a server fault and restores it on a later try', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    vault.set(TOKEN_KEY, 'stored');
+    let down = true;
+    const http = backEnd({
+      valid: 'stored',
+      refresh: { status: 503 },
+      me: () => (down ? { status: 503 } : { json: PROFILE }),
+    });
+
+    await useAuthStore.getState().bootstrap();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.get(TOKEN_KEY)).toBe('stored');
+
+    // Still failing at the first try: tried again after the next, longer pause.
+    jest.advanceTimersByTime(RESUME_DELAYS_MS[0]);
+    await settle();
+    expect(http.count('GET /vendors/me')).toBe(2);
+    expect(useAuthStore.getState().vendor).toBeNull();
+
+    down = false;
+    jest.advanceTimersByTime(RESUME_DELAYS_MS[1] - 1);
+    await settle();
+    expect(http.count('GET /vendors/me')).toBe(2);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(snapshot()).toMatchObject({ vendor: PROFILE, accessToken: 'stored' });
+
+    jest.advanceTimersByTime(120_000);
+    await settle();
+    expect(http.count('GET /vendors/me')).toBe(3);
+  });
+
+  it.each([
+    ['401', { status: 401, json: { message: 'Token expired' } }],
+    ['403', { status: 403, json: { message: 'Your account has been blocked' } }],
+  ] as const)(
+    'still drops the stored token when the back end refuses it with %s',
+    async (_, reply) => {
+      vault.set(TOKEN_KEY, 'stored');
+      const http = installFakeHttp((req) =>
+        req.path === '/auth/csrf-token' ? { json: { csrfToken: 'c' } } : reply,
+      );
+
+      await useAuthStore.getState().bootstrap();
+
+      expect(snapshot()).toEqual(SIGNED_OUT);
+      expect(vault.has(TOKEN_KEY)).toBe(false);
+      netInfo.__emit({ isConnected: false });
+      netInfo.__emit({ isConnected: true });
+      await settle();
+      expect(http.count('GET /vendors/me')).toBe(1);
+    },
+  );
+
+  it('drops the kept token when a later try is refused', async () => {
+    vault.set(TOKEN_KEY, 'stored');
+    const http = installFakeHttp(() => 'network-down');
+    await useAuthStore.getState().bootstrap();
+
+    http.setRoute((req) =>
+      req.path === '/auth/csrf-token' ? { json: { csrfToken: 'c' } } : { status: 401 },
+    );
+    netInfo.__emit({ isConnected: false });
+    netInfo.__emit({ isConnected: true });
+    await settle();
+
+    expect(snapshot()).toEqual(SIGNED_OUT);
     expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('stops trying once the vendor signs in meanwhile', async () => {
+    vault.set(TOKEN_KEY, 'stored');
+    const http = installFakeHttp(() => 'network-down');
+    await useAuthStore.getState().bootstrap();
+
+    await useAuthStore.getState().loginWithToken('typed-in', FRESH);
+    http.setRoute(() => ({ json: PROFILE }));
+    netInfo.__emit({ isConnected: false });
+    netInfo.__emit({ isConnected: true });
+    await settle();
+
+    expect(snapshot()).toMatchObject({ vendor: FRESH, accessToken: 'typed-in' });
+    expect(http.count('GET /vendors/me')).toBe(1);
   });
 
   it("takes the refresh answer's profile when the first profile read fails otherwise", async () => {
@@ -170,7 +294,7 @@ describe('bootstrap', () => {
     expect(http.count('GET /vendors/me')).toBe(2);
   });
 
-  it('ends signed out when the second profile read fails too', async () => {
+  it('ends signed out, keeping the token, when the second profile read fails too', async () => {
     vault.set(TOKEN_KEY, 'stored');
     backEnd({
       valid: 'stored',
@@ -181,7 +305,7 @@ describe('bootstrap', () => {
     await useAuthStore.getState().bootstrap();
 
     expect(snapshot()).toEqual(SIGNED_OUT);
-    expect(vault.has(TOKEN_KEY)).toBe(false);
+    expect(vault.get(TOKEN_KEY)).toBe('stored');
   });
 
   it('ends signed out when the stored token and every refresh are refused', async () => {
@@ -320,6 +444,56 @@ describe('signing out', () => {
       hydrated: true,
       loading: false,
     });
+  });
+
+  it('runs the registered clean-up with the session still alive, before the back end ends it', async () => {
+    const http = backEnd({ valid: 'live', refresh: { status: 401 } });
+    const seen: string[] = [];
+    const unregister = beforeSignOut(async () => {
+      seen.push(`vault:${vault.get(TOKEN_KEY)}`);
+      await apiFetch('/vendors/me/push-token', { method: 'DELETE', body: '{}' });
+    });
+
+    await useAuthStore.getState().logout();
+    unregister();
+
+    expect(seen).toEqual(['vault:live']);
+    expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /auth/csrf-token',
+      'DELETE /vendors/me/push-token',
+      'POST /auth/logout',
+    ]);
+    expect(header(http.requests[1], 'Authorization')).toBe('Bearer live');
+    expect(snapshot()).toEqual(SIGNED_OUT);
+  });
+
+  it('signs out even when the clean-up fails or never answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    backEnd({ valid: 'live', refresh: { status: 401 } });
+    const unregisterFailing = beforeSignOut(async () => {
+      throw new Error('push service down');
+    });
+    const unregisterHanging = beforeSignOut(() => new Promise(() => undefined));
+
+    const done = useAuthStore.getState().logout();
+    await settle();
+    expect(useAuthStore.getState().vendor).toEqual(PROFILE);
+    jest.advanceTimersByTime(SIGN_OUT_TASK_TIMEOUT_MS);
+    await done;
+    unregisterFailing();
+    unregisterHanging();
+
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(vault.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('forceLogout skips the clean-up: the session is already gone', async () => {
+    backEnd({ valid: 'live', refresh: { status: 401 } });
+    const task = jest.fn(async () => undefined);
+    const unregister = beforeSignOut(task);
+    await useAuthStore.getState().forceLogout();
+    unregister();
+    expect(task).not.toHaveBeenCalled();
   });
 
   it('forceLogout sends nothing and clears the session', async () => {

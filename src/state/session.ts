@@ -1,6 +1,7 @@
+import NetInfo from '@react-native-community/netinfo';
 import { create } from 'zustand';
 
-import { setForceLogoutHandler } from '@/api/client';
+import { ApiError, setForceLogoutHandler } from '@/api/client';
 import { text } from '@/lib/narrow';
 import { api, type AuthResult, type VendorProfile } from '@/api/endpoints';
 import {
@@ -23,11 +24,45 @@ export type AuthState = {
 
 const SIGNED_OUT = { vendor: null, accessToken: null, hydrated: true, loading: false } as const;
 
-async function refreshOrNothing(): Promise<AuthResult | null> {
+/** How long the vendor's own sign-out waits for the clean-up that still needs the session. */
+export const SIGN_OUT_TASK_TIMEOUT_MS = 3000;
+
+/**
+ * Pauses before each new try of a start-up restore that failed for want of a connection or
+ * through a server fault; the last one repeats.
+ */
+export const RESUME_DELAYS_MS = [5_000, 10_000, 20_000, 40_000, 60_000] as const;
+
+type Restored = { token: string; profile: VendorProfile };
+
+/**
+ * Why a restore ended without a session. "refused": the back end turned the token or the
+ * account down (401 or 403), or the key store failed; the stored token is dropped. "unreachable":
+ * anything else (no connection, a server fault), which says nothing about the token, so it is
+ * kept and the restore is tried again.
+ */
+class RestoreFailure extends Error {
+  constructor(readonly kind: 'refused' | 'unreachable') {
+    super(kind === 'refused' ? 'Session expired' : 'Session not restored yet');
+  }
+}
+
+function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 401 || error.status === 403);
+}
+
+function failureOf(error: unknown): RestoreFailure {
+  if (error instanceof RestoreFailure) return error;
+  return new RestoreFailure(isRefusal(error) ? 'refused' : 'unreachable');
+}
+
+type RefreshOutcome = { answer: AuthResult | null; error?: unknown };
+
+async function tryRefresh(): Promise<RefreshOutcome> {
   try {
-    return await api.refresh();
-  } catch {
-    return null;
+    return { answer: await api.refresh() };
+  } catch (error) {
+    return { answer: null, error };
   }
 }
 
@@ -36,6 +71,164 @@ function tokenOf(answer: AuthResult | null): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
+async function readStoredToken(): Promise<string | null> {
+  try {
+    return await getVendorAccessToken();
+  } catch {
+    throw new RestoreFailure('refused');
+  }
+}
+
+/**
+ * The restore shared by the start-up and its later tries: the stored token (or one from the
+ * refresh cookie) and the profile behind it. `onToken` sees the token before the profile is
+ * asked for. Resolves null when there is simply no session to restore.
+ */
+async function restoreSession(onToken: (token: string) => void): Promise<Restored | null> {
+  let token = await readStoredToken();
+  if (!token) {
+    const { answer, error } = await tryRefresh();
+    if (error !== undefined && !isRefusal(error)) throw failureOf(error);
+    token = tokenOf(answer);
+    if (!token) return null;
+    await setVendorAccessToken(token);
+  }
+  onToken(token);
+
+  try {
+    return { token, profile: await api.me() };
+  } catch (meError) {
+    // The pipeline already tried its own refresh; one more through the catalogue covers a
+    // stored token the back end no longer knows while the cookie is still good.
+    const { answer } = await tryRefresh();
+    const renewed = tokenOf(answer);
+    if (!renewed) throw failureOf(meError);
+    await setVendorAccessToken(renewed);
+    onToken(renewed);
+    try {
+      return { token: renewed, profile: answer?.vendor ?? (await api.me()) };
+    } catch (error) {
+      throw failureOf(error);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Trying a failed start-up restore again
+
+// Bumped by every sign-in, sign-out and start-up, so that a restore finishing late cannot
+// overwrite a session that began or ended meanwhile.
+let epoch = 0;
+let stopResume: (() => void) | null = null;
+
+function cancelResume(): void {
+  stopResume?.();
+  stopResume = null;
+}
+
+/**
+ * Tries the restore again after a start without a connection: at once when the device
+ * reports that its connection is back, and otherwise after each pause of `RESUME_DELAYS_MS`,
+ * until a session is restored, the back end refuses the token, or the vendor signs in.
+ */
+function scheduleResume(attempt: () => Promise<'done' | 'again'>): void {
+  cancelResume();
+  let stopped = false;
+  let running = false;
+  let tries = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let offlineSeen = false;
+  let unsubscribe: (() => void) | undefined;
+
+  const stop = () => {
+    stopped = true;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    unsubscribe?.();
+  };
+
+  const run = async () => {
+    if (stopped || running) return;
+    running = true;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    const outcome = await attempt().catch(() => 'again' as const);
+    running = false;
+    if (stopped) return;
+    if (outcome === 'done') {
+      stop();
+      if (stopResume === stop) stopResume = null;
+      return;
+    }
+    wait();
+  };
+
+  const wait = () => {
+    const delay = RESUME_DELAYS_MS[Math.min(tries, RESUME_DELAYS_MS.length - 1)];
+    tries += 1;
+    timer = setTimeout(() => void run(), delay);
+  };
+
+  try {
+    unsubscribe = NetInfo.addEventListener((state) => {
+      if (state.isConnected === false) {
+        offlineSeen = true;
+      } else if (offlineSeen) {
+        offlineSeen = false;
+        void run();
+      }
+    });
+  } catch {
+    // Without connection reports the timed tries still run.
+  }
+  wait();
+  stopResume = stop;
+}
+
+/** Test seam: forget any pending retry of the start-up restore. */
+export function __resetSessionForTests(): void {
+  cancelResume();
+  epoch += 1;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Work that needs the session at the vendor's own sign-out
+
+type SignOutTask = () => Promise<unknown>;
+const signOutTasks = new Set<SignOutTask>();
+
+/**
+ * Registers work that must reach the back end while the session still exists, when the vendor
+ * signs out (withdrawing this phone's push token, for one). Best effort: a failure is ignored and
+ * the sign-out waits at most `SIGN_OUT_TASK_TIMEOUT_MS`. A forced sign-out skips it, since the
+ * back end has already withdrawn the session. Returns the unregister.
+ */
+export function beforeSignOut(task: SignOutTask): () => void {
+  signOutTasks.add(task);
+  return () => {
+    signOutTasks.delete(task);
+  };
+}
+
+async function runSignOutTasks(): Promise<void> {
+  if (signOutTasks.size === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGN_OUT_TASK_TIMEOUT_MS);
+  });
+  const tasks = [...signOutTasks].map((task) => {
+    try {
+      return Promise.resolve(task()).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  });
+  await Promise.race([Promise.all(tasks), timeUp]);
+  clearTimeout(timer);
+}
+
+// ---------------------------------------------------------------------------------------------
+
 export const useAuthStore = create<AuthState>()((set, get) => ({
   vendor: null,
   accessToken: null,
@@ -43,34 +236,24 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   loading: false,
 
   bootstrap: async () => {
+    cancelResume();
+    const started = ++epoch;
     set({ loading: true });
     try {
-      let token = await getVendorAccessToken();
-      if (!token) {
-        token = tokenOf(await refreshOrNothing());
-        if (token) await setVendorAccessToken(token);
-      }
-      if (!token) {
+      const restored = await restoreSession((token) => set({ accessToken: token }));
+      if (!restored) {
         set(SIGNED_OUT);
         return;
       }
-      set({ accessToken: token });
-
-      let profile: VendorProfile;
-      try {
-        profile = await api.me();
-      } catch {
-        // The pipeline already tried its own refresh; one more through the catalogue covers
-        // a stored token the back end no longer knows while the cookie is still good.
-        const answer = await refreshOrNothing();
-        const renewed = tokenOf(answer);
-        if (!renewed) throw new Error('Session expired');
-        await setVendorAccessToken(renewed);
-        set({ accessToken: renewed });
-        profile = answer?.vendor ?? (await api.me());
+      set({ vendor: restored.profile, hydrated: true, loading: false });
+    } catch (error) {
+      if (failureOf(error).kind === 'unreachable') {
+        // A weak signal at start says nothing about the token: keep it, show the sign-in
+        // area, and restore the session once the back end can be reached again.
+        set(SIGNED_OUT);
+        if (started === epoch) scheduleResume(() => resumeRestore(started));
+        return;
       }
-      set({ vendor: profile, hydrated: true, loading: false });
-    } catch {
       try {
         await deleteVendorAccessToken();
       } catch {
@@ -81,6 +264,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   loginWithToken: async (accessToken, vendor) => {
+    cancelResume();
+    epoch += 1;
     await setVendorAccessToken(accessToken);
     set({ accessToken, vendor: vendor ?? null });
     if (!vendor) {
@@ -90,6 +275,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   logout: async () => {
+    cancelResume();
+    epoch += 1;
+    if (get().vendor || get().accessToken) await runSignOutTasks();
     try {
       await api.logout();
     } catch {
@@ -100,6 +288,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   forceLogout: async () => {
+    cancelResume();
+    epoch += 1;
     try {
       await deleteVendorAccessToken();
     } finally {
@@ -111,6 +301,22 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   setVendor: (vendor) => set({ vendor }),
 }));
+
+/** One later try of a start-up restore that could not reach the back end. */
+async function resumeRestore(from: number): Promise<'done' | 'again'> {
+  if (from !== epoch) return 'done';
+  try {
+    const restored = await restoreSession(() => undefined);
+    if (from !== epoch) return 'done';
+    if (restored) useAuthStore.setState({ vendor: restored.profile, accessToken: restored.token });
+    return 'done';
+  } catch (error) {
+    if (from !== epoch) return 'done';
+    if (failureOf(error).kind === 'unreachable') return 'again';
+    await deleteVendorAccessToken().catch(() => undefined);
+    return 'done';
+  }
+}
 
 setForceLogoutHandler(() => {
   const { vendor, accessToken, forceLogout } = useAuthStore.getState();
