@@ -6,6 +6,7 @@ import {
   notificationRoute,
   PushRegistration,
   resetFollowedTap,
+  withdrawPushTokens,
 } from '@/shell/PushRegistration';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
@@ -14,6 +15,8 @@ jest.mock('@/api/endpoints', () => ({
   api: {
     registerFcmToken: jest.fn(async () => ({})),
     registerPushToken: jest.fn(async () => ({})),
+    unregisterPushToken: jest.fn(async () => ({})),
+    logout: jest.fn(async () => ({})),
   },
 }));
 jest.mock('@/shell/push', () => ({
@@ -37,6 +40,8 @@ import { router } from 'expo-router';
 import { api } from '@/api/endpoints';
 import { push } from '@/shell/push';
 import { useRealtime } from '@/state/realtime';
+import { useAuthStore } from '@/state/session';
+import { getVendorAccessToken } from '@/state/tokenVault';
 import { renderScreen } from '../../test/render';
 /* eslint-enable import/first */
 
@@ -241,5 +246,68 @@ describe('token registration', () => {
     await settle();
     expect(api.registerFcmToken).toHaveBeenCalledTimes(skipped === 'fcm' ? 0 : 1);
     expect(api.registerPushToken).toHaveBeenCalledTimes(skipped === 'relay' ? 0 : 1);
+  });
+});
+
+describe('withdrawal at sign-out', () => {
+  beforeEach(async () => {
+    // Forget the tokens that earlier tests registered.
+    await withdrawPushTokens();
+    jest.clearAllMocks();
+    useAuthStore.setState({ vendor: { _id: 'v-1' }, accessToken: 'live', hydrated: true });
+  });
+
+  it("withdraws both of this phone's tokens while the session still exists", async () => {
+    const order: string[] = [];
+    (api.unregisterPushToken as jest.Mock).mockImplementation(async (token: string) => {
+      order.push(`withdraw ${token} (signed in: ${Boolean(useAuthStore.getState().vendor)})`);
+      return {};
+    });
+    (api.logout as jest.Mock).mockImplementation(async () => {
+      order.push('logout');
+      return {};
+    });
+    renderScreen(<PushRegistration vendorId="v-1" />);
+    await settle();
+
+    await act(async () => {
+      await useAuthStore.getState().logout();
+    });
+
+    expect(order).toEqual([
+      'withdraw fcm-token (signed in: true)',
+      'withdraw ExponentPushToken[relay] (signed in: true)',
+      'logout',
+    ]);
+    expect(await getVendorAccessToken()).toBeNull();
+  });
+
+  it('signs out even when the withdrawal fails, and withdraws nothing twice', async () => {
+    (api.unregisterPushToken as jest.Mock).mockRejectedValue(new Error('offline'));
+    renderScreen(<PushRegistration vendorId="v-1" />);
+    await settle();
+
+    await act(async () => {
+      await useAuthStore.getState().logout();
+    });
+    expect(useAuthStore.getState().vendor).toBeNull();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+
+    useAuthStore.setState({ vendor: { _id: 'v-1' }, accessToken: 'live' });
+    await act(async () => {
+      await useAuthStore.getState().logout();
+    });
+    expect(api.unregisterPushToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('withdraws nothing where nothing was registered', async () => {
+    mocked.isPhysicalDevice.mockReturnValue(false);
+    renderScreen(<PushRegistration vendorId="v-1" />);
+    await settle();
+    await act(async () => {
+      await useAuthStore.getState().logout();
+    });
+    expect(api.unregisterPushToken).not.toHaveBeenCalled();
+    expect(api.logout).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { api } from '@/api/endpoints';
 import { isRecord, text } from '@/lib/narrow';
 import { bookingHref, INBOX_ROUTE, vehicleHref } from '@/lib/routes';
 import { useRealtime } from '@/state/realtime';
+import { beforeSignOut } from '@/state/session';
 import { push, type TappedNotification } from '@/shell/push';
 
 /** A launching tap older than this when the vendor becomes known is stale and not followed. */
@@ -67,8 +68,13 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
+// The tokens this phone has offered the back end for the signed-in vendor; withdrawn at sign-out
+// so that the next vendor on a shared phone never receives this vendor's notifications.
+let offeredTokens = new Set<string>();
+
 /** Registers both push tokens with the back end; every failure ends its step silently. */
 export async function registerPushTokens(): Promise<void> {
+  offeredTokens = new Set();
   try {
     let status = await push.getPermissionStatus();
     if (status !== 'granted') status = await push.requestPermission();
@@ -79,7 +85,10 @@ export async function registerPushTokens(): Promise<void> {
   const device = deviceLabel();
   try {
     const token = await push.getDeviceToken();
-    if (nonEmptyText(token)) await api.registerFcmToken({ token, device });
+    if (nonEmptyText(token)) {
+      offeredTokens.add(token);
+      await api.registerFcmToken({ token, device });
+    }
   } catch {
     // The relay token below may still work.
   }
@@ -87,10 +96,24 @@ export async function registerPushTokens(): Promise<void> {
     const projectId = push.projectId();
     if (!projectId) return;
     const token = await push.getRelayToken(projectId);
-    if (nonEmptyText(token)) await api.registerPushToken({ token, deviceId: device });
+    if (nonEmptyText(token)) {
+      offeredTokens.add(token);
+      await api.registerPushToken({ token, deviceId: device });
+    }
   } catch {
     // The app works without push; the next start or sign-in tries again.
   }
+}
+
+/**
+ * Withdraws every token offered for the vendor who is signing out. A registration whose answer
+ * was lost may still have reached the back end, so each offered token is withdrawn; a failure
+ * is ignored (the sign-out goes on regardless).
+ */
+export async function withdrawPushTokens(): Promise<void> {
+  const tokens = [...offeredTokens];
+  offeredTokens = new Set();
+  await Promise.all(tokens.map((token) => api.unregisterPushToken(token).catch(() => undefined)));
 }
 
 /**
@@ -122,6 +145,10 @@ export function PushRegistration({ vendorId }: PushRegistrationProps) {
       unsubscribe?.();
     };
   }, [vendorId]);
+
+  // Runs at the vendor's own sign-out while the session still exists, since withdrawing a token
+  // needs it.
+  useEffect(() => (vendorId ? beforeSignOut(withdrawPushTokens) : undefined), [vendorId]);
 
   useEffect(() => {
     if (!vendorId) return;
