@@ -17,6 +17,7 @@ import { RootContainer } from '@/shell/RootContainer';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
+import { clearCacheOnSignOut } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/ui/camera';
 import { DialogHost } from '@/ui/DialogHost';
@@ -25,7 +26,9 @@ import { darkColors, lightColors } from '@/ui/theme';
 
 export { ErrorBoundary } from 'expo-router';
 
-export const unstable_settings = { initialRouteName: '(auth)' };
+// The root stack names no initial route on purpose: a signed-in start then holds the signed-in
+// area alone, so the first back press on the home tab leaves the app instead of visiting the
+// sign-in area's guard; a signed-out start is sent on to the sign-in area by the guard.
 
 // Keep the platform's launch screen up until the fonts are settled; it may already be gone.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -58,6 +61,8 @@ export default function RootLayout() {
       .then(clearExpiredDrafts)
       .catch(() => undefined);
   }, []);
+
+  useEffect(() => clearCacheOnSignOut(queryClient), [queryClient]);
 
   useEffect(() => {
     if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);

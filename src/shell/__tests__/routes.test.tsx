@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as SecureStore from 'expo-secure-store';
 import { DeviceEventEmitter } from 'react-native';
@@ -35,6 +36,16 @@ jest.mock('@/state/drafts', () => ({
   clearExpiredDrafts: () => mockClearExpiredDrafts(),
 }));
 
+// The root layout's own cache, so a test can see what it holds.
+let mockQueryClient: QueryClient | null = null;
+jest.mock('@/state/queryClient', () => {
+  const actual = jest.requireActual('@/state/queryClient');
+  return {
+    ...actual,
+    createQueryClient: () => (mockQueryClient = actual.createQueryClient()),
+  };
+});
+
 const mockLoginRenders = jest.fn();
 jest.mock('@/screens/auth/LoginScreen', () => {
   const actual = jest.requireActual('@/screens/auth/LoginScreen');
@@ -51,6 +62,7 @@ jest.mock('@/api/endpoints', () => ({
     me: jest.fn(),
     logout: jest.fn(),
     sendOtp: jest.fn(),
+    passwordLogin: jest.fn(),
     unreadNotifications: jest.fn(async () => ({ count: 0 })),
   },
 }));
@@ -138,6 +150,36 @@ describe('start-up and guards', () => {
     ]);
   });
 
+  it('keeps only the signed-in area in the root stack after a signed-in start', async () => {
+    signedInBackEnd();
+    const router = await launch('/');
+    expect(await screen.findByText('Home')).toBeTruthy();
+    // The first back press on the home tab leaves the app instead of visiting the sign-in area.
+    expect(rootEntries(router)).toEqual(['(vendor)']);
+  });
+
+  it('replaces the sign-in area once a vendor signs in on the login screen', async () => {
+    signedOutBackEnd();
+    mockedApi.passwordLogin.mockResolvedValue({
+      isNewVendor: false,
+      accessToken: 'fresh-token',
+      vendor: VENDOR,
+    });
+    const router = await launch('/');
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+
+    fireEvent.press(await screen.findByRole('tab', { name: 'Password' }));
+    fireEvent.changeText(screen.getByLabelText('Mobile number'), '+91 9876543210');
+    fireEvent.changeText(screen.getByPlaceholderText('At least 8 characters'), 'ostra@123');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    });
+
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(rootEntries(router)).toEqual(['(vendor)']);
+  });
+
   it.each(['/login', '/otp?phone=%2B91+9876543210', '/forgot-password'])(
     'sends a signed-in vendor from %s to the signed-in area',
     async (url) => {
@@ -167,6 +209,28 @@ describe('start-up and guards', () => {
       expect(signInEntries(router)).toEqual(['login']);
     },
   );
+
+  it.each([
+    ['forced', () => triggerForceLogout()],
+    ['chosen', () => useAuthStore.getState().logout()],
+  ])('a %s sign-out empties the query cache', async (_, signOut) => {
+    signedInBackEnd();
+    mockedApi.logout.mockResolvedValue({});
+    const router = await launch('/');
+    await waitFor(() => expect(useAuthStore.getState().vendor).toEqual(VENDOR));
+    act(() => {
+      mockQueryClient!.setQueryData(['vendor-profile'], VENDOR);
+      mockQueryClient!.setQueryData(['vendor-bookings'], [{ _id: 'b1' }]);
+    });
+
+    await act(async () => {
+      await signOut();
+    });
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
+
+    expect(mockQueryClient!.getQueryData(['vendor-profile'])).toBeUndefined();
+    expect(mockQueryClient!.getQueryData(['vendor-bookings'])).toBeUndefined();
+  });
 
   it('shows "Screen Not Found" for an unknown path, whose link leads home and on to login', async () => {
     signedOutBackEnd();
