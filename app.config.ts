@@ -6,6 +6,10 @@ const PRODUCTION_API_BASE_URL = 'https://api.ostrawheels.in/api/v1';
 
 const isProductionVariant = process.env.APP_VARIANT === 'production';
 
+// The Firebase client file (google-services.json) that Android push needs. It names the project's
+// keys, so it is never kept in the repository: each build is pointed at its own copy.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
+
 const apiBaseUrl =
   process.env.EXPO_PUBLIC_API_BASE_URL ||
   (isProductionVariant ? PRODUCTION_API_BASE_URL : LOCAL_API_BASE_URL);
@@ -25,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0b0b0c',
     },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',

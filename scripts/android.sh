@@ -19,6 +19,7 @@ fi
 echo "The app will call the back end at $EXPO_PUBLIC_API_BASE_URL"
 echo "Start the back end for the network in another terminal:  HOST=0.0.0.0 npm run server"
 echo "(An Android emulator reaches this machine as 10.0.2.2.)"
+warn_without_google_services
 
 if command -v adb >/dev/null 2>&1 && adb devices 2>/dev/null | grep -q 'device$'; then
   exec node_modules/.bin/expo start --android "$@"

@@ -55,3 +55,14 @@ find_chromium() {
 lan_ip() {
   hostname -I 2>/dev/null | tr ' ' '\n' | grep -E '^[0-9]+\.[0-9]+\.[0-9]+\.[0-9]+$' | grep -v '^127\.' | head -n 1
 }
+
+# Warns (on stderr) when the build has no Firebase client file: Android cannot get a push token
+# without it, and the app then runs without push notifications.
+warn_without_google_services() {
+  if [ -z "${GOOGLE_SERVICES_FILE:-}" ]; then
+    echo "warning: GOOGLE_SERVICES_FILE is not set, so this build gets no push notifications." >&2
+    echo "         Point it at the Firebase project's google-services.json (see the README)." >&2
+  elif [ ! -f "$GOOGLE_SERVICES_FILE" ]; then
+    echo "warning: GOOGLE_SERVICES_FILE=$GOOGLE_SERVICES_FILE is not a file, so this build gets no push notifications." >&2
+  fi
+}
