@@ -10,6 +10,8 @@
  * Both are medians of 5 cold loads, each in a newly launched browser.
  * - serverLoad: 50 clients for 10 s against the back end as its own process, read-only and mixed
  *   (every third request a write), with the earlier store and with group commit (bench/load.ts).
+ * - kitGalleryInJs: whether the export's JavaScript contains the kit gallery, which only builds
+ *   made with EXPO_PUBLIC_KIT_GALLERY=1 may carry (this one is a normal build: false).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,6 +28,29 @@ import {
 import { measureLoad } from './load';
 
 const RUNS = 5;
+
+// Texts that only the kit gallery draws; a normal build must not carry any of them.
+const KIT_GALLERY_MARKERS = ['Kit gallery', 'Dark palette in force'];
+
+function scriptsOf(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...scriptsOf(full));
+    else if (entry.name.endsWith('.js')) found.push(full);
+  }
+  return found;
+}
+
+/** Whether the export's JavaScript contains the kit gallery (it should only when asked for). */
+function kitGalleryInBundle(outDir: string): { kitGalleryInJs: boolean; jsFilesScanned: number } {
+  const files = scriptsOf(outDir);
+  const kitGalleryInJs = files.some((file) => {
+    const text = fs.readFileSync(file, 'utf8');
+    return KIT_GALLERY_MARKERS.some((marker) => text.includes(marker));
+  });
+  return { kitGalleryInJs, jsFilesScanned: files.length };
+}
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -175,6 +200,7 @@ async function main(): Promise<void> {
       interactiveMs: median(loads.map((l) => l.interactiveMs)),
       interactiveSamplesMs: loads.map((l) => l.interactiveMs),
       jsBytesNote: 'gzip level 6 of each script body (the local server sends them uncompressed)',
+      ...kitGalleryInBundle(build.outDir),
     };
 
     const url = server.url;
