@@ -7,7 +7,9 @@ import { TAB_BAR_HEIGHT, TAB_BAR_INSET } from '@/ui/tabBarMetrics';
 import { fixedColors } from '@/ui/theme';
 
 const PILL_HEIGHT = 52;
-const PILL_SPRING = { damping: 20, stiffness: 250 } as const;
+// Mass 1 is part of the tuning: Reanimated's default mass of 4 makes the same damping and
+// stiffness overshoot by about a third, carrying the pill out of the bar.
+const PILL_SPRING = { damping: 20, stiffness: 250, mass: 1 } as const;
 const ICON_SIZE = 21;
 
 type BarColors = { border: string; textSub: string };

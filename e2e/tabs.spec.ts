@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+/** Horizontal edges, in page pixels, at one animation frame. */
+type Sample = { pill: [number, number]; bar: [number, number]; homeIcon: [number, number] };
+
+const ICON_SIZE = 21;
+
+/** The pill's, the bar's and the Home icon's edges at every frame for `ms` milliseconds. */
+function sampleBar(page: Page, ms: number): Promise<Sample[]> {
+  return page.evaluate(
+    ({ duration, iconSize }) => {
+      const pill = document.querySelector('[data-testid="tab-bar-pill"]')!;
+      const bar = pill.parentElement!;
+      const home = bar.querySelector('[role="tab"][aria-label="Home"]')!;
+      const edges = (el: Element): [number, number] => {
+        const box = el.getBoundingClientRect();
+        return [box.left, box.right];
+      };
+      const samples: Sample[] = [];
+      const started = performance.now();
+      return new Promise<Sample[]>((resolve) => {
+        const frame = () => {
+          const [homeLeft, homeRight] = edges(home);
+          const centre = (homeLeft + homeRight) / 2;
+          samples.push({
+            pill: edges(pill),
+            bar: edges(bar),
+            homeIcon: [centre - iconSize / 2, centre + iconSize / 2],
+          });
+          if (performance.now() - started < duration) requestAnimationFrame(frame);
+          else resolve(samples);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { duration: ms, iconSize: ICON_SIZE },
+  );
+}
+
+test('the tab pill springs from Profile to Home without leaving the bar', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.waitForURL((url) => url.pathname === '/profile');
+  const pillLeft = () =>
+    page.getByTestId('tab-bar-pill').evaluate((el) => el.getBoundingClientRect().left);
+  // the bar's 24 inset plus four tabs of (412 - 48) / 5
+  await expect.poll(pillLeft).toBeCloseTo(24 + 291.2, 0);
+
+  const sampling = sampleBar(page, 1200);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const samples = await sampling;
+
+  const pillWidth = samples[0].pill[1] - samples[0].pill[0];
+  const outside = samples.map((s) => Math.max(s.bar[0] - s.pill[0], s.pill[1] - s.bar[1], 0));
+  // A spring of damping 20 and stiffness 250 with mass 1 overshoots by under a tenth of the
+  // way (22 of 291 px here); with a heavier mass the pill left the bar altogether.
+  expect(Math.max(...outside)).toBeLessThan(pillWidth / 2);
+
+  // Once the pill has reached the Home icon, the white icon never sits on the white bar again.
+  const covers = (s: Sample) => s.pill[0] <= s.homeIcon[0] && s.pill[1] >= s.homeIcon[1];
+  const reached = samples.findIndex(covers);
+  expect(reached).toBeGreaterThan(0);
+  expect(samples.slice(reached).filter((s) => !covers(s))).toEqual([]);
+
+  const last = samples[samples.length - 1];
+  expect(last.pill[0] - last.bar[0]).toBeCloseTo(0, 0);
+});
