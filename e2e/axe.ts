@@ -1,5 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { settled } from './fixtures';
 
 // Colours the app's design fixes, which measure under the 4.5:1 rule in places: these findings
 // are recorded in the report, not failed, and are left to the palette's owners.
@@ -73,4 +75,13 @@ export async function expectAccessible(
     });
   }
   expect(failing, `axe findings on ${name}`).toEqual([]);
+}
+
+/**
+ * `expectAccessible` on the whole page once nothing on it moves (a screen fading in shows its
+ * colours half-blended, which axe would report), named `label` in the report.
+ */
+export async function expectNoSeriousViolations(page: Page, label = 'page'): Promise<void> {
+  await settled(page);
+  await expectAccessible(page, test.info(), label);
 }
