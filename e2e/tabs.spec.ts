@@ -67,3 +67,28 @@ test('the tab pill springs from Profile to Home without leaving the bar', async 
   const last = samples[samples.length - 1];
   expect(last.pill[0] - last.bar[0]).toBeCloseTo(0, 0);
 });
+
+test("tab changes are the browser's history: back returns to the tab before", async ({ page }) => {
+  await signIn(page);
+  for (const [name, path] of [
+    ['Vehicles', '/vehicles'],
+    ['Bookings', '/bookings'],
+    ['Home', '/'],
+    ['Profile', '/profile'],
+  ] as const) {
+    await page.getByRole('tab', { name }).click();
+    await page.waitForURL((url) => url.pathname === path);
+  }
+  for (const path of ['/', '/bookings', '/vehicles', '/']) {
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === path);
+    const tab = { '/': 'Home', '/vehicles': 'Vehicles', '/bookings': 'Bookings' }[path]!;
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.goForward();
+  await page.waitForURL((url) => url.pathname === '/vehicles');
+  await expect(page.getByRole('tab', { name: 'Vehicles' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});

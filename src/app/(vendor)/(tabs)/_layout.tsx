@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TAB_BACK_BEHAVIOR } from '@/shell/tabHistory';
 import { useThemeStore } from '@/state/theme';
 import { FloatingTabBar } from '@/ui/FloatingTabBar';
 import { useColors } from '@/ui/theme';
@@ -35,6 +36,7 @@ export default function TabsLayout() {
 
   return (
     <Tabs
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
       tabBar={(props) =>
         // A bar riding on the keyboard would cover the field being typed into.
