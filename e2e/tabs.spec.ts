@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { DEMO, expect, signIn, test } from './fixtures';
 
 /** Horizontal edges, in page pixels, at one animation frame. */
 type Sample = { pill: [number, number]; bar: [number, number]; homeIcon: [number, number] };
@@ -91,4 +91,35 @@ test("tab changes are the browser's history: back returns to the tab before", as
     'aria-selected',
     'true',
   );
+});
+
+test('after signing in with a code, the browser back button leaves the app', async ({ page }) => {
+  await signIn(page);
+  const seen: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) seen.push(frame.url());
+  });
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+  // no sign-in screen on the way out, not even for a moment
+  expect(seen.filter((url) => /login|otp/.test(url))).toEqual([]);
+});
+
+test('signing in on a code screen opened directly still lands on the home tab', async ({
+  page,
+}) => {
+  const csrf = await page.request.get('/api/v1/auth/csrf-token');
+  const sent = await page.request.post('/api/v1/vendors/auth/send-otp', {
+    data: { identifier: DEMO.phone, purpose: 'login' },
+    headers: { 'x-csrf-token': (await csrf.json()).csrfToken },
+  });
+  expect(sent.ok()).toBe(true);
+  await page.goto(`/otp?phone=${encodeURIComponent(`+91 ${DEMO.phone}`)}`);
+  const boxes = page.getByPlaceholder('•').filter({ visible: true });
+  await expect(boxes).toHaveCount(6, { timeout: 20_000 });
+  for (const [i, digit] of [...DEMO.code].entries()) await boxes.nth(i).fill(digit);
+  await page.waitForURL((url) => url.pathname === '/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/api/client';
 import { PRODUCT_NAME } from '@/lib/brand';
-import { FORGOT_PASSWORD_ROUTE, HOME_ROUTE, OTP_ROUTE } from '@/lib/routes';
+import { FORGOT_PASSWORD_ROUTE, OTP_ROUTE } from '@/lib/routes';
+import { enterSignedInArea } from '@/shell/signedInArea';
 import { usePasswordSignInMutation, useSendCodeMutation } from '@/state/queries/signIn';
 import {
   AppText,
@@ -82,7 +83,7 @@ export function LoginScreen() {
         onSuccess: (outcome) => {
           // A password never creates an account; the code path is the way to sign up.
           if (outcome === 'new-vendor') setMode('otp');
-          else router.replace(HOME_ROUTE);
+          else enterSignedInArea();
         },
       },
     );

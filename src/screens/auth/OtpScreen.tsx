@@ -2,7 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { errorMessage } from '@/api/client';
-import { HOME_ROUTE, REGISTER_ROUTE } from '@/lib/routes';
+import { REGISTER_ROUTE } from '@/lib/routes';
+import { enterSignedInArea } from '@/shell/signedInArea';
 import { useSendCodeMutation, useVerifyCodeMutation } from '@/state/queries/signIn';
 import { AuthShell, Button, CodeInput, FormError } from '@/ui/kit';
 
@@ -38,7 +39,7 @@ export function OtpScreen() {
           if (outcome === 'new-vendor') {
             router.replace({ pathname: REGISTER_ROUTE, params: { phone } });
           } else {
-            router.replace(HOME_ROUTE);
+            enterSignedInArea();
           }
         },
       },
