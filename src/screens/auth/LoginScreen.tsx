@@ -20,13 +20,15 @@ import {
 } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
-import { formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './phone';
+import { formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './rules';
 
 type Mode = 'otp' | 'password';
 
 export const NO_ACCOUNT_MESSAGE =
   'No owner account on this number yet. Use the one-time code to sign up.';
 const MIN_PASSWORD_LENGTH = 6;
+// The open eye offers to show a hidden password, the crossed one to hide it again.
+const LOGIN_REVEAL_ICONS = { hidden: 'eye-outline', shown: 'eye-off-outline' } as const;
 
 const hero = require('../../../assets/images/vendor-hero.png');
 
@@ -107,7 +109,7 @@ export function LoginScreen() {
       <Field
         label="Mobile number"
         value={phone}
-        onChangeText={(text) => setPhone(formatPhoneInput(text))}
+        onChangeText={(text) => setPhone((previous) => formatPhoneInput(text, previous))}
         keyboardType="phone-pad"
         placeholder="+91 98765 43210"
         autoFocus
@@ -123,6 +125,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry
+          revealIcons={LOGIN_REVEAL_ICONS}
           onSubmitEditing={() => {
             if (phoneComplete && password.length >= MIN_PASSWORD_LENGTH && !loading) signIn();
           }}

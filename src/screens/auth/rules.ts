@@ -66,6 +66,24 @@ export function formatNumberInput(next: string, previous: string, prefix: string
 }
 
 // ---------------------------------------------------------------------------------------------
+// Login
+
+/** The country prefix the login's number field always starts with. */
+export const PHONE_PREFIX = '+91 ';
+
+/** Length of a complete number as shown: the prefix and ten digits. */
+export const COMPLETE_PHONE_LENGTH = PHONE_PREFIX.length + NATIONAL_DIGITS;
+
+/** Applied to every edit of the login's number field (see `formatNumberInput`). */
+export function formatPhoneInput(next: string, previous: string): string {
+  return formatNumberInput(next, previous, PHONE_PREFIX);
+}
+
+export function isPhoneComplete(phone: string): boolean {
+  return phone.length === COMPLETE_PHONE_LENGTH;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Password reset
 
 /** The reset screen keeps "+91" without a space, and sends the number in that form. */

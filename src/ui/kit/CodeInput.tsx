@@ -25,7 +25,11 @@ export type CodeInputProps = {
   autoFocus?: boolean;
 };
 
-/** A one-time code typed into one box per character, as the sign-in and e-mail checks ask. */
+/**
+ * A one-time code typed into one box per digit, as the sign-in and e-mail checks ask. A typed
+ * digit fills its box and moves on; a code pasted or offered by the system into any box spreads
+ * over the boxes from there; letters are not taken.
+ */
 export function CodeInput({ digits, onChange, onComplete, autoFocus = true }: CodeInputProps) {
   const c = useColors();
   const [focusedBox, setFocusedBox] = useState(autoFocus ? 0 : -1);
@@ -33,11 +37,28 @@ export function CodeInput({ digits, onChange, onComplete, autoFocus = true }: Co
   const length = digits.length;
 
   const type = (index: number, text: string) => {
-    const char = text.slice(-1);
+    const before = digits[index];
+    // What the edit brought: the box's old character stays in front when the caret was after it.
+    const added = before !== '' && text.startsWith(before) ? text.slice(before.length) : text;
+    const arrived = added.replace(/\D/g, '');
     const next = [...digits];
-    next[index] = char;
+    let focusTo = index;
+    if (arrived.length > 1) {
+      // A pasted or autofilled code: its digits fill the boxes from this one on.
+      const filled = arrived.slice(0, length - index).split('');
+      filled.forEach((digit, offset) => {
+        next[index + offset] = digit;
+      });
+      focusTo = Math.min(index + filled.length, length - 1);
+    } else {
+      const char = text.replace(/\D/g, '').slice(-1);
+      // A letter typed into a box changes nothing: the boxes take digits only.
+      if (char === '' && text !== '') return;
+      next[index] = char;
+      if (char !== '' && index < length - 1) focusTo = index + 1;
+    }
     onChange(next);
-    if (char !== '' && index < length - 1) boxes.current[index + 1]?.focus();
+    if (focusTo !== index) boxes.current[focusTo]?.focus();
     if (next.every((digit) => digit !== '')) onComplete?.(next.join(''));
   };
 

@@ -12,7 +12,12 @@ import {
 
 import { radius, typography, useColors } from '@/ui/theme';
 
-import { AppText } from './AppText';
+import { AppText, type IconName } from './AppText';
+
+/** The eye control's icon while the password is hidden and while it is shown. */
+export type RevealIcons = { hidden: IconName; shown: IconName };
+
+const KIT_REVEAL_ICONS: RevealIcons = { hidden: 'eye-off-outline', shown: 'eye-outline' };
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;
@@ -20,6 +25,8 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   hint?: string;
   /** Applied to the input box, not to the column around it. */
   style?: StyleProp<TextStyle>;
+  /** A screen whose own rule names the eye icons the other way round passes them here. */
+  revealIcons?: RevealIcons;
 };
 
 /** "Make (Brand) (Required)" -> "Enter make"; "Amount (₹) *" -> "Enter amount *". */
@@ -43,6 +50,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
     onBlur,
     editable,
     multiline,
+    revealIcons = KIT_REVEAL_ICONS,
     ...input
   },
   ref,
@@ -100,7 +108,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
             style={styles.eye}
           >
             <Ionicons
-              name={masked ? 'eye-off-outline' : 'eye-outline'}
+              name={masked ? revealIcons.hidden : revealIcons.shown}
               size={20}
               color={c.textSub}
             />

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
-import { formatPhoneInput, isPhoneComplete } from '@/screens/auth/phone';
+import { formatPhoneInput, isPhoneComplete } from '@/screens/auth/rules';
 import { LoginScreen, NO_ACCOUNT_MESSAGE } from '@/screens/auth/LoginScreen';
 import { useAuthStore } from '@/state/session';
 import { renderScreen } from '../../../../test/render';
@@ -47,18 +47,19 @@ function typeNumber(digits: string) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('number rule', () => {
+  // [text before the edit, text after it, what the field shows]; pasted numbers in rules.test.ts
   it.each([
-    ['+91 98765', '+91 98765'],
-    ['+91 98a7 6-5', '+91 98765'],
-    ['+91 987654321012', '+91 9876543210'],
-    ['+91 ', '+91 '],
-    ['+91', '+91 '],
-    ['', '+91 '],
-    ['9876543210', '+91 '],
-    ['+919876543210', '+91 '],
-    ['+91 +91 98765 43210', '+91 9198765432'],
-  ])('%j becomes %j', (typed, shown) => {
-    expect(formatPhoneInput(typed)).toBe(shown);
+    ['+91 9876', '+91 98765', '+91 98765'],
+    ['+91 98', '+91 98a7 6-5', '+91 98765'],
+    ['+91 9876543210', '+91 98765432101', '+91 9876543210'],
+    ['+91 ', '+91 ', '+91 '],
+    ['+91 ', '+91', '+91 '],
+    ['+91 98', '', '+91 '],
+    ['+91 ', '9876543210', '+91 9876543210'],
+    ['+91 ', '+919876543210', '+91 9876543210'],
+    ['+91 ', '+91 +91 98765 43210', '+91 9876543210'],
+  ])('%j then %j shows %j', (previous, typed, shown) => {
+    expect(formatPhoneInput(typed, previous)).toBe(shown);
   });
 
   it.each([
@@ -81,6 +82,21 @@ describe('LoginScreen', () => {
     typeNumber('9876543210x1');
     expect(numberField().props.value).toBe('+91 9876543210');
     expect(screen.getByRole('button', { name: 'Get code' })).toBeEnabled();
+  });
+
+  it.each([
+    ['over the whole field', '+919876543210'],
+    ['after the prefix, with its country code', '+91 +91-98765-43210'],
+    ['after the prefix, with a leading 0', '+91 09876543210'],
+    ['after the prefix, with 0091', '+91 0091 98765 43210'],
+  ])("keeps a number pasted %s, never a stranger's", async (_c, pasted) => {
+    mockedApi.sendOtp.mockResolvedValueOnce({});
+    renderLogin();
+    fireEvent.changeText(numberField(), pasted);
+    expect(numberField().props.value).toBe('+91 9876543210');
+    fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
+    await screen.findByText('otp screen');
+    expect(mockedApi.sendOtp).toHaveBeenCalledWith('+91 9876543210', 'login');
   });
 
   it('sends the code for the number as shown and opens code entry with it', async () => {
@@ -171,6 +187,20 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'One-time code' }));
     await waitFor(() => expect(screen.queryByText('Invalid credentials')).toBeNull());
     expect(numberField().props.value).toBe('+91 9876543210');
+  });
+
+  it('shows the open eye while the password is hidden and the crossed eye while it shows', () => {
+    renderLogin();
+    fireEvent.press(screen.getByRole('tab', { name: 'Password' }));
+    expect(passwordField().props.secureTextEntry).toBe(true);
+    const show = screen.getByRole('button', { name: 'Show password' });
+    expect(show).toHaveTextContent('icon:eye-outline');
+
+    fireEvent.press(show);
+    expect(passwordField().props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toHaveTextContent(
+      'icon:eye-off-outline',
+    );
   });
 
   it('opens the password reset from "Forgot password?"', async () => {

@@ -45,11 +45,43 @@ function typeDigits(code: string) {
 beforeEach(() => jest.clearAllMocks());
 
 describe('OtpScreen boxes', () => {
-  it('shows the number and keeps only the last character typed into a box', () => {
+  it('shows the number and keeps only the last character typed into a filled box', () => {
     renderOtp();
     expect(screen.getByText(`We sent a 6-digit code to ${PHONE}`)).toBeTruthy();
+    fireEvent.changeText(box(0), '4');
     fireEvent.changeText(box(0), '47');
     expect(boxValues()).toEqual(['7', '', '', '', '', '']);
+  });
+
+  it.each([
+    ['a letter', 'a'],
+    ['a space', ' '],
+    ['a sign', '-'],
+  ])('takes no %s typed into a box', (_case, typed) => {
+    renderOtp();
+    fireEvent.changeText(box(0), '4');
+    fireEvent.changeText(box(0), `4${typed}`);
+    fireEvent.changeText(box(1), typed);
+    expect(boxValues()).toEqual(['4', '', '', '', '', '']);
+  });
+
+  it('sends nothing for six letters', () => {
+    renderOtp();
+    'abcdef'.split('').forEach((letter, i) => fireEvent.changeText(box(i), letter));
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(verifyButton()).toBeDisabled();
+    expect(mockedApi.verifyOtp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first box', 0, '4321', ['4', '3', '2', '1', '', '']],
+    ['a later box, the rest cut', 3, '98765', ['', '', '', '9', '8', '7']],
+    ['the first box, spaced', 0, '43 21', ['4', '3', '2', '1', '', '']],
+  ])('spreads a part code pasted into %s over the boxes from there', (_c, index, text, boxes) => {
+    renderOtp();
+    fireEvent.changeText(box(index), text);
+    expect(boxValues()).toEqual(boxes);
+    expect(mockedApi.verifyOtp).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -90,6 +122,19 @@ describe('OtpScreen verification', () => {
     expect(useAuthStore.getState()).toMatchObject({ accessToken: 'tok', vendor: VENDOR });
     expect(router.getPathname()).toBe('/');
     expect(testRouter.canGoBack()).toBe(false);
+  });
+
+  it.each([
+    ['pasted into the first box', '654321'],
+    ['offered by the system with spaces', '654 321'],
+  ])('verifies a whole code %s at once, once', async (_c, text) => {
+    mockedApi.verifyOtp.mockResolvedValue({ accessToken: 'tok', vendor: VENDOR });
+    renderOtp();
+    fireEvent.changeText(box(0), text);
+    expect(boxValues()).toEqual(['6', '5', '4', '3', '2', '1']);
+    await screen.findByText('vendor home');
+    expect(mockedApi.verifyOtp).toHaveBeenCalledTimes(1);
+    expect(mockedApi.verifyOtp).toHaveBeenCalledWith(PHONE, '654321');
   });
 
   it('sends a new number on to registration with the same number, signing nothing in', async () => {
