@@ -102,6 +102,8 @@ export function LoginScreen() {
         contentFit="cover"
         accessibilityIgnoresInvertColors
         accessible={false}
+        // Decorative (an empty text alternative): the title beside it says what the screen is for.
+        accessibilityLabel=""
       />
 
       <SegmentedControl segments={MODES} value={mode} onChange={chooseMode} />

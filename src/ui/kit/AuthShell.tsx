@@ -9,6 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { PRODUCT_NAME, TAGLINE } from '@/lib/brand';
+import { usePageTitle } from '@/ui/pageTitle';
 import { fixedColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
@@ -37,6 +38,7 @@ export type AuthShellProps = {
 const APP_ICON = require('../../../assets/images/splash-icon.png');
 
 export function AuthShell({ title, subtitle, children, back = false }: AuthShellProps) {
+  usePageTitle(title);
   const intro = useEntrance(0);
   const body = useEntrance(120);
   return (

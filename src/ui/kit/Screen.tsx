@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HOME_ROUTE } from '@/lib/routes';
+import { usePageTitle } from '@/ui/pageTitle';
 import { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
 import { useColors } from '@/ui/theme';
 
@@ -60,6 +61,10 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const c = useColors();
+  // A title of spaces draws the header row (the back control) without a heading: a screen
+  // reader would announce an empty one.
+  const heading = title?.trim() ? title : undefined;
+  usePageTitle(heading);
 
   let header: ReactNode = null;
   if (title) {
@@ -67,7 +72,7 @@ export function Screen({
       <View style={styles.tabHeader} testID="screen-header">
         <View style={styles.grow}>
           <AppText variant="heading" numberOfLines={1} accessibilityRole="header">
-            {title}
+            {heading}
           </AppText>
           {subtitle ? (
             <AppText variant="muted" numberOfLines={1}>
@@ -80,14 +85,18 @@ export function Screen({
     ) : (
       <View style={styles.innerHeader} testID="screen-header">
         {back ? <BackButton /> : <View style={styles.slot} />}
-        <AppText
-          variant="subtitle"
-          numberOfLines={1}
-          accessibilityRole="header"
-          style={[styles.grow, styles.centered]}
-        >
-          {title}
-        </AppText>
+        {heading ? (
+          <AppText
+            variant="subtitle"
+            numberOfLines={1}
+            accessibilityRole="header"
+            style={[styles.grow, styles.centered]}
+          >
+            {heading}
+          </AppText>
+        ) : (
+          <View style={styles.grow} />
+        )}
         {right ?? <View style={styles.slot} />}
       </View>
     );

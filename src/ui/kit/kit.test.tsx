@@ -42,6 +42,16 @@ describe('Screen header', () => {
     expect(screen.getByText('body')).toBeTruthy();
   });
 
+  it('draws the back control but no empty heading for a title of spaces', () => {
+    renderScreen(
+      <Screen back title=" ">
+        <Text>body</Text>
+      </Screen>,
+    );
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryAllByRole('header')).toHaveLength(0);
+  });
+
   it('shows the subtitle only in tab mode', () => {
     const { rerender } = renderScreen(<Screen title="Bookings" subtitle="All requests" />);
     expect(screen.getByText('Bookings')).toBeTruthy();

@@ -1,0 +1,72 @@
+import { DEMO, expect, openLogin, phoneField, signIn, test } from './fixtures';
+
+for (const path of ['/', '/login']) {
+  test(`the number field has the focus when the app opens at ${path}`, async ({ page }) => {
+    await page.goto(path);
+    await expect(phoneField(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
+    await expect(phoneField(page)).toBeFocused();
+    await page.keyboard.type('98765');
+    await expect(phoneField(page)).toHaveValue('+91 98765');
+  });
+}
+
+test('a number pasted over the field or after its prefix stays that number', async ({ page }) => {
+  await openLogin(page);
+  const field = phoneField(page);
+  // select-all and paste
+  await field.fill('+919876543210');
+  await expect(field).toHaveValue('+91 9876543210');
+
+  for (const pasted of ['+91-98765-43210', '09876543210', '0091 98765 43210']) {
+    await field.fill('+91 ');
+    await field.press('End');
+    await page.keyboard.insertText(pasted);
+    await expect(field).toHaveValue('+91 9876543210');
+  }
+  await expect(page.getByRole('button', { name: /Get code/ })).toBeEnabled();
+});
+
+test('a code pasted into the first box fills all six and signs in', async ({ page }) => {
+  await openLogin(page);
+  await phoneField(page).fill(`+91 ${DEMO.phone}`);
+  await page.getByRole('button', { name: /Get code/ }).click();
+  const boxes = page.getByPlaceholder('•').filter({ visible: true });
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().focus();
+  await page.keyboard.insertText(DEMO.code);
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('letters typed into the code boxes are refused', async ({ page }) => {
+  await openLogin(page);
+  await phoneField(page).fill(`+91 ${DEMO.phone}`);
+  await page.getByRole('button', { name: /Get code/ }).click();
+  const boxes = page.getByPlaceholder('•').filter({ visible: true });
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().focus();
+  await page.keyboard.type('abcdef');
+  for (let i = 0; i < 6; i += 1) await expect(boxes.nth(i)).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Verify and continue' })).toBeDisabled();
+});
+
+test('every screen names the browser tab after itself', async ({ page }) => {
+  await openLogin(page);
+  await expect(page).toHaveTitle('List your vehicles, earn every day · Ostra Wheels');
+  await phoneField(page).fill(`+91 ${DEMO.phone}`);
+  await page.getByRole('button', { name: /Get code/ }).click();
+  await expect(page).toHaveTitle('Enter the code · Ostra Wheels');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveTitle('List your vehicles, earn every day · Ostra Wheels');
+
+  await signIn(page);
+  await expect(page).toHaveTitle('Home · Ostra Wheels');
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await expect(page).toHaveTitle('Bookings · Ostra Wheels');
+  await page.goBack();
+  await expect(page).toHaveTitle('Home · Ostra Wheels');
+
+  await page.goto('/no/such/page');
+  await expect(page).toHaveTitle('Not Found · Ostra Wheels');
+});
