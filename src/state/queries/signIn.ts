@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { api, type RegisterDetails, type ResetPasswordDetails } from '@/api/endpoints';
 import type { AuthResult } from '@/api/types';
 import { OWN_FAILURE } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
@@ -55,6 +55,33 @@ export function usePasswordSignInMutation() {
       if (answer.isNewVendor || !answer.vendor) return 'new-vendor';
       return startSession(answer);
     },
+    ...OWN_FAILURE,
+  });
+}
+
+/**
+ * Creates the owner account of a number that has just passed the code, and signs the new owner
+ * in with the answer. A failure leaves nothing half made on this side: no session starts.
+ */
+export function useRegisterMutation() {
+  return useMutation({
+    mutationFn: async (details: RegisterDetails) => startSession(await api.register(details)),
+    ...OWN_FAILURE,
+  });
+}
+
+/** Sends the code that lets an owner set a new password. */
+export function useSendResetCodeMutation() {
+  return useMutation({
+    mutationFn: (phone: string) => api.sendOtp(phone, 'reset'),
+    ...OWN_FAILURE,
+  });
+}
+
+/** Sets a new password with the code; it signs nobody in. */
+export function useResetPasswordMutation() {
+  return useMutation({
+    mutationFn: (details: ResetPasswordDetails) => api.resetPassword(details),
     ...OWN_FAILURE,
   });
 }
