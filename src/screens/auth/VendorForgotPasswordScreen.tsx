@@ -74,7 +74,7 @@ export function VendorForgotPasswordScreen() {
     reset.mutate(
       { identifier, otp: code, newPassword: password },
       {
-        onSuccess: () => router.replace(SIGN_IN_ROUTE),
+        onSuccess: () => router.dismissTo(SIGN_IN_ROUTE),
         onSettled: () => {
           sending.current = false;
         },
@@ -158,7 +158,11 @@ export function VendorForgotPasswordScreen() {
           onPress={resetPassword}
         />
       )}
-      <Button title="Back to login" variant="ghost" onPress={() => router.replace(SIGN_IN_ROUTE)} />
+      <Button
+        title="Back to login"
+        variant="ghost"
+        onPress={() => router.dismissTo(SIGN_IN_ROUTE)}
+      />
     </AuthShell>
   );
 }

@@ -14,7 +14,6 @@ import { radius, spacing, typography, useColors } from '@/ui/theme';
 import {
   businessNamePlaceholder,
   filterGstin,
-  GSTIN_LENGTH,
   gstinError,
   registrationErrors,
   registrationRecord,
@@ -80,6 +79,15 @@ export function VendorRegisterScreen() {
     }, [page]),
   );
 
+  // A field's message goes once the owner changes that field; the checks run again on the press.
+  const clearError = (field: keyof RegistrationErrors) =>
+    setErrors((current) => {
+      if (!current[field]) return current;
+      const next = { ...current };
+      delete next[field];
+      return next;
+    });
+
   const goOn = () => {
     const found = registrationErrors({ name, dob, listingPreference }, new Date());
     setErrors(found);
@@ -122,7 +130,10 @@ export function VendorRegisterScreen() {
           <Field
             label="Your name *"
             value={name}
-            onChangeText={setName}
+            onChangeText={(text) => {
+              setName(text);
+              clearError('name');
+            }}
             placeholder="e.g. Arjun Mehta"
             autoCapitalize="words"
             autoComplete="name"
@@ -131,7 +142,10 @@ export function VendorRegisterScreen() {
           <DatePicker
             label="Date of birth *"
             value={dob}
-            onChange={setDob}
+            onChange={(date) => {
+              setDob(date);
+              clearError('dob');
+            }}
             placeholder="Select your date of birth"
             futureYearsCount={0}
             pastYearsCount={90}
@@ -158,7 +172,10 @@ export function VendorRegisterScreen() {
                     accessibilityHint={option.hint}
                     accessibilityState={{ checked: selected }}
                     aria-checked={selected}
-                    onPress={() => setListingPreference(option.value)}
+                    onPress={() => {
+                      setListingPreference(option.value);
+                      clearError('goal');
+                    }}
                     style={[
                       styles.option,
                       selected
@@ -241,11 +258,13 @@ export function VendorRegisterScreen() {
         <Field
           label="GSTIN"
           value={gstin}
-          onChangeText={(text) => setGstin(filterGstin(text))}
+          onChangeText={(text) => {
+            setGstin(filterGstin(text));
+            clearError('gstin');
+          }}
           placeholder="15 characters, if your business has one"
           autoCapitalize="characters"
           autoCorrect={false}
-          maxLength={GSTIN_LENGTH}
           error={errors.gstin}
         />
       </Card>

@@ -94,6 +94,16 @@ describe('first page', () => {
     expect(screen.queryByText('More details')).toBeNull();
   });
 
+  it("drops a field's message once that field is changed", () => {
+    renderRegister();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.changeText(screen.getByLabelText('Your name *'), 'R');
+    expect(screen.queryByText('Your name is required')).toBeNull();
+    expect(screen.getByText('Date of birth is required')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Rent out my vehicle' }));
+    expect(screen.queryByText('Choose what you want to do')).toBeNull();
+  });
+
   it('selects one listing preference at a time', () => {
     renderRegister();
     const rent = screen.getByRole('radio', { name: 'Rent out my vehicle' });
