@@ -146,6 +146,12 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
       const body = bodyOf(request.body);
       const token = requiredText(body, 'token', { max: 4096 });
       const deviceId = text(body, deviceField, { max: 200 });
+      // A token names one phone, and a phone delivers to the owner signed in on it: an earlier
+      // owner whose session ended without withdrawing it must not go on receiving this owner's
+      // notices.
+      for (const other of store.data.vendors) {
+        if (other !== vendor) other.pushTokens = other.pushTokens.filter((t) => t.token !== token);
+      }
       vendor.pushTokens = vendor.pushTokens.filter((t) => t.token !== token).slice(-9);
       vendor.pushTokens.push({
         token,
