@@ -102,7 +102,7 @@ test('a new number reaches the registration route with its number', async ({ pag
   await typeCode(page, DEMO.code);
   await page.waitForURL((url) => url.pathname === '/register');
   expect(new URL(page.url()).searchParams.get('phone')).toBe(`+91 ${DEMO.newPhone}`);
-  await expect(page.getByText(`+91 ${DEMO.newPhone}`)).toBeVisible();
+  await expect(page.getByLabel('Phone', { exact: true })).toHaveValue(`+91 ${DEMO.newPhone}`);
 });
 
 test('a reload keeps the vendor signed in', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { DEMO, expect, openLogin, phoneField, signIn, test } from './fixtures';
+import { DEMO, dev, expect, openLogin, phoneField, signIn, test } from './fixtures';
 
 for (const path of ['/', '/login']) {
   test(`the number field has the focus when the app opens at ${path}`, async ({ page }) => {
@@ -69,4 +69,17 @@ test('every screen names the browser tab after itself', async ({ page }) => {
 
   await page.goto('/no/such/page');
   await expect(page).toHaveTitle('Not Found · Ostra Wheels');
+});
+
+test('a start that cannot reach the back end restores the session once it can', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The next start's session restore meets a server fault once; the tries after it get through.
+  await dev.post('/__dev/faults', { path: '/api/v1/vendors/auth/refresh', status: 503, times: 1 });
+  await page.reload();
+  await expect(phoneField(page)).toBeVisible({ timeout: 20_000 });
+  // no new sign-in: the session comes back by itself at the next try
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/$/);
 });
