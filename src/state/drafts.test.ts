@@ -6,7 +6,6 @@ import {
   clearDraft,
   clearExpiredDrafts,
   isDraftExpired,
-  kycDraftKey,
   loadDraft,
   saveDraft,
   useDraft,
@@ -371,27 +370,6 @@ describe('useDraft', () => {
     unmount();
     await flush();
     expect(saves()).toHaveLength(0);
-  });
-
-  it("never restores one vendor's verification draft for another", async () => {
-    const first = mount({ key: kycDraftKey('vendor-a') });
-    await flush();
-    first.rerender({
-      key: kycDraftKey('vendor-a'),
-      value: { name: 'PAN of vendor A' },
-      enabled: true,
-    });
-    first.unmount();
-    await flush();
-
-    const second = mount({ key: kycDraftKey('vendor-b') });
-    await flush();
-    expect(second.result.current.ready).toBe(true);
-    expect(second.restore).not.toHaveBeenCalled();
-
-    const again = mount({ key: kycDraftKey('vendor-a') });
-    await flush();
-    expect(again.restore).toHaveBeenCalledWith({ name: 'PAN of vendor A' });
   });
 
   it('clear removes the draft and keeps a pending save from bringing it back', async () => {

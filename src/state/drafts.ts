@@ -83,14 +83,6 @@ export function vehicleDraftKey(vendorId?: string | null): string {
   return `vendor-vehicle-add-v3:${vendorId || 'anon'}`;
 }
 
-/**
- * The verification form's draft, one per vendor: on a phone shared by two owners, one owner's
- * PAN and bank details must never be restored (and sent) in the other's verification.
- */
-export function kycDraftKey(vendorId: string): string {
-  return `vendor-kyc:${vendorId}`;
-}
-
 export type UseDraftOptions = { enabled?: boolean; delayMs?: number };
 
 type PendingSave = { key: string; value: unknown; timer: ReturnType<typeof setTimeout> };
