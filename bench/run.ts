@@ -216,6 +216,10 @@ async function main(): Promise<void> {
       withBrowser((browser) => fn(url, browser, RUNS)),
     );
     if (assistant !== undefined) result.assistant = assistant;
+    const home = await optionalMeasure('bench/home.ts', 'measureHome', (fn) =>
+      withBrowser((browser) => fn(url, browser, RUNS)),
+    );
+    if (home !== undefined) result.home = home;
     const serverBench = await optionalServerBench(url);
     if (serverBench !== undefined) result.server = serverBench;
     log('bench: back end under load (read-only and mixed, previous store and group commit)');

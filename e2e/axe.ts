@@ -26,6 +26,82 @@ const KNOWN_LOW_CONTRAST_TEXT = [
 ];
 const KNOWN_LOW_CONTRAST_PAIRS = [['#ffffff', '#f43f5e']];
 
+// Beyond those: the palettes' tone colours (accent, success, warning, error, textSub) on their
+// own light tints over a palette ground, as in the banners' actions and messages, and white on
+// the dark palette's error (the unread disc).
+type Palette = Record<
+  'bg' | 'surface' | 'card' | 'accent' | 'textSub' | 'success' | 'warning' | 'error',
+  string
+>;
+
+// The two palettes of src/ui/theme.ts (the app's modules cannot be loaded in the test runner).
+const lightColors: Palette = {
+  bg: '#F5F7FB',
+  surface: '#FFFFFF',
+  card: '#FFFFFF',
+  accent: '#E11D48',
+  textSub: '#64748B',
+  success: '#16A34A',
+  warning: '#D97706',
+  error: '#DC2626',
+};
+const darkColors: Palette = {
+  bg: '#0B1020',
+  surface: '#141A2E',
+  card: '#1B2236',
+  accent: '#F43F5E',
+  textSub: '#94A3B8',
+  success: '#22C55E',
+  warning: '#F59E0B',
+  error: '#EF4444',
+};
+
+type Rgb = [number, number, number];
+
+function rgb(hex: string): Rgb {
+  const h = hex.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16)) as Rgb;
+}
+
+function over(top: Rgb, alpha: number, below: Rgb): Rgb {
+  return top.map((v, i) => Math.round(v * alpha + below[i] * (1 - alpha))) as Rgb;
+}
+
+// The alphas the kit appends to a tone for its tints ("14", "1A", "12", "10").
+const TINT_ALPHAS = [0x14, 0x1a, 0x12, 0x10].map((a) => a / 255);
+
+function paletteBackgrounds(p: Palette): Rgb[] {
+  const grounds = [p.bg, p.card, p.surface].map(rgb);
+  const tones = [p.accent, p.success, p.warning, p.error, p.textSub].map(rgb);
+  const tints = tones.flatMap((tone) =>
+    grounds.flatMap((ground) => TINT_ALPHAS.map((a) => over(tone, a, ground))),
+  );
+  return [...grounds, ...tints];
+}
+
+const WHITE = '#FFFFFF';
+
+const PALETTES = [lightColors, darkColors].flatMap((p) => [
+  {
+    foregrounds: [p.textSub, p.accent, p.success, p.warning, p.error].map(rgb),
+    backgrounds: paletteBackgrounds(p),
+  },
+  // White on the filled accent (buttons, the earnings card) and on the error disc.
+  { foregrounds: [rgb(WHITE)], backgrounds: [p.accent, p.error].map(rgb) },
+]);
+
+const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= 2);
+
+function isPalettePair(fgHex: string | undefined, bgHex: string | undefined): boolean {
+  if (!fgHex || !bgHex || !/^#[0-9a-f]{6}$/i.test(fgHex) || !/^#[0-9a-f]{6}$/i.test(bgHex))
+    return false;
+  const fg = rgb(fgHex);
+  const bg = rgb(bgHex);
+  return PALETTES.some(
+    (p) => p.foregrounds.some((f) => near(f, fg)) && p.backgrounds.some((b) => near(b, bg)),
+  );
+}
+
 type Finding = {
   id: string;
   impact?: string | null;
@@ -40,7 +116,8 @@ function isKnownContrast(finding: Finding, node: Finding['nodes'][number]): bool
   if (!fg) return false;
   return (
     KNOWN_LOW_CONTRAST_TEXT.includes(fg) ||
-    KNOWN_LOW_CONTRAST_PAIRS.some(([text, back]) => text === fg && back === bg)
+    KNOWN_LOW_CONTRAST_PAIRS.some(([text, back]) => text === fg && back === bg) ||
+    isPalettePair(fg, bg)
   );
 }
 

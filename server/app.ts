@@ -27,6 +27,7 @@ import { profileRoutes } from './routes/profile';
 import { vehicleRoutes } from './routes/vehicles';
 import { RealtimeHub } from './realtime';
 import { createSeed, withoutDemoAccounts } from './seed';
+import { addWorkspaceStates } from './seedStates';
 import { type CommitMode, Store } from './store';
 import { discardIncoming, removeStoredFiles } from './upload';
 
@@ -103,8 +104,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const seedDemo = opts.seedDemo ?? (!production || process.env.SEED_DEMO === '1');
   const store = new Store(
     (secret) => {
-      const seed = createSeed({ now: Date.now(), secret, demoPassword });
-      return seedDemo ? seed : withoutDemoAccounts(seed);
+      const now = Date.now();
+      const seed = createSeed({ now, secret, demoPassword });
+      return seedDemo ? addWorkspaceStates(seed, { now, secret }) : withoutDemoAccounts(seed);
     },
     opts.dataFile,
     PROCESS_SECRET,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireMobile } from './auth';
 import { type Ctx, type Fault, bookingView, emit, notify } from './context';
 import { badRequest, errorBody, notFound } from './errors';
+import { workspaceDevRoutes } from './devStates';
 import { CLOSE } from './realtime';
 import { BOOKING_STATUSES, changeBookingStatus } from './routes/bookings';
 import { DEMO_VENDOR_ID } from './seed';
@@ -392,4 +393,6 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     store.changed();
     return store.data.publicSettings;
   });
+
+  workspaceDevRoutes(app, ctx);
 }

@@ -1,5 +1,200 @@
-import { Screen } from '@/ui/kit';
+import { Image } from 'expo-image';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function BookingDetailScreen() {
-  return <Screen back title="Booking details" />;
+import { api } from '@/api/endpoints';
+import {
+  formatMoney,
+  getBookingVehicle,
+  getId,
+  getVehicleTitle,
+  resolveUploadUrl,
+  statusColor,
+} from '@/lib/display';
+import { useBookingQuery } from '@/state/queries/bookings';
+import { useBrandLogos } from '@/ui/cards';
+import { bookingStatus, bookingSummary, vendorShareOf } from '@/ui/cardRules';
+import { showAlert } from '@/ui/dialogs';
+import { openExternalWhenReady } from '@/ui/externalLink';
+import {
+  AppText,
+  Badge,
+  BrandLogo,
+  Button,
+  Card,
+  EmptyState,
+  Screen,
+  SectionHeader,
+  Skeleton,
+} from '@/ui/kit';
+import { radius, typography, useColors } from '@/ui/theme';
+
+import { inspectionCards, isEmptyRecord } from './inspection';
+import { bookingStatusInfo } from './status';
+
+function routeId(value: string | string[] | undefined): string {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' ? first : '';
 }
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One booking of the vendor's vehicles: what, when, its state, the share and the inspections. */
+export function BookingDetailScreen() {
+  const c = useColors();
+  const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const query = useBookingQuery(id);
+  const logos = useBrandLogos();
+  const [opening, setOpening] = useState(false);
+
+  if (id && query.isPending) {
+    return (
+      <Screen back title="Booking">
+        <Skeleton style={styles.placeholder} testID="booking-placeholder" />
+      </Screen>
+    );
+  }
+
+  const booking = query.data;
+  if (!id || query.isError || isEmptyRecord(booking)) {
+    return (
+      <Screen back title="Booking">
+        <EmptyState icon="calendar-outline" title="Booking not found" />
+      </Screen>
+    );
+  }
+
+  const summary = bookingSummary(booking);
+  const status = bookingStatus(booking);
+  const info = bookingStatusInfo(status);
+  const vehicle = getBookingVehicle(booking);
+  const registration = textOf((vehicle as { registrationNumber?: unknown })?.registrationNumber);
+  const photos = inspectionCards(booking);
+
+  const downloadInvoice = async () => {
+    setOpening(true);
+    try {
+      await openExternalWhenReady(() => api.invoiceUrl(getId(booking) || id));
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : '';
+      showAlert("Couldn't open invoice", message || 'Please try again.');
+    } finally {
+      setOpening(false);
+    }
+  };
+
+  return (
+    <Screen
+      back
+      title={summary.bookingNumber || 'Booking'}
+      refreshing={query.isRefetching}
+      onRefresh={() => void query.refetch()}
+    >
+      <Card style={styles.head}>
+        <View style={styles.row}>
+          <BrandLogo uri={logos(summary.make)} name={summary.make} size={44} />
+          <View style={styles.grow}>
+            <AppText variant="subtitle" numberOfLines={2}>
+              {getVehicleTitle(vehicle)}
+            </AppText>
+            <AppText variant="muted" numberOfLines={1}>
+              {registration}
+            </AppText>
+          </View>
+          <Badge label={info.badge} color={statusColor(status)} />
+        </View>
+        <View style={[styles.dates, { backgroundColor: c.surface }]}>
+          <View style={styles.grow}>
+            <AppText variant="label">Pickup</AppText>
+            <AppText style={styles.time}>{summary.pickup}</AppText>
+          </View>
+          <View style={[styles.grow, styles.end]}>
+            <AppText variant="label">Return</AppText>
+            <AppText style={styles.time}>{summary.dropoff}</AppText>
+          </View>
+        </View>
+        {info.explanation ? <AppText variant="muted">{info.explanation}</AppText> : null}
+      </Card>
+
+      <SectionHeader title="Your earnings" />
+      <Card style={styles.earnings}>
+        <View style={[styles.band, { backgroundColor: `${c.success}1A` }]}>
+          <AppText style={[styles.shareLabel, { color: c.success }]}>Your share</AppText>
+          <AppText style={[styles.share, { color: c.success }]}>
+            {formatMoney(vendorShareOf(booking))}
+          </AppText>
+        </View>
+        <AppText variant="muted" style={styles.privacy}>
+          Customer details stay with the store for privacy. Contact the store for anything about
+          this trip.
+        </AppText>
+      </Card>
+
+      {photos.length > 0 ? (
+        <>
+          <SectionHeader title="Inspection photos" />
+          {photos.map((card) => (
+            <Card key={card.moment} style={styles.inspection} testID={`inspection-${card.moment}`}>
+              <AppText variant="subtitle">{card.heading}</AppText>
+              {card.damageLine ? (
+                <AppText style={[styles.damage, { color: c.error }]}>{card.damageLine}</AppText>
+              ) : null}
+              <View style={styles.thumbs}>
+                {card.images.map((url, i) => (
+                  <Image
+                    key={`${url}-${i}`}
+                    source={{ uri: resolveUploadUrl(url) }}
+                    style={[styles.thumb, { backgroundColor: c.surface }]}
+                    contentFit="cover"
+                    accessibilityLabel={`${card.heading}, photo ${i + 1}`}
+                    testID="inspection-photo"
+                  />
+                ))}
+              </View>
+            </Card>
+          ))}
+        </>
+      ) : null}
+
+      {info.invoice ? (
+        <Button
+          title="Download invoice"
+          icon="document-text-outline"
+          variant="outline"
+          loading={opening}
+          onPress={() => void downloadInvoice()}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { height: 420 },
+  head: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  end: { alignItems: 'flex-end' },
+  dates: { flexDirection: 'row', gap: 12, padding: 12, borderRadius: radius.md },
+  time: { fontFamily: typography.bodyBold, fontSize: 13 },
+  earnings: { gap: 10 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 14,
+    borderRadius: radius.md,
+  },
+  shareLabel: { fontFamily: typography.bodyBold, fontSize: 15 },
+  share: { fontFamily: typography.heading, fontSize: 28, lineHeight: 32 },
+  privacy: { fontSize: 12, lineHeight: 17 },
+  inspection: { gap: 10 },
+  damage: { fontFamily: typography.bodyBold, fontSize: 13 },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  thumb: { width: 84, height: 84, borderRadius: radius.md },
+});
+
+export default BookingDetailScreen;

@@ -1,5 +1,181 @@
-import { Screen } from '@/ui/kit';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { getId } from '@/lib/display';
+import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
+import { BookingCard, useBrandLogos } from '@/ui/cards';
+import { AppText, Chip, EmptyState, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import { useColors } from '@/ui/theme';
+
+import { BOOKING_FILTERS, DEFAULT_FILTER_STATUS, emptyListMessage } from './status';
+
+// Half a screen of cards above and below the visible ones stays mounted, so a list of thousands
+// costs only what is near the viewport. The first batch stays mounted for a quick return to the
+// top, so it is kept to about one screen.
+const WINDOW_SIZE = 2;
+const FIRST_BATCH = 5;
+
+const keyOf = (item: unknown, index: number) => getId(item) || `position-${index}`;
+
+const LIST_TOP = 8;
+const CARD_GAP = 12;
+
+/**
+ * Booking cards all have the same height (every line is cut to one), so once the header and one
+ * card have been measured the list knows where every card sits: the scroll bar is true to the
+ * list's length and a fling to the end lands there at once, drawing only the cards around it.
+ */
+function useUniformLayout() {
+  const [header, setHeader] = useState(0);
+  const [card, setCard] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setHeader((h) => (Math.abs(h - height) > 0.5 ? height : h));
+  }, []);
+  const onCardLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    setCard((h) => (Math.abs(h - height) > 0.5 ? height : h));
+  }, []);
+  const getItemLayout = useMemo(
+    () =>
+      header > 0 && card > 0
+        ? (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+            length: card + CARD_GAP,
+            offset: LIST_TOP + header + index * (card + CARD_GAP),
+            index,
+          })
+        : undefined,
+    [header, card],
+  );
+  return { onHeaderLayout, onCardLayout, getItemLayout };
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
 
 export function BookingsScreen() {
-  return <Screen tab title="Bookings" />;
+  const c = useColors();
+  const router = useRouter();
+  const [status, setStatus] = useState(DEFAULT_FILTER_STATUS);
+  const query = useBookingsQuery(status);
+  const refresh = useRefreshBookings();
+  const logos = useBrandLogos();
+  const layout = useUniformLayout();
+  const { onCardLayout } = layout;
+
+  const open = useCallback(
+    (id: string) => router.push(`/bookings/${encodeURIComponent(id)}`),
+    [router],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => {
+      const id = getId(item);
+      return (
+        <View onLayout={index === 0 ? onCardLayout : undefined}>
+          <BookingCard
+            booking={item}
+            logos={logos}
+            onPress={id ? () => open(id) : undefined}
+            testID="booking-card"
+          />
+        </View>
+      );
+    },
+    [logos, open, onCardLayout],
+  );
+
+  const header = useMemo(
+    () => (
+      <View style={styles.header} onLayout={layout.onHeaderLayout}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {BOOKING_FILTERS.map((filter) => (
+            <Chip
+              key={filter.status}
+              label={filter.label}
+              active={filter.status === status}
+              onPress={() => setStatus(filter.status)}
+            />
+          ))}
+        </ScrollView>
+        <AppText variant="muted" style={styles.note}>
+          The store confirms bookings and looks after the customer. You see dates, status and your
+          share.
+        </AppText>
+        {query.isPending ? (
+          <Skeleton style={styles.placeholder} testID="bookings-placeholder" />
+        ) : null}
+      </View>
+    ),
+    [status, query.isPending, layout.onHeaderLayout],
+  );
+
+  return (
+    <Screen
+      tab
+      title="Bookings"
+      subtitle="When your vehicles are booked"
+      scroll={false}
+      style={styles.frame}
+    >
+      <FlatList
+        data={query.isPending ? [] : (query.data ?? [])}
+        keyExtractor={keyOf}
+        getItemLayout={layout.getItemLayout}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          query.isPending ? null : (
+            <EmptyState
+              icon="calendar-outline"
+              title="No bookings here"
+              message={emptyListMessage(status)}
+            />
+          )
+        }
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={FIRST_BATCH}
+        maxToRenderPerBatch={FIRST_BATCH}
+        windowSize={WINDOW_SIZE}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={query.isRefetching}
+            onRefresh={() => void refresh()}
+            tintColor={c.accent}
+            colors={[c.accent]}
+            progressBackgroundColor={c.card}
+          />
+        }
+        testID="bookings-list"
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { padding: 0, paddingBottom: 0, gap: 0 },
+  list: { paddingHorizontal: 16, paddingTop: LIST_TOP, paddingBottom: TAB_BAR_SPACE },
+  header: { gap: 12, paddingBottom: 12 },
+  chips: { gap: 8 },
+  note: { fontSize: 12, lineHeight: 17 },
+  placeholder: { height: 160 },
+  gap: { height: CARD_GAP },
+});
+
+export default BookingsScreen;

@@ -1,14 +1,277 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api } from '@/api/endpoints';
+import { getId } from '@/lib/display';
 import { useAppUpdate } from '@/state/appUpdate';
-import { AppText, Screen } from '@/ui/kit';
+import { useDashboardQuery } from '@/state/queries/dashboard';
+import { useUnreadCountQuery } from '@/state/queries/notifications';
+import { queryKeys } from '@/state/queryClient';
+import { useAuthStore } from '@/state/session';
+import { useThemeStore } from '@/state/theme';
+import { BookingCard, useBrandLogos } from '@/ui/cards';
+import { openExternal } from '@/ui/externalLink';
+import {
+  AppText,
+  Banner,
+  Button,
+  Card,
+  EmptyState,
+  IconButton,
+  ListRow,
+  Screen,
+  SectionHeader,
+  Skeleton,
+  StatCard,
+} from '@/ui/kit';
+import { typography, useColors } from '@/ui/theme';
+
+import { DraftCard } from './components/DraftCard';
+import { EarningsHero } from './components/EarningsHero';
+import { KycPrompt } from './components/KycPrompt';
+import {
+  dashboardFigures,
+  greeting,
+  homeTitle,
+  listingLabel,
+  notificationsSubtitle,
+  sellsVehicles,
+  unreadBadge,
+  unreadCount,
+  upcomingBookings,
+  verificationBanner,
+  verificationSubtitle,
+} from './rules';
+import { useListingDraft } from './useListingDraft';
+
+const UPCOMING_SHOWN = 3;
+const ON_ERROR = '#FFFFFF';
+
+function Bell({ badge, onPress }: { badge: string | null; onPress: () => void }) {
+  const c = useColors();
+  return (
+    <View>
+      <IconButton
+        icon="notifications-outline"
+        label={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+        onPress={onPress}
+      />
+      {badge ? (
+        <View
+          pointerEvents="none"
+          style={[styles.disc, { backgroundColor: c.error }]}
+          testID="unread-badge"
+        >
+          <AppText style={styles.discText}>{badge}</AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 export function HomeScreen() {
-  // The home tab announces a newer app version; the rest of the dashboard arrives with its own screen.
+  const c = useColors();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const isDarkMode = useThemeStore((s) => s.isDarkMode);
+  const toggleTheme = useThemeStore((s) => s.toggleTheme);
+  const vendorId = useAuthStore((s) => getId(s.vendor)) || undefined;
+
+  const dashboard = useDashboardQuery();
+  const profile = useQuery({ queryKey: queryKeys.vendorProfile(), queryFn: () => api.me() });
+  const unread = useUnreadCountQuery();
   const update = useAppUpdate();
+  const logos = useBrandLogos();
+  const { draft, discard } = useListingDraft(vendorId);
+
+  // Pulling refreshes the whole app's data, not only what this screen shows.
+  const refresh = useCallback(() => {
+    void queryClient.invalidateQueries();
+  }, [queryClient]);
+
+  const me = profile.data;
+  const figures = dashboardFigures(dashboard.data);
+  const upcoming = upcomingBookings(dashboard.data);
+  const banner = verificationBanner(me);
+  const badge = unreadBadge(unread.data);
+  const listing = listingLabel(me);
+  const sells = sellsVehicles(me);
+
   return (
-    <Screen tab title="Home" subtitle="Welcome back">
+    <Screen
+      tab
+      title={homeTitle(dashboard.data, me)}
+      subtitle={greeting(me)}
+      refreshing={dashboard.isRefetching}
+      onRefresh={refresh}
+      right={
+        <View style={styles.headerActions}>
+          <Bell badge={badge} onPress={() => router.push('/notifications')} />
+          <IconButton
+            icon={isDarkMode ? 'sunny-outline' : 'moon-outline'}
+            label="Toggle theme"
+            onPress={toggleTheme}
+          />
+        </View>
+      }
+    >
+      <KycPrompt profile={me} />
+
       {update.available ? (
-        <AppText variant="muted">{`Version ${update.latest} is available.`}</AppText>
+        <Banner
+          icon="cloud-download-outline"
+          tone={c.accent}
+          title={`New update available · v${update.latest}`}
+          message={
+            update.message || `You're on v${update.current}. Tap to download the latest app.`
+          }
+          action="Update"
+          onPress={() => openExternal(update.url)}
+        />
       ) : null}
+
+      {banner ? (
+        <Banner
+          icon={banner.icon}
+          tone={c[banner.tone]}
+          title={banner.title}
+          message={banner.message}
+          action="Open"
+          onPress={() => router.push('/kyc')}
+        />
+      ) : null}
+
+      {draft ? (
+        <DraftCard
+          draft={draft}
+          onDiscard={discard}
+          onContinue={() => router.push('/vehicles/add')}
+        />
+      ) : (
+        <Button
+          title={listing}
+          icon="add-circle-outline"
+          onPress={() => router.push('/vehicles/add')}
+        />
+      )}
+
+      {dashboard.isPending ? (
+        <Skeleton style={styles.placeholder} testID="dashboard-placeholder" />
+      ) : (
+        <>
+          <EarningsHero figures={figures} earnings={dashboard.data?.earnings} />
+
+          <View style={styles.tiles}>
+            <StatCard
+              label="Vehicles"
+              value={figures.totalVehicles}
+              icon="car-sport-outline"
+              tone={c.accent}
+              onPress={() => router.push('/vehicles')}
+            />
+            <StatCard
+              label="Upcoming"
+              value={figures.upcoming}
+              icon="calendar-outline"
+              tone={c.warning}
+              onPress={() => router.push('/bookings')}
+            />
+            <StatCard
+              label="On trip now"
+              value={figures.activeBookings}
+              icon="navigate-outline"
+              tone={c.success}
+              onPress={() => router.push('/bookings')}
+            />
+            <StatCard
+              label="Completed"
+              value={figures.completedBookings}
+              icon="checkmark-done-outline"
+              tone={c.textSub}
+            />
+          </View>
+
+          <SectionHeader
+            title="Upcoming bookings"
+            action={upcoming.length > 0 ? 'See all' : undefined}
+            onAction={() => router.push('/bookings')}
+          />
+          {upcoming.length > 0 ? (
+            upcoming.slice(0, UPCOMING_SHOWN).map((booking, i) => {
+              const id = getId(booking);
+              return (
+                <BookingCard
+                  key={id || `upcoming-${i}`}
+                  booking={booking}
+                  logos={logos}
+                  onPress={
+                    id ? () => router.push(`/bookings/${encodeURIComponent(id)}`) : undefined
+                  }
+                />
+              );
+            })
+          ) : (
+            <EmptyState
+              icon="calendar-outline"
+              title="No upcoming bookings"
+              message="When one of your vehicles is booked, it shows up here."
+            />
+          )}
+
+          <Card style={styles.shortcuts}>
+            <ListRow
+              icon="add-circle-outline"
+              title={listing}
+              subtitle={
+                sells ? 'Get an offer from Ostra Wheels' : 'Rent it out through Ostra Wheels'
+              }
+              onPress={() => router.push('/vehicles/add')}
+            />
+            <ListRow
+              icon="notifications-outline"
+              title="Notifications"
+              subtitle={notificationsSubtitle(unreadCount(unread.data))}
+              onPress={() => router.push('/notifications')}
+            />
+            <ListRow
+              icon="receipt-outline"
+              title="Expenses & EMIs"
+              subtitle="Track costs against your earnings"
+              onPress={() => router.push('/expenses')}
+            />
+            <ListRow
+              icon="shield-checkmark-outline"
+              title="Verification"
+              subtitle={verificationSubtitle(me)}
+              onPress={() => router.push('/kyc')}
+              last
+            />
+          </Card>
+        </>
+      )}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  disc: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    height: 18,
+    minWidth: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discText: { color: ON_ERROR, fontFamily: typography.bodyBold, fontSize: 10, lineHeight: 12 },
+  placeholder: { height: 360 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  shortcuts: { paddingVertical: 4 },
+});
+
+export default HomeScreen;

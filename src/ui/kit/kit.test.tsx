@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { contrastRatio, tintOver } from '@/lib/contrast';
 import { useThemeStore } from '@/state/theme';
 import { darkColors, lightColors } from '@/ui/theme';
 
@@ -171,7 +172,15 @@ describe('labels of badges and chips', () => {
   it('tints the badge with its colour plus 1A', () => {
     renderScreen(<Badge label="active" color="#22C55E" />);
     expect(flat(screen.getByTestId('badge')).backgroundColor).toBe('#22C55E1A');
-    expect(flat(screen.getByText('Active')).color).toBe('#22C55E');
+  });
+
+  it.each([
+    ['a bright status colour, darkened to read on its tint', '#22C55E', '#16803D'],
+    ['a colour that already reads, kept', '#1D4ED8', '#1D4ED8'],
+  ])('writes the label in %s', (_label, color, ink) => {
+    render(<Badge label="active" color={color} />);
+    expect(flat(screen.getByText('Active')).color).toBe(ink);
+    expect(contrastRatio(ink, tintOver(color, 0x1a / 255, '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

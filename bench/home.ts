@@ -1,0 +1,144 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { signIn } from '../e2e/fixtures';
+
+// Two figures of the workspace tabs:
+// - bookingsFirstCard: from pressing the Bookings tab to the first booking card painted, with
+//   5,000 bookings in the opened filter (a cold cache: each sample signs in afresh).
+// - homeRequests: the API requests made from the sign-in answer until home has settled; each
+//   query key should be fetched once, and all of them together (no request waiting on another).
+
+const BULK = 5000;
+const VIEWPORT = { width: 412, height: 915 };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function post(baseURL: string, path: string, body: unknown = {}): Promise<void> {
+  const res = await fetch(`${baseURL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+}
+
+async function dismissPrompt(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: 'Maybe later' });
+  await later.waitFor({ state: 'visible', timeout: 20_000 });
+  await later.click();
+  await later.waitFor({ state: 'hidden' });
+}
+
+// Page source, so that no compiler helper of this file leaks into the page.
+const PRESS_BOOKINGS_AND_TIME = `new Promise(function (resolve, reject) {
+  var tab = document.querySelector('[role="tab"][aria-label="Bookings"]');
+  if (!tab) return reject(new Error('no Bookings tab'));
+  var start = performance.now();
+  function painted() {
+    var card = document.querySelector('[data-testid="booking-card"]');
+    if (card) {
+      var box = card.getBoundingClientRect();
+      if (box.height > 0 && box.top < window.innerHeight) {
+        // The next frame is the one that shows it.
+        return requestAnimationFrame(function () { resolve(performance.now() - start); });
+      }
+    }
+    requestAnimationFrame(painted);
+  }
+  tab.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  requestAnimationFrame(painted);
+  setTimeout(function () { reject(new Error('no booking card within 30 s')); }, 30000);
+})`;
+
+async function bookingsFirstCard(baseURL: string, browser: Browser, runs: number) {
+  const samplesMs: number[] = [];
+  let mounted = 0;
+  for (let i = 0; i < runs; i++) {
+    await post(baseURL, '/__dev/reset');
+    await post(baseURL, '/__dev/bookings/bulk', { count: BULK, status: 'confirmed' });
+    const context = await browser.newContext({ baseURL, viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await signIn(page);
+      await dismissPrompt(page);
+      samplesMs.push(Math.round((await page.evaluate(PRESS_BOOKINGS_AND_TIME)) as number));
+      mounted = await page.locator('[data-testid="booking-card"]').count();
+    } finally {
+      await context.close();
+    }
+  }
+  return {
+    name: `bookings tab pressed -> first card painted (${BULK} bookings in the filter)`,
+    medianMs: median(samplesMs),
+    samplesMs,
+    mountedCardsAfterFirstPaint: mounted,
+  };
+}
+
+type Seen = { path: string; start: number; end?: number };
+
+async function homeRequests(baseURL: string, browser: Browser) {
+  await post(baseURL, '/__dev/reset');
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const seen: Seen[] = [];
+    let signedInAt = Infinity;
+    const t0 = Date.now();
+    const byRequest = new Map<object, Seen>();
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/v1/')) return;
+      const entry = {
+        path: `${request.method()} ${url.pathname}${url.search}`,
+        start: Date.now() - t0,
+      };
+      byRequest.set(request, entry);
+      seen.push(entry);
+    });
+    const finish = (request: object) => {
+      const entry = byRequest.get(request);
+      if (entry) entry.end = Date.now() - t0;
+    };
+    page.on('requestfinished', finish);
+    page.on('requestfailed', finish);
+    page.on('response', (response) => {
+      if (response.url().includes('/vendors/auth/verify-otp')) signedInAt = Date.now() - t0;
+    });
+    await signIn(page);
+    await page.getByText('Your earnings this month').waitFor({ timeout: 20_000 });
+    // Let anything home asks for later show up too.
+    await page.waitForLoadState('networkidle');
+    const afterSignIn = seen.filter((s) => s.start >= signedInAt && !s.path.includes('/ws'));
+    const counts = new Map<string, number>();
+    for (const s of afterSignIn) counts.set(s.path, (counts.get(s.path) ?? 0) + 1);
+    const firstEnd = Math.min(...afterSignIn.map((s) => s.end ?? Infinity));
+    const lastStart = Math.max(...afterSignIn.map((s) => s.start));
+    return {
+      name: 'API requests from the sign-in answer until home settled',
+      count: afterSignIn.length,
+      requests: afterSignIn.map((s) => ({
+        path: s.path,
+        startMs: s.start - signedInAt,
+        endMs: (s.end ?? NaN) - signedInAt,
+      })),
+      duplicates: [...counts].filter(([, n]) => n > 1).map(([path, n]) => ({ path, n })),
+      // Every request had started before the first one came back: none waited on another.
+      allInParallel: lastStart <= firstEnd,
+      startSpreadMs: lastStart - Math.min(...afterSignIn.map((s) => s.start)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureHome(baseURL: string, browser: Browser, runs = 5) {
+  return {
+    bookingsFirstCard: await bookingsFirstCard(baseURL, browser, runs),
+    homeRequests: await homeRequests(baseURL, browser),
+  };
+}

@@ -1,0 +1,31 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { api } from '@/api/endpoints';
+import { queryKeys } from '@/state/queryClient';
+
+/** The vendor's bookings in one status; each status has its own cache entry. */
+export function useBookingsQuery(status: string) {
+  return useQuery({
+    queryKey: queryKeys.vendorBookings(status),
+    queryFn: () => api.bookings(status),
+  });
+}
+
+/** Marks every status's list stale, so switching filters after a refresh fetches again. */
+export function useRefreshBookings() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: queryKeys.vendorBookings() }),
+    [queryClient],
+  );
+}
+
+/** One booking; no request at all for an empty id. */
+export function useBookingQuery(id: string) {
+  return useQuery({
+    queryKey: queryKeys.vendorBooking(id),
+    queryFn: () => api.booking(id),
+    enabled: id !== '',
+  });
+}

@@ -1,0 +1,143 @@
+// What the booking and vehicle cards show, worked out without React so that every fallback can
+// be checked on its own.
+import {
+  formatDateTime,
+  formatMoney,
+  getBookingUser,
+  getBookingVehicle,
+  getId,
+  getVehicleTitle,
+  maskName,
+  statusColor,
+} from '@/lib/display';
+
+type Loose = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function field(record: unknown, name: string): unknown {
+  return isRecord(record) ? record[name] : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Brand logos
+
+/** Makes are matched however they were typed: " Maruti Suzuki " and "maruti suzuki" are one. */
+export function brandKey(make: unknown): string {
+  return textOf(make).trim().toLowerCase();
+}
+
+/** Make to logo address; brands without a logo are left out, and a later duplicate wins. */
+export function buildBrandLogoMap(brands: unknown): Map<string, string> {
+  const map = new Map<string, string>();
+  if (!Array.isArray(brands)) return map;
+  for (const brand of brands) {
+    const key = brandKey(field(brand, 'make'));
+    const logo = textOf(field(brand, 'logoUrl'));
+    if (key && logo) map.set(key, logo);
+  }
+  return map;
+}
+
+export function lookupLogo(map: Map<string, string>, make: unknown): string | undefined {
+  const key = brandKey(make);
+  return key ? map.get(key) : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Booking summary
+
+export type BookingSummary = {
+  id: string;
+  /** The embedded vehicle's make; empty when the booking holds only the vehicle's id. */
+  make: string;
+  title: string;
+  /** The booking number, else the customer's masked name. */
+  subtitle: string;
+  bookingNumber: string;
+  status: string;
+  statusColor: string;
+  pickup: string;
+  dropoff: string;
+  /** "Your share ₹…", or null when the share is missing or zero. */
+  shareLine: string | null;
+};
+
+/** Start and end of a trip: `dates` first, the top-level fields when `dates` lacks them. */
+export function tripTimes(booking: unknown): { pickup: unknown; dropoff: unknown } {
+  const dates = field(booking, 'dates');
+  return {
+    pickup: field(dates, 'pickup') || field(booking, 'pickupAt'),
+    dropoff: field(dates, 'dropoff') || field(booking, 'dropoffAt'),
+  };
+}
+
+/** A missing status reads as `pending`, as the back end treats a new booking. */
+export function bookingStatus(booking: unknown): string {
+  return textOf(field(booking, 'status')) || 'pending';
+}
+
+export function vendorShareOf(booking: unknown): number {
+  const share = field(field(booking, 'pricing'), 'vendorShare');
+  return typeof share === 'number' && Number.isFinite(share) ? share : 0;
+}
+
+export function bookingSummary(booking: unknown): BookingSummary {
+  const vehicle = getBookingVehicle(booking);
+  const bookingNumber = textOf(field(booking, 'bookingNumber'));
+  const status = bookingStatus(booking);
+  const { pickup, dropoff } = tripTimes(booking);
+  const share = vendorShareOf(booking);
+  return {
+    id: getId(booking),
+    make: textOf(field(vehicle, 'make')),
+    title: getVehicleTitle(vehicle),
+    subtitle: bookingNumber || maskName(textOf(field(getBookingUser(booking), 'name'))),
+    bookingNumber,
+    status,
+    statusColor: statusColor(status),
+    pickup: formatDateTime(pickup as string | number | undefined),
+    dropoff: formatDateTime(dropoff as string | number | undefined),
+    shareLine: share !== 0 ? `Your share ${formatMoney(share)}` : null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Vehicle card
+
+export type VehicleBadge = { label: string; color: string };
+
+/** A paused listing says so whatever its status; one waiting for review reads "in review". */
+export function vehicleBadge(vehicle: unknown): VehicleBadge {
+  const status = textOf(field(vehicle, 'status')) || 'pending';
+  if (textOf(field(field(vehicle, 'review'), 'decision')) === 'paused') {
+    return { label: 'paused', color: statusColor('maintenance') };
+  }
+  if (status === 'pending_approval') return { label: 'in review', color: statusColor(status) };
+  return { label: status, color: statusColor(status) };
+}
+
+/** Registration and variant, else the category, else a dash. */
+export function vehicleSubline(vehicle: unknown): string {
+  const parts = [field(vehicle, 'registrationNumber'), field(vehicle, 'variant')]
+    .map((p) => textOf(p).trim())
+    .filter(Boolean);
+  if (parts.length) return parts.join(' · ');
+  return textOf(field(vehicle, 'category')).trim() || '—';
+}
+
+export function vehicleDailyRate(vehicle: unknown): string {
+  return formatMoney(field(field(vehicle, 'pricing'), 'dailyRate'));
+}
+
+export function isBike(vehicle: unknown): boolean {
+  return textOf(field(vehicle, 'vehicleType')) === 'bike';
+}

@@ -1,0 +1,240 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getPrimaryPhoto, getVehicleTitle } from '@/lib/display';
+import { useVehicleBrandsQuery } from '@/state/queries/catalog';
+import { showAlert } from '@/ui/dialogs';
+import { AppText, Badge, BrandLogo, Button, Card } from '@/ui/kit';
+import { radius, typography, useColors } from '@/ui/theme';
+
+import {
+  bookingSummary,
+  buildBrandLogoMap,
+  isBike,
+  lookupLogo,
+  vehicleBadge,
+  vehicleDailyRate,
+  vehicleSubline,
+  type BookingSummary,
+} from './cardRules';
+
+// ---------------------------------------------------------------------------------------------
+// Brand logos
+
+export type LogoLookup = (make?: unknown) => string | undefined;
+
+/** Make to logo address, from the brand list (cached for an hour; rebuilt only when it changes). */
+export function useBrandLogos(): LogoLookup {
+  const { data } = useVehicleBrandsQuery();
+  const map = useMemo(() => buildBrandLogoMap(data), [data]);
+  return useCallback((make?: unknown) => lookupLogo(map, make), [map]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Booking cards
+
+function BookingSummaryView({ summary, logo }: { summary: BookingSummary; logo?: string }) {
+  const c = useColors();
+  return (
+    <View style={styles.summary}>
+      <View style={styles.titleRow}>
+        <BrandLogo uri={logo} name={summary.make} size={32} />
+        <View style={styles.grow}>
+          <AppText variant="subtitle" numberOfLines={1}>
+            {summary.title}
+          </AppText>
+          <AppText variant="muted" numberOfLines={1}>
+            {summary.subtitle}
+          </AppText>
+        </View>
+        <Badge label={summary.status} color={summary.statusColor} />
+      </View>
+      <View style={[styles.dates, { backgroundColor: c.surface }]}>
+        <View style={styles.grow}>
+          <AppText variant="label">Pickup</AppText>
+          <AppText style={styles.time} numberOfLines={1}>
+            {summary.pickup}
+          </AppText>
+        </View>
+        <Ionicons name="arrow-forward" size={16} color={c.textSub} />
+        <View style={[styles.grow, styles.end]}>
+          <AppText variant="label">Return</AppText>
+          <AppText style={styles.time} numberOfLines={1}>
+            {summary.dropoff}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export type BookingCardProps = {
+  booking: unknown;
+  onPress?: () => void;
+  /** The logo lookup of a list, so that hundreds of cards share one brand query subscription. */
+  logos?: LogoLookup;
+  testID?: string;
+};
+
+function OwnLogoBookingCard(props: Omit<BookingCardProps, 'logos'>) {
+  const logos = useBrandLogos();
+  return <BookingCardBody {...props} logos={logos} />;
+}
+
+function BookingCardBody({ booking, onPress, logos, testID }: BookingCardProps) {
+  const summary = bookingSummary(booking);
+  return (
+    <Card onPress={onPress} testID={testID}>
+      <BookingSummaryView summary={summary} logo={logos?.(summary.make)} />
+      <View style={styles.footer}>
+        <AppText variant="muted" numberOfLines={1} style={styles.grow}>
+          {summary.bookingNumber}
+        </AppText>
+        {summary.shareLine ? (
+          <AppText variant="subtitle" numberOfLines={1}>
+            {summary.shareLine}
+          </AppText>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+/** A booking in the home dashboard and the bookings list. */
+export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
+  return props.logos ? <BookingCardBody {...props} /> : <OwnLogoBookingCard {...props} />;
+});
+
+export type BookingRequestCardProps = {
+  booking: unknown;
+  onAccept: () => void;
+  onReject: () => void;
+  onPress?: () => void;
+  busy?: boolean;
+};
+
+/** A booking with the vendor's answer to it: decline or accept. */
+export function BookingRequestCard({
+  booking,
+  onAccept,
+  onReject,
+  onPress,
+  busy = false,
+}: BookingRequestCardProps) {
+  const logos = useBrandLogos();
+  const summary = bookingSummary(booking);
+  return (
+    <Card onPress={onPress}>
+      <BookingSummaryView summary={summary} logo={logos(summary.make)} />
+      <View style={styles.actions}>
+        <Button
+          title="Decline"
+          variant="outline"
+          onPress={onReject}
+          disabled={busy}
+          style={styles.grow}
+        />
+        <Button title="Accept" onPress={onAccept} loading={busy} style={styles.grow} />
+      </View>
+    </Card>
+  );
+}
+
+export const DECLINE_REASONS = [
+  'Vehicle not available',
+  'Under maintenance',
+  'Dates not possible',
+] as const;
+
+/** Asks why the vendor declines and hands the chosen reason on. */
+export function confirmDecline(onReason: (reason: string) => void): void {
+  showAlert('Decline booking?', 'Tell the customer why.', [
+    ...DECLINE_REASONS.map((reason) => ({ text: reason, onPress: () => onReason(reason) })),
+    { text: 'Cancel', style: 'cancel' as const },
+  ]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Vehicle card
+
+export type VehicleCardProps = { vehicle: unknown; onPress?: () => void };
+
+/** A vehicle in the vehicles list. */
+export function VehicleCard({ vehicle, onPress }: VehicleCardProps) {
+  const c = useColors();
+  const logos = useBrandLogos();
+  const photo = getPrimaryPhoto(vehicle);
+  const title = getVehicleTitle(vehicle);
+  const badge = vehicleBadge(vehicle);
+  const make = (vehicle as { make?: unknown } | null)?.make;
+  return (
+    <Card onPress={onPress} style={styles.vehicle}>
+      <View style={[styles.thumb, { backgroundColor: c.surface }]}>
+        {photo ? (
+          <Image
+            source={{ uri: photo }}
+            style={styles.thumbImage}
+            contentFit="cover"
+            transition={150}
+            accessibilityLabel={title}
+          />
+        ) : (
+          <Ionicons
+            name={isBike(vehicle) ? 'bicycle-outline' : 'car-outline'}
+            size={34}
+            color={c.textSub}
+            testID="vehicle-card-icon"
+          />
+        )}
+      </View>
+      <View style={[styles.grow, styles.vehicleText]}>
+        <View style={styles.titleRow}>
+          <BrandLogo uri={logos(make)} name={typeof make === 'string' ? make : ''} size={24} />
+          <AppText variant="subtitle" numberOfLines={1} style={styles.grow}>
+            {title}
+          </AppText>
+        </View>
+        <AppText variant="muted" numberOfLines={1}>
+          {vehicleSubline(vehicle)}
+        </AppText>
+        <AppText numberOfLines={1}>
+          <AppText style={styles.rate}>{vehicleDailyRate(vehicle)}</AppText>
+          <AppText variant="muted"> /day</AppText>
+        </AppText>
+        <Badge label={badge.label} color={badge.color} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  end: { alignItems: 'flex-end' },
+  summary: { gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  dates: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: radius.md,
+  },
+  time: { fontFamily: typography.bodyBold, fontSize: 13 },
+  // Kept one line high even when empty, so every booking card has the same height.
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12, minHeight: 21 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  vehicle: { flexDirection: 'row', gap: 12 },
+  thumb: {
+    width: 92,
+    height: 92,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thumbImage: { width: 92, height: 92 },
+  vehicleText: { gap: 4 },
+  rate: { fontFamily: typography.bodyBold, fontSize: 14 },
+});
