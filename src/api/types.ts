@@ -213,7 +213,8 @@ export type Inspection = {
 
 export type Booking = Identified & {
   bookingNumber?: string;
-  status?: BookingStatus;
+  /** One of `BookingStatus`; a status the app does not know yet is shown as it comes. */
+  status?: BookingStatus | (string & {});
   /** The booked vehicle; some answers name it `vehicle` instead. */
   vehicleId?: Ref<Vehicle>;
   vehicle?: Ref<Vehicle>;

@@ -11,6 +11,8 @@ export const BOOKINGS_ROUTE = '/bookings' satisfies Href;
 export const VEHICLES_ROUTE = '/vehicles' satisfies Href;
 export const INBOX_ROUTE = '/notifications' satisfies Href;
 export const VERIFICATION_ROUTE = '/kyc' satisfies Href;
+export const ADD_VEHICLE_ROUTE = '/vehicles/add' satisfies Href;
+export const EXPENSES_ROUTE = '/expenses' satisfies Href;
 
 // Identifiers come from the network: encoding keeps a hostile id ("../kyc") from steering the
 // route to another screen.

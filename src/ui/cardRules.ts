@@ -10,18 +10,9 @@ import {
   maskName,
   statusColor,
 } from '@/lib/display';
+import { isRecord, text } from '@/lib/narrow';
 
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const textOf = (value: unknown): string => text(value) ?? '';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;

@@ -57,6 +57,7 @@ export const fixedColors = Object.freeze({
   splashText: '#FFFFFF',
   splashSubline: '#9CA3AF',
   dialogScrim: 'rgba(0, 0, 0, 0.55)',
+  promptScrim: 'rgba(0, 0, 0, 0.6)',
   pickerScrim: 'rgba(0, 0, 0, 0.68)',
   assistantScrim: 'rgba(0, 0, 0, 0.5)',
   online: '#22C55E',

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/api/client';
 import { api } from '@/api/endpoints';
 import {
   formatMoney,
@@ -12,6 +13,7 @@ import {
   resolveUploadUrl,
   statusColor,
 } from '@/lib/display';
+import { isRecord, text } from '@/lib/narrow';
 import { useBookingQuery } from '@/state/queries/bookings';
 import { useBrandLogos } from '@/ui/cards';
 import { bookingStatus, bookingSummary, vendorShareOf } from '@/ui/cardRules';
@@ -36,10 +38,6 @@ import { bookingStatusInfo } from './status';
 function routeId(value: string | string[] | undefined): string {
   const first = Array.isArray(value) ? value[0] : value;
   return typeof first === 'string' ? first : '';
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** One booking of the vendor's vehicles: what, when, its state, the share and the inspections. */
@@ -71,7 +69,7 @@ export function BookingDetailScreen() {
   const status = bookingStatus(booking);
   const info = bookingStatusInfo(status);
   const vehicle = getBookingVehicle(booking);
-  const registration = textOf((vehicle as { registrationNumber?: unknown })?.registrationNumber);
+  const registration = (isRecord(vehicle) && text(vehicle.registrationNumber)) || '';
   const photos = inspectionCards(booking);
 
   const downloadInvoice = async () => {
@@ -79,8 +77,7 @@ export function BookingDetailScreen() {
     try {
       await openExternalWhenReady(() => api.invoiceUrl(getId(booking) || id));
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : '';
-      showAlert("Couldn't open invoice", message || 'Please try again.');
+      showAlert("Couldn't open invoice", errorMessage(error, 'Please try again.'));
     } finally {
       setOpening(false);
     }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { getId } from '@/lib/display';
+import { bookingHref } from '@/lib/routes';
 import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
 import { BookingCard, useBrandLogos } from '@/ui/cards';
 import { AppText, Chip, EmptyState, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
@@ -72,10 +73,7 @@ export function BookingsScreen() {
   const layout = useUniformLayout();
   const { onCardLayout } = layout;
 
-  const open = useCallback(
-    (id: string) => router.push(`/bookings/${encodeURIComponent(id)}`),
-    [router],
-  );
+  const open = useCallback((id: string) => router.push(bookingHref(id)), [router]);
 
   const renderItem = useCallback(
     ({ item, index }: { item: unknown; index: number }) => {

@@ -1,11 +1,6 @@
 // The inspection photos of a booking as the detail screen lists them: pickup first, then the
 // return, each only when the store took photos at that moment.
-
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/lib/narrow';
 
 /** Nothing usable came back: no record at all, or one without a single field. */
 export function isEmptyRecord(value: unknown): boolean {

@@ -1,15 +1,23 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/api/endpoints';
 import { getId } from '@/lib/display';
+import {
+  ADD_VEHICLE_ROUTE,
+  BOOKINGS_ROUTE,
+  EXPENSES_ROUTE,
+  INBOX_ROUTE,
+  VEHICLES_ROUTE,
+  VERIFICATION_ROUTE,
+  bookingHref,
+} from '@/lib/routes';
 import { useAppUpdate } from '@/state/appUpdate';
 import { useDashboardQuery } from '@/state/queries/dashboard';
 import { useUnreadCountQuery } from '@/state/queries/notifications';
-import { queryKeys } from '@/state/queryClient';
-import { useAuthStore } from '@/state/session';
+import { useProfileQuery } from '@/state/queries/profile';
+import { useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
 import { BookingCard, useBrandLogos } from '@/ui/cards';
 import { openExternal } from '@/ui/externalLink';
@@ -26,7 +34,7 @@ import {
   Skeleton,
   StatCard,
 } from '@/ui/kit';
-import { typography, useColors } from '@/ui/theme';
+import { fixedColors, typography, useColors } from '@/ui/theme';
 
 import { DraftCard } from './components/DraftCard';
 import { EarningsHero } from './components/EarningsHero';
@@ -47,7 +55,6 @@ import {
 import { useListingDraft } from './useListingDraft';
 
 const UPCOMING_SHOWN = 3;
-const ON_ERROR = '#FFFFFF';
 
 function Bell({ badge, onPress }: { badge: string | null; onPress: () => void }) {
   const c = useColors();
@@ -77,10 +84,10 @@ export function HomeScreen() {
   const queryClient = useQueryClient();
   const isDarkMode = useThemeStore((s) => s.isDarkMode);
   const toggleTheme = useThemeStore((s) => s.toggleTheme);
-  const vendorId = useAuthStore((s) => getId(s.vendor)) || undefined;
+  const { vendorId } = useSession();
 
   const dashboard = useDashboardQuery();
-  const profile = useQuery({ queryKey: queryKeys.vendorProfile(), queryFn: () => api.me() });
+  const profile = useProfileQuery();
   const unread = useUnreadCountQuery();
   const update = useAppUpdate();
   const logos = useBrandLogos();
@@ -108,7 +115,7 @@ export function HomeScreen() {
       onRefresh={refresh}
       right={
         <View style={styles.headerActions}>
-          <Bell badge={badge} onPress={() => router.push('/notifications')} />
+          <Bell badge={badge} onPress={() => router.push(INBOX_ROUTE)} />
           <IconButton
             icon={isDarkMode ? 'sunny-outline' : 'moon-outline'}
             label="Toggle theme"
@@ -139,7 +146,7 @@ export function HomeScreen() {
           title={banner.title}
           message={banner.message}
           action="Open"
-          onPress={() => router.push('/kyc')}
+          onPress={() => router.push(VERIFICATION_ROUTE)}
         />
       ) : null}
 
@@ -147,13 +154,13 @@ export function HomeScreen() {
         <DraftCard
           draft={draft}
           onDiscard={discard}
-          onContinue={() => router.push('/vehicles/add')}
+          onContinue={() => router.push(ADD_VEHICLE_ROUTE)}
         />
       ) : (
         <Button
           title={listing}
           icon="add-circle-outline"
-          onPress={() => router.push('/vehicles/add')}
+          onPress={() => router.push(ADD_VEHICLE_ROUTE)}
         />
       )}
 
@@ -169,21 +176,21 @@ export function HomeScreen() {
               value={figures.totalVehicles}
               icon="car-sport-outline"
               tone={c.accent}
-              onPress={() => router.push('/vehicles')}
+              onPress={() => router.push(VEHICLES_ROUTE)}
             />
             <StatCard
               label="Upcoming"
               value={figures.upcoming}
               icon="calendar-outline"
               tone={c.warning}
-              onPress={() => router.push('/bookings')}
+              onPress={() => router.push(BOOKINGS_ROUTE)}
             />
             <StatCard
               label="On trip now"
               value={figures.activeBookings}
               icon="navigate-outline"
               tone={c.success}
-              onPress={() => router.push('/bookings')}
+              onPress={() => router.push(BOOKINGS_ROUTE)}
             />
             <StatCard
               label="Completed"
@@ -196,7 +203,7 @@ export function HomeScreen() {
           <SectionHeader
             title="Upcoming bookings"
             action={upcoming.length > 0 ? 'See all' : undefined}
-            onAction={() => router.push('/bookings')}
+            onAction={() => router.push(BOOKINGS_ROUTE)}
           />
           {upcoming.length > 0 ? (
             upcoming.slice(0, UPCOMING_SHOWN).map((booking, i) => {
@@ -206,9 +213,7 @@ export function HomeScreen() {
                   key={id || `upcoming-${i}`}
                   booking={booking}
                   logos={logos}
-                  onPress={
-                    id ? () => router.push(`/bookings/${encodeURIComponent(id)}`) : undefined
-                  }
+                  onPress={id ? () => router.push(bookingHref(id)) : undefined}
                 />
               );
             })
@@ -227,25 +232,25 @@ export function HomeScreen() {
               subtitle={
                 sells ? 'Get an offer from Ostra Wheels' : 'Rent it out through Ostra Wheels'
               }
-              onPress={() => router.push('/vehicles/add')}
+              onPress={() => router.push(ADD_VEHICLE_ROUTE)}
             />
             <ListRow
               icon="notifications-outline"
               title="Notifications"
               subtitle={notificationsSubtitle(unreadCount(unread.data))}
-              onPress={() => router.push('/notifications')}
+              onPress={() => router.push(INBOX_ROUTE)}
             />
             <ListRow
               icon="receipt-outline"
               title="Expenses & EMIs"
               subtitle="Track costs against your earnings"
-              onPress={() => router.push('/expenses')}
+              onPress={() => router.push(EXPENSES_ROUTE)}
             />
             <ListRow
               icon="shield-checkmark-outline"
               title="Verification"
               subtitle={verificationSubtitle(me)}
-              onPress={() => router.push('/kyc')}
+              onPress={() => router.push(VERIFICATION_ROUTE)}
               last
             />
           </Card>
@@ -268,7 +273,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discText: { color: ON_ERROR, fontFamily: typography.bodyBold, fontSize: 10, lineHeight: 12 },
+  discText: {
+    color: fixedColors.onAccent,
+    fontFamily: typography.bodyBold,
+    fontSize: 10,
+    lineHeight: 12,
+  },
   placeholder: { height: 360 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   shortcuts: { paddingVertical: 4 },

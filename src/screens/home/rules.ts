@@ -1,16 +1,7 @@
 // The home dashboard's decisions, kept apart from its drawing so that each rule is tested alone.
+import { isRecord, text } from '@/lib/narrow';
 
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const textOf = (value: unknown): string => text(value) ?? '';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;

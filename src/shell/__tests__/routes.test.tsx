@@ -64,6 +64,9 @@ jest.mock('@/api/endpoints', () => ({
     sendOtp: jest.fn(),
     passwordLogin: jest.fn(),
     unreadNotifications: jest.fn(async () => ({ count: 0 })),
+    dashboard: jest.fn(async () => ({})),
+    publicSettings: jest.fn(async () => ({})),
+    vehicleBrands: jest.fn(async () => []),
   },
 }));
 
@@ -138,7 +141,7 @@ describe('start-up and guards', () => {
   it('shows a signed-in vendor the home tab without the login screen', async () => {
     signedInBackEnd();
     const router = await launch('/');
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await screen.findByText(/^Welcome back/)).toBeTruthy();
     expect(router.getPathname()).toBe('/');
     expect(mockLoginRenders).not.toHaveBeenCalled();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
@@ -186,7 +189,7 @@ describe('start-up and guards', () => {
       signedInBackEnd();
       const router = await launch(url);
       await waitFor(() => expect(router.getPathname()).toBe('/'));
-      expect(await screen.findByText('Home')).toBeTruthy();
+      expect(await screen.findByText(/^Welcome back/)).toBeTruthy();
     },
   );
 
@@ -251,7 +254,7 @@ describe('tabs', () => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
     });
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText(/^Welcome back/)).toBeTruthy();
 
     act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {});

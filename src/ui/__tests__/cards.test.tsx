@@ -2,15 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { api } from '@/api/endpoints';
 import { showAlert } from '@/ui/dialogs';
-import { createTestQueryClient, renderWithProviders } from '../../../test/render';
+import { createTestQueryClient, renderScreen } from '../../../test/render';
 import { BookingCard, BookingRequestCard, VehicleCard, confirmDecline } from '../cards';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <MockText>{`icon:${name}`}</MockText>;
-  Icon.font = {};
-  return { __esModule: true, default: Icon };
-});
 jest.mock('@/api/endpoints', () => ({ api: { vehicleBrands: jest.fn() } }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
 
@@ -20,7 +14,7 @@ const mocked = api as jest.Mocked<typeof api>;
 function renderCard(ui: React.ReactElement) {
   const queryClient = createTestQueryClient();
   queryClient.setQueryData(['vehicle-brands'], []);
-  return renderWithProviders(ui, { queryClient });
+  return renderScreen(ui, { queryClient });
 }
 
 beforeEach(() => {
@@ -33,7 +27,7 @@ beforeEach(() => {
 describe('BookingCard', () => {
   it('without a booking number: masked name, an empty left of the lower row, no share at 0', async () => {
     const onPress = jest.fn();
-    renderWithProviders(
+    renderScreen(
       <BookingCard
         booking={{
           _id: 'b1',
@@ -56,7 +50,7 @@ describe('BookingCard', () => {
   });
 
   it('gives the logo of a brand stored with spaces and capitals to a lower-case make', async () => {
-    renderWithProviders(
+    renderScreen(
       <BookingCard
         booking={{
           bookingNumber: 'OW1',
@@ -74,7 +68,7 @@ describe('BookingCard', () => {
 
   it('shows letter logos when the brand list cannot be loaded', async () => {
     mocked.vehicleBrands.mockRejectedValue(new Error('down'));
-    const { queryClient } = renderWithProviders(
+    const { queryClient } = renderScreen(
       <BookingCard booking={{ vehicleId: { make: 'Hyundai' } }} />,
     );
     await waitFor(() =>

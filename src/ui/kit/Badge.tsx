@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
+import { readableOn, tintOver } from '@/lib/contrast';
 import { radius, typography, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
@@ -18,10 +19,13 @@ export type BadgeProps = { label: string; color?: string; style?: StyleProp<View
 export function Badge({ label, color, style }: BadgeProps) {
   const c = useColors();
   const tone = color ?? c.textSub;
+  // Status colours are bright; on their own faint tint a small label in them would be hard to
+  // read, so the label takes the nearest shade of the tone that reads at 4.5:1.
+  const ink = readableOn(tone, tintOver(tone, 0x1a / 255, c.card));
   return (
     <View style={[styles.badge, { backgroundColor: `${tone}1A` }, style]} testID="badge">
       <View style={[styles.badgeDot, { backgroundColor: tone }]} />
-      <AppText style={[styles.badgeText, { color: tone }]}>{badgeText(label)}</AppText>
+      <AppText style={[styles.badgeText, { color: ink }]}>{badgeText(label)}</AppText>
     </View>
   );
 }

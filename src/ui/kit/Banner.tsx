@@ -32,7 +32,6 @@ export function Banner({ icon, title, message, tone, action, onPress, style }: B
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={[title, message, action].filter(Boolean).join('. ')}
       style={({ pressed }) => [...look, pressed && { opacity: 0.85 }, style]}
     >
       {body}

@@ -20,7 +20,7 @@ export function StatCard({ label, value, icon, tone, onPress, style }: StatCardP
   const hue = tone ?? c.accent;
   const text = String(value);
   return (
-    <Card onPress={onPress} accessibilityLabel={`${label}: ${text}`} style={[styles.stat, style]}>
+    <Card onPress={onPress} style={[styles.stat, style]}>
       <View style={[styles.statTile, { backgroundColor: `${hue}1A` }]}>
         <Ionicons name={icon} size={18} color={hue} />
       </View>

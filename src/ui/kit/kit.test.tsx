@@ -178,7 +178,7 @@ describe('labels of badges and chips', () => {
     ['a bright status colour, darkened to read on its tint', '#22C55E', '#16803D'],
     ['a colour that already reads, kept', '#1D4ED8', '#1D4ED8'],
   ])('writes the label in %s', (_label, color, ink) => {
-    render(<Badge label="active" color={color} />);
+    renderScreen(<Badge label="active" color={color} />);
     expect(flat(screen.getByText('Active')).color).toBe(ink);
     expect(contrastRatio(ink, tintOver(color, 0x1a / 255, '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);
   });

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { api } from '@/api/endpoints';
 import { ApiError } from '@/api/client';
 import { showAlert } from '@/ui/dialogs';
-import { renderRoutes } from '../../../../test/renderRoutes';
+import { renderScreen } from '../../../../test/render';
 import { BookingDetailScreen } from '../BookingDetailScreen';
 
 jest.mock('@/api/endpoints', () => ({
@@ -14,8 +14,12 @@ jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
 
 const mocked = api as jest.Mocked<typeof api>;
 
-function renderDetail(path = '/bookings/bkg_1') {
-  return renderRoutes({ 'bookings/[id]': BookingDetailScreen, bookings: () => null }, path);
+function renderDetail(url = '/bookings/bkg_1') {
+  return renderScreen(<BookingDetailScreen />, {
+    path: 'bookings/[id]',
+    url,
+    routes: { bookings: () => null },
+  });
 }
 
 const BOOKING = {
@@ -115,7 +119,7 @@ it('a bare-id vehicle shows "Vehicle", the "?" logo and no registration', async 
 });
 
 it('without an id: "Booking not found" and no request', async () => {
-  renderRoutes({ 'bookings/[id]': BookingDetailScreen, index: BookingDetailScreen }, '/');
+  renderScreen(<BookingDetailScreen />, { path: 'index', routes: { bookings: () => null } });
   expect(await screen.findByText('Booking not found')).toBeTruthy();
   expect(mocked.booking).not.toHaveBeenCalled();
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/endpoints';
-import { renderRoutes } from '../../../../test/renderRoutes';
+import { renderScreen } from '../../../../test/render';
 import { BookingsScreen } from '../BookingsScreen';
 
 jest.mock('@/api/endpoints', () => ({
@@ -20,7 +20,10 @@ const booking = (id: string, status: string) => ({
 });
 
 function renderBookings() {
-  return renderRoutes({ bookings: BookingsScreen, 'bookings/[id]': () => null }, '/bookings');
+  return renderScreen(<BookingsScreen />, {
+    path: 'bookings',
+    routes: { 'bookings/[id]': () => null },
+  });
 }
 
 beforeEach(() => {

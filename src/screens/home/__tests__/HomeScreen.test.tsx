@@ -3,17 +3,9 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
-import { useAuthStore } from '@/state/session';
-import { renderRoutes } from '../../../../test/renderRoutes';
+import { renderScreen } from '../../../../test/render';
 import { useKycPromptDismissal } from '../components/KycPrompt';
 import { HomeScreen } from '../HomeScreen';
-
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text: MockText } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <MockText>{`icon:${name}`}</MockText>;
-  Icon.font = {};
-  return { __esModule: true, default: Icon };
-});
 
 jest.mock('@/api/endpoints', () => ({
   api: {
@@ -74,19 +66,21 @@ function backEnd({
 }
 
 function renderHome() {
-  return renderRoutes({
-    index: HomeScreen,
-    notifications: () => null,
-    kyc: () => null,
-    'vehicles/add': () => null,
-    bookings: () => null,
+  return renderScreen(<HomeScreen />, {
+    path: 'index',
+    routes: {
+      notifications: () => null,
+      kyc: () => null,
+      'vehicles/add': () => null,
+      bookings: () => null,
+    },
+    session: { vendor: { _id: VENDOR_ID } },
   });
 }
 
 beforeEach(() => {
   jest.clearAllMocks();
   useKycPromptDismissal.setState({ dismissed: false });
-  useAuthStore.setState({ vendor: { _id: VENDOR_ID } });
 });
 
 async function settled() {

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/lib/display';
 import { AppText } from '@/ui/kit';
-import { radius, typography, useColors } from '@/ui/theme';
+import { fixedColors, radius, typography, useColors } from '@/ui/theme';
 
 import { earningsBars, type DashboardFigures } from '../rules';
 
-const ON_ACCENT = '#FFFFFF';
+const ON_ACCENT = fixedColors.onAccent;
 
 /** This month's share in large type over the booking value, with a bar per recent month. */
 export function EarningsHero({

@@ -5,7 +5,8 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
 import { AppText, Button, Card, IconButton } from '@/ui/kit';
-import { useColors } from '@/ui/theme';
+import { VERIFICATION_ROUTE } from '@/lib/routes';
+import { fixedColors, useColors } from '@/ui/theme';
 
 import { kycSteps, shouldPromptKyc } from '../rules';
 
@@ -16,8 +17,6 @@ export const useKycPromptDismissal = create<Dismissal>()((set) => ({
   dismissed: false,
   dismiss: () => set({ dismissed: true }),
 }));
-
-const VEIL = 'rgba(0,0,0,0.6)';
 
 /** Asks a new vendor to finish verification, once per run of the app. */
 export function KycPrompt({ profile }: { profile: unknown }) {
@@ -37,7 +36,7 @@ export function KycPrompt({ profile }: { profile: unknown }) {
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={dismiss}>
-      <View style={[styles.veil, { backgroundColor: VEIL }]}>
+      <View style={[styles.veil, { backgroundColor: fixedColors.promptScrim }]}>
         <Card style={styles.card}>
           <View
             accessibilityViewIsModal
@@ -74,7 +73,7 @@ export function KycPrompt({ profile }: { profile: unknown }) {
               icon="shield-checkmark-outline"
               onPress={() => {
                 dismiss();
-                router.push('/kyc');
+                router.push(VERIFICATION_ROUTE);
               }}
             />
             <Button title="Maybe later" variant="ghost" onPress={dismiss} />
