@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { signIn } from '../e2e/fixtures';
 
@@ -24,13 +24,6 @@ async function post(baseURL: string, path: string, body: unknown = {}): Promise<
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-}
-
-async function dismissPrompt(page: Page): Promise<void> {
-  const later = page.getByRole('button', { name: 'Maybe later' });
-  await later.waitFor({ state: 'visible', timeout: 20_000 });
-  await later.click();
-  await later.waitFor({ state: 'hidden' });
 }
 
 // Page source, so that no compiler helper of this file leaks into the page.
@@ -64,7 +57,6 @@ async function bookingsFirstCard(baseURL: string, browser: Browser, runs: number
     try {
       const page = await context.newPage();
       await signIn(page);
-      await dismissPrompt(page);
       samplesMs.push(Math.round((await page.evaluate(PRESS_BOOKINGS_AND_TIME)) as number));
       mounted = await page.locator('[data-testid="booking-card"]').count();
     } finally {

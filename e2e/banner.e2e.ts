@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { dev, expect, signIn, test } from './fixtures';
+import { dev, dismissVerificationPrompt, expect, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -45,6 +45,8 @@ async function reopenWithFailingHome(page: Page, dark: boolean) {
   }
   await dev.del('/__dev/requests');
   await page.reload();
+  // A new run of the app asks the pending demo vendor to finish verification again.
+  await dismissVerificationPrompt(page);
 }
 
 test.afterEach(async () => {

@@ -60,8 +60,44 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(phoneField(page)).toBeEnabled();
 }
 
-/** Signs the demo vendor in through the UI with the one-time code and waits for the home tab. */
-export async function signIn(page: Page, phone: string = DEMO.phone): Promise<void> {
+type Profile = {
+  verificationStatus?: string;
+  documents?: { type?: string }[];
+  panNumber?: string;
+  bank?: { accountNumberMasked?: string } | null;
+};
+
+/** Whether home will ask this vendor to finish verification (pending, with a step left). */
+function promptsVerification(profile: Profile): boolean {
+  if ((profile.verificationStatus || 'pending') !== 'pending') return false;
+  const types = new Set((profile.documents ?? []).map((d) => d.type).filter(Boolean));
+  const steps = [
+    types.has('owner_selfie'),
+    ['aadhaar', 'driving_license', 'passport'].some((t) => types.has(t)),
+    !!profile.panNumber || types.has('pan_card'),
+    !!profile.bank?.accountNumberMasked,
+  ];
+  return steps.some((done) => !done);
+}
+
+/** Puts away home's verification prompt, which a pending vendor meets once per run of the app. */
+export async function dismissVerificationPrompt(page: Page): Promise<void> {
+  const later = page.getByRole('button', { name: 'Maybe later' });
+  await expect(later).toBeVisible({ timeout: 20_000 });
+  await later.click();
+  await expect(later).toBeHidden();
+}
+
+/**
+ * Signs the demo vendor in through the UI with the one-time code and waits for the home tab.
+ * Home's verification prompt is put away unless `keepPrompt` is set, so that the screen is free
+ * to use.
+ */
+export async function signIn(
+  page: Page,
+  phone: string = DEMO.phone,
+  { keepPrompt = false }: { keepPrompt?: boolean } = {},
+): Promise<void> {
   await openLogin(page);
   await phoneField(page).fill(`+91 ${phone}`);
   await page.getByRole('button', { name: /Get code/ }).click();
@@ -69,11 +105,20 @@ export async function signIn(page: Page, phone: string = DEMO.phone): Promise<vo
   await expect(page.getByText(`We sent a 6-digit code to +91 ${phone}`)).toBeVisible();
   const boxes = page.getByPlaceholder('•').filter({ visible: true });
   await expect(boxes).toHaveCount(6);
+  const profile = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.endsWith('/vendors/me') && r.request().method() === 'GET',
+    { timeout: 30_000 },
+  );
   for (const [i, digit] of [...DEMO.code].entries()) {
     await boxes.nth(i).fill(digit);
   }
   await page.waitForURL((url) => url.pathname === '/', { timeout: 20_000 });
   await expect(page.getByText(/Welcome back/).first()).toBeVisible({ timeout: 20_000 });
+  if (keepPrompt) return;
+  const answer = await profile;
+  if (answer.ok() && promptsVerification((await answer.json()) as Profile)) {
+    await dismissVerificationPrompt(page);
+  }
 }
 
 type Fixtures = {

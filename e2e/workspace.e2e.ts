@@ -31,7 +31,7 @@ async function signInToHome(page: Page, phone?: string): Promise<Dashboard> {
   const dashboard = page.waitForResponse(
     (r) => r.url().includes('/vendors/me/dashboard') && r.request().method() === 'GET' && r.ok(),
   );
-  await signIn(page, phone);
+  await signIn(page, phone, { keepPrompt: true });
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
   return (await (await dashboard).json()) as Dashboard;
 }
@@ -258,7 +258,7 @@ test('failures show the fallbacks: a failing dashboard, an empty list, a missing
     status: 503,
     message: 'The dashboard is resting',
   });
-  await signIn(page, NEW_VENDOR_PHONE);
+  await signIn(page, NEW_VENDOR_PHONE, { keepPrompt: true });
   await expect(page.getByText('The dashboard is resting')).toBeVisible();
   await dismissPrompt(page);
   await expect(page.getByTestId('earnings-hero')).toContainText('₹0');
