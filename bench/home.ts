@@ -101,27 +101,42 @@ async function homeRequests(baseURL: string, browser: Browser) {
     page.on('response', (response) => {
       if (response.url().includes('/vendors/auth/verify-otp')) signedInAt = Date.now() - t0;
     });
+    // The live channel refreshes every query once it opens (to catch up on anything missed);
+    // those refetches are told apart from home's own first loads.
+    let channelOpenedAt = Infinity;
+    page.on('websocket', (ws) => {
+      if (!ws.url().includes('/ws?token=')) return;
+      ws.once('framereceived', () => {
+        channelOpenedAt = Math.min(channelOpenedAt, Date.now() - t0);
+      });
+    });
     await signIn(page);
     await page.getByText('Your earnings this month').waitFor({ timeout: 20_000 });
     // Let anything home asks for later show up too.
     await page.waitForLoadState('networkidle');
     const afterSignIn = seen.filter((s) => s.start >= signedInAt && !s.path.includes('/ws'));
+    const firstLoads = afterSignIn.filter((s) => s.start < channelOpenedAt + 200);
+    const channelRefresh = afterSignIn.filter((s) => s.start >= channelOpenedAt + 200);
     const counts = new Map<string, number>();
-    for (const s of afterSignIn) counts.set(s.path, (counts.get(s.path) ?? 0) + 1);
-    const firstEnd = Math.min(...afterSignIn.map((s) => s.end ?? Infinity));
-    const lastStart = Math.max(...afterSignIn.map((s) => s.start));
-    return {
-      name: 'API requests from the sign-in answer until home settled',
-      count: afterSignIn.length,
-      requests: afterSignIn.map((s) => ({
+    for (const s of firstLoads) counts.set(s.path, (counts.get(s.path) ?? 0) + 1);
+    const firstEnd = Math.min(...firstLoads.map((s) => s.end ?? Infinity));
+    const lastStart = Math.max(...firstLoads.map((s) => s.start));
+    const relative = (list: Seen[]) =>
+      list.map((s) => ({
         path: s.path,
         startMs: s.start - signedInAt,
         endMs: (s.end ?? NaN) - signedInAt,
-      })),
+      }));
+    return {
+      name: 'API requests from the sign-in answer until home settled',
+      count: afterSignIn.length,
+      firstLoads: relative(firstLoads),
       duplicates: [...counts].filter(([, n]) => n > 1).map(([path, n]) => ({ path, n })),
-      // Every request had started before the first one came back: none waited on another.
+      // Every first load had started before the first one came back: none waited on another.
       allInParallel: lastStart <= firstEnd,
-      startSpreadMs: lastStart - Math.min(...afterSignIn.map((s) => s.start)),
+      startSpreadMs: lastStart - Math.min(...firstLoads.map((s) => s.start)),
+      channelOpenedMs: channelOpenedAt - signedInAt,
+      channelRefresh: relative(channelRefresh),
     };
   } finally {
     await context.close();
