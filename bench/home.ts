@@ -114,7 +114,9 @@ async function homeRequests(baseURL: string, browser: Browser) {
     await page.getByText('Your earnings this month').waitFor({ timeout: 20_000 });
     // Let anything home asks for later show up too.
     await page.waitForLoadState('networkidle');
-    const afterSignIn = seen.filter((s) => s.start >= signedInAt && !s.path.includes('/ws'));
+    const afterSignIn = seen.filter(
+      (s) => s.start >= signedInAt && !s.path.includes('/ws') && !s.path.includes('/auth/'),
+    );
     const firstLoads = afterSignIn.filter((s) => s.start < channelOpenedAt + 200);
     const channelRefresh = afterSignIn.filter((s) => s.start >= channelOpenedAt + 200);
     const counts = new Map<string, number>();
