@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 
-import { dev, expect, settled, signIn, test } from './fixtures';
+import { dev, dismissVerificationPrompt, expect, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -49,6 +49,8 @@ async function openOn(page: Page, route: string, palette: 'light' | 'dark' = 'li
   await expect(bubble(page)).toBeVisible({ timeout: 20_000 });
   // The sheet is drawn above everything, the start-up splash included: let that finish first.
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
+  // Opening the app afresh on home asks the pending demo vendor to finish verification again.
+  if (route === '/') await dismissVerificationPrompt(page);
   const history = page.waitForResponse((r) => r.url().includes('/ai/chat/history'));
   await bubble(page).click();
   await history;

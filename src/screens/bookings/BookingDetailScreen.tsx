@@ -13,6 +13,7 @@ import {
   resolveUploadUrl,
   statusColor,
 } from '@/lib/display';
+import { readableOn, tintOver } from '@/lib/contrast';
 import { isRecord, text } from '@/lib/narrow';
 import { useBookingQuery } from '@/state/queries/bookings';
 import { useBrandLogos } from '@/ui/cards';
@@ -71,6 +72,9 @@ export function BookingDetailScreen() {
   const vehicle = getBookingVehicle(booking);
   const registration = (isRecord(vehicle) && text(vehicle.registrationNumber)) || '';
   const photos = inspectionCards(booking);
+  // The share is written in the success colour; on its own light tint that green is too pale to
+  // read, so the nearest shade of it that reads at 4.5:1 is used.
+  const shareInk = readableOn(c.success, tintOver(c.success, 0x1a / 255, c.card));
 
   const downloadInvoice = async () => {
     setOpening(true);
@@ -119,8 +123,8 @@ export function BookingDetailScreen() {
       <SectionHeader title="Your earnings" />
       <Card style={styles.earnings}>
         <View style={[styles.band, { backgroundColor: `${c.success}1A` }]}>
-          <AppText style={[styles.shareLabel, { color: c.success }]}>Your share</AppText>
-          <AppText style={[styles.share, { color: c.success }]}>
+          <AppText style={[styles.shareLabel, { color: shareInk }]}>Your share</AppText>
+          <AppText style={[styles.share, { color: shareInk }]}>
             {formatMoney(vendorShareOf(booking))}
           </AppText>
         </View>

@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { ApiError } from '@/api/client';
+import { contrastRatio, tintOver } from '@/lib/contrast';
 import { showAlert } from '@/ui/dialogs';
+import { lightColors } from '@/ui/theme';
 import { renderScreen } from '../../../../test/render';
 import { BookingDetailScreen } from '../BookingDetailScreen';
 
@@ -79,7 +81,10 @@ it('shows the share band and the privacy line', async () => {
   mocked.booking.mockResolvedValue({ ...BOOKING, status: 'confirmed' });
   renderDetail();
   expect(await screen.findByText('₹4,320')).toBeTruthy();
-  expect(screen.getByText('Your share')).toBeTruthy();
+  // Written in a shade of the success colour that reads on its own light tint.
+  const ink = StyleSheet.flatten(screen.getByText('Your share').props.style).color as string;
+  const band = tintOver(lightColors.success, 0x1a / 255, lightColors.card);
+  expect(contrastRatio(ink, band)).toBeGreaterThanOrEqual(4.5);
   expect(screen.getByText(/Customer details stay with the store for privacy/)).toBeTruthy();
   expect(screen.getByText('CG04CD5678')).toBeTruthy();
 });
