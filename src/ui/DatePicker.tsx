@@ -3,7 +3,15 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, Button, IconButton } from '@/ui/kit';
-import { radius, typography, useThemedStyles, type Palette, fixedColors } from '@/ui/theme';
+import {
+  fixedColors,
+  layout,
+  radius,
+  spacing,
+  typography,
+  useThemedStyles,
+  type Palette,
+} from '@/ui/theme';
 
 export const MONTH_NAMES = [
   'January',
@@ -199,7 +207,7 @@ export function DatePicker({
             accessibilityLabel="Close calendar"
             testID="date-picker-backdrop"
           />
-          <View style={s.card} accessibilityViewIsModal>
+          <View style={s.card} accessibilityViewIsModal testID="date-picker-card">
             <View style={s.header}>
               <Pressable
                 onPress={() => setView((v) => (v === 'month' ? 'calendar' : 'month'))}
@@ -376,7 +384,7 @@ function makeStyles(c: Palette) {
     },
     card: {
       width: '85%',
-      maxWidth: 420,
+      maxWidth: layout.dialogWidth,
       backgroundColor: c.card,
       borderWidth: 1,
       borderColor: c.border,

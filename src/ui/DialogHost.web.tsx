@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { dismissButton, useDialogQueue, type DialogButton } from '@/state/dialogQueue';
 import { AppText } from '@/ui/kit/AppText';
-import { radius, typography, useColors, fixedColors } from '@/ui/theme';
+import { fixedColors, layout, radius, spacing, typography, useColors } from '@/ui/theme';
 
 /** Draws the oldest waiting alert as a modal dialog; the rest wait for it to close. */
 export function DialogHost() {
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '100%',
-    maxWidth: 400,
+    maxWidth: layout.dialogWidth,
     borderWidth: 1,
     borderRadius: radius.lg,
     padding: 20,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
 import { TAB_BAR_HEIGHT, TAB_BAR_INSET } from '@/ui/tabBarMetrics';
-import { fixedColors } from '@/ui/theme';
+import { fixedColors, layout } from '@/ui/theme';
 
 const PILL_HEIGHT = 52;
 // Mass 1 is part of the tuning: Reanimated's default mass of 4 makes the same damping and
@@ -22,9 +22,17 @@ export type FloatingTabBarProps = Pick<
   isDark: boolean;
 };
 
-/** Width of one tab button: the bar spans the window minus its two side insets. */
+/**
+ * Width of the bar: the window minus its two side insets, as on a phone. A wider window keeps
+ * the widest phone's bar, centred, so that five icons are not spread across a laptop screen.
+ */
+export function tabBarWidthFor(windowWidth: number): number {
+  return Math.min(windowWidth, layout.phoneMaxWidth) - TAB_BAR_INSET * 2;
+}
+
+/** Width of one tab button: an equal share of the bar. */
 export function tabWidthFor(windowWidth: number, tabCount: number): number {
-  return (windowWidth - TAB_BAR_INSET * 2) / Math.max(tabCount, 1);
+  return tabBarWidthFor(windowWidth) / Math.max(tabCount, 1);
 }
 
 export function FloatingTabBar({
@@ -35,6 +43,7 @@ export function FloatingTabBar({
   isDark,
 }: FloatingTabBarProps) {
   const { width } = useWindowDimensions();
+  const barWidth = tabBarWidthFor(width);
   const tabWidth = tabWidthFor(width, state.routes.length);
   const offset = useSharedValue(state.index * tabWidth);
 
@@ -45,14 +54,14 @@ export function FloatingTabBar({
   const pillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={[styles.bar, { width: barWidth }]} accessibilityRole="tablist" testID="tab-bar">
       <View
         style={[
           StyleSheet.absoluteFill,
           styles.row,
           {
             borderColor: colors.border,
-            backgroundColor: isDark ? 'rgba(18,18,20,0.92)' : 'rgba(255,255,255,0.92)',
+            backgroundColor: isDark ? fixedColors.tabBarDark : fixedColors.tabBarLight,
           },
         ]}
       />
@@ -100,7 +109,8 @@ export function FloatingTabBar({
 
 const styles = StyleSheet.create({
   bar: {
-    marginHorizontal: TAB_BAR_INSET,
+    // Its width leaves the side insets; centring places them.
+    alignSelf: 'center',
     marginBottom: TAB_BAR_INSET,
     height: TAB_BAR_HEIGHT,
     borderRadius: TAB_BAR_HEIGHT / 2,
@@ -118,7 +128,7 @@ const styles = StyleSheet.create({
     top: 6,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: '#000',
+    backgroundColor: fixedColors.tabPill,
   },
   buttons: { flexDirection: 'row' },
   tab: { height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -70,6 +70,13 @@ export const fixedColors = Object.freeze({
   cameraPill: 'rgba(0, 0, 0, 0.55)',
   cameraBar: 'rgba(0, 0, 0, 0.6)',
   cameraBusy: '#111111',
+  // A vehicle make's logo sits on white, with grey initials, whatever the palette.
+  logoTile: '#FFFFFF',
+  logoInitials: '#64748B',
+  // The floating tab bar: a translucent row in each palette and a black pill in both.
+  tabBarDark: 'rgba(18,18,20,0.92)',
+  tabBarLight: 'rgba(255,255,255,0.92)',
+  tabPill: '#000000',
 });
 
 const ROLES = Object.keys(lightColors) as ColorRole[];
@@ -91,6 +98,22 @@ export const spacing = Object.freeze({
   '3xl': 32,
   '4xl': 48,
   '5xl': 64,
+});
+
+/**
+ * Widths of the layout on windows wider than a phone (the web app on a laptop). Up to a phone's
+ * width every screen is drawn edge to edge as before; beyond it the content sits in a centred
+ * column of at most these widths, and the tab bar keeps the phone's width.
+ */
+export const layout = Object.freeze({
+  /** The widest phone the screens are drawn for edge to edge (large phones are 412 to 430). */
+  phoneMaxWidth: 430,
+  /** The sign-in screens' column, padding included. */
+  authColumn: 480,
+  /** The signed-in screens' column, padding included; top notices and sheets share it. */
+  workspaceColumn: 720,
+  /** The alert dialog's and the date picker's card. */
+  dialogWidth: 400,
 });
 
 export const radius = Object.freeze({
@@ -176,7 +199,7 @@ export const colors: Palette = Object.freeze(
   ),
 );
 
-export const theme = Object.freeze({ colors, typography, spacing, radius, shadows });
+export const theme = Object.freeze({ colors, typography, spacing, radius, shadows, layout });
 
 export function useColors(): Palette {
   const isDarkMode = useThemeStore((state) => state.isDarkMode);

@@ -18,7 +18,7 @@ import {
   type IconName,
   type Segment,
 } from '@/ui/kit';
-import { radius, useColors } from '@/ui/theme';
+import { layout, radius, spacing, useColors } from '@/ui/theme';
 
 import { formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './rules';
 
@@ -31,6 +31,11 @@ const MIN_PASSWORD_LENGTH = 6;
 const LOGIN_REVEAL_ICONS = { hidden: 'eye-outline', shown: 'eye-off-outline' } as const;
 
 const hero = require('../../../assets/images/vendor-hero.png');
+
+const HERO_HEIGHT = 150;
+// The hero's shape on the widest phone: every phone draws it 150 high, and the wider sign-in
+// column of a laptop scales it in the same proportion instead of cropping it to a strip.
+const HERO_ASPECT = (layout.phoneMaxWidth - 2 * spacing.lg) / HERO_HEIGHT;
 
 const MODES: readonly Segment<Mode>[] = [
   { value: 'otp', label: 'One-time code', icon: 'chatbubble-ellipses-outline' },
@@ -99,6 +104,7 @@ export function LoginScreen() {
       <Image
         source={hero}
         style={styles.hero}
+        testID="login-hero"
         contentFit="cover"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -183,7 +189,12 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  hero: { width: '100%', height: 150, borderRadius: radius.lg },
+  hero: {
+    width: '100%',
+    minHeight: HERO_HEIGHT,
+    aspectRatio: HERO_ASPECT,
+    borderRadius: radius.lg,
+  },
   group: { gap: 10 },
   centred: { textAlign: 'center' },
   trustRow: { flexDirection: 'row', gap: 8, marginTop: 4 },

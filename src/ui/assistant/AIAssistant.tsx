@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AssistantMessage } from '@/state/queries/assistant';
 import { useThemeStore } from '@/state/theme';
-import { AppText } from '@/ui/kit';
+import { AppText, useColumnInsets } from '@/ui/kit';
 import {
   fixedColors,
   radius,
@@ -163,6 +163,8 @@ function AssistantSheet({ chat }: { chat: Chat }) {
   const c = useColors();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // On a wide window the sheet rises in the screens' column, not across the whole window.
+  const sides = useColumnInsets();
   const [room, setRoom] = useState<number | null>(null);
   const list = useRef<FlatList<Row>>(null);
   const { panel, setPanel, messages, sending, historyLoaded, input, send } = chat;
@@ -263,6 +265,7 @@ function AssistantSheet({ chat }: { chat: Chat }) {
           accessibilityViewIsModal
           style={[
             styles.sheet,
+            sides,
             {
               // The share of the screen, but never taller than the room the keyboard leaves.
               height: Math.min(height * SHEET_HEIGHT[panel], room ?? Infinity),
@@ -448,8 +451,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,

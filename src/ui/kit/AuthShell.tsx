@@ -10,7 +10,7 @@ import Animated, {
 
 import { PRODUCT_NAME, TAGLINE } from '@/lib/brand';
 import { usePageTitle } from '@/ui/pageTitle';
-import { fixedColors } from '@/ui/theme';
+import { fixedColors, layout, spacing } from '@/ui/theme';
 
 import { AppText } from './AppText';
 import { Screen } from './Screen';
@@ -42,8 +42,8 @@ export function AuthShell({ title, subtitle, children, back = false }: AuthShell
   const intro = useEntrance(0);
   const body = useEntrance(120);
   return (
-    <Screen title={back ? ' ' : undefined} back={back}>
-      <Animated.View style={[styles.intro, { marginTop: back ? 0 : 20 }, intro]}>
+    <Screen title={back ? ' ' : undefined} back={back} maxWidth={layout.authColumn}>
+      <Animated.View style={[styles.intro, { marginTop: back ? 0 : spacing.xl }, intro]}>
         <View style={styles.brandRow}>
           <View style={styles.iconTile}>
             <Image
@@ -77,8 +77,8 @@ export function AuthShell({ title, subtitle, children, back = false }: AuthShell
 }
 
 const styles = StyleSheet.create({
-  intro: { gap: 12 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  intro: { gap: spacing.md },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   iconTile: {
     width: 48,
     height: 48,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 40, height: 40 },
   tagline: { fontSize: 12 },
-  titles: { marginTop: 12, gap: 4 },
+  titles: { marginTop: spacing.md, gap: spacing.xs },
   subtitle: { fontSize: 15, lineHeight: 21 },
-  body: { gap: 16 },
+  body: { gap: spacing.lg },
 });

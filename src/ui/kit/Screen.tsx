@@ -13,7 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HOME_ROUTE } from '@/lib/routes';
 import { usePageTitle } from '@/ui/pageTitle';
 import { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
-import { useColors } from '@/ui/theme';
+import { layout, spacing, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
 import { IconButton } from './IconButton';
@@ -29,6 +29,11 @@ export type ScreenProps = {
   refreshing?: boolean;
   onRefresh?: () => void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The widest the header and content grow on a wide window, where they sit in a centred
+   * column; a phone is narrower and is filled edge to edge.
+   */
+  maxWidth?: number;
   testID?: string;
 };
 
@@ -58,6 +63,7 @@ export function Screen({
   refreshing = false,
   onRefresh,
   style,
+  maxWidth = layout.workspaceColumn,
   testID,
 }: ScreenProps) {
   const c = useColors();
@@ -65,11 +71,12 @@ export function Screen({
   // reader would announce an empty one.
   const heading = title?.trim() ? title : undefined;
   usePageTitle(heading);
+  const column = [styles.column, { maxWidth }];
 
   let header: ReactNode = null;
   if (title) {
     header = tab ? (
-      <View style={styles.tabHeader} testID="screen-header">
+      <View style={[styles.tabHeader, column]} testID="screen-header">
         <View style={styles.grow}>
           <AppText variant="heading" numberOfLines={1} accessibilityRole="header">
             {heading}
@@ -83,7 +90,7 @@ export function Screen({
         {right}
       </View>
     ) : (
-      <View style={styles.innerHeader} testID="screen-header">
+      <View style={[styles.innerHeader, column]} testID="screen-header">
         {back ? <BackButton /> : <View style={styles.slot} />}
         {heading ? (
           <AppText
@@ -102,7 +109,7 @@ export function Screen({
     );
   }
 
-  const contentStyle = [styles.content, tab && { paddingBottom: TAB_BAR_SPACE }, style];
+  const contentStyle = [styles.content, column, tab && { paddingBottom: TAB_BAR_SPACE }, style];
 
   return (
     <SafeAreaView
@@ -113,6 +120,7 @@ export function Screen({
       {header}
       {scroll ? (
         <ScrollView
+          testID="screen-scroll"
           style={styles.fill}
           contentContainerStyle={contentStyle}
           showsVerticalScrollIndicator={false}
@@ -132,7 +140,9 @@ export function Screen({
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, ...contentStyle]}>{children}</View>
+        <View style={[styles.fill, ...contentStyle]} testID="screen-body">
+          {children}
+        </View>
       )}
     </SafeAreaView>
   );
@@ -142,21 +152,23 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
   centered: { textAlign: 'center' },
+  // Full width up to the column's maximum, then centred in the window.
+  column: { width: '100%', alignSelf: 'center' },
   tabHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 8,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.sm,
   },
   innerHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.md,
   },
   slot: { width: 40, height: 40 },
-  content: { gap: 16, padding: 16, paddingBottom: 48 },
+  content: { gap: spacing.lg, padding: spacing.lg, paddingBottom: spacing['4xl'] },
 });

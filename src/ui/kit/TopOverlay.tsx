@@ -4,6 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { spacing } from '@/ui/theme';
 
+import { useColumnInsets } from './useColumnInsets';
+
 export type TopOverlayProps = {
   /** The notice being shown; a new value restarts the dismiss clock. */
   noticeKey: unknown;
@@ -31,6 +33,7 @@ export function TopOverlay({
 }: TopOverlayProps) {
   // Outside a safe-area provider (tests, a bare preview) the layer sits at the very top.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const sides = useColumnInsets();
 
   // A layout effect, so that an outlived notice is gone before anything is painted.
   useLayoutEffect(() => {
@@ -46,15 +49,26 @@ export function TopOverlay({
     return () => clearTimeout(timer);
   }, [noticeKey, dismissAfterMs, raisedAt, onDismiss]);
 
-  return <View style={[styles.layer, { top: top + spacing.sm }]}>{children}</View>;
+  return (
+    <View
+      style={[
+        styles.layer,
+        {
+          top: top + spacing.sm,
+          left: sides.left + spacing.lg,
+          right: sides.right + spacing.lg,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   layer: {
     pointerEvents: 'box-none',
     position: 'absolute',
-    left: spacing.lg,
-    right: spacing.lg,
     zIndex: 1000,
     elevation: 1000,
   },
