@@ -46,7 +46,17 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
-beforeEach(() => resetStores());
+// Components are drawn on a phone's window (the preset's default is 750 points wide, wider than
+// any phone), so that a test reads the sizes a vendor's phone shows; a test of a wide window
+// sets its own with `setWindowSize` (test/window.ts).
+const { Dimensions } = jest.requireActual('react-native') as typeof import('react-native');
+const PHONE_WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
+Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
+
+beforeEach(() => {
+  resetStores();
+  Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
+});
 
 // React reports a state update that no act() covered on console.error; such an update is a
 // render the test never waited for, so it fails the test instead of scrolling past.

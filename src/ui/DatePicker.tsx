@@ -358,18 +358,18 @@ export function DatePicker({
 
 function makeStyles(c: Palette) {
   return StyleSheet.create({
-    column: { gap: 8 },
+    column: { gap: spacing.sm },
     box: {
       minHeight: 48,
       borderRadius: radius.md,
       backgroundColor: c.surface,
-      paddingHorizontal: 16,
+      paddingHorizontal: spacing.lg,
       borderWidth: 1,
       borderColor: c.border,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      gap: 12,
+      gap: spacing.md,
     },
     boxError: { borderColor: c.error },
     value: { fontSize: 15, color: c.text, flexShrink: 1 },
@@ -395,14 +395,14 @@ function makeStyles(c: Palette) {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingHorizontal: 16,
+      paddingHorizontal: spacing.lg,
       paddingVertical: 14,
       borderBottomWidth: 1,
       borderBottomColor: c.border,
     },
-    headerPart: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+    headerPart: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: spacing.xs },
     headerText: { fontFamily: typography.bodyBold, fontSize: 18, color: c.accent },
-    body: { padding: 12, gap: 8 },
+    body: { padding: spacing.md, gap: spacing.sm },
     nav: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     navDisabled: { opacity: 0.3 },
     grid: { flexDirection: 'row', flexWrap: 'wrap' },
@@ -423,7 +423,7 @@ function makeStyles(c: Palette) {
     choiceGrid: {
       flexDirection: 'row',
       flexWrap: 'wrap',
-      rowGap: 8,
+      rowGap: spacing.sm,
       justifyContent: 'space-between',
     },
     choice: {
@@ -439,6 +439,6 @@ function makeStyles(c: Palette) {
     choiceText: { fontSize: 14, color: c.text },
     choiceTextDisabled: { color: c.textSub },
     yearScroll: { maxHeight: 200 },
-    footer: { paddingHorizontal: 12, paddingBottom: 12, alignItems: 'flex-end' },
+    footer: { paddingHorizontal: spacing.md, paddingBottom: spacing.md, alignItems: 'flex-end' },
   });
 }

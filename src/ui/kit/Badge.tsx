@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
 import { readableOn, tintOver } from '@/lib/contrast';
-import { radius, typography, useColors } from '@/ui/theme';
+import { radius, spacing, typography, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
 
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     gap: 6,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     borderRadius: radius.full,
   },
   badgeDot: { width: 6, height: 6, borderRadius: 3 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
-import { radius, typography } from '@/ui/theme';
+import { radius, spacing, typography } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
 
@@ -32,7 +32,7 @@ export function Banner({ icon, title, message, tone, action, onPress, style }: B
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [...look, pressed && { opacity: 0.85 }, style]}
+      style={({ pressed }) => [...look, pressed && styles.pressed, style]}
     >
       {body}
     </Pressable>
@@ -43,11 +43,12 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: spacing.md,
+    padding: spacing.md,
     borderRadius: radius.lg,
     borderWidth: 1,
   },
   bannerText: { flex: 1, gap: 2 },
   bannerAction: { fontFamily: typography.bodyBold, fontSize: 13 },
+  pressed: { opacity: 0.85 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
 import { resolveUploadUrl } from '@/lib/display';
-import { typography, useColors } from '@/ui/theme';
+import { fixedColors, typography, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
 
@@ -54,11 +54,11 @@ export function BrandLogo({ uri, name, size = 36, style }: BrandLogoProps) {
 
 const styles = StyleSheet.create({
   logo: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: fixedColors.logoTile,
     borderWidth: 1,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoText: { fontFamily: typography.bodyBold, color: '#64748B' },
+  logoText: { fontFamily: typography.bodyBold, color: fixedColors.logoInitials },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { radius, typography, useColors, type Palette, fixedColors } from '@/ui/theme';
+import { fixedColors, radius, spacing, typography, useColors, type Palette } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
 
@@ -110,11 +110,11 @@ const styles = StyleSheet.create({
   base: {
     minHeight: 48,
     borderRadius: radius.md,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   title: {
     fontFamily: typography.bodyBold,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
 import { useThemeStore } from '@/state/theme';
-import { radius, shadows, useColors } from '@/ui/theme';
+import { radius, shadows, spacing, useColors } from '@/ui/theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -33,7 +33,7 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      style={({ pressed }) => [...base, pressed && { opacity: 0.9 }, style]}
+      style={({ pressed }) => [...base, pressed && styles.pressed, style]}
     >
       {children}
     </Pressable>
@@ -41,5 +41,6 @@ export function Card({ children, style, onPress, accessibilityLabel, testID }: C
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: radius.lg, padding: 16 },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: spacing.lg },
+  pressed: { opacity: 0.9 },
 });

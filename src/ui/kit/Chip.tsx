@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
-import { radius, typography, useColors, fixedColors } from '@/ui/theme';
+import { fixedColors, radius, spacing, typography, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
 
@@ -32,7 +32,7 @@ export function Chip({ label, active = false, onPress, style, testID }: ChipProp
         active
           ? { borderColor: c.accent, backgroundColor: c.accent }
           : { borderColor: c.border, backgroundColor: c.card },
-        pressed && { opacity: 0.85 },
+        pressed && styles.pressed,
         style,
       ]}
     >
@@ -51,10 +51,11 @@ const styles = StyleSheet.create({
     minHeight: 36,
     borderRadius: radius.full,
     borderWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
     justifyContent: 'center',
     flexShrink: 0,
   },
   chipText: { fontFamily: typography.bodyBold, fontSize: 13 },
+  pressed: { opacity: 0.85 },
 });

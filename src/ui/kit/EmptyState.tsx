@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
-import { radius, useColors } from '@/ui/theme';
+import { radius, spacing, useColors } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
 
@@ -43,9 +43,9 @@ export function EmptyState({
 const styles = StyleSheet.create({
   empty: {
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 32,
-    paddingHorizontal: 20,
+    gap: spacing.sm,
+    paddingVertical: spacing['3xl'],
+    paddingHorizontal: spacing.xl,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderRadius: radius.lg,

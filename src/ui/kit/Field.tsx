@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { radius, typography, useColors } from '@/ui/theme';
+import { radius, spacing, typography, useColors } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
 
@@ -132,19 +132,20 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderWidth: 1,
     borderRadius: radius.md,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     fontFamily: typography.body,
     fontSize: 15,
     // The accent border already shows focus; the browser's own ring would double it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
-  withEye: { paddingRight: 48 },
+  multiline: { minHeight: 96, paddingTop: spacing.md, textAlignVertical: 'top' },
+  // Room for the eye button, 8 from the edge and 40 wide.
+  withEye: { paddingRight: spacing['4xl'] },
   readOnly: { opacity: 0.6 },
   eye: {
     position: 'absolute',
-    right: 8,
+    right: spacing.sm,
     top: 0,
     width: 40,
     height: 48,

@@ -37,7 +37,7 @@ export function IconButton({
       style={({ pressed }) => [
         styles.iconButton,
         { borderColor: c.border, backgroundColor: c.card },
-        pressed && { opacity: 0.7 },
+        pressed && styles.pressed,
         style,
       ]}
     >
@@ -55,4 +55,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.7 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useColors } from '@/ui/theme';
+import { spacing, useColors } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
 
@@ -68,7 +68,7 @@ export function ListRow({
       accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       testID={testID}
-      style={({ pressed }) => [styles.row, separator, pressed && { opacity: 0.7 }, style]}
+      style={({ pressed }) => [styles.row, separator, pressed && styles.pressed, style]}
     >
       {content}
     </Pressable>
@@ -76,7 +76,12 @@ export function ListRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
   rowTile: {
     width: 36,
     height: 36,
@@ -85,4 +90,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
+  pressed: { opacity: 0.7 },
 });

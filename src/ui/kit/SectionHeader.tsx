@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
-import { typography, useColors } from '@/ui/theme';
+import { spacing, typography, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
 
@@ -24,7 +24,7 @@ export function SectionHeader({ title, action, onAction, style }: SectionHeaderP
           hitSlop={8}
           accessibilityRole="button"
           accessibilityLabel={action}
-          style={({ pressed }) => pressed && { opacity: 0.7 }}
+          style={({ pressed }) => pressed && styles.pressed}
         >
           <AppText style={[styles.link, { color: c.accent }]}>{action}</AppText>
         </Pressable>
@@ -38,8 +38,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: spacing.md,
   },
   sectionTitle: { flexShrink: 1 },
   link: { fontFamily: typography.bodyBold, fontSize: 13 },
+  pressed: { opacity: 0.7 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
 
-import { useColors } from '@/ui/theme';
+import { spacing, useColors } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
 import { Card } from './Card';
@@ -35,12 +35,12 @@ export function StatCard({ label, value, icon, tone, onPress, style }: StatCardP
 }
 
 const styles = StyleSheet.create({
-  stat: { flexGrow: 1, flexBasis: 0, minWidth: '45%', gap: 6, padding: 12 },
+  stat: { flexGrow: 1, flexBasis: 0, minWidth: '45%', gap: 6, padding: spacing.md },
   statTile: {
     width: 34,
     height: 34,
     borderRadius: 10,
-    marginBottom: 4,
+    marginBottom: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
   },

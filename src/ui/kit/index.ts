@@ -1,4 +1,8 @@
 // The app's component kit: every screen is drawn from these pieces, one component per file.
+// One way of styling throughout: a static `styles` sheet at the end of each file, built from the
+// theme's tokens (spacing, radius, typography, fixed colours) wherever a token has the value;
+// the palette's colours applied inline from `useColors()`, so a theme switch redraws at once;
+// pressed looks as named styles; a caller's `style` last.
 export { AppText, textStyles } from './AppText';
 export { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
 export type { AppTextProps, IconName, TextVariant } from './AppText';
