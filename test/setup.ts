@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Shared by every app test: module mocks, fresh stores, and no update outside act().
+import { drawOnPhoneWindow } from './phoneWindow';
 import { resetStores } from './stores';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -46,16 +47,11 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
-// Components are drawn on a phone's window (the preset's default is 750 points wide, wider than
-// any phone), so that a test reads the sizes a vendor's phone shows; a test of a wide window
-// sets its own with `setWindowSize` (test/window.ts).
-const { Dimensions } = jest.requireActual('react-native') as typeof import('react-native');
-const PHONE_WINDOW = { width: 390, height: 844, scale: 3, fontScale: 1 };
-Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
+drawOnPhoneWindow();
 
 beforeEach(() => {
   resetStores();
-  Dimensions.set({ window: PHONE_WINDOW, screen: PHONE_WINDOW });
+  drawOnPhoneWindow();
 });
 
 // React reports a state update that no act() covered on console.error; such an update is a
