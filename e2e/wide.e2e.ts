@@ -207,7 +207,10 @@ test.describe('on a laptop (1280 × 800) the screens sit in a centred column', (
     for (const route of routes) {
       await test.step(route, async () => {
         await page.goto(route);
-        await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 20_000 });
+        // A fresh load shows the splash for at least 1.4 s; measure what is under it once it goes.
+        const splash = page.getByTestId('animated-splash');
+        await expect(splash).toBeVisible();
+        await expect(splash).toHaveCount(0, { timeout: 20_000 });
         await expect(column(page)).toBeVisible({ timeout: 20_000 });
         // Still signed in: the screen measured is the route's, not the login's column.
         expect(new URL(page.url()).pathname).toBe(route);
@@ -221,6 +224,9 @@ test.describe('on a laptop (1280 × 800) the screens sit in a centred column', (
           expectCentred(top, LAPTOP.width);
         }
         await expectNoSidewaysOverflow(page);
+        const name = route === '/' ? 'home' : route.slice(1).replace(/\//g, '-');
+        await settled(page);
+        await page.screenshot({ path: `${ARTIFACTS}/wide-route-${name}.png` });
       });
     }
   });
