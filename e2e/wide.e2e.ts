@@ -1,6 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe';
 import { dev, expect, openLogin, phoneField, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -14,20 +14,6 @@ const AUTH_COLUMN = 480;
 const WORKSPACE_COLUMN = 720;
 const PHONE_MAX_WIDTH = 430;
 const DIALOG_WIDTH = 400;
-
-// The palettes' own secondary text and accent on their background read at about 4.4:1; they
-// are recorded, not failed.
-const OWN_CONTRAST: Record<Palette, { fg: string; min: number }[]> = {
-  light: [
-    { fg: '#64748b', min: 4.3 },
-    { fg: '#e11d48', min: 4.3 },
-  ],
-  dark: [
-    { fg: '#94a3b8', min: 4.3 },
-    { fg: '#f43f5e', min: 4.3 },
-    { fg: '#ffffff', min: 3.6 },
-  ],
-};
 
 type Palette = 'light' | 'dark';
 type Box = { x: number; y: number; width: number; height: number };
@@ -72,30 +58,6 @@ async function expectNoSidewaysOverflow(page: Page) {
 
 function expectCentred(found: Box, windowWidth: number) {
   expect(found.x + found.width / 2).toBeCloseTo(windowWidth / 2, 0);
-}
-
-async function expectNoSeriousViolations(page: Page, palette: Palette) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const recorded: string[] = [];
-  const unexpected = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = node.any[0]?.data as { fgColor?: string; contrastRatio?: number };
-          const own = OWN_CONTRAST[palette].some(
-            (pair) => pair.fg === data?.fgColor && (data?.contrastRatio ?? 0) >= pair.min,
-          );
-          if (own) recorded.push(`${data.fgColor}: ${data.contrastRatio}`);
-          return !own;
-        })
-        .map((node) => `${v.id}: ${node.html}`),
-    );
-  if (recorded.length > 0) {
-    await test.info().attach(`own-contrast-${palette}`, { body: recorded.join('\n') });
-  }
-  expect(unexpected).toEqual([]);
 }
 
 async function tabBar(page: Page): Promise<{ bar: Box; tab: Box }> {
@@ -295,12 +257,12 @@ for (const palette of ['light', 'dark'] as const) {
       await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
       await settled(page);
       await page.screenshot({ path: `${ARTIFACTS}/${name}-login-${palette}.png` });
-      if (name === 'wide') await expectNoSeriousViolations(page, palette);
+      if (name === 'wide') await expectNoSeriousViolations(page, `wide login, ${palette}`);
 
       await signIn(page);
       await settled(page);
       await page.screenshot({ path: `${ARTIFACTS}/${name}-home-${palette}.png` });
-      if (name === 'wide') await expectNoSeriousViolations(page, palette);
+      if (name === 'wide') await expectNoSeriousViolations(page, `wide home, ${palette}`);
     });
   }
 }
