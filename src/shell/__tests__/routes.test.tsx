@@ -156,7 +156,7 @@ describe('start-up and guards', () => {
   it('keeps only the signed-in area in the root stack after a signed-in start', async () => {
     signedInBackEnd();
     const router = await launch('/');
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await screen.findByText(/^Welcome back/)).toBeTruthy();
     // The first back press on the home tab leaves the app instead of visiting the sign-in area.
     expect(rootEntries(router)).toEqual(['(vendor)']);
   });
@@ -179,7 +179,7 @@ describe('start-up and guards', () => {
     });
 
     await waitFor(() => expect(router.getPathname()).toBe('/'));
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await screen.findByText(/^Welcome back/)).toBeTruthy();
     expect(rootEntries(router)).toEqual(['(vendor)']);
   });
 
