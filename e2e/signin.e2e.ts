@@ -61,11 +61,11 @@ test('every screen names the browser tab after itself', async ({ page }) => {
   await expect(page).toHaveTitle('List your vehicles, earn every day · Ostra Wheels');
 
   await signIn(page);
-  await expect(page).toHaveTitle('Home · Ostra Wheels');
+  await expect(page).toHaveTitle('Mehta Travels · Ostra Wheels');
   await page.getByRole('tab', { name: 'Bookings' }).click();
   await expect(page).toHaveTitle('Bookings · Ostra Wheels');
   await page.goBack();
-  await expect(page).toHaveTitle('Home · Ostra Wheels');
+  await expect(page).toHaveTitle('Mehta Travels · Ostra Wheels');
 
   await page.goto('/no/such/page');
   await expect(page).toHaveTitle('Not Found · Ostra Wheels');

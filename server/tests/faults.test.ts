@@ -408,22 +408,24 @@ describe('messages', () => {
 
 describe('password sign-in timing', () => {
   it('costs as much for a number without an account as for one with', async () => {
-    const time = async (identifier: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 7; i += 1) {
-        const started = performance.now();
-        await c.post('/api/v1/vendors/auth/password-login', {
-          identifier,
-          password: 'not-the-password',
-        });
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[3]!;
+    const once = async (identifier: string) => {
+      const started = performance.now();
+      await c.post('/api/v1/vendors/auth/password-login', {
+        identifier,
+        password: 'not-the-password',
+      });
+      return performance.now() - started;
     };
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
     await c.dev('POST', '/reset');
-    const known = await time(DEMO.mobile);
-    const unknown = await time(DEMO.newMobile);
-    expect(unknown).toBeGreaterThan(known * 0.5);
+    // Alternating the two numbers keeps a busy machine from slowing one series more than the other.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      known.push(await once(DEMO.mobile));
+      unknown.push(await once(DEMO.newMobile));
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
   });
 });
 
