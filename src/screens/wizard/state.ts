@@ -189,6 +189,12 @@ export type WizardState = {
 /** How a step body changes the wizard: hand it a transition, it is applied to the latest state. */
 export type WizardUpdate = (transition: (state: WizardState) => WizardState) => void;
 
+/**
+ * What every step body receives: the latest state to draw from, and `update` to change it through the
+ * transitions of this module (also from async work: the transition runs on the state current then).
+ */
+export type StepProps = { state: WizardState; update: WizardUpdate };
+
 const record = <K extends string, V>(keys: readonly K[], value: V): Record<K, V> =>
   Object.fromEntries(keys.map((key) => [key, value])) as Record<K, V>;
 
