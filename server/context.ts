@@ -44,6 +44,8 @@ export type Ctx = {
   dev: {
     faults: Fault[];
     counts: Record<string, number>;
+    /** How the RC reader answers: a record read from the picture, a refusal, or a read with nothing in it. */
+    rcReader: 'read' | 'fail' | 'empty';
   };
   log: (line: string) => void;
 };
