@@ -332,7 +332,7 @@ export const catalogLoaded = (state: WizardState, catalog: CatalogEntry[]): Wiza
 
 /** Form fields that hold a plain text typed by the vendor. */
 export type TextField = {
-  [K in keyof WizardForm]: WizardForm[K] extends string ? K : never;
+  [K in keyof WizardForm]-?: WizardForm[K] extends string ? K : never;
 }[keyof WizardForm];
 
 export function setFormField<K extends keyof WizardForm>(
