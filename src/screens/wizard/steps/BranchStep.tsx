@@ -29,7 +29,7 @@ function BranchRow({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={[name, ...lines].filter(Boolean).join(', ')}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.row,
         {

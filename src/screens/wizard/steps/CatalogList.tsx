@@ -65,7 +65,7 @@ export function CatalogList({ state, update }: StepProps) {
                   onPress={() => update((s) => selectCatalogTemplate(s, entry))}
                   accessibilityRole="radio"
                   accessibilityLabel={details ? `${title}, ${details}` : title}
-                  accessibilityState={{ checked: selected, selected }}
+                  aria-checked={selected}
                   style={({ pressed }) => [
                     styles.row,
                     {

@@ -45,7 +45,7 @@ function Toggle({
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       style={[
         styles.toggle,
         {

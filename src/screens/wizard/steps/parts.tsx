@@ -76,7 +76,7 @@ export function ChoiceCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={text ? `${title}. ${text}` : title}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.choice,
         {

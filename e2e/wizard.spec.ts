@@ -1,0 +1,245 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import zlib from 'node:zlib';
+
+import { dev, expect, signIn, test } from './fixtures';
+
+const ARTIFACTS = 'e2e/artifacts';
+const THEME_KEY = 'ostra-vendor-theme-v2';
+/** Jaistambh Chowk, Raipur: the seeded "Raipur Central" branch is the nearest. */
+const RAIPUR = { latitude: 21.2514, longitude: 81.6296 };
+
+test.use({ permissions: ['geolocation'], geolocation: RAIPUR });
+
+// ---- pictures
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+/** A small solid-colour PNG; a different colour gives the RC reader a different picture. */
+export function png(rgb: [number, number, number], size = 24): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(size).fill(rgb).flat())]);
+  const raw = Buffer.concat(Array(size).fill(row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const picture = (name: string, rgb: [number, number, number]) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: png(rgb),
+});
+
+/** Presses a control that opens the browser's file chooser and hands it a picture. */
+async function choosePicture(
+  page: Page,
+  open: () => Promise<void>,
+  file = picture('photo.png', [90, 120, 200]),
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(file);
+}
+
+// ---- page helpers
+
+async function openWizard(page: Page, { dark = false, path = '/vehicles/add' } = {}) {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    },
+    [THEME_KEY, JSON.stringify({ state: { isDarkMode: dark }, version: 2 })] as const,
+  );
+  await signIn(page);
+  await page.goto(path);
+  await expect(page.getByText('List a vehicle').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Save Draft' })).toBeEnabled({ timeout: 20_000 });
+}
+
+const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
+
+/** The in-app alert: checks its title and message and presses its button. */
+async function answerAlert(page: Page, title: string, message: string | RegExp, button = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message)).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog.getByText(title, { exact: true })).toHaveCount(0);
+}
+
+async function expectAccessible(page: Page, name: string) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter(
+    (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
+  );
+  const contrast = violations.filter((v) => v.id === 'color-contrast');
+  if (contrast.length > 0) {
+    test.info().annotations.push({
+      type: 'contrast',
+      description: `${name}: ${contrast.flatMap((v) => v.nodes.map((n) => n.target.join(' '))).length} nodes`,
+    });
+  }
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    name,
+  ).toEqual([]);
+}
+
+/** The wizard scrolls inside its own view, so the page is made as tall as that content first. */
+async function shot(page: Page, name: string) {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const height = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
+  );
+  await page.setViewportSize({
+    width: viewport.width,
+    height: Math.max(viewport.height, height + 120),
+  });
+  // The step body enters with a 300 ms slide; the picture is taken once it has arrived.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  await page.setViewportSize(viewport);
+}
+
+async function stepTitle(page: Page, title: string) {
+  await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
+}
+
+// ---- the flows
+
+test('a rent listing from the first step to "Submitted", with the RC scan filling the form', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openWizard(page);
+  await dev.del('/__dev/requests');
+  const started = Date.now();
+
+  // Step 0
+  await stepTitle(page, 'What would you like to do?');
+  await page.getByRole('radio', { name: /^Rent it out/ }).click();
+  await page.getByRole('radio', { name: /^Car/ }).click();
+  await continueButton(page).click();
+
+  // Step 1: the nearest branch from the browser's position is preselected
+  await stepTitle(page, 'Nearest Branch');
+  await page.getByRole('button', { name: 'Find Nearest Branches' }).click();
+  await expect(page.getByRole('button', { name: 'Refresh Location' })).toBeVisible();
+  const nearest = page.getByRole('radiogroup', { name: 'Nearest branches' });
+  await expect(
+    nearest.getByRole('radio', { name: /^Ostra Wheels Raipur Central/ }),
+  ).toHaveAttribute('aria-checked', 'true');
+  await continueButton(page).click();
+
+  // Step 2: chooser, then the scan
+  await stepTitle(page, 'Vehicle & Price');
+  await page.getByRole('radio', { name: /^Scan RC with AI/ }).click();
+  await continueButton(page).click();
+  await expect(page.getByText('One-Click AI Registration')).toBeVisible();
+  for (const [box, rgb] of [
+    ['RC Front *: Front View', [200, 30, 30]],
+    ['RC Back (Optional): Back View', [30, 200, 30]],
+  ] as const) {
+    await page.getByRole('button', { name: box }).click();
+    await expect(page.getByText('Select source for RC photo')).toBeVisible();
+    await choosePicture(
+      page,
+      () => page.getByRole('button', { name: 'Choose from Gallery' }).click(),
+      picture('rc.png', [...rgb]),
+    );
+  }
+  const scan = page.waitForResponse((r) => r.url().endsWith('/ai/ocr'));
+  await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
+  const scanned = (await (await scan).json()) as {
+    data: { make: string; model: string; registrationNumber: string };
+  };
+  await answerAlert(page, 'Success', 'Vehicle details & catalog specs populated successfully!');
+  await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue(scanned.data.make);
+  await expect(page.getByLabel('Model (Required)')).toHaveValue(scanned.data.model);
+  await expect(page.getByLabel('Registration Number')).toHaveValue(scanned.data.registrationNumber);
+  await expect(page.getByLabel('Daily Rate')).not.toHaveValue('');
+  // The scan never sets the colour.
+  await continueButton(page).click();
+  await answerAlert(page, 'Required', 'Please enter the vehicle color.');
+  await page.getByLabel('Color (Required)').fill('Pearl White');
+  await continueButton(page).click();
+
+  // Step 3
+  await stepTitle(page, 'Specifications & Toolkit');
+  await page.getByLabel('Policy Number (Required)').fill('POL-12345678');
+  await choosePicture(page, () =>
+    page.getByRole('button', { name: /^Upload Insurance Copy .*Tap to upload$/ }).click(),
+  );
+  await expect(
+    page.getByRole('button', { name: /^Upload Insurance Copy .*uploaded$/ }),
+  ).toBeVisible();
+  await continueButton(page).click();
+
+  // Step 4: the RC pages and the policy are already there from steps 2 and 3
+  await stepTitle(page, 'Photos');
+  await expect(page.getByRole('button', { name: 'RC — front: uploaded' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Insurance policy: uploaded' })).toBeVisible();
+  const empty = page.getByRole('button', { name: /: Tap to upload$/ });
+  for (let left = await empty.count(); left > 0; left--) {
+    await choosePicture(page, () => empty.first().click());
+    await expect(empty).toHaveCount(left - 1);
+  }
+  await continueButton(page).click();
+
+  // Step 5
+  await stepTitle(page, 'Owner Verification');
+  await choosePicture(page, () => page.getByRole('button', { name: 'Take Selfie' }).click());
+  await expect(page.getByRole('button', { name: 'Retake selfie' })).toBeVisible();
+  await page.getByLabel('ID Number').fill('2345 6789 0123');
+  await choosePicture(page, () =>
+    page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click(),
+  );
+  await continueButton(page).click();
+
+  // Step 6
+  await stepTitle(page, 'Review Listing');
+  await expect(
+    page.getByText(`${scanned.data.make} ${scanned.data.model}`, { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByText('Ostra Wheels Raipur Central')).toBeVisible();
+  await expect(page.getByText('Rent out · Car')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit Listing' }).click();
+  await answerAlert(page, 'Success', 'Your vehicle has been listed and is pending approval.');
+  await expect(page.getByRole('heading', { name: 'Submitted' }).first()).toBeVisible();
+  const elapsed = Date.now() - started;
+
+  const { counts } = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
+  const requests = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  const creates = counts['POST /api/v1/vendors/me/vehicles'] ?? 0;
+  console.log(`full rent listing: ${elapsed} ms, ${requests} requests`, JSON.stringify(counts));
+  test
+    .info()
+    .annotations.push({ type: 'measure', description: `${elapsed} ms, ${requests} requests` });
+  expect(creates).toBe(1);
+
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await expect(page.getByText(/Welcome back/).first()).toBeVisible();
+});
