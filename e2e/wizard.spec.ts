@@ -66,7 +66,10 @@ async function choosePicture(
 
 // ---- page helpers
 
-async function openWizard(page: Page, { dark = false, path = '/vehicles/add' } = {}) {
+async function openWizard(
+  page: Page,
+  { dark = false, path = '/vehicles/add', countRequests = false } = {},
+) {
   await page.addInitScript(
     ([key, value]) => {
       if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
@@ -74,9 +77,13 @@ async function openWizard(page: Page, { dark = false, path = '/vehicles/add' } =
     [THEME_KEY, JSON.stringify({ state: { isDarkMode: dark }, version: 2 })] as const,
   );
   await signIn(page);
+  if (countRequests) await dev.del('/__dev/requests');
+  const opened = Date.now();
   await page.goto(path);
   await expect(page.getByText('List a vehicle').first()).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Save Draft' })).toBeEnabled({ timeout: 20_000 });
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
+  return opened;
 }
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
@@ -134,9 +141,8 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
   page,
 }) => {
   test.setTimeout(180_000);
-  await openWizard(page);
-  await dev.del('/__dev/requests');
-  const started = Date.now();
+  // Counted from the opening of the wizard page (its start-up loading included) to "Submitted".
+  const started = await openWizard(page, { countRequests: true });
 
   // Step 0
   await stepTitle(page, 'What would you like to do?');
@@ -242,4 +248,251 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
 
   await page.getByRole('button', { name: 'Back to Home' }).click();
   await expect(page.getByText(/Welcome back/).first()).toBeVisible();
+});
+
+// ---- shared walk through the steps
+
+const NEXON = /^Tata Nexon, XZ\+/;
+
+/** Steps 0 to 2 by hand: rent car, the Raipur branch from the list, a catalog template. */
+async function fillFirstSteps(page: Page, onStep?: (name: string) => Promise<void>) {
+  await onStep?.('0-listing');
+  await continueButton(page).click();
+  await stepTitle(page, 'Nearest Branch');
+  await page.getByLabel('Search branches').fill('raipur');
+  await page.getByRole('radio', { name: /^Ostra Wheels Raipur Airport/ }).click();
+  await onStep?.('1-branch');
+  await continueButton(page).click();
+  await stepTitle(page, 'Vehicle & Price');
+  await page.getByRole('radio', { name: /^Fill Manually/ }).click();
+  await onStep?.('2-chooser');
+  await continueButton(page).click();
+  await page.getByLabel('Find your vehicle').fill('nexon xz');
+  await page.getByRole('radio', { name: NEXON }).click();
+  await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Tata');
+  await page.getByLabel('Manufacture Year').fill(String(new Date().getFullYear() - 1));
+  await page.getByLabel('Registration Number').fill('CG04AB1234');
+  await onStep?.('2-details');
+  await continueButton(page).click();
+  await stepTitle(page, 'Specifications & Toolkit');
+}
+
+test.describe('every step in both palettes', () => {
+  for (const mode of ['light', 'dark'] as const) {
+    test(`${mode} palette`, async ({ page }) => {
+      test.setTimeout(150_000);
+      await openWizard(page, { dark: mode === 'dark' });
+      const look = async (name: string) => {
+        await expectAccessible(page, `${mode} ${name}`);
+        await shot(page, `wizard-${mode}-${name}`);
+      };
+      await fillFirstSteps(page, look);
+      await page.getByRole('checkbox', { name: 'Stepney' }).click();
+      await page.getByLabel('Policy Number (Required)').fill('POL-1');
+      await choosePicture(page, () =>
+        page.getByRole('button', { name: /^Upload Insurance Copy .*Tap to upload$/ }).click(),
+      );
+      await expect(
+        page.getByRole('button', { name: /^Upload Insurance Copy .*uploaded$/ }),
+      ).toBeVisible();
+      await look('3-toolkit');
+      await continueButton(page).click();
+      await stepTitle(page, 'Photos');
+      const empty = page.getByRole('button', { name: /: Tap to upload$/ });
+      for (let left = await empty.count(); left > 0; left--) {
+        await choosePicture(page, () => empty.first().click());
+        await expect(empty).toHaveCount(left - 1);
+      }
+      await look('4-photos');
+      await continueButton(page).click();
+      await stepTitle(page, 'Owner Verification');
+      await page.getByRole('button', { name: 'driving license' }).click();
+      await page.getByLabel('Driving Licence Number').fill('CG04 20190012345');
+      await look('5-owner');
+      await choosePicture(page, () => page.getByRole('button', { name: 'Take Selfie' }).click());
+      await continueButton(page).click();
+      await answerAlert(page, 'Required', 'Driving Licence expiry date is required.');
+      await page.getByRole('button', { name: 'aadhaar' }).click();
+      await continueButton(page).click();
+      await stepTitle(page, 'Review Listing');
+      await expect(page.getByText('Commission Details')).toBeVisible();
+      await expect(page.getByText('Ostra Wheels Raipur Airport')).toBeVisible();
+      await look('6-review');
+      await page.getByRole('button', { name: 'Submit Listing' }).click();
+      await answerAlert(page, 'Success', 'Your vehicle has been listed and is pending approval.');
+      await expect(page.getByRole('heading', { name: 'Submitted' }).first()).toBeVisible();
+      await look('submitted');
+    });
+  }
+});
+
+test('a sale listing: digit filters, any age, and the asking price in the review', async ({
+  page,
+}) => {
+  await openWizard(page, { dark: true });
+  await page.getByRole('radio', { name: /^Sell to Ostra/ }).click();
+  await expect(page.getByText('Say the price you want')).toBeVisible();
+  await continueButton(page).click();
+  await page.getByLabel('Search branches').fill('bengaluru');
+  await page.getByRole('radio', { name: /^Ostra Wheels Koramangala/ }).click();
+  await continueButton(page).click();
+  await page.getByRole('radio', { name: /^Fill Manually/ }).click();
+  await continueButton(page).click();
+  await page.getByLabel('Make (Brand) (Required)').fill('Honda');
+  await page.getByLabel('Model (Required)').fill('City');
+  await page.getByLabel('Variant (Required)').fill('VX');
+  await page.getByLabel('Color (Required)').fill('Silver');
+  await continueButton(page).click();
+  await answerAlert(page, 'Required', 'Enter the price you want for the vehicle.');
+  await page.getByLabel('Price you want (₹)').fill('4,50,000 rupees');
+  await expect(page.getByLabel('Price you want (₹)')).toHaveValue('450000');
+  await page.getByLabel('Owners so far').fill('123');
+  await expect(page.getByLabel('Owners so far')).toHaveValue('12');
+  await page.getByLabel('Km driven').fill('32 000');
+  await page.getByLabel('Manufacture Year').fill('2012');
+  await page.getByLabel('Registration Number').fill('KA01AB1234');
+  await shot(page, 'wizard-dark-2-sale');
+  await expectAccessible(page, 'dark sale details');
+  await continueButton(page).click();
+  await stepTitle(page, 'Specifications & Toolkit');
+  // Back to the review of the details: everything typed is still there.
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(page.getByLabel('Price you want (₹)')).toHaveValue('450000');
+  await expect(page.getByLabel('Km driven')).toHaveValue('32000');
+});
+
+test('bad input in step 2 gets its message and keeps everything else', async ({ page }) => {
+  await openWizard(page);
+  await continueButton(page).click();
+  await page.getByLabel('Search branches').fill('jaipur');
+  await page.getByRole('radio', { name: /^Ostra Wheels Jaipur/ }).click();
+  await continueButton(page).click();
+  await continueButton(page).click();
+  await answerAlert(page, 'Required', 'Please choose either AI scan or Manual entry.');
+  await page.getByRole('radio', { name: /^Fill Manually/ }).click();
+  await continueButton(page).click();
+  await page.getByLabel('Find your vehicle').fill('fronx');
+  await page.getByRole('radio', { name: /^Maruti Suzuki Fronx/ }).click();
+  // A template without prices switches Daily on at 0, which is refused.
+  await expect(page.getByLabel('Daily Rate')).toHaveValue('0');
+  await page.getByLabel('Manufacture Year').fill(String(new Date().getFullYear() - 5));
+  await page.getByLabel('Registration Number').fill('RJ14AB1234');
+  await continueButton(page).click();
+  await answerAlert(page, 'Required', 'Please enter a valid daily rate.');
+  await page.getByLabel('Find your vehicle').fill('i20');
+  await page.getByRole('radio', { name: /^Hyundai i20/ }).click();
+  await continueButton(page).click();
+  await answerAlert(page, 'Invalid Vehicle Age', 'Vehicle must not be older than 4 years.');
+  await expect(page.getByLabel('Registration Number')).toHaveValue('RJ14AB1234');
+  await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Hyundai');
+  await page.getByLabel('Manufacture Year').fill(String(new Date().getFullYear()));
+  // i20 has no custom-days rate: switching the option on cannot pass.
+  await page.getByRole('button', { name: 'Custom Days' }).click();
+  await continueButton(page).click();
+  await answerAlert(page, 'Required', 'Please enter a valid custom days rate.');
+  // Swift's template offers Saturday and Sunday; with both off a day is asked for.
+  await page.getByLabel('Find your vehicle').fill('swift');
+  await page.getByRole('radio', { name: /^Maruti Suzuki Swift/ }).click();
+  await expect(page.getByLabel('Custom Days / Special Rate')).toHaveValue('2100');
+  await page.getByRole('button', { name: 'Sat', exact: true }).click();
+  await page.getByRole('button', { name: 'Sun', exact: true }).click();
+  await continueButton(page).click();
+  await answerAlert(page, 'Required', 'Please select at least one day for your custom rate.');
+  await page.getByRole('button', { name: 'Mon', exact: true }).click();
+  await continueButton(page).click();
+  await stepTitle(page, 'Specifications & Toolkit');
+});
+
+test('a reload resumes on the same step with the same values', async ({ page }) => {
+  await openWizard(page);
+  await fillFirstSteps(page);
+  await page.getByLabel('Policy Number (Required)').fill('POL-RELOAD');
+  await page.reload();
+  await stepTitle(page, 'Specifications & Toolkit');
+  await expect(page.getByLabel('Policy Number (Required)')).toHaveValue('POL-RELOAD');
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(page.getByLabel('Registration Number')).toHaveValue('CG04AB1234');
+  // The template was recovered, so the rates still show and go out with the listing.
+  await expect(page.getByLabel('Daily Rate')).toHaveValue('2200');
+});
+
+test('"Save Draft" on step 3, then the wizard again from home resumes on step 3', async ({
+  page,
+}) => {
+  await openWizard(page);
+  await fillFirstSteps(page);
+  await page.getByLabel('Policy Number (Required)').fill('POL-LATER');
+  await page.getByRole('button', { name: 'Save Draft' }).click();
+  await answerAlert(
+    page,
+    'Draft saved',
+    "Continue it any time from Home — you'll come back to this step.",
+  );
+  await expect(page.getByText(/Welcome back/).first()).toBeVisible();
+  await page.goto('/vehicles/add');
+  await stepTitle(page, 'Specifications & Toolkit');
+  await expect(page.getByLabel('Policy Number (Required)')).toHaveValue('POL-LATER');
+});
+
+test('a server draft opens with its vehicle on the first step', async ({ page }) => {
+  await openWizard(page, { path: '/vehicles/add?draftId=veh_004' });
+  await stepTitle(page, 'What would you like to do?');
+  await continueButton(page).click();
+  await expect(
+    page.getByRole('radio', { name: /^Ostra Wheels/ }).and(page.locator('[aria-checked="true"]')),
+  ).toHaveCount(1);
+  await continueButton(page).click();
+  await page.getByRole('radio', { name: /^Fill Manually/ }).click();
+  await continueButton(page).click();
+  await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Tata');
+  await expect(page.getByLabel('Model (Required)')).toHaveValue('Nexon');
+  await expect(page.getByLabel('Registration Number')).toHaveValue('CG07GH3456');
+  await expect(page.getByLabel('Daily Rate')).toHaveValue('2200');
+});
+
+test('scan refused or empty, and a location search without permission', async ({
+  page,
+  context,
+}) => {
+  await context.clearPermissions();
+  await openWizard(page);
+  await continueButton(page).click();
+  await page.getByRole('button', { name: 'Find Nearest Branches' }).click();
+  await answerAlert(
+    page,
+    'Permission Denied',
+    'Location permission is required to find nearest branches.',
+  );
+  await page.getByRole('radio', { name: /^Ostra Wheels Bhilai/ }).click();
+  await continueButton(page).click();
+  await page.getByRole('radio', { name: /^Scan RC with AI/ }).click();
+  await continueButton(page).click();
+  await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
+  for (const box of ['RC Front *: Front View', 'RC Back (Optional): Back View']) {
+    await page.getByRole('button', { name: box }).click();
+    await choosePicture(page, () =>
+      page.getByRole('button', { name: 'Choose from Gallery' }).click(),
+    );
+  }
+  await dev.post('/__dev/rc-reader', { mode: 'fail' });
+  await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
+  await answerAlert(
+    page,
+    'OCR Failed',
+    'The RC photo is too blurred to read. Try again in better light.',
+  );
+  await dev.post('/__dev/rc-reader', { mode: 'empty' });
+  await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
+  // A read with nothing in it matches the first catalog entry that has a model.
+  await answerAlert(page, 'Success', 'Vehicle details & catalog specs populated successfully!');
+  await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Maruti Suzuki');
+  await dev.post('/__dev/faults', {
+    path: '/api/v1/ai/ocr',
+    status: 503,
+    message: 'The reader is resting',
+  });
+  await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
+  await answerAlert(page, 'OCR Error', 'The reader is resting');
+  await page.getByRole('button', { name: 'Remove RC Back (Optional)' }).click();
+  await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
 });

@@ -65,7 +65,12 @@ export function OwnerStep({ state, update }: StepProps) {
         style={[styles.selfie, { borderColor: c.border, backgroundColor: c.surface }]}
       >
         {v.selfie ? (
-          <Image source={{ uri: v.selfie }} style={styles.fill} contentFit="cover" />
+          <Image
+            source={{ uri: v.selfie }}
+            accessibilityLabel="Selfie"
+            style={styles.fill}
+            contentFit="cover"
+          />
         ) : (
           <>
             <Ionicons name="camera-outline" size={28} color={c.textSub} />
@@ -98,6 +103,7 @@ export function OwnerStep({ state, update }: StepProps) {
             ) : (
               <Image
                 source={{ uri: resolveUploadUrl(v.idUrl) }}
+                accessibilityLabel="ID proof"
                 style={styles.fill}
                 contentFit="cover"
               />

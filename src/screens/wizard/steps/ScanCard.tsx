@@ -39,7 +39,12 @@ function RcBox({
           ]}
         >
           {preview ? (
-            <Image source={{ uri: preview }} style={styles.preview} contentFit="cover" />
+            <Image
+              source={{ uri: preview }}
+              accessibilityLabel={label}
+              style={styles.preview}
+              contentFit="cover"
+            />
           ) : (
             <>
               <Ionicons name="camera-outline" size={26} color={c.textSub} />

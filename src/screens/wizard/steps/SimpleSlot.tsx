@@ -61,6 +61,7 @@ export function SimpleSlot({
             ) : (
               <Image
                 source={{ uri: resolveUploadUrl(value) }}
+                accessibilityLabel={label}
                 style={styles.fill}
                 contentFit="cover"
               />
