@@ -239,11 +239,20 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
 
   const { counts } = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
   const requests = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  const apiRequests = Object.entries(counts)
+    .filter(([key]) => key.split(' ')[1]!.startsWith('/api/v1/'))
+    .reduce((sum, [, n]) => sum + n, 0);
   const creates = counts['POST /api/v1/vendors/me/vehicles'] ?? 0;
-  console.log(`full rent listing: ${elapsed} ms, ${requests} requests`, JSON.stringify(counts));
+  console.log(
+    `full rent listing: ${elapsed} ms, ${requests} requests (${apiRequests} to the API)`,
+    JSON.stringify(counts),
+  );
   test
     .info()
-    .annotations.push({ type: 'measure', description: `${elapsed} ms, ${requests} requests` });
+    .annotations.push({
+      type: 'measure',
+      description: `${elapsed} ms, ${requests} requests, ${apiRequests} to the API`,
+    });
   expect(creates).toBe(1);
 
   await page.getByRole('button', { name: 'Back to Home' }).click();
@@ -414,6 +423,11 @@ test('a reload resumes on the same step with the same values', async ({ page }) 
   await expect(page.getByLabel('Registration Number')).toHaveValue('CG04AB1234');
   // The template was recovered, so the rates still show and go out with the listing.
   await expect(page.getByLabel('Daily Rate')).toHaveValue('2200');
+  // Leaving by the header's back control keeps everything too.
+  await page.getByTestId('screen-header').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(/Welcome back/).first()).toBeVisible();
+  await page.goto('/vehicles/add');
+  await expect(page.getByLabel('Registration Number')).toHaveValue('CG04AB1234');
 });
 
 test('"Save Draft" on step 3, then the wizard again from home resumes on step 3', async ({
