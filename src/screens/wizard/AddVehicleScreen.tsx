@@ -1,6 +1,7 @@
 /** "/vehicles/add": the seven-step listing of one vehicle, for rent or for sale. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -103,15 +104,22 @@ export function AddVehicleScreen() {
   const draftId = typeof params.draftId === 'string' && params.draftId ? params.draftId : undefined;
   const wizard = useAddVehicle(draftId);
   const { state } = wizard;
+  const { step, busy, startupDone } = state;
+  const scroller = useRef<ScrollView>(null);
+
+  // A new step starts at its top, not where the vendor left the previous one.
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [step]);
 
   if (state.submitted) return <SubmittedScreen />;
 
-  const { step, busy, startupDone } = state;
   return (
     <Screen back title="List a vehicle" scroll={false} style={styles.frame}>
       <Progress step={step} />
       {startupDone ? (
         <ScrollView
+          ref={scroller}
           style={styles.fill}
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
