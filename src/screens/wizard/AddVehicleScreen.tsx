@@ -6,10 +6,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeInRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HOME_ROUTE } from '@/lib/routes';
 import { LAST_STEP, STEP_NAMES } from '@/screens/wizard/state';
 import { useAddVehicle, type AddVehicle } from '@/screens/wizard/useAddVehicle';
 import { AppText, Button, Screen } from '@/ui/kit';
-import { HOME_ROUTE } from '@/ui/kit/Screen';
 import { useColors } from '@/ui/theme';
 
 import { BranchStep } from './steps/BranchStep';
@@ -167,7 +167,6 @@ export function AddVehicleScreen() {
     </Screen>
   );
 }
-
 
 const styles = StyleSheet.create({
   frame: { padding: 0, paddingBottom: 0, gap: 0 },

@@ -3,6 +3,11 @@
  * transitions below, so that every rule can be driven from a table in a test and every async
  * operation writes its outcome into the latest state (`update(s => transition(s, ...))`).
  */
+import type {
+  Branch as ApiBranch,
+  BusinessConfig,
+  CatalogEntry as ApiCatalogEntry,
+} from '@/api/types';
 import {
   EXTERIOR_PHOTO_KEYS,
   INTERIOR_PHOTO_KEYS,
@@ -22,6 +27,7 @@ import {
   WEEK_DAYS,
   type RcScanData,
 } from '@/screens/wizard/catalog';
+import { isRecord } from '@/lib/narrow';
 import { formFromLocalDraft, formFromVehicle, idOf } from '@/screens/wizard/listing';
 import { stepProblem, type StepProblem } from '@/screens/wizard/validation';
 
@@ -61,42 +67,12 @@ export type Verification = {
 };
 
 /** A marketplace store as `branches` and `nearestBranches` return it. */
-export type Branch = {
-  _id?: string;
-  id?: string;
-  name?: string;
-  address?: string;
-  city?: string;
-  state?: string;
-  [field: string]: unknown;
-};
+export type Branch = ApiBranch;
 
-/** Paise amounts that a catalog template sets for a model; `salePrice` is the custom-days rate. */
-export type TemplatePricing = {
-  dailyRate?: number;
-  weekdayRate?: number;
-  weekendRate?: number;
-  monthlyRate?: number;
-  salePrice?: number;
-};
+/** A catalog template; selection is compared by `_id`, so entries without one are not offered. */
+export type CatalogEntry = ApiCatalogEntry & { _id: string };
 
-export type CatalogEntry = {
-  _id: string;
-  make?: string;
-  model?: string;
-  variant?: string;
-  color?: string;
-  category?: string;
-  vehicleType?: string;
-  logoUrl?: string;
-  transmission?: string | number;
-  seats?: string | number;
-  fuelType?: string | number;
-  pricing?: TemplatePricing;
-  features?: unknown;
-};
-
-export type BusinessConfig = { vendorSharePercent?: number; [field: string]: unknown };
+export type { BusinessConfig };
 
 /** Slot records of the form that hold uploaded URLs under a slot key. */
 export type SlotParent = 'interiorPhotos' | 'exteriorPhotos' | 'toolkitPhotos' | 'insurance';
@@ -683,9 +659,6 @@ const isFilled = (value: unknown) =>
   value !== null &&
   value !== '' &&
   !(typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length === 0);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Start-up without a server draft: the saved draft over the start state, field by field. */
 export function restoreLocalDraft(state: WizardState, saved: unknown): WizardState {

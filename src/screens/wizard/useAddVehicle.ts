@@ -6,7 +6,10 @@ import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorMessage } from '@/api/client';
 import { api, appendFile } from '@/api/endpoints';
+import { HOME_ROUTE } from '@/lib/routes';
+import { isRecord } from '@/lib/narrow';
 import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
 import { useAuthStore } from '@/state/session';
 import { createListingWriter } from '@/screens/wizard/draftSaver';
@@ -40,14 +43,6 @@ import {
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
 import { showAlert } from '@/ui/dialogs';
-import { HOME_ROUTE } from '@/ui/kit/Screen';
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const records = <T>(value: unknown): T[] =>
   Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];

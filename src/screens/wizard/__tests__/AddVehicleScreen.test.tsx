@@ -14,8 +14,7 @@ import {
 } from '@/screens/wizard/state';
 import { requiredSlots } from '@/screens/wizard/slots';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
-import { useAuthStore } from '@/state/session';
-import { renderWithProviders } from '../../../../test/render';
+import { renderScreen } from '../../../../test/render';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 let mockParams: { draftId?: string } = {};
@@ -82,7 +81,6 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons });
   });
-  useAuthStore.setState({ vendor: { _id: VENDOR_ID, listingPreference: 'rent' } });
   mocked.businessConfig.mockResolvedValue({ vendorSharePercent: 75 });
   mocked.branches.mockResolvedValue([BRANCH]);
   mocked.vehicleCatalog.mockResolvedValue({ data: [] });
@@ -101,7 +99,9 @@ function deferred<T>() {
 
 async function openWith(draft: WizardState | null) {
   if (draft) await saveDraft(KEY, localDraftOf(draft));
-  renderWithProviders(<AddVehicleScreen />);
+  renderScreen(<AddVehicleScreen />, {
+    session: { vendor: { _id: VENDOR_ID, listingPreference: 'rent' } },
+  });
   await waitFor(() => expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled(), {
     timeout: 5000,
   });

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import zlib from 'node:zlib';
 
-import { dev, expect, signIn, test } from './fixtures';
+import { dev, expect, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -126,7 +126,7 @@ async function shot(page: Page, name: string) {
     height: Math.max(viewport.height, height + 120),
   });
   // The step body enters with a 300 ms slide; the picture is taken once it has arrived.
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
   await page.setViewportSize(viewport);
 }
