@@ -98,16 +98,27 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
 }
 
 async function expectAccessible(page: Page, name: string) {
+  // Colours are read once the step's entrance has finished, not from a half-faded frame.
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
   );
-  const contrast = violations.filter((v) => v.id === 'color-contrast');
-  if (contrast.length > 0) {
-    test.info().annotations.push({
-      type: 'contrast',
-      description: `${name}: ${contrast.flatMap((v) => v.nodes.map((n) => n.target.join(' '))).length} nodes`,
+  const contrast = violations
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .map((n) => {
+      const data = (n.any[0]?.data ?? {}) as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      };
+      return `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}): ${n.target.join(' ')}`;
     });
+  if (contrast.length > 0) {
+    test
+      .info()
+      .annotations.push({ type: 'contrast', description: `${name}: ${contrast.join(' | ')}` });
   }
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
@@ -247,12 +258,10 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
     `full rent listing: ${elapsed} ms, ${requests} requests (${apiRequests} to the API)`,
     JSON.stringify(counts),
   );
-  test
-    .info()
-    .annotations.push({
-      type: 'measure',
-      description: `${elapsed} ms, ${requests} requests, ${apiRequests} to the API`,
-    });
+  test.info().annotations.push({
+    type: 'measure',
+    description: `${elapsed} ms, ${requests} requests, ${apiRequests} to the API`,
+  });
   expect(creates).toBe(1);
 
   await page.getByRole('button', { name: 'Back to Home' }).click();

@@ -44,7 +44,12 @@ function BranchRow({
         <AppText variant="subtitle">{name}</AppText>
         {lines.map((line, index) =>
           line ? (
-            <AppText key={index} variant="muted" numberOfLines={index === 0 ? 1 : 2}>
+            <AppText
+              key={index}
+              variant="muted"
+              numberOfLines={index === 0 ? 1 : 2}
+              style={selected && { color: c.text }}
+            >
               {line}
             </AppText>
           ) : null,

@@ -78,7 +78,11 @@ export function CatalogList({ state, update }: StepProps) {
                   <BrandLogo uri={entry.logoUrl} name={entry.make} size={36} />
                   <View style={styles.text}>
                     <AppText variant="subtitle">{title}</AppText>
-                    {details ? <AppText variant="muted">{details}</AppText> : null}
+                    {details ? (
+                      <AppText variant="muted" style={selected && { color: c.text }}>
+                        {details}
+                      </AppText>
+                    ) : null}
                   </View>
                   {selected ? (
                     <Ionicons name="checkmark-circle" size={22} color={c.accent} />

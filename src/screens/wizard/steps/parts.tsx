@@ -92,7 +92,12 @@ export function ChoiceCard({
       </View>
       <View style={styles.grow}>
         <AppText variant="subtitle">{title}</AppText>
-        {text ? <AppText variant="muted">{text}</AppText> : null}
+        {text ? (
+          // On the accent tint of a selected card the muted grey would fall below 4.5:1.
+          <AppText variant="muted" style={selected && { color: c.text }}>
+            {text}
+          </AppText>
+        ) : null}
       </View>
       {trailing ??
         (selected ? <Ionicons name="checkmark-circle" size={22} color={c.accent} /> : null)}
