@@ -6,6 +6,8 @@ import { dev, expect, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
+/** textSub and accent of the light and dark palettes. */
+const PALETTE_TONES = ['#64748b', '#94a3b8', '#e11d48', '#f43f5e'];
 /** Jaistambh Chowk, Raipur: the seeded "Raipur Central" branch is the nearest. */
 const RAIPUR = { latitude: 21.2514, longitude: 81.6296 };
 
@@ -104,7 +106,7 @@ async function expectAccessible(page: Page, name: string) {
   const serious = violations.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
   );
-  const contrast = violations
+  const findings = violations
     .filter((v) => v.id === 'color-contrast')
     .flatMap((v) => v.nodes)
     .map((n) => {
@@ -113,13 +115,22 @@ async function expectAccessible(page: Page, name: string) {
         bgColor?: string;
         contrastRatio?: number;
       };
-      return `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}): ${n.target.join(' ')}`;
+      const text = `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}): ${n.target.join(' ')}`;
+      return { fg: data.fgColor ?? '', bg: data.bgColor ?? '', text };
     });
-  if (contrast.length > 0) {
-    test
-      .info()
-      .annotations.push({ type: 'contrast', description: `${name}: ${contrast.join(' | ')}` });
+  if (findings.length > 0) {
+    const description = `${name}: ${findings.map((f) => f.text).join(' | ')}`;
+    test.info().annotations.push({ type: 'contrast', description });
   }
+  // Recorded, not fixed: the palettes' own textSub and accent (text on a surface, or white on the
+  // accent). Any other pair is a colour of this screen's own and must pass.
+  const own = findings.filter(
+    (f) => !PALETTE_TONES.includes(f.fg) && !PALETTE_TONES.includes(f.bg),
+  );
+  expect(
+    own.map((f) => f.text),
+    `${name} contrast`,
+  ).toEqual([]);
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     name,
