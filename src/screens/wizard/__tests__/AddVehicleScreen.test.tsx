@@ -266,6 +266,41 @@ describe('AddVehicleScreen', () => {
     );
   });
 
+  it('"Save Draft" on an empty first step keeps a local draft, asks nothing of the server and goes home', async () => {
+    await openWith(null);
+    // Only the header's back control: the footer has no "Back" on the first step.
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Draft' }));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Draft saved']));
+    expect(alerts[0]!.message).toBe(
+      "Continue it any time from Home — you'll come back to this step.",
+    );
+    expect(await loadDraft(KEY)).toMatchObject({ step: 0, form: { make: '' } });
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    alerts[0]!.buttons![0]!.onPress!();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+  });
+
+  it('reviews a sale with its asking price and no "Km driven" row when none was given', async () => {
+    const draft = listingAt(6);
+    await openWith({
+      ...draft,
+      form: {
+        ...draft.form,
+        listingType: 'sell',
+        saleDesiredPrice: '450000',
+        saleNegotiable: false,
+      },
+    });
+    expect(screen.getByText('Your asking price')).toBeTruthy();
+    expect(screen.getByText('₹4,50,000')).toBeTruthy();
+    expect(screen.getByText('No')).toBeTruthy();
+    expect(screen.queryByText('Km driven')).toBeNull();
+    expect(screen.getByText('Sell to Ostra Wheels · Car')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled();
+  });
+
   it('tells a failed start-up and still opens', async () => {
     mocked.businessConfig.mockRejectedValue(new Error(''));
     mocked.vehicleCatalog.mockRejectedValue(new Error('Catalog is down'));
