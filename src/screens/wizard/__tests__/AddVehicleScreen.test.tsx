@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -74,7 +75,8 @@ function listingAt(step: number): WizardState {
 
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.clearAllMocks();
   mockParams = {};
   alerts = [];
