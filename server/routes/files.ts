@@ -104,7 +104,8 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     const cars = store.data.catalog.filter((c) => c.vehicleType === 'car');
     const entry = cars[n % cars.length]!;
     const state = STATES[n % STATES.length]!;
-    const letters = String.fromCharCode(65 + (n % 26), 65 + ((n >> 5) % 26));
+    // n is a 32-bit unsigned number: a signed shift would turn half of them negative.
+    const letters = String.fromCharCode(65 + (n % 26), 65 + ((n >>> 5) % 26));
     return {
       success: true,
       data: {

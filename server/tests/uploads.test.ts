@@ -198,6 +198,14 @@ describe('uploads', () => {
     expect((await rc()).data.year).toBe(year);
   });
 
+  it('reads a registration number of the plate format from any picture', async () => {
+    for (let i = 0; i < 12; i++) {
+      const picture = Buffer.concat([FILES.png, Buffer.from([i, 255 - i, i * 7])]);
+      const res = await c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front: picture, back: FILES.jpg }) });
+      expect(res.body.data.registrationNumber).toMatch(/^[A-Z]{2}\d{2}[A-Z]{2}\d{4}$/);
+    }
+  });
+
   it('lists a catalog template without prices', async () => {
     const catalog = (await c.get('/api/v1/vendors/vehicle-catalog')).body.data;
     expect(catalog.find((e: { model: string }) => e.model === 'Fronx')).toMatchObject({ pricing: {}, vehicleType: 'car' });
