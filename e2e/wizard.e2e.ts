@@ -484,49 +484,54 @@ test('a server draft opens with its vehicle on the first step', async ({ page })
   await expect(page.getByLabel('Daily Rate')).toHaveValue('2200');
 });
 
-test('scan refused or empty, and a location search without permission', async ({
-  page,
-  context,
-}) => {
-  await context.clearPermissions();
-  await openWizard(page);
-  await continueButton(page).click();
-  await page.getByRole('button', { name: 'Find Nearest Branches' }).click();
-  await answerAlert(
+for (const mode of ['light', 'dark'] as const) {
+  test(`scan refused or empty, and a location search without permission (${mode})`, async ({
     page,
-    'Permission Denied',
-    'Location permission is required to find nearest branches.',
-  );
-  await page.getByRole('radio', { name: /^Ostra Wheels Bhilai/ }).click();
-  await continueButton(page).click();
-  await page.getByRole('radio', { name: /^Scan RC with AI/ }).click();
-  await continueButton(page).click();
-  await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
-  for (const box of ['RC Front *: Front View', 'RC Back (Optional): Back View']) {
-    await page.getByRole('button', { name: box }).click();
-    await choosePicture(page, () =>
-      page.getByRole('button', { name: 'Choose from Gallery' }).click(),
+    context,
+  }) => {
+    await context.clearPermissions();
+    await openWizard(page, { dark: mode === 'dark' });
+    await continueButton(page).click();
+    await page.getByRole('button', { name: 'Find Nearest Branches' }).click();
+    await answerAlert(
+      page,
+      'Permission Denied',
+      'Location permission is required to find nearest branches.',
     );
-  }
-  await dev.post('/__dev/rc-reader', { mode: 'fail' });
-  await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
-  await answerAlert(
-    page,
-    'OCR Failed',
-    'The RC photo is too blurred to read. Try again in better light.',
-  );
-  await dev.post('/__dev/rc-reader', { mode: 'empty' });
-  await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
-  // A read with nothing in it matches the first catalog entry that has a model.
-  await answerAlert(page, 'Success', 'Vehicle details & catalog specs populated successfully!');
-  await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Maruti Suzuki');
-  await dev.post('/__dev/faults', {
-    path: '/api/v1/ai/ocr',
-    status: 503,
-    message: 'The reader is resting',
+    await page.getByRole('radio', { name: /^Ostra Wheels Bhilai/ }).click();
+    await continueButton(page).click();
+    await page.getByRole('radio', { name: /^Scan RC with AI/ }).click();
+    await continueButton(page).click();
+    await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
+    for (const box of ['RC Front *: Front View', 'RC Back (Optional): Back View']) {
+      await page.getByRole('button', { name: box }).click();
+      await choosePicture(page, () =>
+        page.getByRole('button', { name: 'Choose from Gallery' }).click(),
+      );
+    }
+    await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeEnabled();
+    await expectAccessible(page, `${mode} scan card`);
+    await shot(page, `wizard-${mode}-2-scan`);
+    await dev.post('/__dev/rc-reader', { mode: 'fail' });
+    await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
+    await answerAlert(
+      page,
+      'OCR Failed',
+      'The RC photo is too blurred to read. Try again in better light.',
+    );
+    await dev.post('/__dev/rc-reader', { mode: 'empty' });
+    await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
+    // A read with nothing in it matches the first catalog entry that has a model.
+    await answerAlert(page, 'Success', 'Vehicle details & catalog specs populated successfully!');
+    await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Maruti Suzuki');
+    await dev.post('/__dev/faults', {
+      path: '/api/v1/ai/ocr',
+      status: 503,
+      message: 'The reader is resting',
+    });
+    await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
+    await answerAlert(page, 'OCR Error', 'The reader is resting');
+    await page.getByRole('button', { name: 'Remove RC Back (Optional)' }).click();
+    await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
   });
-  await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
-  await answerAlert(page, 'OCR Error', 'The reader is resting');
-  await page.getByRole('button', { name: 'Remove RC Back (Optional)' }).click();
-  await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
-});
+}
