@@ -1,13 +1,11 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import zlib from 'node:zlib';
 
+import { expectAccessible as expectPageAccessible } from './axe';
 import { dev, expect, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
-/** textSub and accent of the light and dark palettes. */
-const PALETTE_TONES = ['#64748b', '#94a3b8', '#e11d48', '#f43f5e'];
 /** Jaistambh Chowk, Raipur: the seeded "Raipur Central" branch is the nearest. */
 const RAIPUR = { latitude: 21.2514, longitude: 81.6296 };
 
@@ -68,6 +66,24 @@ async function choosePicture(
 
 // ---- page helpers
 
+/** The selfie through the app's own camera, which shows Chromium's fake camera. */
+async function takeSelfie(page: Page) {
+  await page.getByRole('button', { name: 'Take Selfie' }).click();
+  await shootWithCamera(page);
+}
+
+/** Takes and keeps one picture with the in-app camera once it is open. */
+async function shootWithCamera(page: Page) {
+  await expect(page.getByTestId('in-app-camera')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Take photo' })).toBeEnabled();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+    .toBeGreaterThanOrEqual(4);
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await page.getByRole('button', { name: 'Use photo' }).click();
+  await expect(page.getByTestId('in-app-camera')).toHaveCount(0);
+}
+
 async function openWizard(
   page: Page,
   { dark = false, path = '/vehicles/add', countRequests = false } = {},
@@ -99,42 +115,10 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
   await expect(dialog.getByText(title, { exact: true })).toHaveCount(0);
 }
 
+/** axe over the page once the step's entrance has finished, not on a half-faded frame. */
 async function expectAccessible(page: Page, name: string) {
-  // Colours are read once the step's entrance has finished, not from a half-faded frame.
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast',
-  );
-  const findings = violations
-    .filter((v) => v.id === 'color-contrast')
-    .flatMap((v) => v.nodes)
-    .map((n) => {
-      const data = (n.any[0]?.data ?? {}) as {
-        fgColor?: string;
-        bgColor?: string;
-        contrastRatio?: number;
-      };
-      const text = `${data.fgColor} on ${data.bgColor} (${data.contrastRatio}): ${n.target.join(' ')}`;
-      return { fg: data.fgColor ?? '', bg: data.bgColor ?? '', text };
-    });
-  if (findings.length > 0) {
-    const description = `${name}: ${findings.map((f) => f.text).join(' | ')}`;
-    test.info().annotations.push({ type: 'contrast', description });
-  }
-  // Recorded, not fixed: the palettes' own textSub and accent (text on a surface, or white on the
-  // accent). Any other pair is a colour of this screen's own and must pass.
-  const own = findings.filter(
-    (f) => !PALETTE_TONES.includes(f.fg) && !PALETTE_TONES.includes(f.bg),
-  );
-  expect(
-    own.map((f) => f.text),
-    `${name} contrast`,
-  ).toEqual([]);
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    name,
-  ).toEqual([]);
+  await expectPageAccessible(page, test.info(), name);
 }
 
 /** The wizard scrolls inside its own view, so the page is made as tall as that content first. */
@@ -239,7 +223,7 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
 
   // Step 5
   await stepTitle(page, 'Owner Verification');
-  await choosePicture(page, () => page.getByRole('button', { name: 'Take Selfie' }).click());
+  await takeSelfie(page);
   await expect(page.getByRole('button', { name: 'Retake selfie' })).toBeVisible();
   await page.getByLabel('ID Number').fill('2345 6789 0123');
   await choosePicture(page, () =>
@@ -338,7 +322,7 @@ test.describe('every step in both palettes', () => {
       await page.getByRole('button', { name: 'driving license' }).click();
       await page.getByLabel('Driving Licence Number').fill('CG04 20190012345');
       await look('5-owner');
-      await choosePicture(page, () => page.getByRole('button', { name: 'Take Selfie' }).click());
+      await takeSelfie(page);
       await continueButton(page).click();
       await answerAlert(page, 'Required', 'Driving Licence expiry date is required.');
       await page.getByRole('button', { name: 'aadhaar' }).click();
@@ -503,12 +487,17 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('radio', { name: /^Scan RC with AI/ }).click();
     await continueButton(page).click();
     await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
-    for (const box of ['RC Front *: Front View', 'RC Back (Optional): Back View']) {
-      await page.getByRole('button', { name: box }).click();
-      await choosePicture(page, () =>
-        page.getByRole('button', { name: 'Choose from Gallery' }).click(),
-      );
-    }
+    await page.getByRole('button', { name: 'RC Front *: Front View' }).click();
+    await choosePicture(page, () =>
+      page.getByRole('button', { name: 'Choose from Gallery' }).click(),
+    );
+    // The back page with the app's own camera.
+    await page.getByRole('button', { name: 'RC Back (Optional): Back View' }).click();
+    await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
+    await shootWithCamera(page);
+    await expect(
+      page.getByRole('button', { name: 'RC Back (Optional): change photo' }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeEnabled();
     await expectAccessible(page, `${mode} scan card`);
     await shot(page, `wizard-${mode}-2-scan`);

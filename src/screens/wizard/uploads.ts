@@ -8,6 +8,7 @@ import {
   type SlotParent,
   type WizardUpdate,
 } from '@/screens/wizard/state';
+import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/ui/camera';
 import { showAlert } from '@/ui/dialogs';
 
 /** A picker's or camera's answer. */
@@ -24,17 +25,14 @@ export const pickImage = (): Promise<PickResult> =>
     quality: 0.7,
   });
 
-/**
- * A photo from the camera. The wizard's own camera screen replaces the system camera here once it
- * exists; the answer has the same shape.
- */
-export async function takePhoto(): Promise<PickResult | 'denied'> {
-  const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (permission.status !== 'granted') return 'denied';
-  return ImagePicker.launchCameraAsync({
+/** A photo from the app's own camera, after asking for the camera. */
+export async function takePhoto(options: CameraRequest = {}): Promise<PickResult | 'denied'> {
+  if (!(await requestCameraPermission())) return 'denied';
+  return launchInAppCamera({
     mediaTypes: ['images'],
     allowsEditing: true,
     quality: 0.7,
+    ...options,
   });
 }
 

@@ -1,6 +1,7 @@
 /** Step 5 "Owner Verification": selfie and ID proof, kept as local files until submission. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
+import { CameraType } from 'expo-image-picker';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkIfPdf, resolveUploadUrl } from '@/screens/wizard/slots';
@@ -24,7 +25,7 @@ export function OwnerStep({ state, update }: StepProps) {
   const licence = v.idType === 'driving_license';
 
   const takeSelfie = () => {
-    takePhoto()
+    takePhoto({ cameraType: CameraType.front, aspect: [1, 1] })
       .then((result) => {
         if (result === 'denied') {
           showAlert('Permission required', 'Please allow camera access to take a selfie.');
