@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
 import { Alert, type AlertButton } from 'react-native';
 
 import { api } from '@/api/endpoints';
@@ -24,6 +25,11 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
 jest.mock('@/api/endpoints', () => {
   const actual = jest.requireActual('@/api/endpoints');
   return {
@@ -45,6 +51,7 @@ jest.mock('@/api/endpoints', () => {
 });
 
 const mocked = api as jest.Mocked<typeof api>;
+const location = Location as jest.Mocked<typeof Location>;
 const VENDOR_ID = 'vnd_test';
 const KEY = vehicleDraftKey(VENDOR_ID);
 const BRANCH = { _id: 'br_1', name: 'Raipur Central', city: 'Raipur', address: 'Malviya Road' };
@@ -301,6 +308,65 @@ describe('AddVehicleScreen', () => {
     expect(screen.queryByText('Km driven')).toBeNull();
     expect(screen.getByText('Sell to Ostra Wheels · Car')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled();
+  });
+
+  describe('nearest branches', () => {
+    const AIRPORT = { _id: 'br_2', name: 'Raipur Airport', address: 'Airport Road' };
+    const atBranchStep = () => ({ ...listingAt(1), selectedBranch: BRANCH });
+    const position = { coords: { latitude: 21.25, longitude: 81.63 } } as Location.LocationObject;
+
+    it('preselects the nearest and offers "Refresh Location"', async () => {
+      location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+      location.getCurrentPositionAsync.mockResolvedValue(position);
+      mocked.nearestBranches.mockResolvedValue([AIRPORT, BRANCH]);
+      await openWith(atBranchStep());
+      fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+      expect(await screen.findByRole('button', { name: 'Refresh Location' })).toBeTruthy();
+      expect(mocked.nearestBranches).toHaveBeenCalledWith(21.25, 81.63);
+      const nearest = screen.getAllByRole('radio', { name: 'Raipur Airport, Airport Road' })[0]!;
+      expect(nearest).toBeChecked();
+    });
+
+    it.each<[string, () => void, string | null]>([
+      [
+        'permission refused',
+        () =>
+          location.requestForegroundPermissionsAsync.mockResolvedValue({
+            status: 'denied',
+          } as never),
+        'Permission Denied / Location permission is required to find nearest branches.',
+      ],
+      [
+        'no position',
+        () => {
+          location.requestForegroundPermissionsAsync.mockResolvedValue({
+            status: 'granted',
+          } as never);
+          location.getCurrentPositionAsync.mockRejectedValue(new Error('Location unavailable'));
+        },
+        'Error / Failed to find branches near you.',
+      ],
+      [
+        'no branch near',
+        () => {
+          location.requestForegroundPermissionsAsync.mockResolvedValue({
+            status: 'granted',
+          } as never);
+          location.getCurrentPositionAsync.mockResolvedValue(position);
+          mocked.nearestBranches.mockResolvedValue([]);
+        },
+        null,
+      ],
+    ])('%s keeps the selection and the lists', async (_name, arrange, alert) => {
+      arrange();
+      await openWith(atBranchStep());
+      fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
+      expect(alerts.map((a) => `${a.title} / ${a.message}`)).toEqual(alert ? [alert] : []);
+      expect(screen.getByRole('button', { name: 'Find Nearest Branches' })).toBeTruthy();
+      const selected = screen.getByRole('radio', { name: 'Raipur Central, Raipur, Malviya Road' });
+      expect(selected).toBeChecked();
+    });
   });
 
   it('tells a failed start-up and still opens', async () => {
