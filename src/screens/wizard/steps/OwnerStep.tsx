@@ -1,7 +1,6 @@
 /** Step 5 "Owner Verification": selfie and ID proof, kept as local files until submission. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { CameraType } from 'expo-image-picker';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkIfPdf, resolveUploadUrl } from '@/screens/wizard/slots';
@@ -11,8 +10,8 @@ import {
   updateVerification,
   type StepProps,
 } from '@/screens/wizard/state';
-import { pickImage, takePhoto } from '@/screens/wizard/uploads';
-import { showAlert } from '@/ui/dialogs';
+import { openUploadPreview } from '@/screens/wizard/uploads';
+import { pickIdDoc, takeSelfie } from '@/screens/wizard/verification';
 import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Card, Field, IconButton } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
@@ -24,34 +23,7 @@ export function OwnerStep({ state, update }: StepProps) {
   const { verification: v } = state;
   const licence = v.idType === 'driving_license';
 
-  const takeSelfie = () => {
-    takePhoto({ cameraType: CameraType.front, aspect: [1, 1] })
-      .then((result) => {
-        if (result === 'denied') {
-          showAlert('Permission required', 'Please allow camera access to take a selfie.');
-          return;
-        }
-        const asset = result.canceled ? undefined : result.assets?.[0];
-        if (asset) update((s) => updateVerification(s, { selfie: asset.uri }));
-      })
-      .catch((error: unknown) => {
-        console.error('Camera capture failed', error);
-        showAlert('Camera Error', 'Failed to access camera.');
-      });
-  };
-
-  const pickId = () => {
-    pickImage()
-      .then((result) => {
-        const asset = result.canceled ? undefined : result.assets?.[0];
-        if (asset) {
-          update((s) =>
-            updateVerification(s, { idUrl: asset.uri, idMimeType: asset.mimeType ?? undefined }),
-          );
-        }
-      })
-      .catch(() => showAlert('Upload Failed', 'Failed to select document.'));
-  };
+  const idIsPdf = !!v.idUrl && (checkIfPdf(v.idUrl) || v.idMimeType === 'application/pdf');
 
   return (
     <Card style={partStyles.cardGap}>
@@ -60,7 +32,7 @@ export function OwnerStep({ state, update }: StepProps) {
       </AppText>
       <AppText variant="subtitle">1. Owner Selfie (Camera Only)</AppText>
       <Pressable
-        onPress={takeSelfie}
+        onPress={() => void takeSelfie(update)}
         accessibilityRole="button"
         accessibilityLabel={v.selfie ? 'Retake selfie' : 'Take Selfie'}
         style={[styles.selfie, { borderColor: c.border, backgroundColor: c.surface }]}
@@ -96,7 +68,7 @@ export function OwnerStep({ state, update }: StepProps) {
       {v.idUrl ? (
         <View>
           <View style={[styles.doc, { borderColor: c.border, backgroundColor: c.surface }]}>
-            {checkIfPdf(v.idUrl) ? (
+            {idIsPdf ? (
               <>
                 <Ionicons name="document-text" size={28} color={c.accent} />
                 <AppText variant="muted">PDF Document</AppText>
@@ -117,10 +89,22 @@ export function OwnerStep({ state, update }: StepProps) {
             onPress={() => update(removeIdDocument)}
             style={styles.trash}
           />
+          <Pressable
+            onPress={() => void openUploadPreview(v.idUrl ?? '')}
+            accessibilityRole="link"
+            accessibilityLabel="View ID Proof Preview"
+            hitSlop={6}
+            style={styles.preview}
+          >
+            <Ionicons name="eye-outline" size={16} color={c.accent} />
+            <AppText variant="label" style={{ color: c.accent }}>
+              View ID Proof Preview
+            </AppText>
+          </Pressable>
         </View>
       ) : (
         <Pressable
-          onPress={pickId}
+          onPress={() => pickIdDoc(update)}
           accessibilityRole="button"
           accessibilityLabel="Tap to upload ID Proof (PDF or Image)"
           style={[styles.doc, { borderColor: c.border, backgroundColor: c.surface }]}
@@ -166,4 +150,11 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   trash: { position: 'absolute', top: 6, right: 6 },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    marginTop: 8,
+  },
 });

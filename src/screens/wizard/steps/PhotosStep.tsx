@@ -1,12 +1,15 @@
-/** Step 4 "Photo Uploads": condition photos, documents and photos of the vehicle. */
+/** Step 4 "Photo Uploads": condition photos, documents, photos of the vehicle and the 360° frames. */
+import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import type { SlotParent, StepProps } from '@/screens/wizard/state';
-import { AppText, Card, type IconName } from '@/ui/kit';
-import { useColors } from '@/ui/theme';
+import { remove360Frame, type SlotParent, type StepProps } from '@/screens/wizard/state';
+import { resolveUploadUrl } from '@/screens/wizard/slots';
+import { pick360Frames } from '@/screens/wizard/uploads';
+import { AppText, Button, Card, IconButton, type IconName } from '@/ui/kit';
+import { fixedColors, radius, useColors } from '@/ui/theme';
 
 import { partStyles } from './parts';
-import { SimpleSlot } from './SimpleSlot';
+import { ImageSlot } from './ImageSlot';
 
 type SlotSpec = [label: string, slotKey: string, parentKey: SlotParent | undefined, icon: IconName];
 
@@ -88,7 +91,7 @@ function Section({
       <AppText variant="muted">{text}</AppText>
       <View style={styles.slots}>
         {slots.map(([label, slotKey, parentKey, icon]) => (
-          <SimpleSlot
+          <ImageSlot
             key={slotKey}
             {...props}
             label={label}
@@ -102,38 +105,100 @@ function Section({
   );
 }
 
-export function PhotosStep(props: StepProps) {
-  const isCar = props.state.form.vehicleType === 'car';
+/** "1 frame", "2 frames". */
+export const framesCountText = (count: number) =>
+  `${count} ${count === 1 ? 'frame' : 'frames'} added (in order)`;
+
+function Frames360({ state, update }: StepProps) {
+  const c = useColors();
+  const { exteriorFrames: frames, framesUploading } = state;
   return (
     <Card style={partStyles.cardGap}>
       <AppText variant="title" accessibilityRole="header">
-        Photos
+        360° View (Optional)
       </AppText>
       <AppText variant="muted">
-        Tap a box to take a photo or pick one. The faded picture shows what we need.
+        Add a turntable sequence: walk around the vehicle and pick photos in order (12-24 frames
+        work best). Renters can drag to spin the car.
       </AppText>
-      <Section
-        number={1}
-        title="Condition photos"
-        text="Meter, interior and tyres — this is how we judge the vehicle's condition."
-        slots={conditionSlots(isCar)}
-        props={props}
+      <Button
+        variant="outline"
+        icon="sync-outline"
+        title={
+          framesUploading
+            ? 'Uploading...'
+            : frames.length > 0
+              ? 'Add More Frames'
+              : 'Add 360° Frames'
+        }
+        loading={framesUploading}
+        onPress={() => void pick360Frames(update)}
       />
-      <Section
-        number={2}
-        title="Documents"
-        text="RC both sides and the insurance policy."
-        slots={DOCUMENT_SLOTS}
-        props={props}
-      />
-      <Section
-        number={3}
-        title={`Photos of the ${props.state.form.vehicleType === 'bike' ? 'bike' : 'car'}`}
-        text="Clear, daylight photos from every side — these are what customers see."
-        slots={vehicleSlots(isCar)}
-        props={props}
-      />
+      {frames.length > 0 ? (
+        <>
+          <AppText variant="label">{framesCountText(frames.length)}</AppText>
+          <View style={styles.frames}>
+            {frames.map((url, index) => (
+              <View key={`${index}:${url}`} style={[styles.frame, { borderColor: c.border }]}>
+                <Image
+                  source={{ uri: resolveUploadUrl(url) }}
+                  accessibilityLabel={`360° frame ${index + 1}`}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                />
+                <View style={[styles.position, { backgroundColor: c.accent }]}>
+                  <AppText style={styles.positionText}>{index + 1}</AppText>
+                </View>
+                <IconButton
+                  icon="close"
+                  label={`Remove frame ${index + 1}`}
+                  onPress={() => update((s) => remove360Frame(s, index))}
+                  style={styles.remove}
+                />
+              </View>
+            ))}
+          </View>
+        </>
+      ) : null}
     </Card>
+  );
+}
+
+export function PhotosStep(props: StepProps) {
+  const isCar = props.state.form.vehicleType === 'car';
+  return (
+    <>
+      <Card style={partStyles.cardGap}>
+        <AppText variant="title" accessibilityRole="header">
+          Photos
+        </AppText>
+        <AppText variant="muted">
+          Tap a box to take a photo or pick one. The faded picture shows what we need.
+        </AppText>
+        <Section
+          number={1}
+          title="Condition photos"
+          text="Meter, interior and tyres — this is how we judge the vehicle's condition."
+          slots={conditionSlots(isCar)}
+          props={props}
+        />
+        <Section
+          number={2}
+          title="Documents"
+          text="RC both sides and the insurance policy."
+          slots={DOCUMENT_SLOTS}
+          props={props}
+        />
+        <Section
+          number={3}
+          title={`Photos of the ${props.state.form.vehicleType === 'bike' ? 'bike' : 'car'}`}
+          text="Clear, daylight photos from every side — these are what customers see."
+          slots={vehicleSlots(isCar)}
+          props={props}
+        />
+      </Card>
+      <Frames360 {...props} />
+    </>
   );
 }
 
@@ -147,6 +212,27 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 13 },
+  badgeText: { color: fixedColors.onAccent, fontSize: 13 },
   slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'space-between' },
+  frames: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  frame: {
+    width: 76,
+    height: 76,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  position: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  positionText: { color: fixedColors.onAccent, fontSize: 11 },
+  remove: { position: 'absolute', top: 2, right: 2, width: 28, height: 28, borderRadius: 14 },
 });

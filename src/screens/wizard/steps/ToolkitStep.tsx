@@ -15,7 +15,7 @@ import { AppText, Card, Field, type IconName } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
 import { partStyles } from './parts';
-import { SimpleSlot } from './SimpleSlot';
+import { ImageSlot } from './ImageSlot';
 
 export const TOOLKIT_LABELS: Record<ToolkitKey, string> = {
   stepney: 'Stepney',
@@ -91,7 +91,7 @@ export function ToolkitStep({ state, update }: StepProps) {
               </AppText>
               <View style={styles.slots}>
                 {ticked.map((key) => (
-                  <SimpleSlot
+                  <ImageSlot
                     key={key}
                     state={state}
                     update={update}
@@ -114,7 +114,7 @@ export function ToolkitStep({ state, update }: StepProps) {
         value={form.insurance.policyNumber}
         onChangeText={(text) => update((s) => setInsurance(s, { policyNumber: text }))}
       />
-      <SimpleSlot
+      <ImageSlot
         state={state}
         update={update}
         label="Upload Insurance Copy / Policy Document (Required)"
