@@ -229,6 +229,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     ctx.dev.rcReader = oneOf(bodyOf(request.body), 'mode', ['read', 'fail', 'empty'] as const, true)!;
     return { mode: ctx.dev.rcReader };
   });
+  app.post('/dl-reader', async (request) => {
+    ctx.dev.dlReader = oneOf(
+      bodyOf(request.body),
+      'mode',
+      ['read', 'fail', 'empty'] as const,
+      true,
+    )!;
+    return { mode: ctx.dev.dlReader };
+  });
   app.delete('/faults', async () => {
     ctx.dev.faults = [];
     return { faults: [] };

@@ -129,6 +129,9 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     auth.authenticate(request);
     const { files } = await readForm(request, ctx);
     const file = requireFile(files, 'file');
+    if (ctx.dev.dlReader === 'fail')
+      return { success: false, error: 'The licence photo is too blurred to read.' };
+    if (ctx.dev.dlReader === 'empty') return { success: true, data: {} };
     const n = digestNumber(file.digest);
     const state = STATES[n % STATES.length]!;
     const expiry = new Date(
