@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 
 import { expectAccessible as expectPageAccessible } from './axe';
 import { dev, expect, settled, signIn, test } from './fixtures';
+import { fromGallery } from './wizardSlots';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -202,8 +203,9 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
   // Step 3
   await stepTitle(page, 'Specifications & Toolkit');
   await page.getByLabel('Policy Number (Required)').fill('POL-12345678');
-  await choosePicture(page, () =>
-    page.getByRole('button', { name: /^Upload Insurance Copy .*Tap to upload$/ }).click(),
+  await fromGallery(
+    page,
+    page.getByRole('button', { name: /^Upload Insurance Copy .*Tap to upload$/ }),
   );
   await expect(
     page.getByRole('button', { name: /^Upload Insurance Copy .*uploaded$/ }),
@@ -216,7 +218,7 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
   await expect(page.getByRole('button', { name: 'Insurance policy: uploaded' })).toBeVisible();
   const empty = page.getByRole('button', { name: /: Tap to upload$/ });
   for (let left = await empty.count(); left > 0; left--) {
-    await choosePicture(page, () => empty.first().click());
+    await fromGallery(page, empty.first());
     await expect(empty).toHaveCount(left - 1);
   }
   await continueButton(page).click();
@@ -226,9 +228,11 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
   await takeSelfie(page);
   await expect(page.getByRole('button', { name: 'Retake selfie' })).toBeVisible();
   await page.getByLabel('ID Number').fill('2345 6789 0123');
+  await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
   await choosePicture(page, () =>
-    page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click(),
+    page.getByRole('button', { name: 'Choose from Gallery (Images Only)' }).click(),
   );
+  await expect(page.getByRole('button', { name: 'Remove ID proof' })).toBeVisible();
   await continueButton(page).click();
 
   // Step 6
@@ -302,8 +306,9 @@ test.describe('every step in both palettes', () => {
       await fillFirstSteps(page, look);
       await page.getByRole('checkbox', { name: 'Stepney' }).click();
       await page.getByLabel('Policy Number (Required)').fill('POL-1');
-      await choosePicture(page, () =>
-        page.getByRole('button', { name: /^Upload Insurance Copy .*Tap to upload$/ }).click(),
+      await fromGallery(
+        page,
+        page.getByRole('button', { name: /^Upload Insurance Copy .*Tap to upload$/ }),
       );
       await expect(
         page.getByRole('button', { name: /^Upload Insurance Copy .*uploaded$/ }),
@@ -313,7 +318,7 @@ test.describe('every step in both palettes', () => {
       await stepTitle(page, 'Photos');
       const empty = page.getByRole('button', { name: /: Tap to upload$/ });
       for (let left = await empty.count(); left > 0; left--) {
-        await choosePicture(page, () => empty.first().click());
+        await fromGallery(page, empty.first());
         await expect(empty).toHaveCount(left - 1);
       }
       await look('4-photos');

@@ -11,7 +11,7 @@ import { checkIfPdf, readSlot, resolveUploadUrl } from '@/screens/wizard/slots';
 import { clearImageSlot, type SlotParent, type StepProps } from '@/screens/wizard/state';
 import { openUploadPreview, pickAndUploadImage } from '@/screens/wizard/uploads';
 import { AppText, IconButton, type IconName } from '@/ui/kit';
-import { radius, useColors } from '@/ui/theme';
+import { radius, typography, useColors } from '@/ui/theme';
 
 export type ImageSlotProps = StepProps & {
   label: string;
@@ -80,7 +80,7 @@ export function ImageSlot({
           {view === 'pdf' ? (
             <>
               <Ionicons name="document-text" size={28} color={c.accent} />
-              <AppText variant="label">PDF Document</AppText>
+              <AppText style={styles.strong}>PDF Document</AppText>
             </>
           ) : null}
           {view === 'picture' ? (
@@ -93,15 +93,13 @@ export function ImageSlot({
           ) : null}
           {view === 'example' ? (
             <>
-              <Image
-                source={example}
-                accessible={false}
-                style={[StyleSheet.absoluteFill, styles.faded]}
-                contentFit="cover"
-              />
+              {/* Decoration: the slot's own label already says what is wanted. */}
+              <View aria-hidden style={[StyleSheet.absoluteFill, styles.faded]}>
+                <Image source={example} style={StyleSheet.absoluteFill} contentFit="cover" />
+              </View>
               <View style={[styles.over, { backgroundColor: `${c.surface}E6` }]}>
                 <Ionicons name={icon} size={20} color={c.text} />
-                <AppText variant="label">Tap to upload</AppText>
+                <AppText style={styles.strong}>Tap to upload</AppText>
                 <AppText style={[styles.small, { color: c.text }]}>example shown</AppText>
               </View>
             </>
@@ -132,9 +130,7 @@ export function ImageSlot({
           style={styles.preview}
         >
           <Ionicons name="eye-outline" size={16} color={c.accent} />
-          <AppText variant="label" style={{ color: c.accent }}>
-            View Preview
-          </AppText>
+          <AppText style={[styles.strong, { color: c.accent }]}>View Preview</AppText>
         </Pressable>
       ) : null}
     </View>
@@ -162,7 +158,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: radius.sm,
   },
-  small: { fontSize: 11 },
+  strong: { fontFamily: typography.bodyBold, fontSize: 13, lineHeight: 18 },
+  small: { fontSize: 11, lineHeight: 14 },
   trash: { position: 'absolute', top: 6, right: 6 },
   preview: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
 });

@@ -97,7 +97,7 @@ export function OwnerStep({ state, update }: StepProps) {
             style={styles.preview}
           >
             <Ionicons name="eye-outline" size={16} color={c.accent} />
-            <AppText variant="label" style={{ color: c.accent }}>
+            <AppText variant="subtitle" style={[styles.link, { color: c.accent }]}>
               View ID Proof Preview
             </AppText>
           </Pressable>
@@ -150,6 +150,7 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   trash: { position: 'absolute', top: 6, right: 6 },
+  link: { fontSize: 13, lineHeight: 18 },
   preview: {
     flexDirection: 'row',
     alignItems: 'center',

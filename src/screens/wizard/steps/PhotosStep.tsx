@@ -136,7 +136,7 @@ function Frames360({ state, update }: StepProps) {
       />
       {frames.length > 0 ? (
         <>
-          <AppText variant="label">{framesCountText(frames.length)}</AppText>
+          <AppText>{framesCountText(frames.length)}</AppText>
           <View style={styles.frames}>
             {frames.map((url, index) => (
               <View key={`${index}:${url}`} style={[styles.frame, { borderColor: c.border }]}>
