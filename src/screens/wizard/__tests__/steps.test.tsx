@@ -26,7 +26,9 @@ jest.mock('@/api/endpoints', () => {
 
 /** URL-safe base64 of a JSON record, as the back end puts it into upload addresses. */
 const token = (record: unknown) => Buffer.from(JSON.stringify(record)).toString('base64url');
-const PDF_URL = `/uploads/${token({ key: 'abc.pdf' })}.pdf`;
+/** An address as the back end answers it for a stored file of this name. */
+const stored = (key: string) => `/uploads/${token({ key })}.${key.split('.').pop()}`;
+const PDF_URL = stored('abc.pdf');
 
 let latest: WizardState;
 let alerts: string[] = [];
@@ -83,7 +85,7 @@ describe('step 4', () => {
   });
 
   it('shows examples on empty slots, a picture, a PDF and a spinner, and taps only empty slots', () => {
-    let s = setSlot(initialWizardState(), 'rcFrontUrl', undefined, '/uploads/rc.jpg');
+    let s = setSlot(initialWizardState(), 'rcFrontUrl', undefined, stored('rc.jpg'));
     s = setSlot(s, 'copyUrl', 'insurance', PDF_URL);
     s = setSlotUploading(s, 'meterPhotoUrl', true);
     mount(PhotosStep, s);
@@ -105,7 +107,7 @@ describe('step 4', () => {
 
   it('the trash button empties only its slot; "View Preview" opens the absolute address', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    let s = setSlot(initialWizardState(), 'rcFrontUrl', undefined, '/uploads/rc.jpg');
+    let s = setSlot(initialWizardState(), 'rcFrontUrl', undefined, stored('rc.jpg'));
     s = setSlot(s, 'rcBackUrl', undefined, 'https://cdn.example/rcb.jpg');
     mount(PhotosStep, s);
     fireEvent.press(screen.getByRole('link', { name: 'View Preview: RC — back' }));
@@ -117,11 +119,14 @@ describe('step 4', () => {
   });
 
   it('counts and removes 360° frames in order', () => {
-    mount(PhotosStep, { ...initialWizardState(), exteriorFrames: ['/u/1.jpg', '/u/2.jpg'] });
+    mount(PhotosStep, {
+      ...initialWizardState(),
+      exteriorFrames: [stored('1.jpg'), stored('2.jpg')],
+    });
     expect(screen.getByText('2 frames added (in order)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add More Frames' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove frame 1' }));
-    expect(latest.exteriorFrames).toEqual(['/u/2.jpg']);
+    expect(latest.exteriorFrames).toEqual([stored('2.jpg')]);
     expect(screen.getByText('1 frame added (in order)')).toBeTruthy();
   });
 
@@ -139,7 +144,7 @@ describe('step 4', () => {
 
 describe('step 3', () => {
   it('unticking an item empties its photo; ticking it again shows an empty slot', () => {
-    const s = setSlot(initialWizardState(), 'stepney', 'toolkitPhotos', '/u/stepney.jpg');
+    const s = setSlot(initialWizardState(), 'stepney', 'toolkitPhotos', stored('stepney.jpg'));
     mount(ToolkitStep, {
       ...s,
       form: { ...s.form, toolkit: { ...s.form.toolkit, stepney: true } },
