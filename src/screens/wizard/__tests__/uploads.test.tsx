@@ -14,7 +14,7 @@ import {
   type PickResult,
 } from '@/screens/wizard/uploads';
 import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/verification';
-import { launchInAppCamera } from '@/ui/camera';
+import { launchInAppCamera, requestCameraPermission } from '@/ui/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
 jest.mock('@/api/endpoints', () => {
@@ -30,15 +30,17 @@ jest.mock('@/api/endpoints', () => {
 });
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
-  requestCameraPermissionsAsync: jest.fn(),
   CameraType: { front: 'front', back: 'back' },
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('@/ui/camera', () => ({ launchInAppCamera: jest.fn() }));
+jest.mock('@/ui/camera', () => ({
+  launchInAppCamera: jest.fn(),
+  requestCameraPermission: jest.fn(),
+}));
 
 const mocked = api as jest.Mocked<typeof api>;
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const permission = ImagePicker.requestCameraPermissionsAsync as jest.Mock;
+const permission = requestCameraPermission as jest.Mock;
 const documents = DocumentPicker.getDocumentAsync as jest.Mock;
 const camera = launchInAppCamera as jest.Mock;
 
@@ -81,7 +83,7 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons });
   });
-  permission.mockResolvedValue({ status: 'granted' });
+  permission.mockResolvedValue(true);
 });
 
 describe('handleImageResult', () => {
@@ -190,7 +192,7 @@ describe('the source choice', () => {
   });
 
   it('a refused camera permission tells the vendor and changes nothing', async () => {
-    permission.mockResolvedValue({ status: 'denied' });
+    permission.mockResolvedValue(false);
     const { box, update } = wizard();
     const before = box.state;
     await launchImageCamera(update, 'frontUrl', 'exteriorPhotos');
@@ -339,7 +341,7 @@ describe('takeSelfie', () => {
   });
 
   it('a refused permission is told', async () => {
-    permission.mockResolvedValue({ status: 'denied' });
+    permission.mockResolvedValue(false);
     const { box, update } = wizard();
     await takeSelfie(update);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
@@ -469,7 +471,7 @@ describe('pickIdDoc', () => {
       'Take Photo (Camera)',
       'Cancel',
     ]);
-    permission.mockResolvedValue({ status: 'denied' });
+    permission.mockResolvedValue(false);
     choice.buttons![2]!.onPress!();
     await new Promise((done) => setImmediate(done));
     expect(camera).not.toHaveBeenCalled();
