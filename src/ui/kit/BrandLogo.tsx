@@ -43,7 +43,6 @@ export function BrandLogo({ uri, name, size = 36, style }: BrandLogoProps) {
           style={{ width: size - 6, height: size - 6 }}
           contentFit="contain"
           onError={() => setFailedUri(address)}
-          accessibilityLabel={name ? `${name} logo` : 'Brand logo'}
           testID="brand-logo-image"
         />
       ) : (
