@@ -134,7 +134,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       limits: opts.otpSendLimits ?? DEFAULT_OTP_SEND_LIMITS,
     },
     passwordFailures: new Map(),
-    dev: { faults: [], counts: {} },
+    dev: { faults: [], counts: {}, rcReader: 'read', dlReader: 'read' },
     log,
   };
   const reset = () => {
@@ -146,6 +146,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     store.reseed();
     ctx.dev.faults = [];
     ctx.dev.counts = {};
+    ctx.dev.rcReader = 'read';
+    ctx.dev.dlReader = 'read';
     ctx.auth.refuseRefresh = false;
     ctx.otp.pending.clear();
     ctx.otp.last.clear();

@@ -44,6 +44,10 @@ export type Ctx = {
   dev: {
     faults: Fault[];
     counts: Record<string, number>;
+    /** How the RC reader answers: a record read from the picture, a refusal, or a read with nothing in it. */
+    rcReader: 'read' | 'fail' | 'empty';
+    /** The same for the driving-licence reader. */
+    dlReader: 'read' | 'fail' | 'empty';
   };
   log: (line: string) => void;
 };

@@ -225,6 +225,19 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     return { faults: ctx.dev.faults };
   });
   app.get('/faults', async () => ({ faults: ctx.dev.faults }));
+  app.post('/rc-reader', async (request) => {
+    ctx.dev.rcReader = oneOf(bodyOf(request.body), 'mode', ['read', 'fail', 'empty'] as const, true)!;
+    return { mode: ctx.dev.rcReader };
+  });
+  app.post('/dl-reader', async (request) => {
+    ctx.dev.dlReader = oneOf(
+      bodyOf(request.body),
+      'mode',
+      ['read', 'fail', 'empty'] as const,
+      true,
+    )!;
+    return { mode: ctx.dev.dlReader };
+  });
   app.delete('/faults', async () => {
     ctx.dev.faults = [];
     return { faults: [] };

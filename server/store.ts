@@ -158,11 +158,12 @@ export type CatalogEntry = {
   transmission: string;
   seats: number;
   fuelType: string;
+  /** Paise; a model the marketplace has not priced yet has none. */
   pricing: {
-    dailyRate: number;
-    weekdayRate: number;
-    weekendRate: number;
-    monthlyRate: number;
+    dailyRate?: number;
+    weekdayRate?: number;
+    weekendRate?: number;
+    monthlyRate?: number;
     salePrice?: number;
   };
   features: string[];

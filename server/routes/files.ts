@@ -97,18 +97,23 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     const back = files.find((f) => f.field === 'back');
     if (front.mime === 'application/pdf')
       return { success: false, error: 'Please upload a photo of the RC, not a PDF.' };
+    if (ctx.dev.rcReader === 'fail')
+      return { success: false, error: 'The RC photo is too blurred to read. Try again in better light.' };
+    if (ctx.dev.rcReader === 'empty') return { success: true, data: {} };
     const n = digestNumber(front.digest, ...(back ? [back.digest] : []));
     const cars = store.data.catalog.filter((c) => c.vehicleType === 'car');
     const entry = cars[n % cars.length]!;
     const state = STATES[n % STATES.length]!;
-    const letters = String.fromCharCode(65 + (n % 26), 65 + ((n >> 5) % 26));
+    // n is a 32-bit unsigned number: a signed shift would turn half of them negative.
+    const letters = String.fromCharCode(65 + (n % 26), 65 + ((n >>> 5) % 26));
     return {
       success: true,
       data: {
         make: entry.make,
         model: entry.model,
         variant: entry.variant,
-        year: 2016 + (n % 9),
+        // Registered within the last four years, so that a scanned car can be listed for rent.
+        year: new Date().getFullYear() - (n % 4),
         registrationNumber: `${state}${String((n % 20) + 1).padStart(2, '0')}${letters}${String(1000 + (n % 9000))}`,
         transmission: entry.transmission,
         seats: entry.seats,
@@ -124,6 +129,9 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     auth.authenticate(request);
     const { files } = await readForm(request, ctx);
     const file = requireFile(files, 'file');
+    if (ctx.dev.dlReader === 'fail')
+      return { success: false, error: 'The licence photo is too blurred to read.' };
+    if (ctx.dev.dlReader === 'empty') return { success: true, data: {} };
     const n = digestNumber(file.digest);
     const state = STATES[n % STATES.length]!;
     const expiry = new Date(

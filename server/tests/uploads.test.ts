@@ -183,4 +183,32 @@ describe('uploads', () => {
     });
     expect(Date.parse(dl.data.expiryDate)).toBeGreaterThan(Date.now());
   });
+
+  it('reads RC years within the last four years, and fails or reads nothing on request', async () => {
+    const rc = async () => (await c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front: FILES.png, back: FILES.jpg }) })).body;
+    const year = (await rc()).data.year;
+    expect(new Date().getFullYear() - year).toBeGreaterThanOrEqual(0);
+    expect(new Date().getFullYear() - year).toBeLessThanOrEqual(4);
+    await c.dev('POST', '/rc-reader', { mode: 'fail' });
+    expect(await rc()).toEqual({ success: false, error: expect.stringContaining('RC photo') });
+    await c.dev('POST', '/rc-reader', { mode: 'empty' });
+    expect(await rc()).toEqual({ success: true, data: {} });
+    await c.dev('POST', '/reset');
+    await c.signIn();
+    expect((await rc()).data.year).toBe(year);
+  });
+
+  it('reads a registration number of the plate format from any picture', async () => {
+    for (let i = 0; i < 12; i++) {
+      const picture = Buffer.concat([FILES.png, Buffer.from([i, 255 - i, i * 7])]);
+      const res = await c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front: picture, back: FILES.jpg }) });
+      expect(res.body.data.registrationNumber).toMatch(/^[A-Z]{2}\d{2}[A-Z]{2}\d{4}$/);
+    }
+  });
+
+  it('lists a catalog template without prices', async () => {
+    const catalog = (await c.get('/api/v1/vendors/vehicle-catalog')).body.data;
+    expect(catalog.find((e: { model: string }) => e.model === 'Fronx')).toMatchObject({ pricing: {}, vehicleType: 'car' });
+    expect(catalog.filter((e: { pricing: { dailyRate?: number } }) => (e.pricing.dailyRate ?? 0) > 0).length).toBeGreaterThan(10);
+  });
 });

@@ -183,6 +183,8 @@ export type CatalogEntry = Identified & {
     salePrice?: Paise;
   };
   features?: string[];
+  /** The brand's logo picture. */
+  logoUrl?: string;
 };
 
 export type VehicleCatalog = { data?: CatalogEntry[] };

@@ -40,9 +40,14 @@ export async function loadDraft<T = unknown>(key: string): Promise<T | null> {
   }
 }
 
+/** Writes a draft and lets a failed write reach the caller (a screen that logs it). */
+export async function writeDraft(key: string, value: unknown): Promise<void> {
+  await AsyncStorage.setItem(storageKey(key), JSON.stringify({ savedAt: Date.now(), value }));
+}
+
 export async function saveDraft(key: string, value: unknown): Promise<void> {
   try {
-    await AsyncStorage.setItem(storageKey(key), JSON.stringify({ savedAt: Date.now(), value }));
+    await writeDraft(key, value);
   } catch {
     // A draft that cannot be written is simply not there next time.
   }

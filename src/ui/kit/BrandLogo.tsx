@@ -32,15 +32,17 @@ export function BrandLogo({ uri, name, size = 36, style }: BrandLogoProps) {
         { width: size, height: size, borderRadius: size / 4, borderColor: c.border },
         style,
       ]}
+      accessibilityRole="image"
       accessibilityLabel={name ? `${name} logo` : 'Brand logo'}
     >
       {showImage ? (
         <Image
           source={{ uri: address }}
+          // The tile around it carries the name; the picture itself is decoration.
+          accessibilityLabel=""
           style={{ width: size - 6, height: size - 6 }}
           contentFit="contain"
           onError={() => setFailedUri(address)}
-          accessibilityLabel={name ? `${name} logo` : 'Brand logo'}
           testID="brand-logo-image"
         />
       ) : (

@@ -1,0 +1,257 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { dev, expect, settled, signIn, test } from './fixtures';
+import {
+  cameraReady,
+  choose,
+  fromFiles,
+  fromGallery,
+  pdf,
+  picture,
+  shootAndUse,
+  takeSelfie,
+} from './wizardSlots';
+
+const ARTIFACTS = 'e2e/artifacts';
+const THEME_KEY = 'ostra-vendor-theme-v2';
+const UPLOAD = '/api/v1/vendors/me/upload';
+
+async function openWizard(page: Page, dark = false) {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    },
+    [THEME_KEY, JSON.stringify({ state: { isDarkMode: dark }, version: 2 })] as const,
+  );
+  await signIn(page);
+  await page.goto('/vehicles/add');
+  await expect(page.getByRole('button', { name: 'Save Draft' })).toBeEnabled({ timeout: 20_000 });
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
+}
+
+const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
+
+async function stepTitle(page: Page, title: string) {
+  await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
+}
+
+async function answerAlert(page: Page, title: string, message: string, button = 'OK') {
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText(title, { exact: true })).toBeVisible();
+  await expect(dialog.getByText(message)).toBeVisible();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Steps 0 to 2: a car for rent at the Raipur Airport branch from the Nexon template. */
+async function toStep3(page: Page) {
+  await continueButton(page).click();
+  await page.getByLabel('Search branches').fill('raipur');
+  await page.getByRole('radio', { name: /^Ostra Wheels Raipur Airport/ }).click();
+  await continueButton(page).click();
+  await page.getByRole('radio', { name: /^Fill Manually/ }).click();
+  await continueButton(page).click();
+  await page.getByLabel('Find your vehicle').fill('nexon xz');
+  await page.getByRole('radio', { name: /^Tata Nexon, XZ\+/ }).click();
+  await page.getByLabel('Manufacture Year').fill(String(new Date().getFullYear() - 1));
+  await page.getByLabel('Registration Number').fill('CG04ZZ4321');
+  await continueButton(page).click();
+  await stepTitle(page, 'Specifications & Toolkit');
+}
+
+/** The whole step body as one picture (the wizard scrolls inside its own view). */
+async function shot(page: Page, name: string) {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const height = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
+  );
+  await page.setViewportSize({
+    width: viewport.width,
+    height: Math.max(viewport.height, height + 120),
+  });
+  await settled(page);
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+  await page.setViewportSize(viewport);
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`slots through the camera and the file chooser, 360° frames, the owner step, and the listing goes in (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    await openWizard(page, mode === 'dark');
+    const look = async (name: string) => {
+      await settled(page);
+      await expectAccessible(page, testInfo, `${mode}-${name}`);
+      await shot(page, `slots-${mode}-${name}`);
+    };
+    await toStep3(page);
+
+    // Step 3: a toolkit photo from the in-app camera, the policy copy as a PDF from the files
+    await page.getByRole('checkbox', { name: 'Stepney' }).click();
+    await page.getByRole('checkbox', { name: 'Jack', exact: true }).click();
+    await look('3-empty');
+    await page.getByRole('button', { name: 'Stepney: Tap to upload' }).click();
+    await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
+    await cameraReady(page);
+    await settled(page);
+    await expectAccessible(page, testInfo, `${mode}-camera-live`, '[aria-modal="true"]');
+    await page.screenshot({ path: `${ARTIFACTS}/slots-${mode}-camera-live.png` });
+    await page.getByRole('button', { name: 'Take photo' }).click();
+    await expect(page.getByRole('button', { name: 'Retake' })).toBeVisible();
+    await page.screenshot({ path: `${ARTIFACTS}/slots-${mode}-camera-preview.png` });
+    const cameraUpload = page.waitForResponse((r) => r.url().endsWith(UPLOAD));
+    await page.getByRole('button', { name: 'Use photo' }).click();
+    expect((await cameraUpload).status()).toBe(201);
+    await expect(page.getByRole('button', { name: 'Stepney: uploaded' })).toBeVisible();
+
+    await page.getByLabel('Policy Number (Required)').fill('POL-2026-77');
+    const copy = page.getByRole('button', { name: /^Upload Insurance Copy .*: Tap to upload$/ });
+    await fromFiles(page, copy, pdf());
+    const copyFilled = page.getByRole('button', { name: /^Upload Insurance Copy .*: uploaded$/ });
+    await expect(copyFilled.getByText('PDF Document')).toBeVisible();
+    await page.getByRole('switch', { name: 'First Party Add-on' }).click();
+    await look('3-filled');
+    await continueButton(page).click();
+
+    // Step 4: the policy copy is the same PDF here; an upload that fails leaves its slot empty
+    await stepTitle(page, 'Photos');
+    await expect(
+      page.getByRole('button', { name: 'Insurance policy: uploaded' }).getByText('PDF Document'),
+    ).toBeVisible();
+    await expect(page.getByText('example shown').first()).toBeVisible();
+    await look('4-empty');
+    await dev.post('/__dev/faults', { path: UPLOAD, status: 503, message: 'Busy', times: 1 });
+    await fromGallery(
+      page,
+      page.getByRole('button', { name: 'Meter (km reading): Tap to upload' }),
+    );
+    await answerAlert(
+      page,
+      'Upload Failed',
+      'Failed to upload photo. Please check your connection.',
+    );
+    await expect(
+      page.getByRole('button', { name: 'Meter (km reading): Tap to upload' }),
+    ).toBeVisible();
+    // The documents group fills RC pages through the camera.
+    await page.getByRole('button', { name: 'RC — front: Tap to upload' }).click();
+    await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
+    await cameraReady(page);
+    await shootAndUse(page);
+    await expect(page.getByRole('button', { name: 'RC — front: uploaded' })).toBeVisible();
+    const empty = page.getByRole('button', { name: /: Tap to upload$/ });
+    for (let left = await empty.count(); left > 0; left--) {
+      await fromGallery(page, empty.first());
+      await expect(empty).toHaveCount(left - 1);
+    }
+    await continueButton(page).click();
+    await stepTitle(page, 'Owner Verification');
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await stepTitle(page, 'Photos');
+
+    // 360°: three frames in order; then a batch whose first upload fails adds nothing
+    const frames = [0, 1, 2].map((i) => picture(`frame${i}.png`, [60 * i, 200 - 60 * i, 90]));
+    await choose(page, () => page.getByRole('button', { name: 'Add 360° Frames' }).click(), frames);
+    await expect(page.getByText('3 frames added (in order)')).toBeVisible();
+    await dev.post('/__dev/faults', { path: UPLOAD, status: 503, message: 'Busy', times: 1 });
+    await choose(page, () => page.getByRole('button', { name: 'Add More Frames' }).click(), frames);
+    await answerAlert(
+      page,
+      'Upload Failed',
+      'Some 360° frames could not be uploaded. Please try again.',
+    );
+    await expect(page.getByText('3 frames added (in order)')).toBeVisible();
+    await page.getByRole('button', { name: 'Remove frame 2' }).click();
+    await expect(page.getByText('2 frames added (in order)')).toBeVisible();
+    await look('4-filled');
+    await continueButton(page).click();
+
+    // Step 5: selfie through the front camera, a licence picture read by the licence reader
+    await stepTitle(page, 'Owner Verification');
+    await look('5-empty');
+    await takeSelfie(page);
+    await page.getByRole('button', { name: 'driving license' }).click();
+    await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
+    const read = page.waitForResponse((r) => r.url().endsWith('/users/kyc/ocr-dl'));
+    await choose(
+      page,
+      () => page.getByRole('button', { name: 'Choose from Gallery (Images Only)' }).click(),
+      picture('licence.png', [30, 60, 160]),
+    );
+    const licence = (await (await read).json()) as {
+      data: { licenceNumber: string; expiryDate: string };
+    };
+    await expect(page.getByLabel('Driving Licence Number')).toHaveValue(licence.data.licenceNumber);
+    await expect(page.getByRole('button', { name: 'Remove ID proof' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'View ID Proof Preview' })).toBeVisible();
+    await look('5-filled');
+    await continueButton(page).click();
+
+    // Review and submission: the vehicle, then the selfie, the ID and the profile
+    await stepTitle(page, 'Review Listing');
+    await dev.del('/__dev/requests');
+    await page.getByRole('button', { name: 'Submit Listing' }).click();
+    await answerAlert(page, 'Success', 'Your vehicle has been listed and is pending approval.');
+    await expect(page.getByRole('heading', { name: 'Submitted' }).first()).toBeVisible();
+    const { counts } = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
+    expect(counts['POST /api/v1/vendors/me/documents']).toBe(2);
+    expect(counts['PATCH /api/v1/vendors/me']).toBe(1);
+  });
+}
+
+test('an unreadable licence and a web page named ".jpg": the vendor is told and nothing is lost', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openWizard(page);
+  await toStep3(page);
+  await page.getByLabel('Policy Number (Required)').fill('POL-9');
+  // The bytes decide, not the name: an HTML page posing as a photo is refused.
+  await fromFiles(
+    page,
+    page.getByRole('button', { name: /^Upload Insurance Copy .*: Tap to upload$/ }),
+    {
+      name: 'policy.jpg',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
+    },
+  );
+  await answerAlert(
+    page,
+    'Upload Failed',
+    'Failed to select or upload file. Please check your connection.',
+  );
+  await expect(
+    page.getByRole('button', { name: /^Upload Insurance Copy .*: Tap to upload$/ }),
+  ).toBeVisible();
+  await expect(page.getByLabel('Policy Number (Required)')).toHaveValue('POL-9');
+
+  // Step 5 straight from the local draft, so the other steps' photos are not needed here.
+  await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.includes('vendor-vehicle-add-v3'))!;
+    const saved = JSON.parse(localStorage.getItem(key)!);
+    const record = saved.value ?? saved;
+    record.step = 5;
+    localStorage.setItem(key, JSON.stringify(saved));
+  });
+  await page.reload();
+  await stepTitle(page, 'Owner Verification');
+  await page.getByRole('button', { name: 'driving license' }).click();
+  await page.getByLabel('Driving Licence Number').fill('TYPED-123');
+  await dev.post('/__dev/dl-reader', { mode: 'fail' });
+  await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
+  await choose(
+    page,
+    () => page.getByRole('button', { name: 'Choose from Files (PDF / Images)' }).click(),
+    pdf('licence.pdf'),
+  );
+  await answerAlert(
+    page,
+    'Auto-fill unavailable',
+    "We couldn't read the licence automatically. Please enter the licence number and expiry date manually.",
+  );
+  await expect(page.getByLabel('Driving Licence Number')).toHaveValue('TYPED-123');
+  await expect(page.getByText('PDF Document')).toBeVisible();
+});

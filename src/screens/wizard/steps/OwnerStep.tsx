@@ -1,0 +1,161 @@
+/** Step 5 "Owner Verification": selfie and ID proof, kept as local files until submission. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { checkIfPdf, resolveUploadUrl } from '@/screens/wizard/slots';
+import {
+  ID_TYPES,
+  removeIdDocument,
+  updateVerification,
+  type StepProps,
+} from '@/screens/wizard/state';
+import { openUploadPreview } from '@/screens/wizard/uploads';
+import { pickIdDoc, takeSelfie } from '@/screens/wizard/verification';
+import { DatePicker } from '@/ui/DatePicker';
+import { AppText, Card, Field, IconButton } from '@/ui/kit';
+import { radius, useColors } from '@/ui/theme';
+
+import { ChipChoice, partStyles } from './parts';
+
+export function OwnerStep({ state, update }: StepProps) {
+  const c = useColors();
+  const { verification: v } = state;
+  const licence = v.idType === 'driving_license';
+
+  const idIsPdf = !!v.idUrl && (checkIfPdf(v.idUrl) || v.idMimeType === 'application/pdf');
+
+  return (
+    <Card style={partStyles.cardGap}>
+      <AppText variant="title" accessibilityRole="header">
+        Owner Verification
+      </AppText>
+      <AppText variant="subtitle">1. Owner Selfie (Camera Only)</AppText>
+      <Pressable
+        onPress={() => void takeSelfie(update)}
+        accessibilityRole="button"
+        accessibilityLabel={v.selfie ? 'Retake selfie' : 'Take Selfie'}
+        style={[styles.selfie, { borderColor: c.border, backgroundColor: c.surface }]}
+      >
+        {v.selfie ? (
+          <Image
+            source={{ uri: v.selfie }}
+            accessibilityLabel="Selfie"
+            style={styles.fill}
+            contentFit="cover"
+          />
+        ) : (
+          <>
+            <Ionicons name="camera-outline" size={28} color={c.textSub} />
+            <AppText variant="muted">Take Selfie</AppText>
+          </>
+        )}
+      </Pressable>
+      <AppText variant="subtitle">2. ID Proof</AppText>
+      <ChipChoice
+        values={ID_TYPES}
+        value={v.idType}
+        onChange={(idType) => update((s) => updateVerification(s, { idType }))}
+      />
+      <Field
+        label={licence ? 'Driving Licence Number' : 'ID Number'}
+        placeholder={licence ? 'Enter Driving Licence Number' : 'Enter ID Number'}
+        autoCapitalize="characters"
+        value={v.idNumber}
+        onChangeText={(idNumber) => update((s) => updateVerification(s, { idNumber }))}
+      />
+      <AppText variant="label">ID Proof Document (Required)</AppText>
+      {v.idUrl ? (
+        <View>
+          <View style={[styles.doc, { borderColor: c.border, backgroundColor: c.surface }]}>
+            {idIsPdf ? (
+              <>
+                <Ionicons name="document-text" size={28} color={c.accent} />
+                <AppText variant="muted">PDF Document</AppText>
+              </>
+            ) : (
+              <Image
+                source={{ uri: resolveUploadUrl(v.idUrl) }}
+                accessibilityLabel="ID proof"
+                style={styles.fill}
+                contentFit="cover"
+              />
+            )}
+          </View>
+          <IconButton
+            icon="trash"
+            label="Remove ID proof"
+            color={c.error}
+            onPress={() => update(removeIdDocument)}
+            style={styles.trash}
+          />
+          <Pressable
+            onPress={() => void openUploadPreview(v.idUrl ?? '')}
+            accessibilityRole="link"
+            accessibilityLabel="View ID Proof Preview"
+            hitSlop={6}
+            style={styles.preview}
+          >
+            <Ionicons name="eye-outline" size={16} color={c.accent} />
+            <AppText variant="subtitle" style={[styles.link, { color: c.accent }]}>
+              View ID Proof Preview
+            </AppText>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          onPress={() => pickIdDoc(update)}
+          accessibilityRole="button"
+          accessibilityLabel="Tap to upload ID Proof (PDF or Image)"
+          style={[styles.doc, { borderColor: c.border, backgroundColor: c.surface }]}
+        >
+          <Ionicons name="card-outline" size={28} color={c.textSub} />
+          <AppText variant="muted">Tap to upload ID Proof (PDF or Image)</AppText>
+        </Pressable>
+      )}
+      {licence ? (
+        <DatePicker
+          label="Expiry Date (MANDATORY)"
+          value={v.expiryDate}
+          minDate={new Date()}
+          placeholder="Select DL Expiry Date"
+          onChange={(expiryDate) => update((s) => updateVerification(s, { expiryDate }))}
+        />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  selfie: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 1,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    gap: 4,
+  },
+  doc: {
+    height: 120,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    gap: 4,
+  },
+  fill: { width: '100%', height: '100%' },
+  trash: { position: 'absolute', top: 6, right: 6 },
+  link: { fontSize: 13, lineHeight: 18 },
+  preview: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    alignSelf: 'flex-start',
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,222 @@
+/**
+ * Filling the wizard's photo and document slots: the source choice, the pickers and the in-app
+ * camera, and the upload that runs at once so a slot only ever holds an address the back end gave.
+ */
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { Linking } from 'react-native';
+
+import { api, appendFile, type FileRef } from '@/api/endpoints';
+import { resolveUploadUrl } from '@/screens/wizard/slots';
+import {
+  appendFrames,
+  setFlags,
+  setSlot,
+  setSlotUploading,
+  type SlotParent,
+  type WizardUpdate,
+} from '@/screens/wizard/state';
+import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/ui/camera';
+import { showAlert } from '@/ui/dialogs';
+
+/** A picker's or camera's answer. */
+export type PickResult = {
+  canceled: boolean;
+  assets?: PickedAsset[] | null;
+};
+export type PickedAsset = {
+  uri: string;
+  name?: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+};
+
+export const pickImage = (): Promise<PickResult> =>
+  ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    quality: 0.7,
+  });
+
+/** Any file, copied into the app's cache so it outlives the picker. */
+export const pickDocument = (): Promise<PickResult> =>
+  DocumentPicker.getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
+
+/** A photo from the app's own camera, after asking for the camera. */
+export async function takePhoto(options: CameraRequest = {}): Promise<PickResult | 'denied'> {
+  if (!(await requestCameraPermission())) return 'denied';
+  return launchInAppCamera({
+    mediaTypes: ['images'],
+    allowsEditing: true,
+    quality: 0.7,
+    ...options,
+  });
+}
+
+const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
+
+/** Sends one file with `uploadFile`; the address the back end answered, or a failure. */
+async function uploadOne(file: FileRef): Promise<string> {
+  const form = new FormData();
+  await appendFile(form, 'file', file);
+  const answer = await api.uploadFile(form);
+  const url = typeof answer?.url === 'string' ? answer.url : '';
+  if (!url) throw new Error('The upload answer has no address');
+  return url;
+}
+
+/** Uploads one picked picture into a slot; the slot keeps its value when the upload fails. */
+export async function handleImageResult(
+  update: WizardUpdate,
+  result: PickResult,
+  slotKey: string,
+  parentKey?: SlotParent,
+): Promise<void> {
+  const asset = firstAsset(result);
+  if (!asset) return;
+  update((s) => setSlotUploading(s, slotKey, true));
+  try {
+    const url = await uploadOne({
+      uri: asset.uri,
+      name: `${slotKey}_${Date.now()}.jpg`,
+      type: 'image/jpeg',
+    });
+    // Written into the latest form: other slots may have finished meanwhile.
+    update((s) => setSlot(s, slotKey, parentKey, url));
+  } catch {
+    showAlert('Upload Failed', 'Failed to upload photo. Please check your connection.');
+  } finally {
+    update((s) => setSlotUploading(s, slotKey, false));
+  }
+}
+
+export async function launchImageLibrary(
+  update: WizardUpdate,
+  slotKey: string,
+  parentKey?: SlotParent,
+): Promise<void> {
+  let result: PickResult;
+  try {
+    result = await pickImage();
+  } catch {
+    showAlert('Upload Failed', 'Failed to upload photo. Please check your connection.');
+    return;
+  }
+  await handleImageResult(update, result, slotKey, parentKey);
+}
+
+export async function launchImageCamera(
+  update: WizardUpdate,
+  slotKey: string,
+  parentKey?: SlotParent,
+): Promise<void> {
+  let result: PickResult | 'denied';
+  try {
+    result = await takePhoto();
+  } catch {
+    showAlert('Upload Failed', 'Failed to upload photo. Please check your connection.');
+    return;
+  }
+  if (result === 'denied') {
+    showAlert('Permission required', 'Please allow camera access to take a photo of your vehicle.');
+    return;
+  }
+  await handleImageResult(update, result, slotKey, parentKey);
+}
+
+/** Any file from the file manager, uploaded under its own name and type (a PDF stays a PDF). */
+export async function launchDocumentPicker(
+  update: WizardUpdate,
+  slotKey: string,
+  parentKey?: SlotParent,
+): Promise<void> {
+  let uploading = false;
+  try {
+    const asset = firstAsset(await pickDocument());
+    if (!asset) return;
+    uploading = true;
+    update((s) => setSlotUploading(s, slotKey, true));
+    const url = await uploadOne({
+      uri: asset.uri,
+      name: asset.name || `${slotKey}_${Date.now()}.jpg`,
+      type: asset.mimeType || 'image/jpeg',
+    });
+    update((s) => setSlot(s, slotKey, parentKey, url));
+  } catch {
+    showAlert('Upload Failed', 'Failed to select or upload file. Please check your connection.');
+  } finally {
+    if (uploading) update((s) => setSlotUploading(s, slotKey, false));
+  }
+}
+
+/** A tap on an empty slot: where the picture comes from. */
+export function pickAndUploadImage(
+  update: WizardUpdate,
+  slotKey: string,
+  parentKey?: SlotParent,
+): void {
+  showAlert('Upload Document / Photo', 'Select source for vehicle document', [
+    {
+      text: 'Choose from Gallery',
+      onPress: () => void launchImageLibrary(update, slotKey, parentKey),
+    },
+    {
+      text: 'Choose from Files (File Manager)',
+      onPress: () => void launchDocumentPicker(update, slotKey, parentKey),
+    },
+    {
+      text: 'Take Photo (Camera)',
+      onPress: () => void launchImageCamera(update, slotKey, parentKey),
+    },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
+}
+
+/**
+ * The 360° turntable: pictures picked in order, uploaded one after another, and added only when
+ * every one of them went up, so the sequence never has a gap.
+ */
+export async function pick360Frames(update: WizardUpdate): Promise<void> {
+  let result: PickResult;
+  try {
+    result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      orderedSelection: true,
+      quality: 0.6,
+    });
+  } catch {
+    showAlert('Upload Failed', 'Some 360° frames could not be uploaded. Please try again.');
+    return;
+  }
+  const assets = result.canceled ? [] : (result.assets ?? []);
+  if (assets.length === 0) return;
+  update((s) => setFlags(s, { framesUploading: true }));
+  const batch: string[] = [];
+  try {
+    for (const asset of assets) {
+      const form = new FormData();
+      await appendFile(form, 'file', {
+        uri: asset.uri,
+        name: `view360_${Date.now()}_${batch.length}.jpg`,
+        type: 'image/jpeg',
+      });
+      const answer = await api.uploadFile(form);
+      if (typeof answer?.url === 'string' && answer.url) batch.push(answer.url);
+    }
+    update((s) => appendFrames(s, batch));
+  } catch {
+    showAlert('Upload Failed', 'Some 360° frames could not be uploaded. Please try again.');
+  } finally {
+    update((s) => setFlags(s, { framesUploading: false }));
+  }
+}
+
+/** "View Preview": the uploaded file in the device's handler for links. */
+export async function openUploadPreview(value: string): Promise<void> {
+  try {
+    await Linking.openURL(resolveUploadUrl(value));
+  } catch {
+    showAlert('Error', 'Cannot open URL');
+  }
+}

@@ -1,0 +1,379 @@
+/**
+ * The add-vehicle wizard's state and operations: start-up loading, the local autosave, step
+ * navigation, server draft saves, "Save Draft", submission, the branch search and the RC scan.
+ */
+import * as Location from 'expo-location';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorMessage } from '@/api/client';
+import { api, appendFile } from '@/api/endpoints';
+import { HOME_ROUTE } from '@/lib/routes';
+import { isRecord } from '@/lib/narrow';
+import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
+import { useAuthStore } from '@/state/session';
+import { createListingWriter } from '@/screens/wizard/draftSaver';
+import { canSaveToServer, draftBody, idOf, submissionBody } from '@/screens/wizard/listing';
+import { checkIfPdf } from '@/screens/wizard/slots';
+import {
+  advance,
+  applyRcScan,
+  branchesLoaded,
+  catalogLoaded,
+  configLoaded,
+  draftCreated,
+  goBack,
+  initialWizardState,
+  listingSubmitted,
+  localDraftOf,
+  nearbyBranchesFound,
+  restoreLocalDraft,
+  restoreServerDraft,
+  setFlags,
+  setRcPreview,
+  shouldAutosave,
+  vendorShareOf,
+  type Branch,
+  type BusinessConfig,
+  type CatalogEntry,
+  type RcSlot,
+  type WizardState,
+  type WizardUpdate,
+} from '@/screens/wizard/state';
+import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
+import type { RcScanData } from '@/screens/wizard/catalog';
+import { showAlert } from '@/ui/dialogs';
+
+const records = <T>(value: unknown): T[] =>
+  Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+
+const catalogOf = (answer: unknown): CatalogEntry[] =>
+  records<CatalogEntry>(isRecord(answer) ? answer.data : null).filter(
+    (entry) => typeof entry._id === 'string',
+  );
+
+export type AddVehicle = {
+  state: WizardState;
+  update: WizardUpdate;
+  vendorShare: number;
+  handleNext: () => void;
+  handleBack: () => void;
+  saveAndExit: () => Promise<void>;
+  findNearestBranches: () => Promise<void>;
+  pickRcPhoto: (slot: RcSlot) => void;
+  runRcOcr: () => Promise<void>;
+};
+
+export function useAddVehicle(draftId?: string): AddVehicle {
+  const router = useRouter();
+  const vendor = useAuthStore((s) => s.vendor);
+  const vendorId = typeof vendor?._id === 'string' ? vendor._id : vendor?.id;
+  const draftKey = vehicleDraftKey(vendorId);
+
+  // The state lives in a ref as well, so that handlers and async work always see the latest
+  // value synchronously and each transition runs exactly once.
+  const [initial] = useState(() => initialWizardState(vendor?.listingPreference));
+  const ref = useRef(initial);
+  const [state, setState] = useState(initial);
+  const update = useCallback<WizardUpdate>((transition) => {
+    ref.current = transition(ref.current);
+    setState(ref.current);
+  }, []);
+
+  const [writer] = useState(() => createListingWriter(api));
+  // The writer knows the vehicle first; the state (and so the local draft) follows it.
+  const syncDraftId = useCallback(() => {
+    const id = writer.vehicleId;
+    if (id && id !== ref.current.draftVehicleId) update((s) => draftCreated(s, id));
+  }, [update, writer]);
+
+  // Start-up loading: configuration, branches, catalog, then the server draft or the local one.
+  useEffect(() => {
+    let current = true;
+    const run = async () => {
+      try {
+        const config = await api.businessConfig();
+        update((s) => configLoaded(s, isRecord(config) ? (config as BusinessConfig) : null));
+        update((s) => setFlags(s, { branchesLoading: true }));
+        const list = await api.branches();
+        update((s) => branchesLoaded(s, records<Branch>(list)));
+      } catch (error) {
+        showAlert(
+          "Couldn't load branches",
+          `${errorMessage(error, 'Network error')}. Pull back and open this screen again to retry.`,
+        );
+      }
+      update((s) => setFlags(s, { branchesLoading: false, catalogLoading: true }));
+      try {
+        const answer = await api.vehicleCatalog();
+        update((s) => catalogLoaded(s, catalogOf(answer)));
+      } catch (error) {
+        showAlert(
+          "Couldn't load the vehicle list",
+          `${errorMessage(error, 'Network error')}. You can still type the make and model yourself.`,
+        );
+      }
+      update((s) => setFlags(s, { catalogLoading: false }));
+      if (!current) return;
+      if (draftId) {
+        update((s) => setFlags(s, { busy: true }));
+        try {
+          const vehicle = await api.vehicle(draftId);
+          if (isRecord(vehicle)) update((s) => restoreServerDraft(s, vehicle));
+        } catch (error) {
+          showAlert(
+            "Couldn't open your draft",
+            errorMessage(error, 'Please check your connection and try again.'),
+          );
+        }
+        update((s) => setFlags(s, { busy: false }));
+      } else {
+        const saved = await loadDraft(draftKey);
+        if (saved !== null) update((s) => restoreLocalDraft(s, saved));
+      }
+      writer.setVehicleId(ref.current.draftVehicleId);
+      update((s) => setFlags(s, { startupDone: true }));
+    };
+    void run();
+    return () => {
+      current = false;
+    };
+  }, [draftId, draftKey, update, writer]);
+
+  // Local autosave: the whole record on every change worth keeping, at once.
+  const { form, selectedBranch, pricingModes, selectedCustomDays, verification } = state;
+  const { draftVehicleId, step, listingMode, startupDone, submitted, listed } = state;
+  useEffect(() => {
+    const s = ref.current;
+    if (!shouldAutosave(s)) return;
+    writeDraft(draftKey, localDraftOf(s)).catch((error: unknown) => {
+      console.error('Failed to save local draft', error);
+    });
+  }, [
+    draftKey,
+    form,
+    selectedBranch,
+    pricingModes,
+    selectedCustomDays,
+    verification,
+    draftVehicleId,
+    step,
+    listingMode,
+    startupDone,
+    submitted,
+    listed,
+  ]);
+
+  const saveDraftToServer = useCallback(
+    () =>
+      writer
+        .write(() => {
+          const s = ref.current;
+          return canSaveToServer(s) ? draftBody(s, s.exteriorFrames) : null;
+        })
+        .finally(syncDraftId),
+    [syncDraftId, writer],
+  );
+
+  const submitForm = useCallback(async () => {
+    update((s) => setFlags(s, { busy: true }));
+    try {
+      const answer = await writer.write(() => submissionBody(ref.current));
+      if (idOf(answer)) {
+        const { verification: v } = ref.current;
+        if (v.selfie && !v.selfie.startsWith('http')) {
+          const selfie = new FormData();
+          selfie.append('type', 'owner_selfie');
+          await appendFile(selfie, 'document', {
+            uri: v.selfie,
+            name: 'selfie.jpg',
+            type: 'image/jpeg',
+          });
+          await api.uploadDocument(selfie);
+        }
+        if (v.idUrl && !v.idUrl.startsWith('http')) {
+          const pdf = v.idMimeType === 'application/pdf' || checkIfPdf(v.idUrl);
+          const idDoc = new FormData();
+          idDoc.append('type', v.idType);
+          await appendFile(idDoc, 'document', {
+            uri: v.idUrl,
+            name: pdf ? 'id_proof.pdf' : 'id_proof.jpg',
+            type: pdf ? 'application/pdf' : 'image/jpeg',
+          });
+          await api.uploadDocument(idDoc);
+        }
+        const licence = v.idType === 'driving_license';
+        await api.updateMe({
+          idProof: {
+            type: v.idType,
+            number: v.idNumber,
+            ...(licence ? { expiryDate: v.expiryDate } : {}),
+          },
+        });
+        // The local draft goes first, so that nothing can write it again once the listing is in.
+        update(listingSubmitted);
+        await clearDraft(draftKey);
+        writer.setVehicleId(null);
+        showAlert('Success', 'Your vehicle has been listed and is pending approval.', [
+          { text: 'OK', onPress: () => update((s) => setFlags(s, { submitted: true })) },
+        ]);
+      }
+    } catch (error) {
+      showAlert('Error', errorMessage(error, 'Failed to submit listing.'));
+    } finally {
+      // A vehicle created by a submission that failed later is the one the next attempt updates.
+      syncDraftId();
+      update((s) => setFlags(s, { busy: false }));
+    }
+  }, [draftKey, syncDraftId, update, writer]);
+
+  const handleNext = useCallback(() => {
+    const s = ref.current;
+    // A listing that went through is not sent again while its "Success" alert is open.
+    if (s.busy || s.listed) return;
+    const result = advance(s, new Date());
+    if (result.problem) {
+      showAlert(result.problem.title, result.problem.message, [{ text: 'OK' }]);
+      return;
+    }
+    update(() => result.state);
+    if (result.saveDraft) saveDraftToServer().catch(() => undefined);
+    if (result.submit) void submitForm();
+  }, [saveDraftToServer, submitForm, update]);
+
+  const handleBack = useCallback(() => {
+    if (!ref.current.busy) update(goBack);
+  }, [update]);
+
+  const saveAndExit = useCallback(async () => {
+    try {
+      await writeDraft(draftKey, localDraftOf(ref.current));
+    } catch (error) {
+      console.error('Failed to save local draft', error);
+    }
+    await saveDraftToServer().catch(() => undefined);
+    showAlert('Draft saved', "Continue it any time from Home — you'll come back to this step.", [
+      { text: 'OK', onPress: () => router.replace(HOME_ROUTE) },
+    ]);
+  }, [draftKey, router, saveDraftToServer]);
+
+  const findNearestBranches = useCallback(async () => {
+    update((s) => setFlags(s, { busy: true }));
+    try {
+      const permission = await Location.requestForegroundPermissionsAsync();
+      if (permission.status !== 'granted') {
+        showAlert('Permission Denied', 'Location permission is required to find nearest branches.');
+        return;
+      }
+      const position = await Location.getCurrentPositionAsync({});
+      const list = await api.nearestBranches(position.coords.latitude, position.coords.longitude);
+      update((s) => nearbyBranchesFound(s, records<Branch>(list)));
+    } catch {
+      showAlert('Error', 'Failed to find branches near you.');
+    } finally {
+      update((s) => setFlags(s, { busy: false }));
+    }
+  }, [update]);
+
+  const takeRcPicture = useCallback(
+    async (slot: RcSlot, result: PickResult) => {
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset) return;
+      update((s) => setRcPreview(s, slot, asset.uri));
+      await handleImageResult(update, result, slot);
+    },
+    [update],
+  );
+
+  const pickRcPhoto = useCallback(
+    (slot: RcSlot) => {
+      const failed = () =>
+        showAlert(
+          'Upload Failed',
+          'Failed to select or upload file. Please check your connection.',
+        );
+      showAlert('Upload RC Photo', 'Select source for RC photo', [
+        {
+          text: 'Choose from Gallery',
+          onPress: () => {
+            pickImage()
+              .then((result) => takeRcPicture(slot, result))
+              .catch(failed);
+          },
+        },
+        {
+          text: 'Take Photo (Camera)',
+          onPress: () => {
+            takePhoto()
+              .then((result) => {
+                if (result === 'denied') {
+                  showAlert('Permission required', 'Please allow camera access.');
+                  return;
+                }
+                return takeRcPicture(slot, result);
+              })
+              .catch(failed);
+          },
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ]);
+    },
+    [takeRcPicture],
+  );
+
+  const runRcOcr = useCallback(async () => {
+    const { rcFrontPreview, rcBackPreview, scanning } = ref.current;
+    if (!rcFrontPreview || !rcBackPreview || scanning) return;
+    update((s) => setFlags(s, { scanning: true }));
+    try {
+      const result = await api.ocrRegistrationCertificate(
+        { uri: rcFrontPreview, name: 'rc_front.jpg', type: 'image/jpeg' },
+        { uri: rcBackPreview, name: 'rc_back.jpg', type: 'image/jpeg' },
+      );
+      if (isRecord(result) && result.success === true && isRecord(result.data)) {
+        const data = result.data as RcScanData;
+        let matched = false;
+        update((s) => {
+          const merged = applyRcScan(s, data);
+          matched = merged.matched;
+          return merged.state;
+        });
+        showAlert(
+          'Success',
+          matched
+            ? 'Vehicle details & catalog specs populated successfully!'
+            : 'Vehicle details populated from RC!',
+        );
+      } else {
+        const reason = isRecord(result) && typeof result.error === 'string' ? result.error : '';
+        showAlert(
+          'OCR Failed',
+          reason ||
+            'Could not extract details from the RC images. Feel free to fill details manually.',
+        );
+      }
+    } catch (error) {
+      console.error('RC OCR error', error);
+      showAlert(
+        'OCR Error',
+        errorMessage(error, 'Failed to scan documents. Please enter details manually.'),
+      );
+    } finally {
+      update((s) => setFlags(s, { scanning: false }));
+    }
+  }, [update]);
+
+  const vendorShare = vendorShareOf(state.config);
+
+  return {
+    state,
+    update,
+    vendorShare,
+    handleNext,
+    handleBack,
+    saveAndExit,
+    findNearestBranches,
+    pickRcPhoto,
+    runRcOcr,
+  };
+}
