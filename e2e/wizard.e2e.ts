@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import zlib from 'node:zlib';
 
 import { expectAccessible as expectPageAccessible } from './axe';
-import { dev, expect, settled, signIn, test } from './fixtures';
+import { dev, dismissVerificationPrompt, expect, settled, signIn, test } from './fixtures';
 import { fromGallery } from './wizardSlots';
 
 const ARTIFACTS = 'e2e/artifacts';
@@ -451,8 +451,12 @@ test('"Save Draft" on step 3, then the wizard again from home resumes on step 3'
     'Draft saved',
     "Continue it any time from Home — you'll come back to this step.",
   );
-  await expect(page.getByText(/Welcome back/).first()).toBeVisible();
-  await page.goto('/vehicles/add');
+  // The page was opened afresh, so home greets the pending vendor with its prompt again.
+  await dismissVerificationPrompt(page);
+  // Home's unfinished-listing card takes the vendor back.
+  const card = page.getByTestId('draft-card');
+  await expect(card.getByText('Finish your listing')).toBeVisible();
+  await card.getByRole('button', { name: 'Continue' }).click();
   await stepTitle(page, 'Specifications & Toolkit');
   await expect(page.getByLabel('Policy Number (Required)')).toHaveValue('POL-LATER');
 });
