@@ -38,6 +38,8 @@ export function BrandLogo({ uri, name, size = 36, style }: BrandLogoProps) {
       {showImage ? (
         <Image
           source={{ uri: address }}
+          // The tile around it carries the name; the picture itself is decoration.
+          accessibilityLabel=""
           style={{ width: size - 6, height: size - 6 }}
           contentFit="contain"
           onError={() => setFailedUri(address)}
