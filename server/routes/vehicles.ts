@@ -48,6 +48,9 @@ const MAX_RUPEES = 100_000_000;
 /** One cap on a listing's photos, whether they come with an edit or as uploads. */
 export const MAX_VEHICLE_PHOTOS = 60;
 const DAY = 86_400_000;
+/** A gallery upload replaces what customers see first: enough angles, and not a flood. */
+const MIN_GALLERY_PHOTOS = 10;
+const MAX_GALLERY_PHOTOS = 20;
 
 /** Rupees as the app sends them become paise, the unit every answer carries. */
 const toPaise = (rupees: number) => Math.round(rupees * 100);
@@ -298,12 +301,18 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/vendors/me/vehicles/:id/photos', async (request) => {
     const vendor = auth.authenticate(request);
     const vehicle = own(vendor, (request.params as { id: string }).id);
-    const { fields, files } = await readForm(request, ctx, { maxFiles: 20, quotaFor: vendor._id });
+    const { fields, files } = await readForm(request, ctx, {
+      maxFiles: MAX_GALLERY_PHOTOS,
+      quotaFor: vendor._id,
+    });
     const photos = files.filter((f) => f.field === 'photos');
-    if (photos.length === 0)
-      throw badRequest('photos is required (one file part "photos" per photo)');
-    if (photos.some((p) => p.mime === 'application/pdf'))
-      throw badRequest('photos must be pictures, not PDF documents');
+    if (photos.length < MIN_GALLERY_PHOTOS) {
+      throw badRequest(
+        `Send at least ${MIN_GALLERY_PHOTOS} photos (one file part "photos" per photo); got ${photos.length}`,
+      );
+    }
+    if (photos.some((p) => !p.mime.startsWith('image/')))
+      throw badRequest('photos must be pictures (JPEG, PNG or WebP), not documents');
     if (vehicle.photos.length + photos.length > MAX_VEHICLE_PHOTOS) {
       throw badRequest(
         `photos: a vehicle can have at most ${MAX_VEHICLE_PHOTOS} photos (it has ${vehicle.photos.length})`,
@@ -338,6 +347,9 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       throw conflict(
         `A ${vehicle.status.replace(/_/g, ' ')} vehicle can't change its availability.`,
       );
+    }
+    if (vehicle.listingType === 'sell') {
+      throw conflict("A vehicle listed for sale isn't rented out, so it has no availability.");
     }
     const changed = vehicle.status !== status;
     vehicle.status = status;

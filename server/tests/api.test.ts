@@ -329,6 +329,13 @@ describe('answers hold the fields the screens read', () => {
     });
   });
 
+  it('a sale listing has no availability to switch, and keeps its status', async () => {
+    const res = await c.patch('/api/v1/vendors/me/vehicles/veh_011/status', { status: 'hidden' });
+    expect(res.status).toBe(409);
+    expect(res.body.error.message).toMatch(/for sale/);
+    expect((await c.get('/api/v1/vendors/me/vehicles/veh_011')).body.status).toBe('active');
+  });
+
   it('an edit that sends only the expiry dates and an empty year keeps the stored document copies', async () => {
     const before = (await c.get('/api/v1/vendors/me/vehicles/veh_002')).body;
     const res = await c.patch('/api/v1/vendors/me/vehicles/veh_002', {

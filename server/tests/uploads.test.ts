@@ -145,10 +145,31 @@ describe('uploads', () => {
     ).toEqual(before);
   });
 
+  /** A gallery form: PNGs, with a JPEG at `jpegAt` and a PDF at `pdfAt`. */
+  function galleryForm(count: number, { jpegAt = -1, primaryIndex = '', pdfAt = -1 } = {}) {
+    const form = formWith(primaryIndex ? { primaryIndex } : {});
+    for (let i = 0; i < count; i += 1) {
+      const [bytes, type, name] =
+        i === jpegAt ? [FILES.jpg, 'image/jpeg', 'b.jpg'] : i === pdfAt ? [FILES.pdf, 'application/pdf', 'c.pdf'] : [FILES.png, 'image/png', 'a.png'];
+      form.append('photos', new Blob([new Uint8Array(bytes)], { type }), name);
+    }
+    return form;
+  }
+
+  it.each([
+    ['nine photos', () => galleryForm(9), /at least 10 photos/],
+    ['twenty-one photos', () => galleryForm(21), /At most 20 files/],
+    ['a PDF among ten', () => galleryForm(10, { pdfAt: 4 }), /must be pictures/],
+  ])('refuses a gallery of %s with a 400 and keeps the old photos', async (_label, form, message) => {
+    const before = (await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos;
+    const res = await c.request('POST', '/api/v1/vendors/me/vehicles/veh_001/photos', { form: form() });
+    expect(res.status).toBe(400);
+    expect(res.body.error.message).toMatch(message);
+    expect((await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos).toEqual(before);
+  });
+
   it('adds vehicle photos with the chosen primary one first', async () => {
-    const form = formWith({ primaryIndex: '1' });
-    form.append('photos', new Blob([new Uint8Array(FILES.png)], { type: 'image/png' }), 'a.png');
-    form.append('photos', new Blob([new Uint8Array(FILES.jpg)], { type: 'image/jpeg' }), 'b.jpg');
+    const form = galleryForm(10, { jpegAt: 1, primaryIndex: '1' });
     const res = await c.request('POST', '/api/v1/vendors/me/vehicles/veh_001/photos', { form });
     expect(res.status).toBe(200);
     const photos = (await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos;
