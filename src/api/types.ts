@@ -113,6 +113,13 @@ export type Vehicle = Identified & {
   isUnlimitedKm?: boolean;
   kmLimitPerDay?: number;
   kmPerDay?: number;
+  fuelPolicy?: string;
+  features?: string[];
+  engineNumber?: string;
+  rcNumber?: string;
+  rcDocumentUrl?: string;
+  description?: string;
+  lateFeePerHour?: Paise;
   pricing?: Partial<Record<string, Paise>>;
   photos?: VehiclePhoto[];
   review?: { decision?: string; reason?: string; allowResubmit?: boolean };

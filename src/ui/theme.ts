@@ -77,6 +77,12 @@ export const fixedColors = Object.freeze({
   tabBarDark: 'rgba(18,18,20,0.92)',
   tabBarLight: 'rgba(255,255,255,0.92)',
   tabPill: '#000000',
+  // Over photos: the pager pill and the full-screen image viewer.
+  onPhoto: '#FFFFFF',
+  onPhotoSub: 'rgba(255, 255, 255, 0.6)',
+  photoPill: 'rgba(0, 0, 0, 0.55)',
+  photoButton: 'rgba(255, 255, 255, 0.2)',
+  viewerBackdrop: 'rgba(0, 0, 0, 0.95)',
 });
 
 const ROLES = Object.keys(lightColors) as ColorRole[];

@@ -1,5 +1,119 @@
-import { Screen } from '@/ui/kit';
+import { router } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Vehicle } from '@/api/types';
+import { getId } from '@/lib/display';
+import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
+import { useVehiclesQuery } from '@/state/queries/vehicles';
+import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import { useColors } from '@/ui/theme';
+
+import { VehicleCard } from './components/VehicleCard';
+import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './rules';
+
+const openAdd = () => router.push(ADD_VEHICLE_ROUTE);
+
+function openVehicle(vehicle: Vehicle) {
+  const id = getId(vehicle);
+  // A draft is an unfinished listing: it belongs to the wizard, which picks up where it stopped.
+  if (vehicle.status === 'draft') router.push(vehicleDraftHref(id));
+  else router.push(vehicleHref(id));
+}
+
+const Separator = () => <View style={styles.separator} />;
 
 export function VehiclesScreen() {
-  return <Screen tab title="Vehicles" />;
+  const c = useColors();
+  const [filter, setFilter] = useState<VehicleFilter>('all');
+  const vehiclesQuery = useVehiclesQuery();
+  const vehicles = vehiclesQuery.data;
+  const shown = useMemo(() => filterVehicles(vehicles ?? [], filter), [vehicles, filter]);
+  const firstLoad = vehiclesQuery.isPending;
+
+  const renderItem = useCallback(
+    ({ item }: { item: Vehicle }) => (
+      <VehicleCard vehicle={item} onPress={() => openVehicle(item)} />
+    ),
+    [],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {VEHICLE_FILTERS.map((f) => (
+          <Chip
+            key={f.key}
+            label={f.label}
+            active={filter === f.key}
+            onPress={() => setFilter(f.key)}
+          />
+        ))}
+      </ScrollView>
+      {firstLoad ? <Skeleton style={styles.skeleton} testID="vehicles-loading" /> : null}
+    </View>
+  );
+
+  let empty = null;
+  if (!firstLoad) {
+    empty =
+      filter === 'all' ? (
+        <EmptyState
+          title="No vehicles yet"
+          message="List your first car or bike. Our team reviews it before it goes live."
+          action={<Button title="List a vehicle" icon="add" onPress={openAdd} />}
+        />
+      ) : (
+        <EmptyState title="Nothing here" message="No vehicles with this status." />
+      );
+  }
+
+  return (
+    <Screen
+      tab
+      scroll={false}
+      title="Vehicles"
+      subtitle={`${vehicles?.length ?? 0} listed`}
+      right={<IconButton icon="add" label="List a vehicle" onPress={openAdd} />}
+      style={styles.body}
+    >
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => getId(item) || String(index)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        // A card is about 126 high: a phone screen shows six or seven of them.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={vehiclesQuery.isRefetching}
+            onRefresh={() => void vehiclesQuery.refetch()}
+            tintColor={c.accent}
+            colors={[c.accent]}
+            progressBackgroundColor={c.card}
+          />
+        }
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: 0, paddingBottom: 0, gap: 0 },
+  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: TAB_BAR_SPACE },
+  header: { gap: 12, marginBottom: 12 },
+  chips: { gap: 8 },
+  skeleton: { height: 116 },
+  separator: { height: 12 },
+});

@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { resolveUploadUrl } from '@/lib/display';
+import { AppText, Card } from '@/ui/kit';
+import { useColors } from '@/ui/theme';
+
+import type { PhotoGroup } from '../rules';
+
+export type PhotoGridProps = { group: PhotoGroup; onOpen: (address: string) => void };
+
+/** One group of a listing's pictures, three to a row; a group without pictures is not drawn. */
+export function PhotoGrid({ group, onOpen }: PhotoGridProps) {
+  const c = useColors();
+  if (group.entries.length === 0) return null;
+  return (
+    <Card style={styles.card}>
+      <AppText variant="subtitle">{group.title}</AppText>
+      <View style={styles.tiles}>
+        {group.entries.map((entry) => (
+          <Pressable
+            key={`${entry.label}:${entry.address}`}
+            onPress={() => onOpen(entry.address)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`${group.prefix}: ${entry.label}`}
+            style={styles.tile}
+          >
+            <Image
+              source={{ uri: resolveUploadUrl(entry.address) }}
+              style={[styles.image, { backgroundColor: c.surface }]}
+              contentFit="cover"
+            />
+            <AppText variant="label" numberOfLines={1}>
+              {entry.label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { width: '31%', gap: 4 },
+  image: { width: '100%', height: 84, borderRadius: 10 },
+});

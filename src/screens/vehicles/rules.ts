@@ -1,0 +1,469 @@
+// What the vehicle screens show, worked out without React so that each rule can be checked alone.
+import type { Vehicle, VehiclePhoto } from '@/api/types';
+import type { VehicleForm } from '@/api/vehiclePayload';
+import { resolveUploadUrl } from '@/lib/display';
+import type { IconName } from '@/ui/kit';
+import type { ColorRole } from '@/ui/theme';
+
+// ---------------------------------------------------------------------------------------------
+// List
+
+export const VEHICLE_FILTERS = [
+  { label: 'All', key: 'all' },
+  { label: 'Live', key: 'active' },
+  { label: 'In review', key: 'pending_approval' },
+  { label: 'Drafts', key: 'draft' },
+  { label: 'Maintenance', key: 'maintenance' },
+  { label: 'Rejected', key: 'rejected' },
+] as const;
+
+export type VehicleFilter = (typeof VEHICLE_FILTERS)[number]['key'];
+
+/** "all" keeps every vehicle; any other key only the vehicles in exactly that status. */
+export function filterVehicles(vehicles: readonly Vehicle[], filter: VehicleFilter): Vehicle[] {
+  if (filter === 'all') return [...vehicles];
+  return vehicles.filter((vehicle) => (vehicle.status ?? '') === filter);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Review state
+
+export const vehicleStatus = (vehicle: Vehicle): string => vehicle.status || 'pending';
+export const isSaleListing = (vehicle: Vehicle): boolean => vehicle.listingType === 'sell';
+
+const SWITCHABLE = new Set(['active', 'maintenance', 'hidden']);
+
+export type ReviewBanner = {
+  icon: IconName;
+  tone: ColorRole;
+  title: string;
+  message: string;
+  /** "Fix & resubmit", which opens the edit screen. */
+  resubmit?: boolean;
+};
+
+/** The first review state that applies, or null when the listing needs no word about it. */
+export function reviewBanner(vehicle: Vehicle): ReviewBanner | null {
+  const review = vehicle.review ?? {};
+  const status = vehicleStatus(vehicle);
+  if (review.decision === 'blocked') {
+    return {
+      icon: 'ban',
+      tone: 'error',
+      title: 'Rejected & closed',
+      message: review.reason || "This listing was rejected by Ostra Wheels and can't be changed.",
+    };
+  }
+  if (status === 'rejected' && review.allowResubmit === false) {
+    const reason = review.reason || vehicle.rejectionReason || 'Not approved';
+    return {
+      icon: 'close-circle',
+      tone: 'error',
+      title: 'Rejected',
+      message: `${reason}. This listing can't be resubmitted.`,
+    };
+  }
+  if (status === 'rejected') {
+    const reason = review.reason || vehicle.rejectionReason || 'Update the listing';
+    return {
+      icon: 'alert-circle',
+      tone: 'error',
+      title: 'Changes needed',
+      message: `${reason} — fix it and save to resubmit for review.`,
+      resubmit: true,
+    };
+  }
+  if (review.decision === 'paused') {
+    return {
+      icon: 'pause-circle',
+      tone: 'warning',
+      title: 'Paused by Ostra Wheels',
+      message: `${review.reason || 'Hidden from customers'}. Contact support to go live again.`,
+    };
+  }
+  if (status === 'pending_approval') {
+    return {
+      icon: 'time-outline',
+      tone: 'warning',
+      title: 'In review',
+      message: 'Our team checks photos and documents before the vehicle goes live.',
+    };
+  }
+  return null;
+}
+
+/** A closed listing, or a rejected one that may not come back, cannot be edited. */
+export function canEdit(vehicle: Vehicle): boolean {
+  const review = vehicle.review ?? {};
+  if (review.decision === 'blocked') return false;
+  return !(vehicleStatus(vehicle) === 'rejected' && review.allowResubmit === false);
+}
+
+/** Rent listings in a customer-facing state that staff have not paused. */
+export function showsAvailability(vehicle: Vehicle): boolean {
+  return (
+    !isSaleListing(vehicle) &&
+    SWITCHABLE.has(vehicleStatus(vehicle)) &&
+    vehicle.review?.decision !== 'paused'
+  );
+}
+
+export const AVAILABILITY_SEGMENTS = [
+  { label: 'Live', key: 'active', icon: 'radio-button-on-outline' },
+  { label: 'Maintenance', key: 'maintenance', icon: 'construct-outline' },
+  { label: 'Hidden', key: 'hidden', icon: 'eye-off-outline' },
+] as const satisfies readonly { label: string; key: string; icon: IconName }[];
+
+export function statusBadgeLabel(status: string): string {
+  return status === 'pending_approval' ? 'in review' : status;
+}
+
+/** The label and colour role of the sale decision's badge. */
+export function saleDecisionBadge(decision: string | undefined): {
+  label: string;
+  tone: ColorRole;
+} {
+  switch (decision || 'pending') {
+    case 'pending':
+      return { label: 'Under review', tone: 'warning' };
+    case 'accepted':
+      return { label: 'Accepted', tone: 'success' };
+    case 'sold':
+      return { label: 'Sold', tone: 'success' };
+    case 'rejected':
+      return { label: 'Declined', tone: 'error' };
+    default:
+      return { label: 'Declined', tone: 'success' };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Details and compliance
+
+const present = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value.trim() !== '') ||
+  (typeof value === 'number' && Number.isFinite(value) && value !== 0);
+
+/** "petrol" → "Petrol", "pearl white" → "Pearl White". */
+export function titleCase(value: string): string {
+  return value.replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+/** The specification rows, leaving out every empty, zero or absent value. */
+export function detailRows(vehicle: Vehicle): { label: string; value: string }[] {
+  const rows: { label: string; value: unknown }[] = [
+    { label: 'Category', value: vehicle.category },
+    { label: 'Seats', value: vehicle.seats },
+    { label: 'Fuel', value: vehicle.fuelType },
+    { label: 'Transmission', value: vehicle.transmission },
+    { label: 'Engine', value: present(vehicle.engineCc) ? `${vehicle.engineCc} cc` : '' },
+    { label: 'Mileage', value: present(vehicle.mileage) ? `${vehicle.mileage} km/l` : '' },
+    { label: 'Boot space', value: present(vehicle.bootSpace) ? `${vehicle.bootSpace} L` : '' },
+  ];
+  const limit = vehicle.kmLimitPerDay !== undefined ? vehicle.kmLimitPerDay : vehicle.kmPerDay;
+  const kmLimit = vehicle.isUnlimitedKm ? 'Unlimited' : present(limit) ? `${limit} km/day` : '';
+  rows.push({ label: 'Km limit', value: kmLimit });
+  return rows
+    .filter((row): row is { label: string; value: string | number } => present(row.value))
+    .map((row) => ({ label: row.label, value: titleCase(String(row.value)) }));
+}
+
+const DAY_MS = 86_400_000;
+
+/** Days left rounded up: a date that passed less than a day ago still counts as today. */
+export function expiryTone(date: string, now: number = Date.now()): ColorRole {
+  const days = Math.ceil((new Date(date).getTime() - now) / DAY_MS);
+  if (days < 0) return 'error';
+  if (days <= 30) return 'warning';
+  return 'success';
+}
+
+export function complianceDates(vehicle: Vehicle): { label: string; date?: string }[] {
+  const documents = vehicle.documents ?? {};
+  return [
+    {
+      label: 'Insurance valid till',
+      date: documents.insuranceExpiry || vehicle.insurance?.policyValidUntil,
+    },
+    { label: 'PUC valid till', date: documents.pucExpiry },
+    { label: 'Fitness valid till', date: documents.fitnessExpiry },
+  ].map((row) => ({ label: row.label, date: row.date || undefined }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Photos
+
+/** The hero pager's pictures: full address for the viewer, thumbnail for the page. */
+export type ListingPhoto = { url: string; thumbnailUrl: string };
+
+export function listingPhotos(vehicle: Vehicle, primary: string): ListingPhoto[] {
+  const photos = (vehicle.photos ?? []).filter(
+    (photo): photo is VehiclePhoto & { url: string } =>
+      typeof photo?.url === 'string' && photo.url !== '',
+  );
+  if (photos.length > 0) {
+    return photos.map((photo) => ({
+      url: resolveUploadUrl(photo.url),
+      thumbnailUrl: resolveUploadUrl(photo.thumbnailUrl || photo.url),
+    }));
+  }
+  return primary ? [{ url: primary, thumbnailUrl: primary }] : [];
+}
+
+export type PhotoEntry = { label: string; address: string };
+export type PhotoGroup = { title: string; prefix: string; entries: PhotoEntry[] };
+
+const CONDITION_INTERIOR: [string, string][] = [
+  ['Dashboard', 'dashboardUrl'],
+  ['Speedometer', 'speedometerUrl'],
+  ['Odometer', 'odometerUrl'],
+  ['Seats', 'seatsUrl'],
+  ['Row 1', 'row1Url'],
+  ['Row 2', 'row2Url'],
+  ['Row 3', 'row3Url'],
+  ['Floor mats', 'matsUrl'],
+  ['Engine', 'engineUrl'],
+  ['Gear box', 'gearBoxUrl'],
+];
+
+const EXTERIOR: [string, string][] = [
+  ['Front', 'frontUrl'],
+  ['Left side', 'side1Url'],
+  ['Right side', 'side2Url'],
+  ['Rear', 'side3Url'],
+  ['Front three-quarter', 'side4Url'],
+  ['Roof', 'rooftopUrl'],
+];
+
+const addressOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The four photo grids in their order, each with only the entries that hold an address. */
+export function photoGroups(vehicle: Vehicle): PhotoGroup[] {
+  const exterior = vehicle.exteriorPhotos ?? {};
+  const interior = vehicle.interiorPhotos ?? {};
+  const documents = vehicle.documents ?? {};
+  const view360 = vehicle.view360 ?? {};
+  const frames = Array.isArray(view360.exteriorFrames) ? view360.exteriorFrames : [];
+  const groups: { title: string; prefix: string; entries: [string, unknown][] }[] = [
+    {
+      title: 'Condition',
+      prefix: 'Condition',
+      entries: [
+        ['Meter', vehicle.meterPhotoUrl],
+        ...[1, 2, 3, 4].map((n): [string, unknown] => [`Tyre ${n}`, exterior[`wheel${n}Url`]]),
+        ...CONDITION_INTERIOR.map(([label, key]): [string, unknown] => [label, interior[key]]),
+      ],
+    },
+    {
+      title: 'Documents',
+      prefix: 'Document',
+      entries: [
+        ['RC front', vehicle.rcFrontUrl],
+        ['RC back', vehicle.rcBackUrl],
+        ['Insurance copy', vehicle.insurance?.copyUrl],
+        ['RC copy', documents.registrationCertificate?.url],
+        ['Insurance', documents.insurancePolicy?.url],
+        ['PUC', documents.pucCertificate?.url],
+        ['Fitness', documents.fitnessCertificate?.url],
+        ['Permit', documents.permit?.url],
+      ],
+    },
+    {
+      title: 'Vehicle photos',
+      prefix: 'Vehicle',
+      entries: EXTERIOR.map(([label, key]): [string, unknown] => [label, exterior[key]]),
+    },
+    {
+      title: '360° view',
+      prefix: '360°',
+      entries: [
+        ...frames.map((frame, i): [string, unknown] => [`Frame ${i + 1}`, frame]),
+        ['Interior panorama', view360.interiorPanoramaUrl],
+      ],
+    },
+  ];
+  return groups.map((group) => ({
+    title: group.title,
+    prefix: group.prefix,
+    entries: group.entries
+      .map(([label, value]) => ({ label, address: addressOf(value) }))
+      .filter((entry) => entry.address !== ''),
+  }));
+}
+
+export type ViewerImage = { label: string; url: string };
+
+/** Every picture of the listing: its gallery, then the grids' entries with their prefix. */
+export function viewerImages(
+  photos: readonly ListingPhoto[],
+  groups: readonly PhotoGroup[],
+): ViewerImage[] {
+  return [
+    ...photos.map((photo, i) => ({ label: `Photo ${i + 1}`, url: photo.url })),
+    ...groups.flatMap((group) =>
+      group.entries.map((entry) => ({
+        label: `${group.prefix}: ${entry.label}`,
+        url: resolveUploadUrl(entry.address),
+      })),
+    ),
+  ];
+}
+
+/** The first picture with that address (compared once resolved), or -1. */
+export function viewerIndexOf(images: readonly ViewerImage[], address: string): number {
+  const wanted = resolveUploadUrl(address);
+  return images.findIndex((image) => image.url === wanted);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Form
+
+export const MIN_PHOTOS = 10;
+export const MAX_PHOTOS = 20;
+
+export const FEATURE_LABELS = [
+  'AC',
+  'GPS',
+  'Bluetooth',
+  'USB',
+  'Music',
+  'Sunroof',
+  'Airbags',
+  'Camera',
+] as const;
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
+
+/** A count or size as text when it is set and not zero. */
+const nonZero = (value: unknown): string => {
+  if (value === undefined || value === null || value === 0 || value === '0') return '';
+  return textOf(value);
+};
+
+/** Paise as a rupee text ("950" → "9.5"); empty for a missing or zero amount. */
+const rupees = (paise: unknown): string =>
+  typeof paise === 'number' && Number.isFinite(paise) && paise !== 0 ? String(paise / 100) : '';
+
+/**
+ * The editable record of a loaded vehicle. The listing type and the sale terms are not on the
+ * form, but they travel with it: without them a save would turn a sale listing into a rental.
+ */
+export function initialForm(vehicle: Vehicle): VehicleForm {
+  const pricing = vehicle.pricing ?? {};
+  const documents = vehicle.documents ?? {};
+  const kmLimit =
+    nonZero(vehicle.kmLimitPerDay) ||
+    (vehicle.kmLimitPerDay === undefined ? nonZero(vehicle.kmPerDay) : '');
+  const form: VehicleForm = {
+    make: textOf(vehicle.make),
+    model: textOf(vehicle.model),
+    registrationNumber: textOf(vehicle.registrationNumber),
+    category: textOf(vehicle.category),
+    fuelType: textOf(vehicle.fuelType),
+    transmission: textOf(vehicle.transmission),
+    color: textOf(vehicle.color),
+    fuelPolicy: textOf(vehicle.fuelPolicy),
+    engineNumber: textOf(vehicle.engineNumber),
+    rcNumber: textOf(vehicle.rcNumber),
+    rcDocumentUrl: textOf(vehicle.rcDocumentUrl),
+    description: textOf(vehicle.description),
+    year: nonZero(vehicle.year),
+    seats: nonZero(vehicle.seats),
+    engineCc: nonZero(vehicle.engineCc),
+    mileage: nonZero(vehicle.mileage),
+    bootSpace: nonZero(vehicle.bootSpace),
+    kmLimitPerDay: kmLimit,
+    isUnlimitedKm: vehicle.isUnlimitedKm === true,
+    hourlyRate: rupees(pricing.hourlyRate),
+    dailyRate: rupees(pricing.dailyRate),
+    weeklyRate: rupees(pricing.weeklyRate),
+    monthlyRate: rupees(pricing.monthlyRate),
+    securityDeposit: rupees(pricing.securityDeposit),
+    perKmRateAfterLimit: rupees(pricing.perKmRateAfterLimit),
+    features: Array.isArray(vehicle.features) ? [...vehicle.features] : [],
+    insuranceExpiry: textOf(documents.insuranceExpiry),
+    pucExpiry: textOf(documents.pucExpiry),
+    fitnessExpiry: textOf(documents.fitnessExpiry),
+    lateFeePerHour: rupees(vehicle.lateFeePerHour) || '500',
+  };
+  if (vehicle.listingType === 'sell') {
+    const sale = vehicle.sale ?? {};
+    form.listingType = 'sell';
+    form.saleDesiredPrice = rupees(sale.desiredPrice);
+    form.saleNegotiable = sale.negotiable !== false;
+    form.saleKmDriven = textOf(sale.kmDriven);
+    form.saleOwners = textOf(sale.owners);
+    form.saleNotes = textOf(sale.notes);
+  } else if (vehicle.listingType) {
+    form.listingType = vehicle.listingType;
+  }
+  return form;
+}
+
+const REGISTRATION = /^[A-Za-z]{2}\d{1,2}[A-Za-z]{1,3}\d{4}$/;
+
+/** Two letters, one or two digits, one to three letters, four digits; nothing else. */
+export function isValidRegistration(value: string): boolean {
+  return REGISTRATION.test(value.trim());
+}
+
+/** What the save refuses before sending anything, or null when the form may be sent. */
+export function saveProblem(form: VehicleForm, photoCount: number): string | null {
+  if (!isValidRegistration(form.registrationNumber))
+    return 'Registration number format is invalid.';
+  if (photoCount < MIN_PHOTOS) {
+    return `Add at least ${MIN_PHOTOS} photos (inside & outside). You have ${photoCount}.`;
+  }
+  return null;
+}
+
+export type PickedAsset = { uri: string; fileName?: string | null; mimeType?: string | null };
+
+export type GalleryItem = {
+  /** Stable across reorders, so that the drag grid keeps each tile's identity. */
+  key: string;
+  uri: string;
+  name: string;
+  mimeType: string;
+  isPrimary: boolean;
+};
+
+/** How many more pictures the library may hand over. */
+export const pickLimit = (count: number): number => Math.max(1, MAX_PHOTOS - count);
+
+/** Appends picked images (at most up to the limit); the first ever picked becomes primary. */
+export function addPicked(
+  photos: readonly GalleryItem[],
+  assets: readonly PickedAsset[],
+  nextKey: () => string,
+): GalleryItem[] {
+  const count = photos.length;
+  const added = assets.slice(0, Math.max(0, MAX_PHOTOS - count)).map((asset, i) => ({
+    key: nextKey(),
+    uri: asset.uri,
+    name: asset.fileName || `vehicle-${count + i}.jpg`,
+    mimeType: asset.mimeType || 'image/jpeg',
+    isPrimary: count === 0 && i === 0,
+  }));
+  return [...photos, ...added].slice(0, MAX_PHOTOS);
+}
+
+export function makePrimary(photos: readonly GalleryItem[], key: string): GalleryItem[] {
+  return photos.map((photo) => ({ ...photo, isPrimary: photo.key === key }));
+}
+
+export function removePhoto(photos: readonly GalleryItem[], key: string): GalleryItem[] {
+  return photos.filter((photo) => photo.key !== key);
+}
+
+export function toggleFeature(features: readonly string[], label: string): string[] {
+  return features.includes(label) ? features.filter((f) => f !== label) : [...features, label];
+}
