@@ -187,7 +187,11 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
       {showsAvailability(vehicle) ? (
         <>
           <SectionHeader title="Availability" />
-          <AvailabilitySwitch status={status} changing={changing} onChange={changeStatus} />
+          <AvailabilitySwitch
+            status={status}
+            changing={changing}
+            onChange={(next) => void changeStatus(next)}
+          />
         </>
       ) : null}
       {details.length > 0 ? (
