@@ -203,7 +203,12 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     // Checked as a number only, so that any text that is not one names the allowed range.
     const limitText = typeof query.limit === 'string' ? query.limit.trim() : undefined;
     const limit = limitText ? Number(limitText) : 20;
-    if (!/^\d{1,3}$/.test(limitText ?? '20') || !Number.isInteger(limit) || limit < 1 || limit > 100)
+    if (
+      !/^\d{1,3}$/.test(limitText ?? '20') ||
+      !Number.isInteger(limit) ||
+      limit < 1 ||
+      limit > 100
+    )
       throw badRequest('limit must be a whole number from 1 to 100');
     const cursorText = text(query, 'cursor', { max: 10 });
     const offset = cursorText ? Number(cursorText) : 0;

@@ -447,16 +447,19 @@ describe('uploads stay bounded', () => {
   });
 
   it('keeps one cap on a vehicle’s photos for uploads as for edits', async () => {
-    const many = Array.from({ length: 59 }, (_, i) => ({ url: `/uploads/x${i}.jpg` }));
+    // A gallery upload brings at least ten: 51 kept plus ten new ones pass the cap by one.
+    const many = Array.from({ length: 51 }, (_, i) => ({ url: `/uploads/x${i}.jpg` }));
     expect((await c.patch('/api/v1/vendors/me/vehicles/veh_004', { photos: many })).status).toBe(
       200,
     );
     const form = formWith({ photos: FILES.png });
-    form.append('photos', new Blob([new Uint8Array(FILES.jpg)], { type: 'image/jpeg' }), 'b.jpg');
+    for (let i = 0; i < 9; i += 1) {
+      form.append('photos', new Blob([new Uint8Array(FILES.jpg)], { type: 'image/jpeg' }), 'b.jpg');
+    }
     const res = await c.request('POST', '/api/v1/vendors/me/vehicles/veh_004/photos', { form });
     expect(res.status).toBe(400);
     expect(res.body.error.message).toMatch(/at most 60 photos/);
-    expect((await c.get('/api/v1/vendors/me/vehicles/veh_004')).body.photos).toHaveLength(59);
+    expect((await c.get('/api/v1/vendors/me/vehicles/veh_004')).body.photos).toHaveLength(51);
   });
 
   it('reset removes the files that uploads stored', async () => {
