@@ -130,7 +130,7 @@ describe('VehicleDetailScreen', () => {
 
   it('the front tile of a photo that is also the primary one opens the viewer on Photo 1', async () => {
     await renderDetail(LIVE);
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Vehicle: Front' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Vehicle: Front' }));
     expect(await screen.findByTestId('image-viewer')).toBeTruthy();
     expect(screen.getByTestId('viewer-label')).toHaveTextContent('Photo 1');
     expect(screen.getByText('1 of 3')).toBeTruthy();

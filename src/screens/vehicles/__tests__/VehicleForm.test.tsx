@@ -39,10 +39,10 @@ jest.mock('react-native-sortables', () => {
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
-const mockReplace = jest.fn();
+const mockDismissTo = jest.fn();
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
-  router: { replace: (...args: unknown[]) => mockReplace(...args), push: jest.fn() },
+  router: { dismissTo: (...args: unknown[]) => mockDismissTo(...args), push: jest.fn() },
 }));
 
 const mockedApi = api as jest.Mocked<typeof api>;
@@ -167,7 +167,7 @@ describe('VehicleForm', () => {
     ]);
     expect(parts[3].string).toBe('2');
     expect(showAlert).toHaveBeenCalledWith('Saved', 'Vehicle saved. Under review.');
-    expect(mockReplace).toHaveBeenCalledWith('/vehicles');
+    expect(mockDismissTo).toHaveBeenCalledWith('/vehicles');
   });
 
   it('a drag reorders the photo fields and moves primaryIndex with the primary photo', async () => {
@@ -209,7 +209,7 @@ describe('VehicleForm', () => {
     expect(screen.getByText('Photos could not be stored')).toBeTruthy();
     expect(screen.getByDisplayValue('Creta N Line')).toBeTruthy();
     expect(screen.getByText('10/10 minimum')).toBeTruthy();
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockDismissTo).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
 

@@ -29,7 +29,7 @@ export function HeroPager({ photos, title, onOpen }: HeroPagerProps) {
     ({ item, index }: { item: ListingPhoto; index: number }) => (
       <Pressable
         onPress={() => onOpen(item.url)}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Open photo ${index + 1} of ${title}`}
         style={{ width, height: HEIGHT }}
       >
@@ -38,6 +38,7 @@ export function HeroPager({ photos, title, onOpen }: HeroPagerProps) {
           style={[styles.photo, { backgroundColor: c.surface }]}
           contentFit="cover"
           transition={150}
+          accessibilityLabel={`Photo ${index + 1}`}
           testID="hero-photo"
         />
       </Pressable>

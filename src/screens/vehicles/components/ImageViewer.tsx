@@ -79,7 +79,7 @@ export function ImageViewer({ images, visible, startIndex, onClose }: ImageViewe
             initialNumToRender={1}
             windowSize={3}
             renderItem={({ item }) => (
-              <View style={[styles.page, { width }]}>
+              <View style={[styles.page, { width, height }]}>
                 <Image
                   source={{ uri: item.url }}
                   style={{ width, height: height * 0.8 }}
@@ -121,5 +121,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: fixedColors.photoButton,
   },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
 });

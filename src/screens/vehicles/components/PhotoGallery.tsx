@@ -25,6 +25,8 @@ export function PhotoGallery({ photos, onReorder, onMakePrimary, onRemove }: Pho
   const c = useColors();
   const [width, setWidth] = useState(0);
   const columns = Math.max(1, Math.floor((width + GAP) / (TILE_WIDTH + GAP)));
+  // The grid shares its width out among the columns; sized to them, every cell is one tile wide.
+  const gridWidth = columns * TILE_WIDTH + (columns - 1) * GAP;
 
   const renderItem = useCallback<SortableGridRenderItem<GalleryItem>>(
     ({ item, index }) => (
@@ -35,11 +37,16 @@ export function PhotoGallery({ photos, onReorder, onMakePrimary, onRemove }: Pho
           accessibilityLabel={`Photo ${index + 1}${item.isPrimary ? ', primary' : ''}: make primary`}
           accessibilityState={{ selected: item.isPrimary }}
         >
-          <Image
-            source={{ uri: item.uri }}
-            style={[styles.photo, { backgroundColor: c.surface }]}
-            contentFit="cover"
-          />
+          {/* A browser starts its own drag of a picture under a held mouse and cancels the
+              grid's gesture; the picture takes no pointer events, its tile does. */}
+          <View pointerEvents="none">
+            <Image
+              source={{ uri: item.uri }}
+              style={[styles.photo, { backgroundColor: c.surface }]}
+              contentFit="cover"
+              accessibilityLabel={`Photo ${index + 1}`}
+            />
+          </View>
           <View style={styles.star}>
             <Ionicons
               name={item.isPrimary ? 'star' : 'star-outline'}
@@ -69,16 +76,18 @@ export function PhotoGallery({ photos, onReorder, onMakePrimary, onRemove }: Pho
       testID="photo-gallery"
     >
       {width > 0 ? (
-        <Sortable.Grid
-          data={photos as GalleryItem[]}
-          renderItem={renderItem}
-          keyExtractor={(item) => item.key}
-          columns={columns}
-          rowGap={GAP}
-          columnGap={GAP}
-          dragActivationDelay={250}
-          onDragEnd={({ data }) => onReorder(data)}
-        />
+        <View style={{ width: gridWidth }}>
+          <Sortable.Grid
+            data={photos as GalleryItem[]}
+            renderItem={renderItem}
+            keyExtractor={(item) => item.key}
+            columns={columns}
+            rowGap={GAP}
+            columnGap={GAP}
+            dragActivationDelay={250}
+            onDragEnd={({ data }) => onReorder(data)}
+          />
+        </View>
       ) : null}
     </View>
   );

@@ -21,7 +21,7 @@ export function PhotoGrid({ group, onOpen }: PhotoGridProps) {
           <Pressable
             key={`${entry.label}:${entry.address}`}
             onPress={() => onOpen(entry.address)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`${group.prefix}: ${entry.label}`}
             style={styles.tile}
           >
@@ -29,6 +29,7 @@ export function PhotoGrid({ group, onOpen }: PhotoGridProps) {
               source={{ uri: resolveUploadUrl(entry.address) }}
               style={[styles.image, { backgroundColor: c.surface }]}
               contentFit="cover"
+              accessibilityLabel={entry.label}
             />
             <AppText variant="label" numberOfLines={1}>
               {entry.label}

@@ -147,7 +147,9 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
     try {
       await save.mutateAsync({ form, photos });
       showAlert('Saved', 'Vehicle saved. Under review.');
-      router.replace(VEHICLES_ROUTE);
+      // Back to the list the vendor came from, with the edit screen (and the detail it was opened
+      // from, which no longer matches) gone; opened from a link, the list takes its place.
+      router.dismissTo(VEHICLES_ROUTE);
     } catch (error) {
       setMessage(errorMessage(error, 'Vehicle save failed'));
     }
