@@ -220,6 +220,10 @@ async function main(): Promise<void> {
       withBrowser((browser) => fn(url, browser, RUNS)),
     );
     if (home !== undefined) result.home = home;
+    const vehicles = await optionalMeasure('bench/vehicles.ts', 'measureVehicleScreens', (fn) =>
+      withBrowser((browser) => fn(url, browser)),
+    );
+    if (vehicles !== undefined) result.vehicleScreens = vehicles;
     const serverBench = await optionalServerBench(url);
     if (serverBench !== undefined) result.server = serverBench;
     log('bench: back end under load (read-only and mixed, previous store and group commit)');

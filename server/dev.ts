@@ -6,6 +6,7 @@ import { badRequest, errorBody, notFound } from './errors';
 import { workspaceDevRoutes } from './devStates';
 import { CLOSE } from './realtime';
 import { BOOKING_STATUSES, changeBookingStatus } from './routes/bookings';
+import { addFleet } from './fleet';
 import { DEMO_VENDOR_ID } from './seed';
 import type { Booking, VerificationStatus } from './store';
 import { bodyOf, bool, number, oneOf, record, requiredText, text } from './validate';
@@ -257,6 +258,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     const code = ctx.otp.last.get(key);
     if (!code) throw notFound('Code');
     return { code };
+  });
+
+  // A large fleet for the bench: list virtualisation and the hero pager's photo loading.
+  app.post('/fleet', async (request) => {
+    const body = bodyOf(request.body);
+    const count = number(body, 'count', { integer: true, min: 1, max: 1000 }) ?? 1;
+    const photos = number(body, 'photos', { integer: true, min: 1, max: 20 }) ?? 1;
+    const vendorId = text(body, 'vendorId', { max: 64 }) || DEMO_VENDOR_ID;
+    return { ids: addFleet(ctx, vendorId, count, photos) };
   });
 
   // Decisions that the marketplace's staff would take, for demos of the live notices.

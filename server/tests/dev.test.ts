@@ -80,6 +80,16 @@ describe('development controls', () => {
     );
   });
 
+  it('fleet adds live cars listed newest first, the first with the asked number of photos', async () => {
+    const { ids } = (await c.dev('POST', '/fleet', { count: 3, photos: 20 })).body;
+    expect(ids).toHaveLength(3);
+    const page = (await c.get('/api/v1/vendors/me/vehicles?limit=3')).body;
+    expect(page.data.map((v: { _id: string }) => v._id)).toEqual(ids);
+    expect(page.data[0].photos).toHaveLength(20);
+    expect(page.data[0].status).toBe('active');
+    expect(page.total).toBe(14);
+  });
+
   it('emit sends the event verbatim to the vendor’s channel', async () => {
     const ws = new WebSocket(wsUrl(server, c.token!));
     const frames: unknown[] = [];
