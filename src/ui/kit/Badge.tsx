@@ -21,7 +21,11 @@ export function Badge({ label, color, style }: BadgeProps) {
   const tone = color ?? c.textSub;
   // Status colours are bright; on their own faint tint a small label in them would be hard to
   // read, so the label takes the nearest shade of the tone that reads at 4.5:1.
-  const ink = readableOn(tone, tintOver(tone, 0x1a / 255, c.card));
+  // A badge sits on a card or straight on the page; the label must read on the tint over either.
+  const ink = readableOn(
+    readableOn(tone, tintOver(tone, 0x1a / 255, c.card)),
+    tintOver(tone, 0x1a / 255, c.bg),
+  );
   return (
     <View style={[styles.badge, { backgroundColor: `${tone}1A` }, style]} testID="badge">
       <View style={[styles.badgeDot, { backgroundColor: tone }]} />

@@ -175,12 +175,15 @@ describe('labels of badges and chips', () => {
   });
 
   it.each([
-    ['a bright status colour, darkened to read on its tint', '#22C55E', '#16803D'],
+    ['a bright status colour, darkened to read on its tint', '#22C55E', '#157A3A'],
     ['a colour that already reads, kept', '#1D4ED8', '#1D4ED8'],
   ])('writes the label in %s', (_label, color, ink) => {
     renderScreen(<Badge label="active" color={color} />);
     expect(flat(screen.getByText('Active')).color).toBe(ink);
-    expect(contrastRatio(ink, tintOver(color, 0x1a / 255, '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);
+    // On a card and straight on the page background alike.
+    for (const ground of ['#FFFFFF', lightColors.bg]) {
+      expect(contrastRatio(ink, tintOver(color, 0x1a / 255, ground))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 
