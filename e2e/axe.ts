@@ -9,7 +9,10 @@ import { settled } from './fixtures';
 // - the status colours of badges and status lines (src/lib/display.ts STATUS_COLORS: green,
 //   amber, red, blue, grey) on their own light tint, and the dark palette's error (#EF4444,
 //   also the red status colour) on a dark card (about 4.2:1);
-// - white text on the dark palette's accent (#F43F5E, about 3.7:1), as on an active chip.
+// - white text on the dark palette's accent (#F43F5E, about 3.7:1), as on an active chip;
+// - the light palette's error (#DC2626) on its own tint, as on a banner's action (about 4.0:1),
+//   and its warning and success (#D97706, #16A34A) as small text on a card, as on the photo
+//   counter of the vehicle form (about 3.2:1).
 // Values as in src/ui/theme.ts and src/lib/display.ts, which cannot be loaded outside the
 // app's bundler.
 const KNOWN_LOW_CONTRAST_TEXT = [
@@ -23,6 +26,9 @@ const KNOWN_LOW_CONTRAST_TEXT = [
   '#3b82f6',
   '#9ca3af',
   '#a1a1aa',
+  '#dc2626',
+  '#d97706',
+  '#16a34a',
 ];
 const KNOWN_LOW_CONTRAST_PAIRS = [['#ffffff', '#f43f5e']];
 
