@@ -230,12 +230,15 @@ describe('VehicleForm', () => {
     expect(payload.sale).toEqual({ desiredPrice: 450000, negotiable: true });
   });
 
-  it('"Unlimited KM" hides the daily limit but keeps its text', () => {
+  it('"Unlimited KM" hides the daily limit but keeps its text', async () => {
     renderScreen(<VehicleForm vehicle={{ ...VEHICLE, kmLimitPerDay: 250 }} />);
+    // Let the first render's own effects settle before pressing.
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Unlimited KM' }));
     expect(screen.queryByDisplayValue('250')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Limited KM' }));
     expect(screen.getByDisplayValue('250')).toBeTruthy();
+    await act(async () => {});
   });
 
   it('feature chips toggle their label', async () => {
