@@ -89,16 +89,16 @@ export async function measureVehicleScreens(
     await signIn(page);
     await page.locator('[role="tab"][aria-label="Vehicles"]').click();
     await page.getByText('100 listed').waitFor();
-    await page.locator('[data-testid="vehicle-card"]').first().waitFor();
+    await page.locator('[data-testid="vehicle-row"]').first().waitFor();
     await quiet(page);
-    const cardsMountedAtOpen = await count(page, '[data-testid="vehicle-card"]');
+    const cardsMountedAtOpen = await count(page, '[data-testid="vehicle-row"]');
     // Scroll the list to its end in steps, the way a vendor flicks through it.
     for (let i = 0; i < 40; i += 1) {
       await page.mouse.move(206, 500);
       await page.mouse.wheel(0, 1500);
       await quiet(page);
     }
-    const cardsMountedAtEnd = await count(page, '[data-testid="vehicle-card"]');
+    const cardsMountedAtEnd = await count(page, '[data-testid="vehicle-row"]');
 
     // The first fleet car holds the 20 photos; its sample names carry "fleet-0-photo-".
     requested.clear();

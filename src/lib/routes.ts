@@ -28,8 +28,6 @@ export function vehicleEditHref(id: string) {
   return `/vehicles/${encodeURIComponent(id)}/edit` satisfies Href;
 }
 
-export const ADD_VEHICLE_ROUTE = '/vehicles/add' satisfies Href;
-
 /** The add-vehicle wizard opened on a saved draft listing. */
 export function vehicleDraftHref(draftId: string) {
   return { pathname: ADD_VEHICLE_ROUTE, params: { draftId } } satisfies Href;

@@ -18,6 +18,7 @@ import {
   useVehicleQuery,
   useVehicleStatusMutation,
 } from '@/state/queries/vehicles';
+import { useBrandLogos } from '@/ui/cards';
 import { showAlert } from '@/ui/dialogs';
 import {
   AppText,
@@ -34,7 +35,6 @@ import {
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
-import { useBrandLogos } from './brandLogos';
 import { AvailabilitySwitch } from './components/AvailabilitySwitch';
 import { HeroPager } from './components/HeroPager';
 import { ImageViewer } from './components/ImageViewer';

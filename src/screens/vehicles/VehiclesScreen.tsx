@@ -7,9 +7,9 @@ import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
 import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
-import { VehicleCard } from './components/VehicleCard';
 import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './rules';
 
 const openAdd = () => router.push(ADD_VEHICLE_ROUTE);

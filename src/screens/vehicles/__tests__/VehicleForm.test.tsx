@@ -86,7 +86,11 @@ async function addPhotos(count: number, from = 0) {
   });
 }
 
-const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+const save = async () => {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+  // The mutation tells the form it has settled on the query library's next tick.
+  await act(() => new Promise((done) => setTimeout(done, 0)));
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
