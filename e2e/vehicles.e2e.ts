@@ -30,7 +30,8 @@ async function usePalette(page: Page, dark: boolean) {
 async function openVehiclesTab(page: Page) {
   await page.getByRole('tab', { name: 'Vehicles' }).click();
   await expect(page.getByText(/^\d+ listed$/)).toBeVisible();
-  await expect(page.getByText('Hyundai Creta 2022')).toBeVisible();
+  // The home tab beneath lists some of the same vehicles; the tab opened last is last in the page.
+  await expect(page.getByText('Hyundai Creta 2022').filter({ visible: true }).last()).toBeVisible();
 }
 
 async function openVehicle(page: Page, title: string) {
