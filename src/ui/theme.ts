@@ -77,6 +77,7 @@ export const fixedColors = Object.freeze({
   tabBarDark: 'rgba(18,18,20,0.92)',
   tabBarLight: 'rgba(255,255,255,0.92)',
   tabPill: '#000000',
+  sheetScrim: 'rgba(0, 0, 0, 0.58)',
 });
 
 const ROLES = Object.keys(lightColors) as ColorRole[];
