@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expectAccessible } from './axe';
-import { expect, signIn, test } from './fixtures';
+import { seriousViolations } from './axe';
+import { expect, settled as stillPage, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -19,12 +19,10 @@ async function openSignedIn(page: Page, dark = false) {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
 }
 
-/** Waits until no animation runs, so axe and the pictures see colours at full strength. */
+/** Waits for the splash to go and the page to stand still, so axe and pictures see full colours. */
 async function settled(page: Page) {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
+  await stillPage(page);
 }
 
 /** The screen scrolls inside its own view, so the page is made as tall as that content first. */
@@ -67,18 +65,18 @@ for (const palette of ['light', 'dark'] as const) {
     await expect(
       page.getByRole('img', { name: /^Day-by-day earnings chart of the last \d+ days?\./ }),
     ).toBeVisible();
-    await expectAccessible(page, testInfo, `earnings-${palette}`);
+    expect(await seriousViolations(page, testInfo)).toEqual([]);
     await fullPageShot(page, `earnings-${palette}`);
 
     await page.getByRole('button', { name: /Expenses & EMIs/ }).click();
     await settled(page);
-    await expectAccessible(page, testInfo, `expenses-${palette}`);
+    expect(await seriousViolations(page, testInfo)).toEqual([]);
     await fullPageShot(page, `expenses-${palette}`);
     await page.getByRole('button', { name: 'Add expense' }).click();
     await page.getByRole('button', { name: 'emi', exact: true }).click();
     await expect(page.getByText('Loan & EMI Details')).toBeVisible();
     await settled(page);
-    await expectAccessible(page, testInfo, `expense-sheet-${palette}`);
+    expect(await seriousViolations(page, testInfo)).toEqual([]);
     await page.screenshot({ path: path.join(ARTIFACTS, `expenses-sheet-${palette}.png`) });
     await page.getByRole('button', { name: /^Select Vehicle/ }).click();
     await expect(page.getByText('Choose Vehicle')).toBeVisible();
@@ -87,13 +85,13 @@ for (const palette of ['light', 'dark'] as const) {
     await page.goto('/notifications');
     await expect(page.getByTestId('notice-unread').first()).toBeVisible();
     await settled(page);
-    await expectAccessible(page, testInfo, `vehicle-chooser-${palette}`);
+    expect(await seriousViolations(page, testInfo)).toEqual([]);
     await fullPageShot(page, `notifications-${palette}`);
 
     await page.goto('/profile');
     await expect(page.getByText('Mehta Travels')).toBeVisible();
     await settled(page);
-    await expectAccessible(page, testInfo, `notifications-${palette}`);
+    expect(await seriousViolations(page, testInfo)).toEqual([]);
     await fullPageShot(page, `profile-${palette}`);
   });
 }
