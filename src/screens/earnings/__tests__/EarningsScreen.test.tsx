@@ -75,8 +75,9 @@ it('falls back to zeros and the plain subtitle when the loads fail', async () =>
   mockedApi.earnings.mockRejectedValue(new ApiError('Server trouble', 500));
   mockedApi.businessConfig.mockRejectedValue(new ApiError('Server trouble', 500));
   mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
-  renderScreen(<EarningsScreen />);
+  const { queryClient } = renderScreen(<EarningsScreen />);
   expect(await screen.findByText('No payouts yet')).toBeTruthy();
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   expect(screen.getAllByText('₹0')).toHaveLength(4);
   expect(screen.getByText('No day-by-day breakdown for this period yet.')).toBeTruthy();
   expect(screen.getByText('Revenue and payouts')).toBeTruthy();
