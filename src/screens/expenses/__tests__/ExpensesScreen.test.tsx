@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
@@ -8,6 +9,10 @@ import { useErrorNotice } from '@/state/queryClient';
 import { showAlert } from '@/ui/dialogs';
 
 import { renderScreen } from '../../../../test/render';
+
+/** Lets the reloads that a change starts finish inside the test, not after it. */
+const idle = (queryClient: QueryClient) =>
+  waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
@@ -74,7 +79,7 @@ async function openSheetWithVehicle() {
 }
 
 it('shows the totals of all expenses, the EMI pill and a bare vehicle id as "Vehicle"', async () => {
-  renderScreen(<ExpensesScreen />);
+  const { queryClient } = renderScreen(<ExpensesScreen />);
   expect(await screen.findByText('EMI Loan • No. 5')).toBeTruthy();
   expect(screen.getByText('Vehicle')).toBeTruthy();
   // This month: the EMI and the fuel of this month; EMIs paid: both EMIs, whatever their month.
@@ -83,11 +88,12 @@ it('shows the totals of all expenses, the EMI pill and a bare vehicle id as "Veh
   fireEvent.press(screen.getByRole('tab', { name: 'EMIs' }));
   expect(screen.queryByText('Full tank')).toBeNull();
   expect(screen.getAllByTestId('expense-card')).toHaveLength(2);
+  await idle(queryClient);
 });
 
 it('checks the vehicle before the amount, then sends the body in paise', async () => {
   mockedApi.createExpense.mockResolvedValue({ _id: 'new' });
-  renderScreen(<ExpensesScreen />);
+  const { queryClient } = renderScreen(<ExpensesScreen />);
   fireEvent.press(await screen.findByLabelText('Add expense'));
   fireEvent.changeText(screen.getByLabelText('Amount (₹) *'), 'abc');
   fireEvent.press(screen.getByLabelText('Log Expense'));
@@ -112,13 +118,14 @@ it('checks the vehicle before the amount, then sends the body in paise', async (
     }),
   );
   expect(mockedApi.createExpense.mock.calls[0][0]).not.toHaveProperty('emiDetails');
+  await idle(queryClient);
 });
 
 it('keeps the sheet and the form after a failed save, with the failure in an alert and no banner', async () => {
   mockedApi.createExpense.mockRejectedValue(
     new ApiError('emiDetails.emiNumber must not exceed totalEmis', 400),
   );
-  renderScreen(<ExpensesScreen />);
+  const { queryClient } = renderScreen(<ExpensesScreen />);
   await openSheetWithVehicle();
   fireEvent.changeText(screen.getByLabelText('Amount (₹) *'), '1500');
   await act(async () => fireEvent.press(screen.getByLabelText('Log Expense')));
@@ -131,11 +138,12 @@ it('keeps the sheet and the form after a failed save, with the failure in an ale
   expect(screen.getByLabelText('Amount (₹) *').props.value).toBe('1500');
   expect(screen.getByText('Log Fleet Expense')).toBeTruthy();
   expect(useErrorNotice.getState().notice).toBeNull();
+  await idle(queryClient);
 });
 
 it('deletes only after the confirmation and says so', async () => {
   mockedApi.deleteExpense.mockResolvedValue({ success: true });
-  renderScreen(<ExpensesScreen />);
+  const { queryClient } = renderScreen(<ExpensesScreen />);
   const [first] = await screen.findAllByTestId('expense-card');
   fireEvent.press(within(first).getByLabelText(/^Delete emi expense/));
   const [title, message, buttons] = alert.mock.calls[0];
@@ -147,14 +155,16 @@ it('deletes only after the confirmation and says so', async () => {
   await act(async () => buttons[1].onPress());
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Deleted', 'Expense log removed.'));
   expect(mockedApi.deleteExpense.mock.calls[0][0]).toBe('e1');
+  await idle(queryClient);
 });
 
 it('falls back to its own words when a delete fails without a message', async () => {
   mockedApi.deleteExpense.mockRejectedValue(new ApiError('', 500));
-  renderScreen(<ExpensesScreen />);
+  const { queryClient } = renderScreen(<ExpensesScreen />);
   const [first] = await screen.findAllByTestId('expense-card');
   fireEvent.press(within(first).getByLabelText(/^Delete emi expense/));
   await act(async () => alert.mock.calls[0][2][1].onPress());
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Failed to delete expense.'));
   expect(useErrorNotice.getState().notice).toBeNull();
+  await idle(queryClient);
 });

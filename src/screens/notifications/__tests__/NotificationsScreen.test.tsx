@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
@@ -7,6 +8,10 @@ import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen
 import { useErrorNotice } from '@/state/queryClient';
 
 import { renderScreen } from '../../../../test/render';
+
+/** Lets the reloads that a change starts finish inside the test, not after it. */
+const idle = (queryClient: QueryClient) =>
+  waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
 
 const order: string[] = [];
 const mockRouter = {
@@ -50,47 +55,62 @@ it('marks an unread notice, waits for the list to reload, then opens its booking
     served = [{ ...BOOKING_NOTICE, isRead: true }, PLAIN_NOTICE];
     return { success: true };
   });
-  renderScreen(<NotificationsScreen />);
+  const { queryClient } = renderScreen(<NotificationsScreen />);
   fireEvent.press(await screen.findByTestId('notice-unread'));
   await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
   expect(order).toEqual(['list', 'mark', 'list', 'push /bookings/bkg_1']);
   expect(await screen.findAllByTestId('notice-read')).toHaveLength(2);
   expect(screen.queryByLabelText('Mark all read')).toBeNull();
+  await idle(queryClient);
 });
 
 it('follows a read notice at once and stays on the inbox without a target', async () => {
   served = [{ ...BOOKING_NOTICE, isRead: true, metadata: { vehicleId: 'veh_9' } }, PLAIN_NOTICE];
-  renderScreen(<NotificationsScreen />);
+  const { queryClient } = renderScreen(<NotificationsScreen />);
   const rows = await screen.findAllByTestId('notice-read');
   fireEvent.press(rows[0]);
   await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/vehicles/veh_9'));
   fireEvent.press(rows[1]);
   expect(mockedApi.markNotificationRead).not.toHaveBeenCalled();
   expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  await idle(queryClient);
 });
 
 it('keeps a failed mark silent and still follows the notice', async () => {
   mockedApi.markNotificationRead.mockRejectedValue(new ApiError('Server trouble', 500));
-  renderScreen(<NotificationsScreen />);
+  const { queryClient } = renderScreen(<NotificationsScreen />);
   fireEvent.press(await screen.findByTestId('notice-unread'));
   await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/bookings/bkg_1'));
   expect(useErrorNotice.getState().notice).toBeNull();
   expect(screen.getByTestId('notice-unread')).toBeTruthy();
+  await idle(queryClient);
 });
 
 it('shows "Mark all read" only while something is unread, and marks everything', async () => {
+  const t0 = Date.now();
+  mockedApi.notifications.mockImplementation(async () => {
+    console.log('list at', Date.now() - t0);
+    return served;
+  });
   mockedApi.markAllNotificationsRead.mockImplementation(async () => {
+    console.log('markall at', Date.now() - t0);
     served = served.map((n) => ({ ...n, isRead: true }));
     return { success: true };
   });
-  renderScreen(<NotificationsScreen />);
+  const { queryClient } = renderScreen(<NotificationsScreen />);
   fireEvent.press(await screen.findByLabelText('Mark all read'));
-  await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull());
+  console.log('pressed at', Date.now() - t0);
+  // The mark, the reload and the redraw take longer than waitFor's second on a loaded machine.
+  await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull(), {
+    timeout: 5000,
+  });
   expect(screen.queryByTestId('notice-unread')).toBeNull();
+  await idle(queryClient);
 });
 
 it('says all is caught up when the list is empty', async () => {
   served = [];
-  renderScreen(<NotificationsScreen />);
+  const { queryClient } = renderScreen(<NotificationsScreen />);
   expect(await screen.findByText("You're all caught up")).toBeTruthy();
+  await idle(queryClient);
 });

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
@@ -9,6 +10,10 @@ import { showAlert } from '@/ui/dialogs';
 import type { VendorProfile } from '@/api/types';
 
 import { renderScreen } from '../../../../test/render';
+
+/** Lets the reloads that a change starts finish inside the test, not after it. */
+const idle = (queryClient: QueryClient) =>
+  waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
@@ -41,7 +46,7 @@ const switchOf = (name: string) => screen.getByLabelText(name);
 const isOn = (name: string) => switchOf(name).props.on === true;
 
 it('shows the identity, the approved wording and the flags laid over the defaults', async () => {
-  renderScreen(<ProfileScreen />);
+  const { queryClient } = renderScreen(<ProfileScreen />);
   expect(await screen.findByText('AM', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Verified')).toBeTruthy();
   expect(screen.getByText('ID, selfie and bank verified')).toBeTruthy();
@@ -49,11 +54,12 @@ it('shows the identity, the approved wording and the flags laid over the default
   expect(isOn('Booking requests')).toBe(true);
   expect(isOn('Payouts')).toBe(true);
   expect(isOn('Reviews')).toBe(false);
+  await idle(queryClient);
 });
 
 it('sends all three flags when one switch moves, and keeps the new position once saved', async () => {
   mockedApi.updateMe.mockResolvedValue({});
-  renderScreen(<ProfileScreen />);
+  const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   mockedApi.me.mockResolvedValue({
     ...PROFILE,
@@ -73,11 +79,12 @@ it('sends all three flags when one switch moves, and keeps the new position once
   );
   expect(isOn('Payouts')).toBe(false);
   expect(alert).not.toHaveBeenCalled();
+  await idle(queryClient);
 });
 
 it('puts a switch back and says why when the save fails, without the error banner', async () => {
   mockedApi.updateMe.mockRejectedValue(new ApiError('Preferences are locked right now.', 409));
-  renderScreen(<ProfileScreen />);
+  const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   fireEvent(switchOf('Payouts'), 'valueChange', false);
   await waitFor(() =>
@@ -85,21 +92,23 @@ it('puts a switch back and says why when the save fails, without the error banne
   );
   expect(isOn('Payouts')).toBe(true);
   expect(useErrorNotice.getState().notice).toBeNull();
+  await idle(queryClient);
 });
 
 it('sends the active listing chip again when pressed', async () => {
   mockedApi.updateMe.mockResolvedValue({});
-  renderScreen(<ProfileScreen />);
+  const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   fireEvent.press(screen.getByLabelText('Rent'));
   await waitFor(() =>
     expect(mockedApi.updateMe).toHaveBeenCalledWith({ listingPreference: 'rent' }),
   );
+  await idle(queryClient);
 });
 
 it('logs out only after the confirmation, then opens the login screen', async () => {
   mockedApi.logout.mockResolvedValue({});
-  renderScreen(<ProfileScreen />, { session: { vendor: PROFILE } });
+  const { queryClient } = renderScreen(<ProfileScreen />, { session: { vendor: PROFILE } });
   fireEvent.press(await screen.findByLabelText('Log out'));
   const [title, message, buttons] = alert.mock.calls[0];
   expect([title, message]).toEqual([
@@ -114,4 +123,5 @@ it('logs out only after the confirmation, then opens the login screen', async ()
   await act(async () => buttons[1].onPress());
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
   expect(useAuthStore.getState().vendor).toBeNull();
+  await idle(queryClient);
 });
