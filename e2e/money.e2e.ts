@@ -31,7 +31,12 @@ async function fullPageShot(page: Page, name: string) {
   const height = await page.evaluate(() =>
     Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
   );
-  await page.setViewportSize({ width: viewport.width, height: Math.max(height, viewport.height) });
+  // The header stands above the scrolling view, so the page needs its height on top.
+  await page.setViewportSize({
+    width: viewport.width,
+    height: Math.max(height + 120, viewport.height),
+  });
+  await stillPage(page);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: true });
   await page.setViewportSize(viewport);
@@ -80,6 +85,8 @@ for (const palette of ['light', 'dark'] as const) {
     await page.screenshot({ path: path.join(ARTIFACTS, `expenses-sheet-${palette}.png`) });
     await page.getByRole('button', { name: /^Select Vehicle/ }).click();
     await expect(page.getByText('Choose Vehicle')).toBeVisible();
+    await settled(page);
+    expect(await seriousViolations(page, testInfo)).toEqual([]);
     await page.screenshot({ path: path.join(ARTIFACTS, `expenses-chooser-${palette}.png`) });
 
     await page.goto('/notifications');
@@ -128,7 +135,7 @@ test('an EMI logged with only its number shows on the EMI tab and can be deleted
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 
   await page.getByRole('button', { name: /^Select Vehicle/ }).click();
-  await page.getByRole('button', { name: /^Maruti Suzuki Swift, CG04CD5678/ }).click();
+  await page.getByRole('button', { name: /Maruti Suzuki Swift\W+CG04CD5678/ }).click();
   await expect(page.getByText('Maruti Suzuki Swift (CG04CD5678)')).toBeVisible();
   await page.getByRole('button', { name: 'emi', exact: true }).click();
   await page.getByLabel('Amount (₹) *').fill('2.5');

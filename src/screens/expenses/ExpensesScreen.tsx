@@ -181,6 +181,8 @@ export function ExpensesScreen() {
         onSave={handleCreate}
         onClose={() => setSheetOpen(false)}
         onOpenChooser={() => setChooserOpen(true)}
+        chooserOpen={chooserOpen}
+        onCloseChooser={() => setChooserOpen(false)}
         chooser={
           <VehicleChooser
             visible={chooserOpen}

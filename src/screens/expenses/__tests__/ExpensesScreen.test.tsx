@@ -75,7 +75,7 @@ beforeEach(() => {
 async function openSheetWithVehicle() {
   fireEvent.press(await screen.findByLabelText('Add expense'));
   fireEvent.press(screen.getByLabelText(/^Select Vehicle/));
-  fireEvent.press(await screen.findByLabelText('Maruti Suzuki Swift, CG04CD5678'));
+  fireEvent.press(await screen.findByText('CG04CD5678'));
 }
 
 it('shows the totals of all expenses, the EMI pill and a bare vehicle id as "Vehicle"', async () => {
@@ -100,7 +100,7 @@ it('checks the vehicle before the amount, then sends the body in paise', async (
   expect(alert).toHaveBeenLastCalledWith('Validation Error', 'Please select a vehicle.');
 
   fireEvent.press(screen.getByLabelText(/^Select Vehicle/));
-  fireEvent.press(await screen.findByLabelText('Maruti Suzuki Swift, CG04CD5678'));
+  fireEvent.press(await screen.findByText('CG04CD5678'));
   fireEvent.press(screen.getByLabelText('Log Expense'));
   expect(alert).toHaveBeenLastCalledWith('Validation Error', 'Please enter a valid amount.');
 

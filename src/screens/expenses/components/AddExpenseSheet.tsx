@@ -21,8 +21,10 @@ type AddExpenseSheetProps = {
   onSave: () => void;
   onClose: () => void;
   onOpenChooser: () => void;
-  /** The vehicle chooser, drawn inside this sheet so it can stack above it. */
+  /** The vehicle chooser, drawn inside this sheet's modal so it stands above the form. */
   chooser: ReactNode;
+  chooserOpen: boolean;
+  onCloseChooser: () => void;
 };
 
 function choiceLabel(vehicle: Vehicle | undefined): string {
@@ -41,6 +43,8 @@ export function AddExpenseSheet({
   onClose,
   onOpenChooser,
   chooser,
+  chooserOpen,
+  onCloseChooser,
 }: AddExpenseSheetProps) {
   const c = useColors();
   const chosen = vehicles.find((v) => getId(v) === form.vehicleId);
@@ -48,7 +52,16 @@ export function AddExpenseSheet({
   // The accent on its own tint falls just short of the text contrast; its nearest darker shade reads.
   const activeInk = readableOn(c.accent, mix(c.card, c.accent, 0x1a / 255), c.text);
   return (
-    <Sheet visible={visible} title="Log Fleet Expense" onClose={onClose} testID="add-expense-sheet">
+    <Sheet
+      visible={visible}
+      title="Log Fleet Expense"
+      onClose={onClose}
+      // The back action closes the chooser first when it stands above the form.
+      onBack={chooserOpen ? onCloseChooser : onClose}
+      overlay={chooser}
+      covered={chooserOpen}
+      testID="add-expense-sheet"
+    >
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
@@ -154,7 +167,6 @@ export function AddExpenseSheet({
 
         <Button title="Log Expense" onPress={onSave} loading={saving} />
       </ScrollView>
-      {chooser}
     </Sheet>
   );
 }

@@ -52,7 +52,6 @@ export function VehicleChooser({
               key={id}
               onPress={() => onChoose(id)}
               accessibilityRole="button"
-              accessibilityLabel={`${name}, ${reg}`}
               accessibilityState={{ selected: chosen }}
               style={({ pressed }) => [
                 styles.row,
@@ -81,6 +80,7 @@ export function VehicleChooser({
       title="Choose Vehicle"
       onClose={onClose}
       closeOnVeil
+      nested
       testID="vehicle-chooser"
     >
       {body}

@@ -87,23 +87,13 @@ it('keeps a failed mark silent and still follows the notice', async () => {
 });
 
 it('shows "Mark all read" only while something is unread, and marks everything', async () => {
-  const t0 = Date.now();
-  mockedApi.notifications.mockImplementation(async () => {
-    console.log('list at', Date.now() - t0);
-    return served;
-  });
   mockedApi.markAllNotificationsRead.mockImplementation(async () => {
-    console.log('markall at', Date.now() - t0);
     served = served.map((n) => ({ ...n, isRead: true }));
     return { success: true };
   });
   const { queryClient } = renderScreen(<NotificationsScreen />);
   fireEvent.press(await screen.findByLabelText('Mark all read'));
-  console.log('pressed at', Date.now() - t0);
-  // The mark, the reload and the redraw take longer than waitFor's second on a loaded machine.
-  await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull(), {
-    timeout: 5000,
-  });
+  await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull());
   expect(screen.queryByTestId('notice-unread')).toBeNull();
   await idle(queryClient);
 });
