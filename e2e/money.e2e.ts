@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { seriousViolations } from './axe';
+import { expectAccessible } from './axe';
 import { expect, settled as stillPage, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -70,35 +70,36 @@ for (const palette of ['light', 'dark'] as const) {
     await expect(
       page.getByRole('img', { name: /^Day-by-day earnings chart of the last \d+ days?\./ }),
     ).toBeVisible();
-    expect(await seriousViolations(page, testInfo)).toEqual([]);
+    await settled(page);
+    await expectAccessible(page, testInfo, `earnings-${palette}`);
     await fullPageShot(page, `earnings-${palette}`);
 
     await page.getByRole('button', { name: /Expenses & EMIs/ }).click();
     await settled(page);
-    expect(await seriousViolations(page, testInfo)).toEqual([]);
+    await expectAccessible(page, testInfo, `expenses-${palette}`);
     await fullPageShot(page, `expenses-${palette}`);
     await page.getByRole('button', { name: 'Add expense' }).click();
     await page.getByRole('button', { name: 'emi', exact: true }).click();
     await expect(page.getByText('Loan & EMI Details')).toBeVisible();
     await settled(page);
-    expect(await seriousViolations(page, testInfo)).toEqual([]);
+    await expectAccessible(page, testInfo, `expense-sheet-${palette}`);
     await page.screenshot({ path: path.join(ARTIFACTS, `expenses-sheet-${palette}.png`) });
     await page.getByRole('button', { name: /^Select Vehicle/ }).click();
     await expect(page.getByText('Choose Vehicle')).toBeVisible();
     await settled(page);
-    expect(await seriousViolations(page, testInfo)).toEqual([]);
+    await expectAccessible(page, testInfo, `vehicle-chooser-${palette}`);
     await page.screenshot({ path: path.join(ARTIFACTS, `expenses-chooser-${palette}.png`) });
 
     await page.goto('/notifications');
     await expect(page.getByTestId('notice-unread').first()).toBeVisible();
     await settled(page);
-    expect(await seriousViolations(page, testInfo)).toEqual([]);
+    await expectAccessible(page, testInfo, `notifications-${palette}`);
     await fullPageShot(page, `notifications-${palette}`);
 
     await page.goto('/profile');
     await expect(page.getByText('Mehta Travels')).toBeVisible();
     await settled(page);
-    expect(await seriousViolations(page, testInfo)).toEqual([]);
+    await expectAccessible(page, testInfo, `profile-${palette}`);
     await fullPageShot(page, `profile-${palette}`);
   });
 }

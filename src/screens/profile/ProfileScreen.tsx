@@ -12,7 +12,7 @@ import {
   useSaveSettingMutation,
 } from '@/state/queries/profile';
 import { queryKeys } from '@/state/queryClient';
-import { useAuthStore } from '@/state/session';
+import { useAuthStore, useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
 import { showAlert } from '@/ui/dialogs';
 import {
@@ -53,7 +53,9 @@ export function ProfileScreen() {
   const toggleTheme = useThemeStore((state) => state.toggleTheme);
   const logout = useAuthStore((state) => state.logout);
 
-  const profile = query.data;
+  const { vendor } = useSession();
+  // Until the first answer arrives the session's copy of the vendor stands in.
+  const profile = query.data ?? vendor ?? undefined;
   const [flags, setFlags] = useState<PreferenceFlags>(DEFAULT_PREFERENCES);
   const serverFlags = profile?.notificationPreferences;
   const [laidFlags, setLaidFlags] = useState<unknown>(undefined);

@@ -8,12 +8,11 @@ import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
 import { showAlert } from '@/ui/dialogs';
 
-/** The signed-in vendor's profile, as `me` answers it; the session's copy stands in until then. */
+/** The signed-in vendor's profile, as `me` answers it. */
 export function useProfileQuery() {
   return useQuery({
     queryKey: queryKeys.vendorProfile(),
     queryFn: () => api.me(),
-    placeholderData: () => useAuthStore.getState().vendor ?? undefined,
   });
 }
 

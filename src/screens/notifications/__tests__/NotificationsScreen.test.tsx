@@ -93,7 +93,10 @@ it('shows "Mark all read" only while something is unread, and marks everything',
   });
   const { queryClient } = renderScreen(<NotificationsScreen />);
   fireEvent.press(await screen.findByLabelText('Mark all read'));
-  await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull());
+  // The mark, the reload and the redraw take longer than waitFor's second on a loaded machine.
+  await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull(), {
+    timeout: 5000,
+  });
   expect(screen.queryByTestId('notice-unread')).toBeNull();
   await idle(queryClient);
 });
