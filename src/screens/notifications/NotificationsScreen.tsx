@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { mix, readableOn } from '@/lib/contrast';
+import { readableOn, tintOver } from '@/lib/contrast';
 import { formatDateTime, getId } from '@/lib/display';
 import type { AppNotification } from '@/api/types';
 import { bookingHref, vehicleHref } from '@/lib/routes';
@@ -25,7 +25,7 @@ function NoticeRow({ notice, onPress }: NoticeRowProps) {
   const title = notice.title || 'Update';
   const when = formatDateTime(notice.createdAt);
   // Unread rows sit on an accent tint, where the muted grey falls short of the text contrast.
-  const muted = unread ? readableOn(c.textSub, mix(c.bg, c.accent, 0x0d / 255), c.text) : c.textSub;
+  const muted = unread ? readableOn(c.textSub, tintOver(c.accent, 0x0d / 255, c.bg)) : c.textSub;
   return (
     <Pressable
       onPress={onPress}

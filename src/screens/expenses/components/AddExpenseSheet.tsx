@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { mix, readableOn } from '@/lib/contrast';
+import { readableOn, tintOver } from '@/lib/contrast';
 import { getId } from '@/lib/display';
 import type { Vehicle } from '@/api/types';
 import { DatePicker } from '@/ui/DatePicker';
@@ -50,7 +50,7 @@ export function AddExpenseSheet({
   const chosen = vehicles.find((v) => getId(v) === form.vehicleId);
   const chosenText = choiceLabel(chosen);
   // The accent on its own tint falls just short of the text contrast; its nearest darker shade reads.
-  const activeInk = readableOn(c.accent, mix(c.card, c.accent, 0x1a / 255), c.text);
+  const activeInk = readableOn(c.accent, tintOver(c.accent, 0x1a / 255, c.card));
   return (
     <Sheet
       visible={visible}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import type { Expense } from '@/api/types';
-import { mix, readableOn } from '@/lib/contrast';
+import { readableOn, tintOver } from '@/lib/contrast';
 import { formatDate, formatMoney, getVehicleTitle } from '@/lib/display';
 import { AppText, Card, IconButton } from '@/ui/kit';
 import { typography, useColors } from '@/ui/theme';
@@ -15,7 +15,7 @@ export function TypeBadge({ type }: { type: string }) {
   const c = useColors();
   const look = typeBadgeColors(type, c.textSub);
   // As with status badges, a type colour too pale for its tint reads in its nearest darker shade.
-  const ink = readableOn(look.text, mix(c.card, look.background.slice(0, 7), 0x22 / 255), c.text);
+  const ink = readableOn(look.text, tintOver(look.background.slice(0, 7), 0x22 / 255, c.card));
   return (
     <View style={[styles.badge, { backgroundColor: look.background, borderColor: look.border }]}>
       <AppText variant="label" style={{ color: ink }}>
