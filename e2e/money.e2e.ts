@@ -171,8 +171,13 @@ test('an EMI logged with only its number shows on the EMI tab and can be deleted
   await expect(cards.filter({ hasText: 'EMI Loan • No. 5' })).toHaveCount(0);
 });
 
-test('opening an unread notice marks it read and lands on its booking', async ({ page }) => {
+test('opening an unread notice marks it read, lands on its booking and lowers the bell', async ({
+  page,
+}) => {
   await openSignedIn(page);
+  const bell = page.getByRole('button', { name: /^Notifications, \d+ unread$/ });
+  const bellCount = Number(/(\d+)/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+  expect(bellCount).toBeGreaterThan(1);
   await openInbox(page);
   const unread = page.getByTestId('notice-unread');
   const before = await unread.count();
@@ -192,9 +197,22 @@ test('opening an unread notice marks it read and lands on its booking', async ({
     page.getByTestId('notice-read').filter({ hasText: 'New booking request' }),
   ).toHaveCount(1);
 
+  // The bell on the home tab has counted the opened notice off.
+  await page.goBack();
+  await tab(page, 'Home').click();
+  await expect(
+    page.getByRole('button', { name: `Notifications, ${bellCount - 1} unread` }),
+  ).toBeVisible();
+  await openInbox(page);
+
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(unread).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+
+  // And now everything.
+  await page.goBack();
+  await tab(page, 'Home').click();
+  await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
 });
 
 test('a notification preference survives a reload', async ({ page }) => {
@@ -224,7 +242,7 @@ test('logging out from the profile lands on the login screen', async ({ page }) 
     'You will stop receiving booking alerts on this device.',
   );
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByText('Mehta Travels')).toBeVisible();
+  await expect(page.getByText('Arjun Mehta · +91 98765 43210')).toBeVisible();
 
   await page.getByRole('button', { name: 'Log out' }).click();
   await dialog(page).getByRole('button', { name: 'Log out' }).click();
