@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
@@ -78,6 +78,10 @@ it('falls back to zeros and the plain subtitle when the loads fail', async () =>
   const { queryClient } = renderScreen(<EarningsScreen />);
   expect(await screen.findByText('No payouts yet')).toBeTruthy();
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  // The cache tells its observers on the next tick; that redraw belongs inside the test too.
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
   expect(screen.getAllByText('₹0')).toHaveLength(4);
   expect(screen.getByText('No day-by-day breakdown for this period yet.')).toBeTruthy();
   expect(screen.getByText('Revenue and payouts')).toBeTruthy();

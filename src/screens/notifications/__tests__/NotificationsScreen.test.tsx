@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
@@ -10,8 +10,13 @@ import { useErrorNotice } from '@/state/queryClient';
 import { renderScreen } from '../../../../test/render';
 
 /** Lets the reloads that a change starts finish inside the test, not after it. */
-const idle = (queryClient: QueryClient) =>
-  waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+async function idle(queryClient: QueryClient) {
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  // The cache tells its observers on the next tick; that redraw belongs inside the test too.
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
 
 const order: string[] = [];
 const mockRouter = {

@@ -12,8 +12,13 @@ import type { VendorProfile } from '@/api/types';
 import { renderScreen } from '../../../../test/render';
 
 /** Lets the reloads that a change starts finish inside the test, not after it. */
-const idle = (queryClient: QueryClient) =>
-  waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+async function idle(queryClient: QueryClient) {
+  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
+  // The cache tells its observers on the next tick; that redraw belongs inside the test too.
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
