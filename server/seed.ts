@@ -127,6 +127,22 @@ const CUSTOMERS = ['Rohit Sharma', 'Priya Nair', 'Aman Verma', 'Sneha Iyer', 'Vi
 
 export const VENDOR_SHARE_PERCENT = 80;
 
+type AddBooking = (vendorId: string, vehicleId: string, status: string, startDay: number, days: number, extra?: Partial<Booking>) => Booking;
+
+/**
+ * A trip that ended at the first minute of today. With it every earnings period has figures
+ * whatever the date, even "This month" on the 1st and "This week" between the nine-day history.
+ */
+function seedRecentEarnings(addBooking: AddBooking, at: (days: number, hour?: number) => string) {
+  addBooking(DEMO_VENDOR_ID, 'veh_002', 'completed', -1, 1, {
+    dates: { pickup: at(-1, 0), dropoff: at(0, 0) },
+    inspection: {
+      pickup: { images: [], damageReported: false, damageNotes: '', at: at(-1, 0) },
+      dropoff: { images: [], damageReported: false, damageNotes: '', at: at(0, 0) },
+    },
+  });
+}
+
 export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
   const today = istMidnight(now);
   const at = (days: number, hour = 10) => new Date(today + days * DAY + hour * 3_600_000).toISOString();
@@ -379,6 +395,7 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
     if (i === 2) b.pricing.penalty = 50_000;
   }
   addBooking(OTHER_VENDOR_ID, 'veh_101', 'confirmed', 3, 2);
+  seedRecentEarnings(addBooking, at);
 
   const payouts: Payout[] = Array.from({ length: 13 }, (_, i) => ({
     _id: `pay_${String(i + 1).padStart(4, '0')}`,

@@ -83,6 +83,7 @@ export const fixedColors = Object.freeze({
   photoPill: 'rgba(0, 0, 0, 0.55)',
   photoButton: 'rgba(255, 255, 255, 0.2)',
   viewerBackdrop: 'rgba(0, 0, 0, 0.95)',
+  sheetScrim: 'rgba(0, 0, 0, 0.58)',
 });
 
 const ROLES = Object.keys(lightColors) as ColorRole[];

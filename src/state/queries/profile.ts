@@ -1,10 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { errorMessage } from '@/api/client';
 import { api, appendFile, type FileRef } from '@/api/endpoints';
 import type { VendorChanges } from '@/api/types';
 import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
+import { showAlert } from '@/ui/dialogs';
 
 /** The signed-in vendor's profile, as `me` answers it. */
 export function useProfileQuery() {
@@ -41,6 +43,24 @@ export function useProfileRefresh() {
     useAuthStore.getState().setVendor(vendor);
     await queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
   }, [queryClient]);
+}
+
+/**
+ * Saves one of the profile tab's settings, then refreshes the profile as above (and the
+ * dashboard, whose wording follows the listing preference). A failure of either step is told in
+ * the alert "Could not save", declared here so that the error banner stays away.
+ */
+export function useSaveSettingMutation() {
+  const queryClient = useQueryClient();
+  const refreshProfile = useProfileRefresh();
+  return useMutation({
+    mutationFn: async (changes: VendorChanges) => {
+      await api.updateMe(changes);
+      await refreshProfile();
+      await queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() });
+    },
+    onError: (error) => showAlert('Could not save', errorMessage(error, 'Please try again.')),
+  });
 }
 
 // The verification screen and the credential forms show every failure of their own actions in

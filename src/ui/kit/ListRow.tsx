@@ -66,7 +66,7 @@ export function ListRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // No label of its own: the row's texts name it, so the spoken name is what is on screen.
       testID={testID}
       style={({ pressed }) => [styles.row, separator, pressed && styles.pressed, style]}
     >

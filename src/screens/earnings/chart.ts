@@ -1,0 +1,35 @@
+import { formatMoney } from '@/lib/display';
+
+/** How many of the latest days the chart draws. */
+export const CHART_DAYS = 14;
+/** Height of the area the bars stand in. */
+export const CHART_AREA_HEIGHT = 92;
+/** Height of the tallest bar. */
+export const BAR_MAX_HEIGHT = 80;
+/** A day without earnings still shows a stub, so the row of days stays readable. */
+export const BAR_MIN_HEIGHT = 3;
+
+export type Bar = { height: number; faint: boolean };
+
+function amountOf(point: unknown): number {
+  const amount =
+    typeof point === 'object' && point !== null ? (point as { amount?: unknown }).amount : 0;
+  return typeof amount === 'number' && Number.isFinite(amount) && amount > 0 ? amount : 0;
+}
+
+/** The bars of the last fourteen points, in the order received, scaled to the tallest of them. */
+export function chartBars(chart: unknown): Bar[] {
+  const points = Array.isArray(chart) ? chart.slice(-CHART_DAYS) : [];
+  const amounts = points.map(amountOf);
+  const top = Math.max(1, ...amounts);
+  return amounts.map((amount) => ({
+    height: Math.max(BAR_MIN_HEIGHT, (amount / top) * BAR_MAX_HEIGHT),
+    faint: amount === 0,
+  }));
+}
+
+/** What a screen reader says for the chart: the period's share and how many days it draws. */
+export function chartDescription(vendorShare: unknown, days: number): string {
+  const span = days === 1 ? '1 day' : `${days} days`;
+  return `Day-by-day earnings chart of the last ${span}. Your share for the period: ${formatMoney(vendorShare)}.`;
+}

@@ -1,0 +1,58 @@
+/** The notices a vendor can switch off, in display order; all are on until switched off. */
+export const NOTIFICATION_PREFERENCES = [
+  { key: 'bookings', title: 'Booking requests', subtitle: 'New requests and cancellations' },
+  { key: 'payouts', title: 'Payouts', subtitle: 'When money is sent to your bank' },
+  { key: 'reviews', title: 'Reviews', subtitle: 'When a customer rates a trip' },
+] as const;
+
+export type PreferenceKey = (typeof NOTIFICATION_PREFERENCES)[number]['key'];
+export type PreferenceFlags = Record<PreferenceKey, boolean>;
+
+export const DEFAULT_PREFERENCES: PreferenceFlags = {
+  bookings: true,
+  payouts: true,
+  reviews: true,
+};
+
+/**
+ * Lays the profile's flags over the ones on screen. A flag the profile leaves out keeps its
+ * current value; anything but `false` counts as on.
+ */
+export function mergePreferences(current: PreferenceFlags, incoming: unknown): PreferenceFlags {
+  if (typeof incoming !== 'object' || incoming === null) return current;
+  const flags = incoming as Partial<Record<PreferenceKey, unknown>>;
+  const next = { ...current };
+  for (const { key } of NOTIFICATION_PREFERENCES) {
+    if (key in flags && flags[key] !== undefined) next[key] = flags[key] !== false;
+  }
+  return next;
+}
+
+/** Up to two initials from the vendor's name, else the business name, else "V". */
+export function initials(profile: { name?: unknown; businessName?: unknown }): string {
+  const pick = (value: unknown) => (typeof value === 'string' && value.trim() ? value : '');
+  const source = pick(profile.name) || pick(profile.businessName) || 'V';
+  return source
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((word) => Array.from(word)[0]?.toUpperCase() ?? '')
+    .join('');
+}
+
+/** The bank row's subtitle: "HDFC Bank XXXXXX4821", "Account XXXX…" or "Not added yet". */
+export function bankSubtitle(bank: unknown): string {
+  if (typeof bank !== 'object' || bank === null) return 'Not added yet';
+  const { bankName, accountNumberMasked } = bank as {
+    bankName?: unknown;
+    accountNumberMasked?: unknown;
+  };
+  if (typeof accountNumberMasked !== 'string' || !accountNumberMasked) return 'Not added yet';
+  const name = typeof bankName === 'string' && bankName.trim() ? bankName.trim() : 'Account';
+  return `${name} ${accountNumberMasked}`;
+}
+
+/** The identity badge reads "verified" for an approved vendor, else the status word itself. */
+export function statusBadgeText(status: string): string {
+  return status === 'approved' ? 'verified' : status;
+}
