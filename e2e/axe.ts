@@ -137,6 +137,14 @@ export async function expectAccessible(
   name: string,
   include?: string,
 ): Promise<void> {
+  // react-native-web gives a modal its dialog role only once it is the active one, so a check
+  // that starts while a modal is still sliding in would flag aria-modal on a role-less box.
+  // Wait for the modal to settle; a box that never gets its role is then reported by axe itself.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const { violations } = await builder.analyze();
