@@ -33,7 +33,7 @@ import {
 } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
 
-import { inspectionCards, isEmptyRecord } from './inspection';
+import { inspectionCards, isEmptyRecord } from './handoverPhotos';
 import { bookingStatusInfo } from './status';
 
 function routeId(value: string | string[] | undefined): string {

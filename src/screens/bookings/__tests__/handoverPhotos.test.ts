@@ -1,4 +1,4 @@
-import { inspectionCards, isEmptyRecord } from '../inspection';
+import { inspectionCards, isEmptyRecord } from '../handoverPhotos';
 
 const img = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/uploads/p${i}.jpg` }));
 
