@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 
 import { expectAccessible as expectPageAccessible } from './axe';
 import { dev, dismissVerificationPrompt, expect, settled, signIn, test } from './fixtures';
-import { fromGallery } from './wizardSlots';
+import { chunk, fromGallery } from './wizardSlots';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -14,24 +14,6 @@ test.use({ permissions: ['geolocation'], geolocation: RAIPUR });
 
 // ---- pictures
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 /** A small solid-colour PNG; a different colour gives the RC reader a different picture. */
 export function png(rgb: [number, number, number], size = 24): Buffer {
   const header = Buffer.alloc(13);
