@@ -227,7 +227,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
   });
   app.get('/faults', async () => ({ faults: ctx.dev.faults }));
   app.post('/rc-reader', async (request) => {
-    ctx.dev.rcReader = oneOf(bodyOf(request.body), 'mode', ['read', 'fail', 'empty'] as const, true)!;
+    ctx.dev.rcReader = oneOf(
+      bodyOf(request.body),
+      'mode',
+      ['read', 'fail', 'empty'] as const,
+      true,
+    )!;
     return { mode: ctx.dev.rcReader };
   });
   app.post('/dl-reader', async (request) => {

@@ -98,7 +98,10 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     if (front.mime === 'application/pdf')
       return { success: false, error: 'Please upload a photo of the RC, not a PDF.' };
     if (ctx.dev.rcReader === 'fail')
-      return { success: false, error: 'The RC photo is too blurred to read. Try again in better light.' };
+      return {
+        success: false,
+        error: 'The RC photo is too blurred to read. Try again in better light.',
+      };
     if (ctx.dev.rcReader === 'empty') return { success: true, data: {} };
     const n = digestNumber(front.digest, ...(back ? [back.digest] : []));
     const cars = store.data.catalog.filter((c) => c.vehicleType === 'car');

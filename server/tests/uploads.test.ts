@@ -150,7 +150,11 @@ describe('uploads', () => {
     const form = formWith(primaryIndex ? { primaryIndex } : {});
     for (let i = 0; i < count; i += 1) {
       const [bytes, type, name] =
-        i === jpegAt ? [FILES.jpg, 'image/jpeg', 'b.jpg'] : i === pdfAt ? [FILES.pdf, 'application/pdf', 'c.pdf'] : [FILES.png, 'image/png', 'a.png'];
+        i === jpegAt
+          ? [FILES.jpg, 'image/jpeg', 'b.jpg']
+          : i === pdfAt
+            ? [FILES.pdf, 'application/pdf', 'c.pdf']
+            : [FILES.png, 'image/png', 'a.png'];
       form.append('photos', new Blob([new Uint8Array(bytes)], { type }), name);
     }
     return form;
@@ -160,13 +164,18 @@ describe('uploads', () => {
     ['nine photos', () => galleryForm(9), /at least 10 photos/],
     ['twenty-one photos', () => galleryForm(21), /At most 20 files/],
     ['a PDF among ten', () => galleryForm(10, { pdfAt: 4 }), /must be pictures/],
-  ])('refuses a gallery of %s with a 400 and keeps the old photos', async (_label, form, message) => {
-    const before = (await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos;
-    const res = await c.request('POST', '/api/v1/vendors/me/vehicles/veh_001/photos', { form: form() });
-    expect(res.status).toBe(400);
-    expect(res.body.error.message).toMatch(message);
-    expect((await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos).toEqual(before);
-  });
+  ])(
+    'refuses a gallery of %s with a 400 and keeps the old photos',
+    async (_label, form, message) => {
+      const before = (await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos;
+      const res = await c.request('POST', '/api/v1/vendors/me/vehicles/veh_001/photos', {
+        form: form(),
+      });
+      expect(res.status).toBe(400);
+      expect(res.body.error.message).toMatch(message);
+      expect((await c.get('/api/v1/vendors/me/vehicles/veh_001')).body.photos).toEqual(before);
+    },
+  );
 
   it('adds vehicle photos with the chosen primary one first', async () => {
     const form = galleryForm(10, { jpegAt: 1, primaryIndex: '1' });
@@ -206,7 +215,12 @@ describe('uploads', () => {
   });
 
   it('reads RC years within the last four years, and fails or reads nothing on request', async () => {
-    const rc = async () => (await c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front: FILES.png, back: FILES.jpg }) })).body;
+    const rc = async () =>
+      (
+        await c.request('POST', '/api/v1/ai/ocr', {
+          form: formWith({ front: FILES.png, back: FILES.jpg }),
+        })
+      ).body;
     const year = (await rc()).data.year;
     expect(new Date().getFullYear() - year).toBeGreaterThanOrEqual(0);
     expect(new Date().getFullYear() - year).toBeLessThanOrEqual(4);
@@ -222,14 +236,22 @@ describe('uploads', () => {
   it('reads a registration number of the plate format from any picture', async () => {
     for (let i = 0; i < 12; i++) {
       const picture = Buffer.concat([FILES.png, Buffer.from([i, 255 - i, i * 7])]);
-      const res = await c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front: picture, back: FILES.jpg }) });
+      const res = await c.request('POST', '/api/v1/ai/ocr', {
+        form: formWith({ front: picture, back: FILES.jpg }),
+      });
       expect(res.body.data.registrationNumber).toMatch(/^[A-Z]{2}\d{2}[A-Z]{2}\d{4}$/);
     }
   });
 
   it('lists a catalog template without prices', async () => {
     const catalog = (await c.get('/api/v1/vendors/vehicle-catalog')).body.data;
-    expect(catalog.find((e: { model: string }) => e.model === 'Fronx')).toMatchObject({ pricing: {}, vehicleType: 'car' });
-    expect(catalog.filter((e: { pricing: { dailyRate?: number } }) => (e.pricing.dailyRate ?? 0) > 0).length).toBeGreaterThan(10);
+    expect(catalog.find((e: { model: string }) => e.model === 'Fronx')).toMatchObject({
+      pricing: {},
+      vehicleType: 'car',
+    });
+    expect(
+      catalog.filter((e: { pricing: { dailyRate?: number } }) => (e.pricing.dailyRate ?? 0) > 0)
+        .length,
+    ).toBeGreaterThan(10);
   });
 });
