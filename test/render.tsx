@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -89,4 +89,19 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
     { ...rest, initialUrl: url ?? urlOf(path), wrapper: providers },
   );
   return Object.assign(view, { queryClient });
+}
+
+/**
+ * Waits until no query is fetching and no change is saving, then lets the cache tell its
+ * observers (it does so on the next tick), so the last redraw happens inside the test instead
+ * of after it, where it would be an update outside act().
+ */
+export async function settleQueries(queryClient: QueryClient): Promise<void> {
+  await waitFor(() => {
+    const busy = queryClient.isFetching() + queryClient.isMutating();
+    if (busy > 0) throw new Error(`${busy} queries or changes still running`);
+  });
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
 }

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { EarningsScreen } from '@/screens/earnings/EarningsScreen';
 
-import { renderScreen } from '../../../../test/render';
+import { renderScreen, settleQueries } from '../../../../test/render';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -42,7 +42,7 @@ it('shows the period figures, payouts with and without a UTR, and damage leading
       { _id: 'p2', amount: 447_000, date: '2025-03-06', utr: 'UTIB04812230', status: 'completed' },
     ],
   });
-  renderScreen(<EarningsScreen />);
+  const { queryClient } = renderScreen(<EarningsScreen />);
   expect(await screen.findByText('₹12,345')).toBeTruthy();
   expect(await screen.findByText('You keep 80% of every booking')).toBeTruthy();
   expect(
@@ -57,14 +57,16 @@ it('shows the period figures, payouts with and without a UTR, and damage leading
   // A bare vehicle id: the booking number names the row.
   fireEvent.press(screen.getByText('OW24005 · 07 Mar 2025 · Scratch on the rear bumper'));
   expect(mockRouter.push).toHaveBeenCalledWith('/bookings/bkg_5');
+  await settleQueries(queryClient);
 });
 
 it('asks each period for its own dates', async () => {
   mockedApi.earnings.mockResolvedValue({ vendorShare: 0, chart: [] });
-  renderScreen(<EarningsScreen />);
+  const { queryClient } = renderScreen(<EarningsScreen />);
   await waitFor(() => expect(mockedApi.earnings).toHaveBeenCalledTimes(1));
   fireEvent.press(screen.getByLabelText('Last 90 days'));
   await waitFor(() => expect(mockedApi.earnings).toHaveBeenCalledTimes(2));
+  await settleQueries(queryClient);
   const [month, quarter] = mockedApi.earnings.mock.calls.map(([params]) => params);
   expect(month).toMatchObject({ groupBy: 'day', to: quarter?.to });
   expect(String(month?.from)).toMatch(/-01$/);
@@ -77,11 +79,7 @@ it('falls back to zeros and the plain subtitle when the loads fail', async () =>
   mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
   const { queryClient } = renderScreen(<EarningsScreen />);
   expect(await screen.findByText('No payouts yet')).toBeTruthy();
-  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-  // The cache tells its observers on the next tick; that redraw belongs inside the test too.
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
+  await settleQueries(queryClient);
   expect(screen.getAllByText('₹0')).toHaveLength(4);
   expect(screen.getByText('No day-by-day breakdown for this period yet.')).toBeTruthy();
   expect(screen.getByText('Revenue and payouts')).toBeTruthy();

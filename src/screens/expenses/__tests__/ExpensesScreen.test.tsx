@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
@@ -8,16 +7,7 @@ import { ExpensesScreen } from '@/screens/expenses/ExpensesScreen';
 import { useErrorNotice } from '@/state/queryClient';
 import { showAlert } from '@/ui/dialogs';
 
-import { renderScreen } from '../../../../test/render';
-
-/** Lets the reloads that a change starts finish inside the test, not after it. */
-async function idle(queryClient: QueryClient) {
-  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
-  // The cache tells its observers on the next tick; that redraw belongs inside the test too.
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
+import { renderScreen, settleQueries } from '../../../../test/render';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
@@ -93,7 +83,7 @@ it('shows the totals of all expenses, the EMI pill and a bare vehicle id as "Veh
   fireEvent.press(screen.getByRole('tab', { name: 'EMIs' }));
   expect(screen.queryByText('Full tank')).toBeNull();
   expect(screen.getAllByTestId('expense-card')).toHaveLength(2);
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('checks the vehicle before the amount, then sends the body in paise', async () => {
@@ -123,7 +113,7 @@ it('checks the vehicle before the amount, then sends the body in paise', async (
     }),
   );
   expect(mockedApi.createExpense.mock.calls[0][0]).not.toHaveProperty('emiDetails');
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('keeps the sheet and the form after a failed save, with the failure in an alert and no banner', async () => {
@@ -143,7 +133,7 @@ it('keeps the sheet and the form after a failed save, with the failure in an ale
   expect(screen.getByLabelText('Amount (₹) *').props.value).toBe('1500');
   expect(screen.getByText('Log Fleet Expense')).toBeTruthy();
   expect(useErrorNotice.getState().notice).toBeNull();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('deletes only after the confirmation and says so', async () => {
@@ -160,7 +150,7 @@ it('deletes only after the confirmation and says so', async () => {
   await act(async () => buttons[1].onPress());
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Deleted', 'Expense log removed.'));
   expect(mockedApi.deleteExpense.mock.calls[0][0]).toBe('e1');
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('falls back to its own words when a delete fails without a message', async () => {
@@ -171,5 +161,5 @@ it('falls back to its own words when a delete fails without a message', async ()
   await act(async () => alert.mock.calls[0][2][1].onPress());
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Error', 'Failed to delete expense.'));
   expect(useErrorNotice.getState().notice).toBeNull();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });

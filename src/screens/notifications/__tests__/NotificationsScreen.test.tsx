@@ -1,5 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
@@ -7,16 +6,7 @@ import type { AppNotification } from '@/api/types';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { useErrorNotice } from '@/state/queryClient';
 
-import { renderScreen } from '../../../../test/render';
-
-/** Lets the reloads that a change starts finish inside the test, not after it. */
-async function idle(queryClient: QueryClient) {
-  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
-  // The cache tells its observers on the next tick; that redraw belongs inside the test too.
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
+import { renderScreen, settleQueries } from '../../../../test/render';
 
 const order: string[] = [];
 const mockRouter = {
@@ -66,7 +56,7 @@ it('marks an unread notice, waits for the list to reload, then opens its booking
   expect(order).toEqual(['list', 'mark', 'list', 'push /bookings/bkg_1']);
   expect(await screen.findAllByTestId('notice-read')).toHaveLength(2);
   expect(screen.queryByLabelText('Mark all read')).toBeNull();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('follows a read notice at once and stays on the inbox without a target', async () => {
@@ -78,7 +68,7 @@ it('follows a read notice at once and stays on the inbox without a target', asyn
   fireEvent.press(rows[1]);
   expect(mockedApi.markNotificationRead).not.toHaveBeenCalled();
   expect(mockRouter.push).toHaveBeenCalledTimes(1);
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('keeps a failed mark silent and still follows the notice', async () => {
@@ -88,7 +78,7 @@ it('keeps a failed mark silent and still follows the notice', async () => {
   await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/bookings/bkg_1'));
   expect(useErrorNotice.getState().notice).toBeNull();
   expect(screen.getByTestId('notice-unread')).toBeTruthy();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('shows "Mark all read" only while something is unread, and marks everything', async () => {
@@ -103,12 +93,12 @@ it('shows "Mark all read" only while something is unread, and marks everything',
     timeout: 5000,
   });
   expect(screen.queryByTestId('notice-unread')).toBeNull();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('says all is caught up when the list is empty', async () => {
   served = [];
   const { queryClient } = renderScreen(<NotificationsScreen />);
   expect(await screen.findByText("You're all caught up")).toBeTruthy();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });

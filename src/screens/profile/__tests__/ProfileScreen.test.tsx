@@ -1,4 +1,3 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
@@ -9,16 +8,8 @@ import { useAuthStore } from '@/state/session';
 import { showAlert } from '@/ui/dialogs';
 import type { VendorProfile } from '@/api/types';
 
-import { renderScreen } from '../../../../test/render';
+import { renderScreen, settleQueries } from '../../../../test/render';
 
-/** Lets the reloads that a change starts finish inside the test, not after it. */
-async function idle(queryClient: QueryClient) {
-  await waitFor(() => expect(queryClient.isFetching() + queryClient.isMutating()).toBe(0));
-  // The cache tells its observers on the next tick; that redraw belongs inside the test too.
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
-}
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
@@ -59,7 +50,7 @@ it('shows the identity, the approved wording and the flags laid over the default
   expect(isOn('Booking requests')).toBe(true);
   expect(isOn('Payouts')).toBe(true);
   expect(isOn('Reviews')).toBe(false);
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('sends all three flags when one switch moves, and keeps the new position once saved', async () => {
@@ -84,7 +75,7 @@ it('sends all three flags when one switch moves, and keeps the new position once
   );
   expect(isOn('Payouts')).toBe(false);
   expect(alert).not.toHaveBeenCalled();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('puts a switch back and says why when the save fails, without the error banner', async () => {
@@ -97,7 +88,7 @@ it('puts a switch back and says why when the save fails, without the error banne
   );
   expect(isOn('Payouts')).toBe(true);
   expect(useErrorNotice.getState().notice).toBeNull();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('sends the active listing chip again when pressed', async () => {
@@ -108,7 +99,7 @@ it('sends the active listing chip again when pressed', async () => {
   await waitFor(() =>
     expect(mockedApi.updateMe).toHaveBeenCalledWith({ listingPreference: 'rent' }),
   );
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
 
 it('logs out only after the confirmation, then opens the login screen', async () => {
@@ -128,5 +119,5 @@ it('logs out only after the confirmation, then opens the login screen', async ()
   await act(async () => buttons[1].onPress());
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
   expect(useAuthStore.getState().vendor).toBeNull();
-  await idle(queryClient);
+  await settleQueries(queryClient);
 });
