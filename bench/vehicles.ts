@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { signIn } from '../e2e/fixtures';
+
 /**
  * What the vehicle screens put in the page under load:
  * - the vehicles tab with 500 vehicles on the server (the tab loads its first hundred): how many
@@ -20,8 +22,6 @@ export type VehicleLoad = {
   heroImagesInPageAfterPaging: number;
 };
 
-const DEMO_PHONE = '+91 9876543210';
-const DEMO_CODE = '123456';
 const FLEET = 500;
 const HERO_PHOTOS = 20;
 
@@ -33,18 +33,6 @@ async function post<T>(baseURL: string, path: string, body: unknown = {}): Promi
   });
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
   return (await res.json()) as T;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const phone = page.getByLabel('Mobile number');
-  await phone.waitFor({ state: 'visible', timeout: 20_000 });
-  await phone.fill(DEMO_PHONE);
-  await page.getByRole('button', { name: /Get code/ }).click();
-  await page.getByText('Enter the code').waitFor();
-  const boxes = page.getByPlaceholder('•');
-  for (const [i, digit] of [...DEMO_CODE].entries()) await boxes.nth(i).fill(digit);
-  await page.locator('[role="tab"][aria-label="Vehicles"]').waitFor({ timeout: 20_000 });
 }
 
 /** Resolves after two animation frames in which nothing was added to or removed from the page. */

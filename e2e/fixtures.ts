@@ -185,4 +185,26 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * A picture of the whole screen. The screen scrolls inside its own view, so the window is made
+ * as tall as that content first (with room for the header above it, at most 6,000 px), and the
+ * picture is taken once nothing moves.
+ */
+export async function fullPageShot(page: Page, file: string): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  const content = await page.evaluate(() =>
+    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
+  );
+  await page.setViewportSize({
+    width: viewport.width,
+    height: Math.min(Math.max(viewport.height, content + 120), 6000),
+  });
+  await settled(page);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.screenshot({ path: file, fullPage: true });
+  await page.setViewportSize(viewport);
+}
+
 export { expect };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settled, test } from './fixtures';
+import { expect, fullPageShot, settled, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -17,18 +17,6 @@ async function openGallery(page: Page, dark: boolean) {
   await expect(page.getByText('Kit gallery')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 10_000 });
   await page.evaluate(() => document.fonts.ready);
-}
-
-/** The screen scrolls inside its own view, so the page is made as tall as that content first. */
-async function fullPageShot(page: Page, path: string) {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
-  );
-  await page.setViewportSize({ width: viewport.width, height: height + 80 });
-  await settled(page);
-  await page.screenshot({ path, fullPage: true });
-  await page.setViewportSize(viewport);
 }
 
 async function background(page: Page): Promise<string> {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { DEMO, dev, expect, openLogin, phoneField, settled, signIn, test } from './fixtures';
+import { DEMO, dev, expect, fullPageShot, openLogin, phoneField, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -74,17 +74,6 @@ async function signOut(page: Page) {
 
 const stepsDone = (page: Page, done: number) => page.getByText(`${done} of 4 steps done`);
 const step = (page: Page, n: number) => page.getByTestId(`kyc-step-${n}`);
-
-async function fullPageShot(page: Page, name: string) {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
-  );
-  await page.setViewportSize({ width: viewport.width, height: height + 80 });
-  await settled(page);
-  await page.screenshot({ path: path.join(ARTIFACTS, name), fullPage: true });
-  await page.setViewportSize(viewport);
-}
 
 async function waitForLiveView(page: Page) {
   await expect(page.getByTestId('in-app-camera')).toBeVisible();
@@ -158,7 +147,7 @@ test('a new vendor completes the four steps and is approved', async ({ page }) =
   await expect(page.getByText("You're verified")).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByTestId('live-toast')).toHaveCount(0, { timeout: 10_000 });
-  await fullPageShot(page, 'kyc-approved-all-steps-light.png');
+  await fullPageShot(page, path.join(ARTIFACTS, 'kyc-approved-all-steps-light.png'));
 });
 
 test('a password set here signs the vendor in', async ({ page }) => {
@@ -237,7 +226,7 @@ for (const mode of ['light', 'dark'] as const) {
     await openKyc(page);
     await expect(stepsDone(page, 0)).toBeVisible();
     await expectAccessible(page, testInfo, `kyc-new-${mode}`, KYC_SCREEN);
-    await fullPageShot(page, `kyc-new-${mode}.png`);
+    await fullPageShot(page, path.join(ARTIFACTS, `kyc-new-${mode}.png`));
 
     await signOut(page);
     await signIn(page);
@@ -245,7 +234,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(stepsDone(page, 2)).toBeVisible();
     await expect(step(page, 2).getByText('In Review')).toBeVisible();
     await expectAccessible(page, testInfo, `kyc-half-done-${mode}`, KYC_SCREEN);
-    await fullPageShot(page, `kyc-half-done-${mode}.png`);
+    await fullPageShot(page, path.join(ARTIFACTS, `kyc-half-done-${mode}.png`));
 
     await dev.post('/__dev/documents/aadhaar/review', {
       status: 'rejected',
@@ -261,7 +250,7 @@ for (const mode of ['light', 'dark'] as const) {
     // The live notice of the decision covers the header until it goes by itself.
     await expect(page.getByTestId('live-toast')).toHaveCount(0, { timeout: 10_000 });
     await expectAccessible(page, testInfo, `kyc-rejected-${mode}`, KYC_SCREEN);
-    await fullPageShot(page, `kyc-rejected-${mode}.png`);
+    await fullPageShot(page, path.join(ARTIFACTS, `kyc-rejected-${mode}.png`));
 
     await signOut(page);
     await signIn(page, APPROVED_PHONE);
@@ -269,6 +258,6 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByText("You're verified")).toBeVisible();
     await expect(page.getByText('PAN: BQ••••••1M')).toBeVisible();
     await expectAccessible(page, testInfo, `kyc-approved-${mode}`, KYC_SCREEN);
-    await fullPageShot(page, `kyc-approved-${mode}.png`);
+    await fullPageShot(page, path.join(ARTIFACTS, `kyc-approved-${mode}.png`));
   });
 }

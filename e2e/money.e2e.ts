@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, settled as stillPage, signIn, test } from './fixtures';
+import { expect, fullPageShot, settled as stillPage, signIn, test } from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -23,23 +23,6 @@ async function openSignedIn(page: Page, dark = false) {
 async function settled(page: Page) {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0);
   await stillPage(page);
-}
-
-/** The screen scrolls inside its own view, so the page is made as tall as that content first. */
-async function fullPageShot(page: Page, name: string) {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
-  );
-  // The header stands above the scrolling view, so the page needs its height on top.
-  await page.setViewportSize({
-    width: viewport.width,
-    height: Math.max(height + 120, viewport.height),
-  });
-  await stillPage(page);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: true });
-  await page.setViewportSize(viewport);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -72,12 +55,12 @@ for (const palette of ['light', 'dark'] as const) {
     ).toBeVisible();
     await settled(page);
     await expectAccessible(page, testInfo, `earnings-${palette}`);
-    await fullPageShot(page, `earnings-${palette}`);
+    await fullPageShot(page, path.join(ARTIFACTS, `earnings-${palette}.png`));
 
     await page.getByRole('button', { name: /Expenses & EMIs/ }).click();
     await settled(page);
     await expectAccessible(page, testInfo, `expenses-${palette}`);
-    await fullPageShot(page, `expenses-${palette}`);
+    await fullPageShot(page, path.join(ARTIFACTS, `expenses-${palette}.png`));
     await page.getByRole('button', { name: 'Add expense' }).click();
     await page.getByRole('button', { name: 'emi', exact: true }).click();
     await expect(page.getByText('Loan & EMI Details')).toBeVisible();
@@ -94,13 +77,13 @@ for (const palette of ['light', 'dark'] as const) {
     await expect(page.getByTestId('notice-unread').first()).toBeVisible();
     await settled(page);
     await expectAccessible(page, testInfo, `notifications-${palette}`);
-    await fullPageShot(page, `notifications-${palette}`);
+    await fullPageShot(page, path.join(ARTIFACTS, `notifications-${palette}.png`));
 
     await page.goto('/profile');
     await expect(page.getByText('Mehta Travels')).toBeVisible();
     await settled(page);
     await expectAccessible(page, testInfo, `profile-${palette}`);
-    await fullPageShot(page, `profile-${palette}`);
+    await fullPageShot(page, path.join(ARTIFACTS, `profile-${palette}.png`));
   });
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { dev, expect, settled, signIn, test } from './fixtures';
+import { dev, expect, fullPageShot, settled, signIn, test } from './fixtures';
 import {
   cameraReady,
   choose,
@@ -14,6 +14,7 @@ import {
 } from './wizardSlots';
 
 const ARTIFACTS = 'e2e/artifacts';
+const shotNamed = (page: Page, name: string) => fullPageShot(page, `${ARTIFACTS}/${name}.png`);
 const THEME_KEY = 'ostra-vendor-theme-v2';
 const UPLOAD = '/api/v1/vendors/me/upload';
 
@@ -61,20 +62,6 @@ async function toStep3(page: Page) {
 }
 
 /** The whole step body as one picture (the wizard scrolls inside its own view). */
-async function shot(page: Page, name: string) {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
-  );
-  await page.setViewportSize({
-    width: viewport.width,
-    height: Math.max(viewport.height, height + 120),
-  });
-  await settled(page);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-  await page.setViewportSize(viewport);
-}
-
 for (const mode of ['light', 'dark'] as const) {
   test(`slots through the camera and the file chooser, 360° frames, the owner step, and the listing goes in (${mode})`, async ({
     page,
@@ -84,7 +71,7 @@ for (const mode of ['light', 'dark'] as const) {
     const look = async (name: string) => {
       await settled(page);
       await expectAccessible(page, testInfo, `${mode}-${name}`);
-      await shot(page, `slots-${mode}-${name}`);
+      await shotNamed(page, `slots-${mode}-${name}`);
     };
     await toStep3(page);
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, settled, signIn, test } from './fixtures';
+import { expect, fullPageShot, settled, signIn, test } from './fixtures';
 
 const ARTIFACTS = 'e2e/artifacts';
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -40,18 +40,6 @@ async function openVehicle(page: Page, title: string) {
     .first()
     .click();
   await expect(page.getByText('Compliance', { exact: true })).toBeVisible();
-}
-
-/** The screen scrolls inside its own view, so the page is made as tall as that content first. */
-async function fullPageShot(page: Page, path: string) {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
-  );
-  await page.setViewportSize({ width: viewport.width, height: Math.min(height + 80, 6000) });
-  await settled(page);
-  await page.screenshot({ path, fullPage: true });
-  await page.setViewportSize(viewport);
 }
 
 /** File names of the "photos" parts and the "primaryIndex" value, in the order they were sent. */

@@ -2,10 +2,19 @@ import type { Page } from '@playwright/test';
 import zlib from 'node:zlib';
 
 import { expectAccessible as expectPageAccessible } from './axe';
-import { dev, dismissVerificationPrompt, expect, settled, signIn, test } from './fixtures';
+import {
+  dev,
+  fullPageShot,
+  dismissVerificationPrompt,
+  expect,
+  settled,
+  signIn,
+  test,
+} from './fixtures';
 import { chunk, fromGallery } from './wizardSlots';
 
 const ARTIFACTS = 'e2e/artifacts';
+const shotNamed = (page: Page, name: string) => fullPageShot(page, `${ARTIFACTS}/${name}.png`);
 const THEME_KEY = 'ostra-vendor-theme-v2';
 /** Jaistambh Chowk, Raipur: the seeded "Raipur Central" branch is the nearest. */
 const RAIPUR = { latitude: 21.2514, longitude: 81.6296 };
@@ -105,21 +114,6 @@ async function expectAccessible(page: Page, name: string) {
 }
 
 /** The wizard scrolls inside its own view, so the page is made as tall as that content first. */
-async function shot(page: Page, name: string) {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const height = await page.evaluate(() =>
-    Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollHeight)),
-  );
-  await page.setViewportSize({
-    width: viewport.width,
-    height: Math.max(viewport.height, height + 120),
-  });
-  // The step body enters with a 300 ms slide; the picture is taken once it has arrived.
-  await settled(page);
-  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
-  await page.setViewportSize(viewport);
-}
-
 async function stepTitle(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
 }
@@ -283,7 +277,7 @@ test.describe('every step in both palettes', () => {
       await openWizard(page, { dark: mode === 'dark' });
       const look = async (name: string) => {
         await expectAccessible(page, `${mode} ${name}`);
-        await shot(page, `wizard-${mode}-${name}`);
+        await shotNamed(page, `wizard-${mode}-${name}`);
       };
       await fillFirstSteps(page, look);
       await page.getByRole('checkbox', { name: 'Stepney' }).click();
@@ -351,7 +345,7 @@ test('a sale listing: digit filters, any age, and the asking price in the review
   await page.getByLabel('Km driven').fill('32 000');
   await page.getByLabel('Manufacture Year').fill('2012');
   await page.getByLabel('Registration Number').fill('KA01AB1234');
-  await shot(page, 'wizard-dark-2-sale');
+  await shotNamed(page, 'wizard-dark-2-sale');
   await expectAccessible(page, 'dark sale details');
   await continueButton(page).click();
   await stepTitle(page, 'Specifications & Toolkit');
@@ -491,7 +485,7 @@ for (const mode of ['light', 'dark'] as const) {
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeEnabled();
     await expectAccessible(page, `${mode} scan card`);
-    await shot(page, `wizard-${mode}-2-scan`);
+    await shotNamed(page, `wizard-${mode}-2-scan`);
     await dev.post('/__dev/rc-reader', { mode: 'fail' });
     await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
     await answerAlert(

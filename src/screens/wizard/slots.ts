@@ -1,5 +1,6 @@
 /** Rules of the wizard's photo and document slots: addresses, PDF recognition, required slots. */
 import { API_BASE_URL } from '@/api/config';
+import { EXTERIOR_PHOTO_KEYS } from '@/api/vehiclePayload';
 import type { SlotParent, TopSlotKey, WizardForm } from '@/screens/wizard/state';
 
 /**
@@ -88,19 +89,8 @@ export function requiredSlots(vehicleType: string): SlotRef[] {
         'engineUrl',
         'gearBoxUrl',
       ),
-      ...inside(
-        'exteriorPhotos',
-        'wheel1Url',
-        'wheel2Url',
-        'wheel3Url',
-        'wheel4Url',
-        'side1Url',
-        'side2Url',
-        'side3Url',
-        'side4Url',
-        'rooftopUrl',
-        'frontUrl',
-      ),
+      // Every exterior photo of a car is required, in gallery order.
+      ...inside('exteriorPhotos', ...EXTERIOR_PHOTO_KEYS),
     ];
   }
   return [
