@@ -159,10 +159,10 @@ export function confirmDecline(onReason: (reason: string) => void): void {
 // ---------------------------------------------------------------------------------------------
 // Vehicle card
 
-export type VehicleCardProps = { vehicle: unknown; onPress?: () => void };
+export type VehicleCardProps = { vehicle: unknown; onPress?: () => void; testID?: string };
 
 /** A vehicle in the vehicles list. */
-export function VehicleCard({ vehicle, onPress }: VehicleCardProps) {
+export function VehicleCard({ vehicle, onPress, testID }: VehicleCardProps) {
   const c = useColors();
   const logos = useBrandLogos();
   const photo = getPrimaryPhoto(vehicle);
@@ -170,7 +170,7 @@ export function VehicleCard({ vehicle, onPress }: VehicleCardProps) {
   const badge = vehicleBadge(vehicle);
   const make = (vehicle as { make?: unknown } | null)?.make;
   return (
-    <Card onPress={onPress} style={styles.vehicle}>
+    <Card onPress={onPress} style={styles.vehicle} testID={testID}>
       <View style={[styles.thumb, { backgroundColor: c.surface }]}>
         {photo ? (
           <Image

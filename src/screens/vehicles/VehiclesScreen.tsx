@@ -33,7 +33,7 @@ export function VehiclesScreen() {
 
   const renderItem = useCallback(
     ({ item }: { item: Vehicle }) => (
-      <VehicleCard vehicle={item} onPress={() => openVehicle(item)} />
+      <VehicleCard vehicle={item} onPress={() => openVehicle(item)} testID="vehicle-row" />
     ),
     [],
   );

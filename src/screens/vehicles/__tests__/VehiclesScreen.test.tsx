@@ -53,6 +53,21 @@ describe('VehiclesScreen', () => {
     expect(screen.getByText('3 listed')).toBeTruthy();
   });
 
+  it('mounts only the first cards of a long fleet, each marked for counting', async () => {
+    const fleet = Array.from({ length: 100 }, (_, i): Vehicle => ({
+      _id: `v${i}`,
+      make: 'Maruti',
+      model: `Swift ${i}`,
+      status: 'active',
+    }));
+    await renderList(fleet);
+    expect(screen.getByText('100 listed')).toBeTruthy();
+    const mounted = screen.getAllByTestId('vehicle-row').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(30);
+    expect(screen.queryByText('Maruti Swift 99')).toBeNull();
+  });
+
   it('lists a hidden vehicle only under All', async () => {
     await renderList(FLEET);
     expect(screen.getByText('Kia Seltos')).toBeTruthy();
