@@ -55,19 +55,27 @@ export function makeCode(ctx: Ctx) {
     : ctx.settings.otpCode;
 }
 
-/** Checks a one-time code against the pending one, counting wrong attempts; the code is used up on success. */
+/**
+ * Checks a one-time code against the pending one, counting wrong attempts; the code is used up on
+ * success. A wrong or expired code answers `refusal`: 401 where the code is how one signs in, 400
+ * where the caller is already signed in, since a 401 there tells the app its session has ended
+ * (it would renew the session and send the same wrong code a second time).
+ */
 export function consumeCode(
   pending: Map<string, { code: string; purpose: string; expiresAt: number; attempts: number }>,
   key: string,
   code: unknown,
   purpose: string,
+  refusal: 400 | 401 = 401,
 ) {
+  const refuse = (message: string) =>
+    refusal === 401 ? unauthorized(message) : badRequest(message);
   if (typeof code !== 'string' || !/^\d{4,8}$/.test(code.trim()))
     throw badRequest('otp must be the 6-digit code');
   const entry = pending.get(key);
   if (!entry || entry.purpose !== purpose || entry.expiresAt < Date.now()) {
     pending.delete(key);
-    throw unauthorized('The code has expired. Please request a new one.');
+    throw refuse('The code has expired. Please request a new one.');
   }
   const expected = Buffer.from(entry.code);
   const given = Buffer.from(code.trim());
@@ -77,7 +85,7 @@ export function consumeCode(
       pending.delete(key);
       throw new HttpError(429, 'Too many wrong codes. Please request a new code.');
     }
-    throw unauthorized('The code is incorrect. Please check it and try again.');
+    throw refuse('The code is incorrect. Please check it and try again.');
   }
   pending.delete(key);
 }

@@ -132,7 +132,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     const pending = ctx.otp.email.get(vendor._id);
     if (!pending || pending.email !== email)
       throw badRequest('email does not match the address the code was sent to');
-    consumeCode(ctx.otp.email as Map<string, typeof pending>, vendor._id, body.otp, 'email');
+    consumeCode(ctx.otp.email as Map<string, typeof pending>, vendor._id, body.otp, 'email', 400);
     vendor.email = email;
     vendor.emailVerified = true;
     store.changed();

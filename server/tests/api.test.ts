@@ -445,7 +445,7 @@ describe('answers hold the fields the screens read', () => {
           otp: '999999',
         })
       ).status,
-    ).toBe(401);
+    ).toBe(400);
     await c.post('/api/v1/vendors/me/email/verify', { email: 'arjun@example.in', otp: DEMO.code });
     expect((await c.get('/api/v1/vendors/me')).body).toMatchObject({
       email: 'arjun@example.in',

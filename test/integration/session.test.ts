@@ -130,6 +130,25 @@ it('sends one refresh for twenty requests that meet an expired token together', 
   expect(useAuthStore.getState().vendor).not.toBeNull();
 });
 
+it('counts a wrong e-mail code once, without renewing the session, and keeps the vendor signed in', async () => {
+  await signIn();
+  const email = 'arjun@example.in';
+  await api.sendEmailOtp(email);
+  await server.dev('DELETE', '/__dev/requests');
+  // Four wrong codes of the five allowed: each is one try, so the right code still works.
+  for (let i = 0; i < 4; i += 1) {
+    await expect(api.verifyEmailOtp(email, '999999')).rejects.toMatchObject({
+      status: 400,
+      message: 'The code is incorrect. Please check it and try again.',
+    });
+  }
+  const counts = await server.requestCounts();
+  expect(counts['POST /api/v1/vendors/me/email/verify']).toBe(4);
+  expect(counts[REFRESH]).toBeUndefined();
+  await expect(api.verifyEmailOtp(email, '123456')).resolves.toMatchObject({ emailVerified: true });
+  expect(useAuthStore.getState().vendor).not.toBeNull();
+});
+
 it("signs a blocked vendor out with the server's own message", async () => {
   await signIn();
   const token = vault.get(TOKEN_KEY)!;
