@@ -148,7 +148,6 @@ export function vehicleSummary(v: Vehicle | undefined) {
     vehicleType: v.vehicleType,
     category: v.category,
     color: v.color,
-    photos: v.photos,
   };
 }
 

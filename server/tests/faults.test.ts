@@ -481,4 +481,18 @@ describe('uploads stay bounded', () => {
       'year',
     ]);
   });
+
+  it.each([
+    ['the bookings list', '/api/v1/vendors/me/bookings', (body: any) => body.data ?? body],
+    ['home', '/api/v1/vendors/me/dashboard', (body: any) => body.upcomingBookings],
+    [
+      'a vehicle’s bookings',
+      '/api/v1/vendors/me/vehicles/veh_001/bookings',
+      (body: any) => body.data ?? body,
+    ],
+  ])('embeds the booked vehicle without its photo gallery in %s', async (_where, url, items) => {
+    const [first] = items((await c.get(url)).body);
+    expect(first.vehicleId).toMatchObject({ make: expect.any(String), model: expect.any(String) });
+    expect(first.vehicleId).not.toHaveProperty('photos');
+  });
 });
