@@ -217,7 +217,7 @@ test('a half-typed PAN and bank form survive a reload and go after a save', asyn
 });
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`the screen for a new, half-done, rejected and approved vendor (${mode})`, async ({
+  test(`the screen for a new, half-done, rejected, suspended and approved vendor (${mode})`, async ({
     page,
   }, testInfo) => {
     await usePalette(page, mode === 'dark');
@@ -251,6 +251,12 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(page.getByTestId('live-toast')).toHaveCount(0, { timeout: 10_000 });
     await expectAccessible(page, testInfo, `kyc-rejected-${mode}`, KYC_SCREEN);
     await fullPageShot(page, path.join(ARTIFACTS, `kyc-rejected-${mode}.png`));
+
+    await dev.post('/__dev/verification', { status: 'suspended' });
+    await expect(page.getByText('Account suspended')).toBeVisible();
+    await expect(page.getByTestId('live-toast')).toHaveCount(0, { timeout: 10_000 });
+    await expectAccessible(page, testInfo, `kyc-suspended-${mode}`, KYC_SCREEN);
+    await fullPageShot(page, path.join(ARTIFACTS, `kyc-suspended-${mode}.png`));
 
     await signOut(page);
     await signIn(page, APPROVED_PHONE);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatMoney, getId } from '@/lib/display';
 import {
@@ -10,7 +10,16 @@ import {
 } from '@/state/queries/expenses';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
 import { showAlert } from '@/ui/dialogs';
-import { AppText, Button, Card, EmptyState, Screen, Skeleton, type IconName } from '@/ui/kit';
+import {
+  AppText,
+  Button,
+  Card,
+  EmptyState,
+  Screen,
+  Skeleton,
+  useColumnWidth,
+  type IconName,
+} from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { AddExpenseSheet } from './components/AddExpenseSheet';
@@ -34,7 +43,8 @@ const TABS: { key: Tab; label: string }[] = [
 
 export function ExpensesScreen() {
   const c = useColors();
-  const { width } = useWindowDimensions();
+  // The totals row is sized from the screens' column, which on a wide window is not the window.
+  const width = useColumnWidth();
   const [tab, setTab] = useState<Tab>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);

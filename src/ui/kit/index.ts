@@ -43,6 +43,6 @@ export type { FormErrorProps } from './FormError';
 export { SegmentedControl } from './SegmentedControl';
 export type { Segment, SegmentedControlProps } from './SegmentedControl';
 export { TopOverlay } from './TopOverlay';
-export { columnInset, useColumnInsets } from './useColumnInsets';
+export { columnInset, useColumnInsets, useColumnWidth } from './useColumnInsets';
 export type { ColumnInsets } from './useColumnInsets';
 export type { TopOverlayProps } from './TopOverlay';

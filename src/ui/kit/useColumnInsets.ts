@@ -19,3 +19,13 @@ export function useColumnInsets(maxWidth: number = layout.workspaceColumn): Colu
   const side = columnInset(width, maxWidth);
   return { left: side, right: side };
 }
+
+/**
+ * The width of the screens' centred column in this window: the window's own width on a phone.
+ * Anything sized from the width it has to fill (a pager's pages, a row of cards) takes it from
+ * here rather than from the window.
+ */
+export function useColumnWidth(maxWidth: number = layout.workspaceColumn): number {
+  const { width } = useWindowDimensions();
+  return Math.min(width, maxWidth);
+}

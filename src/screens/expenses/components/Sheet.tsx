@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText, IconButton } from '@/ui/kit';
+import { AppText, IconButton, useColumnInsets } from '@/ui/kit';
 import { fixedColors, useColors } from '@/ui/theme';
 
 type SheetProps = {
@@ -41,6 +41,8 @@ export function Sheet({
 }: SheetProps) {
   const c = useColors();
   const insets = useSafeAreaInsets();
+  // On a wide window the sheet rises in the screens' column, not across the whole window.
+  const sides = useColumnInsets();
   const body = (
     <View style={styles.fill}>
       <Pressable
@@ -59,7 +61,13 @@ export function Sheet({
         testID={testID}
         style={[
           styles.sheet,
-          { backgroundColor: c.card, borderColor: c.border, paddingBottom: 16 + insets.bottom },
+          {
+            backgroundColor: c.card,
+            borderColor: c.border,
+            paddingBottom: 16 + insets.bottom,
+            marginLeft: sides.left,
+            marginRight: sides.right,
+          },
         ]}
       >
         <View style={styles.header}>

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/kit';
+import { AppText, useColumnWidth } from '@/ui/kit';
 import { fixedColors, useColors } from '@/ui/theme';
 
 import type { ListingPhoto } from '../rules';
@@ -21,8 +21,8 @@ export type HeroPagerProps = {
 /** The listing's photos, one per page; only the pages beside the shown one are mounted. */
 export function HeroPager({ photos, title, onOpen }: HeroPagerProps) {
   const c = useColors();
-  const { width: windowWidth } = useWindowDimensions();
-  const width = windowWidth - SIDE_SPACE;
+  // A page is as wide as the frame it pages in: the screens' column less its side padding.
+  const width = useColumnWidth() - SIDE_SPACE;
   const [page, setPage] = useState(0);
 
   const renderItem = useCallback(
