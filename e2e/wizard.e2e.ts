@@ -437,8 +437,15 @@ test('"Save Draft" on step 3, then the wizard again from home resumes on step 3'
   await expect(page.getByLabel('Policy Number (Required)')).toHaveValue('POL-LATER');
 });
 
-test('a server draft opens with its vehicle on the first step', async ({ page }) => {
-  await openWizard(page, { path: '/vehicles/add?draftId=veh_004' });
+test('a server draft opens from the vehicles list with its vehicle in the wizard', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Vehicles' }).click();
+  await page.getByTestId('vehicle-row').filter({ hasText: 'Tata Nexon' }).click();
+  await page.waitForURL((url) => url.pathname === '/vehicles/add');
+  expect(new URL(page.url()).searchParams.get('draftId')).toBe('veh_004');
+  await expect(page.getByRole('button', { name: 'Save Draft' })).toBeEnabled({ timeout: 20_000 });
   await stepTitle(page, 'What would you like to do?');
   await continueButton(page).click();
   await expect(

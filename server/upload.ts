@@ -100,7 +100,7 @@ export async function readForm(
             if (head.length >= SNIFF_BYTES) {
               kind = sniffType(head);
               if (!kind) {
-                done(new HttpError(415, `${part.fieldname} must be ${ACCEPTED_TYPES_TEXT}`));
+                done(badRequest(`${part.fieldname} must be ${ACCEPTED_TYPES_TEXT}`));
                 return;
               }
             }
@@ -114,7 +114,7 @@ export async function readForm(
         throw new HttpError(413, `The file is too large (at most ${limitMb} MB)`);
       if (size === 0) throw badRequest(`${part.fieldname} is an empty file`);
       kind ??= sniffType(head);
-      if (!kind) throw new HttpError(415, `${part.fieldname} must be ${ACCEPTED_TYPES_TEXT}`);
+      if (!kind) throw badRequest(`${part.fieldname} must be ${ACCEPTED_TYPES_TEXT}`);
       quotaLeft -= size;
       files.push({
         field: part.fieldname,

@@ -51,7 +51,7 @@ describe('uploads', () => {
   );
 
   it.each([
-    ['a text file', { file: FILES.text }, 415, 'file must be'],
+    ['a text file', { file: FILES.text }, 400, 'file must be'],
     [
       'a file over the limit',
       { file: Buffer.concat([FILES.png, Buffer.alloc(70 * 1024)]) },

@@ -32,7 +32,7 @@ describe('wizard uploads', () => {
     ['an SVG with an XML header', '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>'],
   ])('refuses %s named ".jpg" and sent as a JPEG, storing nothing', async (_label, text) => {
     const res = await upload(Buffer.from(text));
-    expect(res.status).toBe(415);
+    expect(res.status).toBe(400);
     expect(res.body.error.message).toBe(
       'file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF',
     );
