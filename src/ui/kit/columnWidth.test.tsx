@@ -8,8 +8,8 @@ import { renderScreen } from '../../../test/render';
 import { setWindowSize } from '../../../test/window';
 
 const PHOTOS = [
-  { url: 'https://cdn.example/a.jpg', label: 'Photo 1' },
-  { url: 'https://cdn.example/b.jpg', label: 'Photo 2' },
+  { url: 'https://cdn.example/a.jpg', thumbnailUrl: '' },
+  { url: 'https://cdn.example/b.jpg', thumbnailUrl: '' },
 ];
 
 const styleOf = (testID: string) =>
