@@ -1,5 +1,6 @@
 import type { RunningServer } from '../app';
 import { chatLines } from '../../src/ui/assistant/chatFormat';
+import { OTHER_MOBILE } from '../seed';
 import { Client, boot } from './client';
 
 let server: RunningServer;
@@ -77,6 +78,23 @@ describe('the assistant control', () => {
     const history = (await c.get('/api/v1/ai/chat/history?type=support')).body.messages;
     expect(history.map((m: { content: string }) => m.content)[0]).toBe('hello');
     expect(history).toHaveLength(2);
+  });
+
+  it('keeps each vendor’s history to that vendor and deletes only the caller’s', async () => {
+    const other = new Client(server);
+    await other.signIn(`+91 ${OTHER_MOBILE}`);
+    await ask('hello from the demo vendor', EN);
+    const historyOf = async (client: Client) =>
+      (await client.get('/api/v1/ai/chat/history?type=support')).body.messages.map(
+        (m: { content: string }) => m.content,
+      );
+    expect(await historyOf(other)).toEqual([]);
+    expect(await historyOf(c)).toContain('hello from the demo vendor');
+
+    expect((await other.delete('/api/v1/ai/chat/history?type=support')).status).toBe(200);
+    expect(await historyOf(c)).toHaveLength(2);
+    expect((await c.delete('/api/v1/ai/chat/history?type=support')).status).toBe(200);
+    expect(await historyOf(c)).toEqual([]);
   });
 
   it('makes the assistant slow by the given delay', async () => {
