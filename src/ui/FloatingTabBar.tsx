@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     height: TAB_BAR_HEIGHT,
     borderRadius: TAB_BAR_HEIGHT / 2,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: fixedColors.tabBarShadow,
     shadowOpacity: 0.15,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 10 },

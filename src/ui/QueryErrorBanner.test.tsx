@@ -1,38 +1,28 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useErrorNotice } from '@/state/queryClient';
 import { useThemeStore } from '@/state/theme';
 import { darkColors, lightColors } from '@/ui/theme';
 
 import { QueryErrorBanner } from './QueryErrorBanner';
+import { renderScreen, TEST_METRICS } from '../../test/render';
 
 function Reader({ fetch }: { fetch: () => Promise<string> }) {
   const { data } = useQuery({ queryKey: ['shown'], queryFn: fetch });
   return <Text>{data ?? 'loading'}</Text>;
 }
 
-function mount(
-  children?: React.ReactNode,
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } }),
-) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-        frame: { x: 0, y: 0, width: 360, height: 640 },
-      }}
-    >
-      <QueryClientProvider client={client}>
-        {children}
-        <QueryErrorBanner />
-      </QueryClientProvider>
-    </SafeAreaProvider>,
+function mount(children?: React.ReactNode) {
+  const { queryClient } = renderScreen(
+    <>
+      {children}
+      <QueryErrorBanner />
+    </>,
   );
-  return client;
+  return queryClient;
 }
 
 const notify = (message: string, canRetry = true) =>
@@ -81,7 +71,11 @@ it.each([
     card,
     (node) => StyleSheet.flatten(node.props.style)?.position === 'absolute',
   );
-  expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ top: 32, left: 16, right: 16 });
+  expect(StyleSheet.flatten(layer.props.style)).toMatchObject({
+    top: TEST_METRICS.insets.top + 8,
+    left: 16,
+    right: 16,
+  });
 
   expect(StyleSheet.flatten(message.props.style)).toMatchObject({
     color: palette.text,

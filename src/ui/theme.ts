@@ -77,6 +77,7 @@ export const fixedColors = Object.freeze({
   tabBarDark: 'rgba(18,18,20,0.92)',
   tabBarLight: 'rgba(255,255,255,0.92)',
   tabPill: '#000000',
+  tabBarShadow: '#000000',
   // Over photos: the pager pill and the full-screen image viewer.
   onPhoto: '#FFFFFF',
   onPhotoSub: 'rgba(255, 255, 255, 0.6)',

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   },
   group: { gap: 10 },
   centred: { textAlign: 'center' },
-  trustRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  trustRow: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   trustItem: { flex: 1, alignItems: 'center', gap: 6 },
   trustText: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
   footer: { fontSize: 12, lineHeight: 17 },

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { renderScreen } from '../../../test/render';
 import * as ImagePicker from 'expo-image-picker';
 
 import { InAppCameraHost, launchInAppCamera } from './index';
@@ -12,7 +12,7 @@ jest.mock('expo-image-picker', () => ({ launchCameraAsync: jest.fn() }));
 it('runs the system camera when the camera service cannot be loaded, host or not', async () => {
   const answer = { canceled: false, assets: [{ uri: 'file:///sys.jpg', width: 8, height: 6 }] };
   (ImagePicker.launchCameraAsync as jest.Mock).mockResolvedValue(answer);
-  render(<InAppCameraHost />);
+  renderScreen(<InAppCameraHost />);
   await expect(launchInAppCamera({ cameraType: 'front' as never, quality: 0.7 })).resolves.toBe(
     answer,
   );
