@@ -52,11 +52,10 @@ test('the tab pill springs from Profile to Home without leaving the bar', async 
   await page.getByRole('tab', { name: 'Home' }).click();
   const samples = await sampling;
 
-  const pillWidth = samples[0].pill[1] - samples[0].pill[0];
   const outside = samples.map((s) => Math.max(s.bar[0] - s.pill[0], s.pill[1] - s.bar[1], 0));
   // A spring of damping 20 and stiffness 250 with mass 1 overshoots by under a tenth of the
-  // way (22 of 291 px here); with a heavier mass the pill left the bar altogether.
-  expect(Math.max(...outside)).toBeLessThan(pillWidth / 2);
+  // way (22 of 291 px here); at the bar's end the pill is held, so no sample leaves the bar.
+  expect(Math.max(...outside)).toBeLessThan(0.5);
 
   // Once the pill has reached the Home icon, the white icon never sits on the white bar again.
   const covers = (s: Sample) => s.pill[0] <= s.homeIcon[0] && s.pill[1] >= s.homeIcon[1];

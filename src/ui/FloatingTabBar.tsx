@@ -51,7 +51,13 @@ export function FloatingTabBar({
     offset.value = withSpring(state.index * tabWidth, PILL_SPRING);
   }, [state.index, tabWidth, offset]);
 
-  const pillStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  // The spring overshoots by under a tenth of the way; at the first and the last tab that would
+  // carry the pill past the bar's end, so it is held at the ends and springs freely in between.
+  const lastOffset = (state.routes.length - 1) * tabWidth;
+  const pillStyle = useAnimatedStyle(
+    () => ({ transform: [{ translateX: Math.min(Math.max(offset.value, 0), lastOffset) }] }),
+    [lastOffset],
+  );
 
   return (
     <View style={[styles.bar, { width: barWidth }]} accessibilityRole="tablist" testID="tab-bar">
