@@ -125,6 +125,102 @@ const PAGE_TIPS: Record<string, { en: string[]; hi: string[] }> = {
     en: ['Filter bookings by **status**.', 'Open a booking for its dates, customer and invoice.'],
     hi: ['बुकिंग को **स्थिति** से छाँटें।', 'तारीख़ों और इनवॉइस के लिए बुकिंग खोलें।'],
   },
+  'My Vehicles screen': {
+    en: [
+      'See every vehicle with its **status**: draft, in review, live or paused.',
+      'Open a vehicle for its photos, documents and bookings.',
+      'Press **+** to list another car or bike.',
+    ],
+    hi: [
+      'हर वाहन की **स्थिति** देखें: ड्राफ़्ट, समीक्षा में, लाइव या रुका हुआ।',
+      'फ़ोटो, दस्तावेज़ और बुकिंग के लिए वाहन खोलें।',
+      'नया वाहन जोड़ने के लिए **+** दबाएँ।',
+    ],
+  },
+  'Vehicle Details screen': {
+    en: [
+      'Switch the vehicle between **Live**, **Maintenance** and **Hidden**.',
+      'Check when the insurance, PUC and fitness certificates run out.',
+      'See its upcoming bookings and how often it was booked in the last 30 days.',
+    ],
+    hi: [
+      'वाहन को **लाइव**, **मेंटेनेंस** या **छिपा हुआ** करें।',
+      'बीमा, PUC और फ़िटनेस प्रमाणपत्र की अंतिम तारीख़ देखें।',
+      'आने वाली बुकिंग और पिछले 30 दिनों की बुकिंग देखें।',
+    ],
+  },
+  'Edit Vehicle screen': {
+    en: [
+      'Change the price, details and photos, then **save**.',
+      'A saved change goes back to the store for review.',
+      'Keep 10 to 20 photos; the starred one is shown first.',
+    ],
+    hi: [
+      'कीमत, विवरण और फ़ोटो बदलें, फिर **सेव** करें।',
+      'सेव किया गया बदलाव समीक्षा के लिए स्टोर को जाता है।',
+      '10 से 20 फ़ोटो रखें; स्टार वाली फ़ोटो सबसे पहले दिखती है।',
+    ],
+  },
+  'List Vehicle screen': {
+    en: [
+      'Scan the **RC** to fill in the details, or pick your model from the catalog.',
+      'Take the condition photos and upload the documents step by step.',
+      'Press **Save Draft** to finish later; the store reviews it once you submit.',
+    ],
+    hi: [
+      'विवरण भरने के लिए **RC** स्कैन करें, या सूची से अपना मॉडल चुनें।',
+      'एक-एक करके स्थिति की फ़ोटो लें और दस्तावेज़ अपलोड करें।',
+      'बाद में पूरा करने के लिए **Save Draft** दबाएँ; जमा करने पर स्टोर समीक्षा करता है।',
+    ],
+  },
+  'Earnings screen': {
+    en: [
+      'Choose a **period** to see your share, gross bookings and the platform fee.',
+      'Each payout shows its date and, once sent, its **UTR**.',
+      'Damage reports lead to the booking they belong to.',
+    ],
+    hi: [
+      'अपना हिस्सा, कुल बुकिंग और प्लेटफ़ॉर्म शुल्क देखने के लिए **अवधि** चुनें।',
+      'हर भुगतान की तारीख़ और भेजे जाने पर उसका **UTR** दिखता है।',
+      'नुकसान की रिपोर्ट अपनी बुकिंग तक ले जाती है।',
+    ],
+  },
+  'Expenses screen': {
+    en: [
+      'Log fuel, maintenance, insurance, tax and **EMI** costs per vehicle.',
+      'The totals show this month and the EMIs paid.',
+      'Delete an entry you logged by mistake.',
+    ],
+    hi: [
+      'हर वाहन के ईंधन, मेंटेनेंस, बीमा, टैक्स और **EMI** के ख़र्च लिखें।',
+      'कुल में इस महीने का ख़र्च और चुकाई गई EMI दिखती है।',
+      'ग़लती से लिखा ख़र्च हटाएँ।',
+    ],
+  },
+  'Verification screen': {
+    en: [
+      'Complete the four steps: **selfie**, government ID, PAN and bank account.',
+      'A rejected document shows why; replace it with a clear photo.',
+      'Payouts start once your verification is approved.',
+    ],
+    hi: [
+      'चार चरण पूरे करें: **सेल्फ़ी**, सरकारी पहचान पत्र, PAN और बैंक खाता।',
+      'अस्वीकार दस्तावेज़ का कारण दिखता है; साफ़ फ़ोटो से बदलें।',
+      'सत्यापन मंज़ूर होने पर भुगतान शुरू होते हैं।',
+    ],
+  },
+  'Profile screen': {
+    en: [
+      'Verify your **e-mail** and change your password.',
+      'Choose which notifications you get and switch dark mode.',
+      'Log out of this phone.',
+    ],
+    hi: [
+      'अपना **ई-मेल** सत्यापित करें और पासवर्ड बदलें।',
+      'कौन-सी सूचनाएँ मिलें, चुनें और डार्क मोड बदलें।',
+      'इस फ़ोन से लॉग आउट करें।',
+    ],
+  },
   'Analytics dashboard': {
     en: [
       'See this month’s **earnings** and bookings at a glance.',

@@ -1,5 +1,6 @@
 import type { RunningServer } from '../app';
 import { chatLines } from '../../src/ui/assistant/chatFormat';
+import { describeVendorScreen } from '../../src/ui/assistant/screenContext';
 import { OTHER_MOBILE } from '../seed';
 import { Client, boot } from './client';
 
@@ -41,6 +42,31 @@ describe('the support desk', () => {
     const items = lines.filter((l) => l.kind === 'item');
     expect(items.length).toBeGreaterThanOrEqual(3);
     expect(answer).not.toMatch(DEVANAGARI);
+  });
+
+  // Every screen the app describes gets tips of its own, never only the general line.
+  it.each([
+    '/',
+    '/vehicles',
+    '/vehicles/veh_001',
+    '/vehicles/veh_001/edit',
+    '/vehicles/add',
+    '/bookings',
+    '/bookings/bkg_0004',
+    '/earnings',
+    '/expenses',
+    '/kyc',
+    '/profile',
+  ])('explains %s with tips of its own in English and Hindi', async (path) => {
+    const screen = `Screen: ${describeVendorScreen(path)}`;
+    const tips = async (context: string) =>
+      chatLines(await ask('Help me with this page', context)).filter((l) => l.kind === 'item');
+    for (const language of [EN, HI]) {
+      const general = await tips(`${language}\nScreen: Vendor/partner app screen.`);
+      const own = await tips(`${language}\n${screen}`);
+      expect(own.length).toBeGreaterThanOrEqual(2);
+      expect(own).not.toEqual(general);
+    }
   });
 
   it.each([
