@@ -20,12 +20,14 @@ import type {
   ChatReply,
   Dashboard,
   DamageRecord,
+  DocumentScan,
   Earnings,
   Expense,
   ExpenseLog,
   Id,
   LicenceScan,
   NewExpense,
+  PartnerTerms,
   PublicSettings,
   RcScan,
   UnreadCount,
@@ -150,7 +152,7 @@ export const api = {
       token: record.token,
       device: record.device,
     }),
-  terms: () => get<Record<string, unknown>>('/vendors/me/terms'),
+  terms: () => get<PartnerTerms>('/vendors/me/terms'),
 
   // Dashboard, bookings and money
   dashboard: () => get<Dashboard>('/vendors/me/dashboard'),
@@ -210,7 +212,7 @@ export const api = {
     form.append('documentType', documentType);
     await appendFile(form, 'front', front);
     if (back) await appendFile(form, 'back', back);
-    return upload<Record<string, unknown>>('/users/kyc/ocr-document', form);
+    return upload<DocumentScan>('/users/kyc/ocr-document', form);
   },
   ocrRegistrationCertificate: async (front: FileRef, back?: FileRef | null) => {
     const form = new FormData();

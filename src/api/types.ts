@@ -377,5 +377,19 @@ export type LicenceScan = {
   error?: string;
 };
 
+/** What the document reader found on an identity document's picture. */
+export type DocumentScan = {
+  success?: boolean;
+  data?: { documentType?: string; number?: string };
+  error?: string;
+};
+
+/** The partner terms, in titled sections. */
+export type PartnerTerms = {
+  version?: string;
+  title?: string;
+  sections?: { heading?: string; body?: string }[];
+};
+
 /** The body of an answer that no screen reads (a confirmation, a deletion). */
 export type Acknowledgement = { success?: boolean; message?: string };
