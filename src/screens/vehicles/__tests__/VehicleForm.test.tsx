@@ -126,6 +126,10 @@ describe('VehicleForm', () => {
     await save();
     expect(screen.getByText('Add at least 10 photos (inside & outside). You have 9.')).toBeTruthy();
     expect(mockedApi.updateVehicle).not.toHaveBeenCalled();
+    // The count it gave is out of date once the gallery changes.
+    await addPhotos(1, 9);
+    expect(screen.getByText('10/10 minimum')).toBeTruthy();
+    expect(screen.queryByTestId('form-message')).toBeNull();
   });
 
   it('asks the library for at most two pictures at 18, and none past 20', async () => {

@@ -132,10 +132,15 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
     });
     if (result.canceled || !result.assets) return;
     setPhotos((current) => addPicked(current, result.assets, nextKey));
+    // A refusal names the photo count it saw; once the gallery changes it no longer holds.
+    setMessage('');
   };
 
   const onMakePrimary = useCallback((key: string) => setPhotos((p) => makePrimary(p, key)), []);
-  const onRemove = useCallback((key: string) => setPhotos((p) => removePhoto(p, key)), []);
+  const onRemove = useCallback((key: string) => {
+    setPhotos((p) => removePhoto(p, key));
+    setMessage('');
+  }, []);
 
   const submit = async () => {
     setMessage('');
