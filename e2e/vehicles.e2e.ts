@@ -127,6 +127,8 @@ test.describe('vehicles', () => {
     await page.getByRole('button', { name: 'Add Photos' }).click();
     await (await chooser).setFiles(picked(10));
     await expect(page.getByText('10/10 minimum')).toBeVisible();
+    // The refusal named the count it saw; with the gallery changed it is gone.
+    await expect(page.getByText('You have 0.', { exact: false })).toHaveCount(0);
     const tiles = page.getByTestId('gallery-tile');
     await expect(tiles).toHaveCount(10);
 
