@@ -29,7 +29,6 @@ step() {
 step "route types" node_modules/.bin/tsx scripts/routeTypes.ts
 step typecheck node_modules/.bin/tsc --noEmit
 step lint node_modules/.bin/eslint . --max-warnings 0
-# The back end's files are formatted on their own branch; until then they stay out of the check.
 step format node_modules/.bin/prettier --check .
 step "unit tests" node_modules/.bin/jest --ci --json --outputFile=test-results/jest.json
 # An import that only breaks the phone build (a web-only module, a missing native one) fails here.
