@@ -1,4 +1,7 @@
-/** Three projects: the app under the Expo preset for Android, its browser twins (*.web.test.tsx) under the web preset, and the local back end under plain Node. */
+/**
+ * Three projects: the app under the Expo preset for Android, its browser twins (*.web.test.tsx)
+ * under the web preset, and the local back end under plain Node.
+ */
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
 };
