@@ -71,8 +71,17 @@ export async function buildPhotoForm(photos: readonly GalleryPhoto[]): Promise<F
 
 export type SaveVehicleInput = { form: VehicleForm; photos: readonly GalleryPhoto[] };
 
+/** The listing's gallery as the update takes it, to put back after a failed upload. */
+function galleryOf(vehicle: Vehicle | undefined) {
+  return (vehicle?.photos ?? [])
+    .filter((photo) => typeof photo?.url === 'string' && photo.url !== '')
+    .map(({ url, thumbnailUrl, isPrimary }) => ({ url, thumbnailUrl, isPrimary }));
+}
+
 /**
- * Sends an edited listing and then its new gallery. Nothing is invalidated: the list and the
+ * Sends an edited listing and then its new gallery. The update empties the stored gallery, so
+ * when the upload then fails the earlier photos are sent back before the failure is reported: a
+ * failed save must not leave the listing without photos. Nothing is invalidated: the list and the
  * detail catch up through their own refreshes. The form shows the failure inline.
  */
 export function useSaveVehicleMutation(vehicle: Vehicle | undefined) {
@@ -80,9 +89,18 @@ export function useSaveVehicleMutation(vehicle: Vehicle | undefined) {
     ...OWN_FAILURE,
     mutationFn: async ({ form, photos }: SaveVehicleInput) => {
       const id = getId(vehicle);
+      const earlier = galleryOf(vehicle);
       const answer = await api.updateVehicle(id, vehicleFormToPayload(form));
       const savedId = getId(answer) || id;
-      if (savedId) await api.uploadVehiclePhotos(savedId, await buildPhotoForm(photos));
+      if (!savedId) return;
+      try {
+        await api.uploadVehiclePhotos(savedId, await buildPhotoForm(photos));
+      } catch (error) {
+        if (earlier.length > 0) {
+          await api.updateVehicle(savedId, { photos: earlier }).catch(() => undefined);
+        }
+        throw error;
+      }
     },
   });
 }

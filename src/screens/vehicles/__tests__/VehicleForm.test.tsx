@@ -221,6 +221,45 @@ describe('VehicleForm', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('puts the earlier gallery back when the upload after the update fails', async () => {
+    mockedApi.uploadVehiclePhotos.mockRejectedValueOnce(new ApiError('Upload failed', 500));
+    const gallery = [
+      {
+        url: 'https://cdn.example/front.jpg',
+        thumbnailUrl: 'https://cdn.example/t.jpg',
+        isPrimary: true,
+      },
+      { url: 'https://cdn.example/side.jpg', isPrimary: false },
+      { url: '' },
+    ];
+    renderScreen(<VehicleForm vehicle={{ ...VEHICLE, photos: gallery }} />);
+    await addPhotos(10);
+    await save();
+    expect(screen.getByText('Upload failed')).toBeTruthy();
+    // The edit went out with an empty gallery, then the two stored photos went back.
+    expect(mockedApi.updateVehicle.mock.calls[0][1]).toMatchObject({ photos: [] });
+    expect(mockedApi.updateVehicle).toHaveBeenCalledTimes(2);
+    expect(mockedApi.updateVehicle.mock.calls[1]).toEqual([
+      'veh_1',
+      {
+        photos: [
+          gallery[0],
+          { url: 'https://cdn.example/side.jpg', thumbnailUrl: undefined, isPrimary: false },
+        ],
+      },
+    ]);
+  });
+
+  it('sends the gallery once when the upload goes through', async () => {
+    renderScreen(
+      <VehicleForm vehicle={{ ...VEHICLE, photos: [{ url: 'https://cdn.example/a.jpg' }] }} />,
+    );
+    await addPhotos(10);
+    await save();
+    expect(mockedApi.updateVehicle).toHaveBeenCalledTimes(1);
+    expect(mockedApi.uploadVehiclePhotos).toHaveBeenCalledTimes(1);
+  });
+
   it('a sale listing is saved as a sale listing with its terms', async () => {
     renderScreen(
       <VehicleForm
