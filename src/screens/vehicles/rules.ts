@@ -181,16 +181,20 @@ export function expiryTone(date: string, now: number = Date.now()): ColorRole {
   return 'success';
 }
 
+/** A stored date, or nothing for a blank (the wizard's "Current Valid" stores a single space). */
+const givenDate = (date: string | undefined) =>
+  typeof date === 'string' && date.trim() !== '' ? date : undefined;
+
 export function complianceDates(vehicle: Vehicle): { label: string; date?: string }[] {
   const documents = vehicle.documents ?? {};
   return [
     {
       label: 'Insurance valid till',
-      date: documents.insuranceExpiry || vehicle.insurance?.policyValidUntil,
+      date: givenDate(documents.insuranceExpiry) ?? givenDate(vehicle.insurance?.policyValidUntil),
     },
-    { label: 'PUC valid till', date: documents.pucExpiry },
-    { label: 'Fitness valid till', date: documents.fitnessExpiry },
-  ].map((row) => ({ label: row.label, date: row.date || undefined }));
+    { label: 'PUC valid till', date: givenDate(documents.pucExpiry) },
+    { label: 'Fitness valid till', date: givenDate(documents.fitnessExpiry) },
+  ];
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -5,6 +5,7 @@ import { resolveUploadUrl } from '@/lib/display';
 import {
   addPicked,
   canEdit,
+  complianceDates,
   detailRows,
   expiryTone,
   filterVehicles,
@@ -118,6 +119,31 @@ describe('review banner and edit rule', () => {
     ['withdrawn', 'Declined', 'success'],
   ])('sale decision %s reads %s', (decision, label, tone) => {
     expect(saleDecisionBadge(decision)).toEqual({ label, tone });
+  });
+});
+
+describe('complianceDates', () => {
+  it.each([
+    ['the insurance expiry', { documents: { insuranceExpiry: '2027-01-01' } }, '2027-01-01'],
+    [
+      'the policy date without one',
+      { insurance: { policyValidUntil: '2026-06-30' } },
+      '2026-06-30',
+    ],
+    // "Current Valid" in the listing wizard stores a single blank.
+    ['nothing for a blank policy date', { insurance: { policyValidUntil: ' ' } }, undefined],
+    [
+      'the policy date over a blank expiry',
+      { documents: { insuranceExpiry: '  ' }, insurance: { policyValidUntil: '2026-06-30' } },
+      '2026-06-30',
+    ],
+  ])('reads %s as the insurance row', (_case, vehicle, date) => {
+    expect(complianceDates(vehicle as Vehicle)[0]).toEqual({ label: 'Insurance valid till', date });
+  });
+
+  it('leaves blank document dates out', () => {
+    const rows = complianceDates({ documents: { pucExpiry: ' ', fitnessExpiry: '' } } as Vehicle);
+    expect(rows.map((row) => row.date)).toEqual([undefined, undefined, undefined]);
   });
 });
 
