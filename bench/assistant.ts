@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { signIn } from '../e2e/fixtures';
+import { median, post } from './measure';
 
 /**
  * The partner assistant with a long conversation, in the browser build:
@@ -26,12 +27,6 @@ const HISTORY_SIZE = 500;
 const BUBBLE = 'Open AI partner assistant (drag to move)';
 const NEWEST = `Newest answer number ${HISTORY_SIZE}`;
 const LONG_END = 'End of the long answer.';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -119,11 +114,7 @@ export async function measureAssistant(
   const previousBase = process.env.E2E_BASE_URL;
   process.env.E2E_BASE_URL = baseURL;
   try {
-    await fetch(`${baseURL}/__dev/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await post(baseURL, '/__dev/reset');
     const page = await context.newPage();
     const messages = history();
     const reply = longReply();

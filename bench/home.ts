@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 
 import { signIn } from '../e2e/fixtures';
+import { median, post } from './measure';
 
 // Two figures of the workspace tabs:
 // - bookingsFirstCard: from pressing the Bookings tab to the first booking card painted, with
@@ -10,21 +11,6 @@ import { signIn } from '../e2e/fixtures';
 
 const BULK = 5000;
 const VIEWPORT = { width: 412, height: 915 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function post(baseURL: string, path: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-}
 
 // Page source, so that no compiler helper of this file leaks into the page.
 const PRESS_BOOKINGS_AND_TIME = `new Promise(function (resolve, reject) {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { signIn } from '../e2e/fixtures';
+import { median, post } from './measure';
 
 export type ToastLatency = {
   name: string;
@@ -39,12 +40,6 @@ function toastShown(page: Page, title: string): Promise<number> {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /**
  * Time from an event emitted at the back end to its live toast in the browser, median of 10.
  * Browser and back end run on the same machine, so both ends read the same clock.
@@ -58,11 +53,7 @@ export async function measureToastLatency(
   const previousBase = process.env.E2E_BASE_URL;
   process.env.E2E_BASE_URL = baseURL;
   try {
-    await fetch(`${baseURL}/__dev/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await post(baseURL, '/__dev/reset');
     const page = await context.newPage();
     await signIn(page);
 

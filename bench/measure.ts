@@ -37,3 +37,26 @@ export function percentile(sorted: number[], p: number) {
 }
 
 export const round = (ms: number) => Math.round(ms * 100) / 100;
+
+/** The middle value of some samples (the mean of the two middle ones for an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Sends a development control (or any JSON POST) to the back end and answers its JSON body. */
+export async function post<T = unknown>(
+  baseURL: string,
+  path: string,
+  body: unknown = {},
+): Promise<T> {
+  const res = await fetch(`${baseURL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}

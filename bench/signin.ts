@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { median, post } from './measure';
 
 export type SignInTiming = {
   name: string;
@@ -9,21 +10,6 @@ export type SignInTiming = {
 
 const DEMO_PHONE = '+91 9876543210';
 const DEMO_CODE = '123456';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function post(baseURL: string, path: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-}
 
 /**
  * Brings the code screen to a full, correct code with "Verify and continue" enabled. The sixth

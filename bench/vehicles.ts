@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { signIn } from '../e2e/fixtures';
+import { post } from './measure';
 
 /**
  * What the vehicle screens put in the page under load:
@@ -24,16 +25,6 @@ export type VehicleLoad = {
 
 const FLEET = 500;
 const HERO_PHOTOS = 20;
-
-async function post<T>(baseURL: string, path: string, body: unknown = {}): Promise<T> {
-  const res = await fetch(`${baseURL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-  return (await res.json()) as T;
-}
 
 /** Resolves after two animation frames in which nothing was added to or removed from the page. */
 function quiet(page: Page): Promise<void> {
