@@ -15,7 +15,9 @@ const AREAS = [
   'vehicles',
   'wizard',
 ];
-const APP_LAYERS = ['app', 'screens', 'shell', 'state', 'ui'].map((layer) => `./src/${layer}`);
+const APP_LAYERS = ['app', 'screens', 'features', 'shell', 'state', 'ui'].map(
+  (layer) => `./src/${layer}`,
+);
 
 // The layers of the app, lowest first: each may import only what sits below it.
 const zones = [

@@ -1,6 +1,6 @@
 import type { RunningServer } from '../app';
-import { chatLines } from '../../src/ui/assistant/chatFormat';
-import { describeVendorScreen } from '../../src/ui/assistant/screenContext';
+import { chatLines } from '../../src/features/assistant/chatFormat';
+import { describeVendorScreen } from '../../src/features/assistant/screenContext';
 import { OTHER_MOBILE } from '../seed';
 import { Client, boot } from './client';
 

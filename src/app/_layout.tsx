@@ -19,7 +19,7 @@ import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
 import { clearCacheOnSignOut } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
-import { InAppCameraHost } from '@/ui/camera';
+import { InAppCameraHost } from '@/features/camera';
 import { DialogHost } from '@/ui/DialogHost';
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';

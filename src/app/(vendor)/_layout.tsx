@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SIGN_IN_ROUTE } from '@/lib/routes';
 import { GuardRedirect } from '@/shell/GuardRedirect';
 import { useSession } from '@/state/session';
-import { AIAssistant } from '@/ui/assistant';
+import { AIAssistant } from '@/features/assistant';
 import { LiveToast } from '@/ui/LiveToast';
 import { useColors } from '@/ui/theme';
 

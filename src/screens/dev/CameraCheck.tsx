@@ -3,7 +3,7 @@ import { CameraType } from 'expo-image-picker';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { launchInAppCamera, type CameraRequest, type CameraResult } from '@/ui/camera';
+import { launchInAppCamera, type CameraRequest, type CameraResult } from '@/features/camera';
 import { AppText, Button, Card, Screen } from '@/ui/kit';
 
 function describe(result: CameraResult): string {

@@ -6,7 +6,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import type { VendorProfile } from '@/api/types';
-import { launchInAppCamera, requestCameraPermission } from '@/ui/camera';
+import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 import { renderScreen } from '../../../test/render';
 
@@ -18,7 +18,7 @@ jest.mock('@/api/endpoints', () => ({
     form.append(field, file as Blob),
   ),
 }));
-jest.mock('@/ui/camera', () => ({
+jest.mock('@/features/camera', () => ({
   launchInAppCamera: jest.fn(),
   requestCameraPermission: jest.fn(),
 }));

@@ -14,7 +14,7 @@ import {
 } from '@/state/queries/profile';
 import { useDraft } from '@/state/drafts';
 import { useSession } from '@/state/session';
-import { PasswordForm } from '@/ui/account';
+import { PasswordForm } from '@/features/account';
 import { showAlert } from '@/ui/dialogs';
 import {
   AppText,

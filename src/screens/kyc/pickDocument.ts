@@ -2,7 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 
 import type { FileRef } from '@/api/endpoints';
 import { CameraType } from 'expo-image-picker';
-import { launchInAppCamera, requestCameraPermission } from '@/ui/camera';
+import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 export type DocumentSource = 'file' | 'camera' | 'selfie';
 

@@ -16,7 +16,7 @@ import {
   type SlotParent,
   type WizardUpdate,
 } from '@/screens/wizard/state';
-import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/ui/camera';
+import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
 import { showAlert } from '@/ui/dialogs';
 
 /** A picker's or camera's answer. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { EmailVerify, PasswordForm } from '@/ui/account';
+import { EmailVerify, PasswordForm } from '@/features/account';
 import { AppText, Card } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 

@@ -14,7 +14,7 @@ import {
   type PickResult,
 } from '@/screens/wizard/uploads';
 import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/verification';
-import { launchInAppCamera, requestCameraPermission } from '@/ui/camera';
+import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
 jest.mock('@/api/endpoints', () => {
@@ -33,7 +33,7 @@ jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('@/ui/camera', () => ({
+jest.mock('@/features/camera', () => ({
   launchInAppCamera: jest.fn(),
   requestCameraPermission: jest.fn(),
 }));
