@@ -14,6 +14,7 @@ const STORES: { load: () => Record<string, unknown>; names: string[] }[] = [
   { load: () => require('@/state/queryClient'), names: ['useErrorNotice'] },
   { load: () => require('@/state/realtime'), names: ['useLiveNotices'] },
   { load: () => require('@/state/dialogQueue'), names: ['useDialogQueue'] },
+  { load: () => require('@/state/offline'), names: ['useOfflineStore'] },
 ];
 
 function isResettable(value: unknown): value is ResettableStore {

@@ -17,7 +17,7 @@ import { RootContainer } from '@/shell/RootContainer';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
-import { clearCacheOnSignOut } from '@/state/sessionCache';
+import { clearCacheOnSignOut, usePersistedCache } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
 import { DialogHost } from '@/ui/DialogHost';
@@ -63,6 +63,7 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => clearCacheOnSignOut(queryClient), [queryClient]);
+  const restoringCache = usePersistedCache(queryClient, vendorId);
 
   useEffect(() => {
     if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);
@@ -87,7 +88,10 @@ export default function RootLayout() {
     };
   }, [isDarkMode, palette]);
 
-  const ready = fontsSettled && hydrated;
+  // Only the first showing waits for the saved reads: a later sign-in keeps its navigator.
+  const [wasReady, setWasReady] = useState(false);
+  const ready = fontsSettled && hydrated && (wasReady || !restoringCache);
+  if (ready && !wasReady) setWasReady(true);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: palette.bg } }),
     [palette.bg],
