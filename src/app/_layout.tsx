@@ -12,6 +12,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
+import { OfflineLine } from '@/shell/OfflineLine';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
 import { clearExpiredDrafts } from '@/state/drafts';
@@ -21,6 +22,7 @@ import { clearCacheOnSignOut, usePersistedCache } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
 import { DialogHost } from '@/ui/DialogHost';
+import { BelowHeaderProvider } from '@/ui/kit';
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
 
@@ -104,11 +106,13 @@ export default function RootLayout() {
           <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
           {ready ? <PushRegistration vendorId={vendorId} /> : null}
           {ready ? (
-            <Stack screenOptions={screenOptions}>
-              <Stack.Screen name="(auth)" />
-              <Stack.Screen name="(vendor)" />
-              <Stack.Screen name="+not-found" />
-            </Stack>
+            <BelowHeaderProvider line={offlineLine}>
+              <Stack screenOptions={screenOptions}>
+                <Stack.Screen name="(auth)" />
+                <Stack.Screen name="(vendor)" />
+                <Stack.Screen name="+not-found" />
+              </Stack>
+            </BelowHeaderProvider>
           ) : null}
           <DialogHost />
           <QueryErrorBanner />
@@ -122,6 +126,8 @@ export default function RootLayout() {
     </RootContainer>
   );
 }
+
+const offlineLine = <OfflineLine />;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

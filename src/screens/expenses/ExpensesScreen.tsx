@@ -21,6 +21,7 @@ import {
   type IconName,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 
 import { AddExpenseSheet } from './components/AddExpenseSheet';
 import { ExpenseCard } from './components/ExpenseCard';
@@ -65,6 +66,7 @@ export function ExpensesScreen() {
   };
 
   const handleCreate = () => {
+    if (refuseWhileOffline()) return;
     const check = checkExpense(form);
     if (!check.ok) {
       showAlert('Validation Error', check.message);

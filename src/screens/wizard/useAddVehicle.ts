@@ -43,6 +43,7 @@ import {
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
 import { showAlert } from '@/ui/dialogs';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 
 const records = <T>(value: unknown): T[] =>
   Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
@@ -236,6 +237,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       showAlert(result.problem.title, result.problem.message, [{ text: 'OK' }]);
       return;
     }
+    // Going offline keeps the vendor on the last step with everything entered.
+    if (result.submit && refuseWhileOffline()) return;
     update(() => result.state);
     if (result.saveDraft) saveDraftToServer().catch(() => undefined);
     if (result.submit) void submitForm();

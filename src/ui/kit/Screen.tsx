@@ -16,6 +16,7 @@ import { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
 import { layout, spacing, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
+import { useBelowHeader } from './BelowHeader';
 import { IconButton } from './IconButton';
 
 export type ScreenProps = {
@@ -67,6 +68,7 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const c = useColors();
+  const belowHeader = useBelowHeader();
   // A title of spaces draws the header row (the back control) without a heading: a screen
   // reader would announce an empty one.
   const heading = title?.trim() ? title : undefined;
@@ -118,6 +120,7 @@ export function Screen({
       testID={testID}
     >
       {header}
+      {belowHeader}
       {scroll ? (
         <ScrollView
           testID="screen-scroll"
