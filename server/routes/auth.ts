@@ -112,6 +112,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { isNewVendor: false, accessToken, vendor: vendorView(vendor) };
   };
 
+  /** The session a valid bearer token names, if the request carries one. */
+  const bearerSession = (request: FastifyRequest) => {
+    if (!request.headers.authorization) return undefined;
+    try {
+      return auth.authenticateSession(request).sessionId;
+    } catch {
+      return undefined;
+    }
+  };
+
   app.get('/auth/csrf-token', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return { csrfToken: auth.csrfToken() };
@@ -272,8 +282,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const logout = async (request: FastifyRequest, reply: FastifyReply) => {
-    const ended = auth.endSession(auth.refreshCookie(request));
-    if (ended) ctx.hub.closeSessions([ended], 'Signed out');
+    const ended = [auth.endSession(auth.refreshCookie(request)), bearerSession(request)].filter(
+      (id): id is string => Boolean(id),
+    );
+    // A client that holds only the access token (no cookie) ends the session that token names.
+    for (const id of ended) auth.endSessionById(id);
+    ctx.hub.closeSessions(ended, 'Signed out');
     auth.clearRefreshCookie(request, reply);
     return { success: true };
   };
