@@ -106,7 +106,8 @@ describe('what is kept', () => {
     [queryKeys.publicSettings(), true],
     [['assistant-history'], false],
     [queryKeys.vehicleBrands(), false],
-    [queryKeys.businessConfig(), false],
+    [queryKeys.businessConfig(), true],
+    [queryKeys.vendorDamages(), true],
   ])('%j is kept: %s', (key, kept) => {
     expect(isKeptQuery(key)).toBe(kept);
   });

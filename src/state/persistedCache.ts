@@ -44,6 +44,9 @@ const KEPT_ROOTS: ReadonlySet<string> = new Set(
     queryKeys.vendorVehicle(),
     queryKeys.vendorVehiclePerformance(),
     queryKeys.vendorEarnings(),
+    // The earnings screen reads the vendor's share and the damage claims beside the payouts.
+    queryKeys.businessConfig(),
+    queryKeys.vendorDamages(),
     queryKeys.vendorExpenses(),
     queryKeys.vendorNotifications(),
     queryKeys.publicSettings(),
