@@ -44,21 +44,18 @@ async function stopOwnBackEnd(): Promise<void> {
 }
 
 // The shared back end plays no part here: this file's back end starts from fresh data.
-const test = shared.extend<{ resetBackEnd: void }>({
-  resetBackEnd: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      await use();
-    },
-    { auto: true },
-  ],
+const test = shared.extend({
+  // eslint-disable-next-line no-empty-pattern
+  resetBackEnd: async ({}, provide) => {
+    await provide();
+  },
 });
 
 test.describe.configure({ mode: 'serial' });
 test.use({
   serviceWorkers: 'allow',
   // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => use(`http://127.0.0.1:${port}`),
+  baseURL: async ({}, provide) => provide(`http://127.0.0.1:${port}`),
 });
 
 test.beforeAll(async () => {
@@ -158,7 +155,12 @@ const notLoading = async (page: Page) => {
 const homeReady = async (page: Page) => {
   await notLoading(page);
   const later = page.getByRole('button', { name: 'Maybe later' });
-  if (await later.waitFor({ timeout: 3_000 }).then(() => true, () => false)) {
+  if (
+    await later.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await dismissVerificationPrompt(page);
   }
   await settled(page);
@@ -222,12 +224,18 @@ for (const palette of ['light', 'dark'] as const) {
     // 2. The back end goes away; the page is opened again from cold.
     await stopOwnBackEnd();
     await page.goto('/');
-    await expect(page.getByTestId('offline-line')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/^Your share ₹[\d,]+$/).first()).toBeVisible({ timeout: 20_000 });
     const shownAfterMs = await page.evaluate(() => Math.round(performance.now()));
+    await expect(page.getByTestId('offline-line')).toBeVisible();
     testInfo.annotations.push({
       type: 'cold offline reload',
       description: `home shows its figures ${shownAfterMs} ms after navigation start`,
     });
+    console.log(
+      `offline (${palette}): home figures after ${shownAfterMs} ms; saved cache ${saved.length} characters`,
+    );
+    await homeReady(page);
+    await page.screenshot({ path: path.join(ARTIFACTS, `offline-home-${palette}.png`) });
 
     // 3. Every screen shows the same figures, under the offline line.
     for (const visit of visits) {
@@ -236,7 +244,12 @@ for (const palette of ['light', 'dark'] as const) {
       await expect(page.getByTestId('offline-line')).toHaveText(OFFLINE_LINE);
       expect(await screenFigures(page), visit.name).toBe(online.get(visit.name));
     }
-    await expectAccessible(page, testInfo, `offline-line-${palette}`, '[data-testid="offline-line"]');
+    await expectAccessible(
+      page,
+      testInfo,
+      `offline-line-${palette}`,
+      '[data-testid="offline-line"]',
+    );
     await page.screenshot({ path: path.join(ARTIFACTS, `offline-expenses-${palette}.png`) });
 
     // A write is refused and what the vendor typed stays.
@@ -246,6 +259,7 @@ for (const palette of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Log Expense' }).click();
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText("You're offline");
+    await settled(page);
     await page.screenshot({ path: path.join(ARTIFACTS, `offline-refused-${palette}.png`) });
     await alert.getByRole('button').first().click();
     await expect(amount).toHaveValue('1750');

@@ -184,7 +184,9 @@ export async function buildWeb(
   }
   assertApiBaseBaked(absOut, settings.EXPO_PUBLIC_API_BASE_URL);
   const worker = await makeInstallable(absOut);
-  log(`web build: service worker precaches ${worker.files} files (${Math.round(worker.bytes / 1024)} KiB)`);
+  log(
+    `web build: service worker precaches ${worker.files} files (${Math.round(worker.bytes / 1024)} KiB)`,
+  );
   fs.writeFileSync(stampFile, `${fingerprint}\n`);
   const seconds = (Date.now() - started) / 1000;
   log(`web build: done in ${seconds.toFixed(1)} s`);
