@@ -1,7 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-
 import { AnimatedSplash, splashLogoSize } from '@/shell/AnimatedSplash';
-import { renderScreen } from '../../test/render';
+import { act, screen, renderScreen } from '../../test/render';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FloatingTabBar, type FloatingTabBarProps } from '@/ui/FloatingTabBar';
-import { renderScreen } from '../../test/render';
+import { fireEvent, screen, renderScreen } from '../../test/render';
 
 const TABS = ['index', 'vehicles', 'bookings', 'earnings', 'profile'];
 const TITLES = ['Home', 'Vehicles', 'Bookings', 'Earnings', 'Profile'];

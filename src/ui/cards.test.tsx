@@ -1,8 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { api } from '@/api/endpoints';
 import { showAlert } from '@/ui/dialogs';
-import { createTestQueryClient, renderScreen } from '../../test/render';
+import { fireEvent, screen, waitFor, createTestQueryClient, renderScreen } from '../../test/render';
 import { BookingCard, BookingRequestCard, VehicleCard, confirmDecline } from './cards';
 
 jest.mock('@/api/endpoints', () => ({ api: { vehicleBrands: jest.fn() } }));

@@ -1,4 +1,3 @@
-import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -6,7 +5,7 @@ import { api } from '@/api/endpoints';
 import { formatPhoneInput, isPhoneComplete } from '@/screens/auth/authForms';
 import { LoginScreen, NO_ACCOUNT_MESSAGE } from '@/screens/auth/LoginScreen';
 import { useAuthStore } from '@/state/session';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, testRouter, waitFor, renderScreen } from '../../../test/render';
 
 jest.mock('@/api/endpoints', () => ({
   api: {

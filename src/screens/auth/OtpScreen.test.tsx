@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { useAuthStore } from '@/state/session';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, testRouter, renderScreen } from '../../../test/render';
 
 jest.mock('@/api/endpoints', () => ({
   api: {

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { VendorForgotPasswordScreen } from '@/screens/auth/VendorForgotPasswordScreen';
 import { useAuthStore } from '@/state/session';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, renderScreen } from '../../../test/render';
 
 jest.mock('@/api/endpoints', () => ({
   api: { sendOtp: jest.fn(), resetPassword: jest.fn(), me: jest.fn(), refresh: jest.fn() },

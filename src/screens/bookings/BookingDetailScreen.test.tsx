@@ -1,4 +1,3 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, StyleSheet } from 'react-native';
 
 import { api } from '@/api/endpoints';
@@ -6,7 +5,7 @@ import { ApiError } from '@/api/client';
 import { contrastRatio, tintOver } from '@/lib/contrast';
 import { showAlert } from '@/ui/dialogs';
 import { lightColors } from '@/ui/theme';
-import { renderScreen } from '../../../test/render';
+import { fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { BookingDetailScreen } from './BookingDetailScreen';
 
 jest.mock('@/api/endpoints', () => ({

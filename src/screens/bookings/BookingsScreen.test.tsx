@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { api } from '@/api/endpoints';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { BookingsScreen } from './BookingsScreen';
 
 jest.mock('@/api/endpoints', () => ({

@@ -1,10 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { EarningsScreen } from '@/screens/earnings/EarningsScreen';
 
-import { renderScreen, settleQueries } from '../../../test/render';
+import { fireEvent, screen, waitFor, renderScreen, settleQueries } from '../../../test/render';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

@@ -1,5 +1,3 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import type { Expense } from '@/api/types';
@@ -7,7 +5,15 @@ import { ExpensesScreen } from '@/screens/expenses/ExpensesScreen';
 import { useErrorNotice } from '@/state/queryClient';
 import { showAlert } from '@/ui/dialogs';
 
-import { renderScreen, settleQueries } from '../../../test/render';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+  renderScreen,
+  settleQueries,
+} from '../../../test/render';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));

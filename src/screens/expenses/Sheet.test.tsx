@@ -1,9 +1,8 @@
-import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Sheet } from '@/screens/expenses/components/Sheet';
 
-import { renderScreen } from '../../../test/render';
+import { screen, renderScreen } from '../../../test/render';
 import { setWindowSize } from '../../../test/window';
 
 // 390: a phone, where the sheet spans the window; 1280: a laptop, with the 720 column centred.

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, within, renderScreen } from '../../../test/render';
 import { useKycPromptDismissal } from './components/KycPrompt';
 import { HomeScreen } from './HomeScreen';
 

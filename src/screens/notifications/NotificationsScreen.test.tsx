@@ -1,12 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import type { AppNotification } from '@/api/types';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { useErrorNotice } from '@/state/queryClient';
 
-import { renderScreen, settleQueries } from '../../../test/render';
+import { fireEvent, screen, waitFor, renderScreen, settleQueries } from '../../../test/render';
 
 const order: string[] = [];
 const mockRouter = {

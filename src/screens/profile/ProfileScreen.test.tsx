@@ -1,5 +1,3 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -8,7 +6,7 @@ import { useAuthStore } from '@/state/session';
 import { showAlert } from '@/ui/dialogs';
 import type { VendorProfile } from '@/api/types';
 
-import { renderScreen, settleQueries } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen, settleQueries } from '../../../test/render';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

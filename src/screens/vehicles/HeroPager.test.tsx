@@ -1,9 +1,8 @@
-import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HeroPager } from '@/screens/vehicles/components/HeroPager';
 
-import { renderScreen } from '../../../test/render';
+import { screen, renderScreen } from '../../../test/render';
 import { setWindowSize } from '../../../test/window';
 
 const PHOTOS = [

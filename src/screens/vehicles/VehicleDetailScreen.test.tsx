@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import type { Vehicle, VehiclePerformance } from '@/api/types';
 import { showAlert } from '@/ui/dialogs';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { VehicleDetailScreen } from './VehicleDetailScreen';
 
 jest.mock('@/api/endpoints', () => ({

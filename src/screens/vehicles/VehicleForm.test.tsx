@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import type { Vehicle } from '@/api/types';
 import { showAlert } from '@/ui/dialogs';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { VehicleForm } from './components/VehicleForm';
 
 jest.mock('@/api/endpoints', () => ({

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import type { Vehicle } from '@/api/types';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, testRouter, waitFor, renderScreen } from '../../../test/render';
 import { VehiclesScreen } from './VehiclesScreen';
 
 jest.mock('@/api/endpoints', () => ({ api: { vehicles: jest.fn(), vehicleBrands: jest.fn() } }));

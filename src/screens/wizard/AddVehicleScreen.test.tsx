@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -16,7 +15,7 @@ import {
 } from '@/screens/wizard/transitions';
 import { requiredSlots } from '@/screens/wizard/slots';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 let mockParams: { draftId?: string } = {};

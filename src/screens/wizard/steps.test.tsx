@@ -1,4 +1,3 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Linking } from 'react-native';
 
@@ -17,7 +16,7 @@ import { slotView } from '@/screens/wizard/steps/ImageSlot';
 import { OwnerStep } from '@/screens/wizard/steps/OwnerStep';
 import { PhotosStep } from '@/screens/wizard/steps/PhotosStep';
 import { ToolkitStep } from '@/screens/wizard/steps/ToolkitStep';
-import { renderScreen } from '../../../test/render';
+import { fireEvent, screen, within, renderScreen } from '../../../test/render';
 
 jest.mock('@/api/endpoints', () => {
   const actual = jest.requireActual('@/api/endpoints');
