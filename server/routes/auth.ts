@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { displayMobile, hashPassword, requireMobile, verifyPassword } from '../auth';
+import {
+  displayMobile,
+  hashPassword,
+  hashPasswordAsync,
+  requireMobile,
+  verifyPassword,
+} from '../auth';
 import { MAX_OTP_ATTEMPTS, OTP_TTL_MS, type Ctx, vendorView } from '../context';
 import {
   BLOCKED_MESSAGE,
@@ -180,10 +186,18 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(request.body);
     const mobile = requireMobile(body.identifier);
     const password = requiredText(body, 'password', { trim: false, max: 200 });
+    const { limits } = ctx.otp;
+    // Counted before any hashing, so a flood from one address is refused at no cost.
+    takeHit(
+      ctx.otp.sends,
+      [[`password:${request.ip}`, limits.passwordTriesPerAddress]],
+      limits.windowMs,
+      `Too many sign-in attempts from this network. Please wait up to ${windowMinutes(limits.windowMs)} minutes or use a one-time code.`,
+    );
     const vendor = byMobile(mobile);
     if (!vendor) {
       // The answer says the number is new (the app needs that), but not sooner than a real check would.
-      verifyPassword(password, DECOY_HASH);
+      await verifyPassword(password, DECOY_HASH);
       return { isNewVendor: true, accessToken: null, vendor: null };
     }
     const failures = passwordFailures.get(mobile);
@@ -194,10 +208,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       );
     }
     if (!vendor.passwordHash) {
-      verifyPassword(password, DECOY_HASH);
+      await verifyPassword(password, DECOY_HASH);
       throw unauthorized('No password is set for this account. Sign in with a one-time code.');
     }
-    if (!verifyPassword(password, vendor.passwordHash)) {
+    if (!(await verifyPassword(password, vendor.passwordHash))) {
       const count = (failures?.count ?? 0) + 1;
       passwordFailures.set(mobile, {
         count,
@@ -264,7 +278,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const vendor = byMobile(mobile);
     if (!vendor) throw notFound('Account for this number');
     consumeCode(ctx.otp.pending, pendingKey('reset', mobile), body.otp, 'reset');
-    vendor.passwordHash = hashPassword(newPassword);
+    vendor.passwordHash = await hashPasswordAsync(newPassword);
     passwordFailures.delete(mobile);
     // Whoever else was signed in, an intruder included, is signed out.
     ctx.hub.closeSessions(auth.endVendorSessions(vendor._id), 'Password changed');
@@ -306,10 +320,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
     const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
     if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
-    if (vendor.passwordHash && !verifyPassword(current, vendor.passwordHash)) {
+    if (vendor.passwordHash && !(await verifyPassword(current, vendor.passwordHash))) {
       throw badRequest('currentPassword is incorrect');
     }
-    vendor.passwordHash = hashPassword(newPassword);
+    vendor.passwordHash = await hashPasswordAsync(newPassword);
     // This device stays signed in; every other one is signed out.
     ctx.hub.closeSessions(auth.endVendorSessions(vendor._id, sessionId), 'Password changed');
     store.changed();

@@ -1,5 +1,6 @@
 import type { RunningServer } from '../app';
-import { Client, boot } from './client';
+import { hashPassword, verifyPassword } from '../auth';
+import { Client, DEMO, boot } from './client';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -25,7 +26,14 @@ describe('signing out', () => {
 describe('limits per address', () => {
   let tight: RunningServer;
   beforeAll(async () => {
-    tight = await boot({ authLimits: { lookupsPerAddress: 3, perNumber: 100, perAddress: 100 } });
+    tight = await boot({
+      authLimits: {
+        lookupsPerAddress: 3,
+        passwordTriesPerAddress: 3,
+        perNumber: 100,
+        perAddress: 100,
+      },
+    });
   });
   afterAll(() => tight.close());
   beforeEach(async () => {
@@ -47,5 +55,29 @@ describe('limits per address', () => {
     expect(statuses.slice(0, 3)).not.toContain(429);
     const refused = await c.post(path, { identifier: unknown(9), ...extra });
     expect(refused.body.error.message).toMatch(/Too many attempts/);
+  });
+
+  it('refuses password sign-ins past the limit, even with the right password', async () => {
+    const c = new Client(tight);
+    const login = (identifier: string, password: string) =>
+      c.post('/api/v1/vendors/auth/password-login', { identifier, password });
+    for (let i = 0; i < 3; i += 1)
+      expect((await login(unknown(i), 'guess-guess')).status).toBe(200);
+    const refused = await login(DEMO.mobile, DEMO.password);
+    expect(refused.status).toBe(429);
+    expect(refused.body.error.message).toMatch(/Too many sign-in attempts/);
+  });
+});
+
+describe('password hashing', () => {
+  it('leaves the event loop free while a password is checked', async () => {
+    const stored = hashPassword('ostra@123');
+    let turned = false;
+    setImmediate(() => {
+      turned = true;
+    });
+    expect(await verifyPassword('ostra@123', stored)).toBe(true);
+    expect(turned).toBe(true);
+    expect(await verifyPassword('ostra@124', stored)).toBe(false);
   });
 });
