@@ -106,6 +106,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { isNewVendor: false, accessToken, vendor: vendorView(vendor) };
   };
 
+  const refuseLockedOut = (mobile: string, advice: string) => {
+    const failures = passwordFailures.get(mobile);
+    if (failures && failures.until > Date.now())
+      throw new HttpError(429, `Too many wrong passwords. ${advice}`);
+  };
+  const countFailure = (mobile: string) => {
+    const count = (passwordFailures.get(mobile)?.count ?? 0) + 1;
+    passwordFailures.set(mobile, {
+      count,
+      until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
+    });
+  };
+
   const lookup = (request: FastifyRequest) => {
     const { limits } = ctx.otp;
     takeHit(
@@ -200,23 +213,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       await verifyPassword(password, DECOY_HASH);
       return { isNewVendor: true, accessToken: null, vendor: null };
     }
-    const failures = passwordFailures.get(mobile);
-    if (failures && failures.until > Date.now()) {
-      throw new HttpError(
-        429,
-        'Too many wrong passwords. Try again in 15 minutes or use a one-time code.',
-      );
-    }
+    refuseLockedOut(mobile, 'Try again in 15 minutes or use a one-time code.');
     if (!vendor.passwordHash) {
       await verifyPassword(password, DECOY_HASH);
       throw unauthorized('No password is set for this account. Sign in with a one-time code.');
     }
     if (!(await verifyPassword(password, vendor.passwordHash))) {
-      const count = (failures?.count ?? 0) + 1;
-      passwordFailures.set(mobile, {
-        count,
-        until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
-      });
+      countFailure(mobile);
       throw unauthorized('Incorrect mobile number or password.');
     }
     passwordFailures.delete(mobile);
@@ -320,8 +323,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
     const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
     if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
-    if (vendor.passwordHash && !(await verifyPassword(current, vendor.passwordHash))) {
-      throw badRequest('currentPassword is incorrect');
+    if (vendor.passwordHash) {
+      // The same count as sign-in, so a stolen session cannot guess the password either.
+      refuseLockedOut(vendor.mobile, 'Try again in 15 minutes.');
+      if (!(await verifyPassword(current, vendor.passwordHash))) {
+        countFailure(vendor.mobile);
+        throw badRequest('currentPassword is incorrect');
+      }
+      passwordFailures.delete(vendor.mobile);
     }
     vendor.passwordHash = await hashPasswordAsync(newPassword);
     // This device stays signed in; every other one is signed out.

@@ -81,3 +81,23 @@ describe('password hashing', () => {
     expect(await verifyPassword('ostra@124', stored)).toBe(false);
   });
 });
+
+describe('changing the password', () => {
+  it('locks out after ten wrong current passwords, for sign-in too', async () => {
+    const c = new Client(server);
+    await c.signIn();
+    const change = (currentPassword: string) =>
+      c.post('/api/v1/auth/change-password', { currentPassword, newPassword: 'another-pass' });
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1) statuses.push((await change(`wrong-${i}`)).status);
+    expect(statuses).toEqual(Array(10).fill(400));
+    const locked = await change(DEMO.password);
+    expect(locked.status).toBe(429);
+    expect(locked.body.error.message).toMatch(/Too many wrong passwords/);
+    const signIn = await new Client(server).post('/api/v1/vendors/auth/password-login', {
+      identifier: DEMO.mobile,
+      password: DEMO.password,
+    });
+    expect(signIn.status).toBe(429);
+  });
+});
