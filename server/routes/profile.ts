@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { consumeCode, makeCode } from './auth';
+import { consumeCode, countSend, makeCode } from './auth';
 import { OTP_TTL_MS, type Ctx, emit, mask, vendorView } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import type { Vendor } from '../store';
@@ -112,6 +112,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
       (v) => v._id !== vendor._id && v.emailVerified && v.email === email,
     );
     if (taken) throw conflict('This e-mail address is used by another account.');
+    countSend(ctx, [
+      [`email-account:${vendor._id}`, ctx.otp.limits.perNumber],
+      [`email:${email}`, ctx.otp.limits.perNumber],
+      [`address:${request.ip}`, ctx.otp.limits.perAddress],
+    ]);
     const code = makeCode(ctx);
     ctx.otp.email.set(vendor._id, {
       email,

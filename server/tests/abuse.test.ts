@@ -101,3 +101,35 @@ describe('changing the password', () => {
     expect(signIn.status).toBe(429);
   });
 });
+
+describe('e-mail codes', () => {
+  const email = 'owner@example.com';
+
+  it('limits the sends per account as the phone codes are', async () => {
+    const c = new Client(server);
+    await c.signIn();
+    const statuses = [];
+    for (let i = 0; i < 6; i += 1)
+      statuses.push((await c.post('/api/v1/vendors/me/email/send-otp', { email })).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    const other = await c.post('/api/v1/vendors/me/email/send-otp', { email: 'b@example.com' });
+    expect(other.status).toBe(429);
+    expect(other.body.error.message).toMatch(/Too many codes requested/);
+  });
+
+  it('bounds the wrong guesses: five per code, and the codes run out', async () => {
+    const c = new Client(server);
+    await c.signIn();
+    let wrong = 0;
+    for (let round = 0; round < 10; round += 1) {
+      if ((await c.post('/api/v1/vendors/me/email/send-otp', { email })).status !== 200) break;
+      for (let i = 0; i < 5; i += 1) {
+        const guess = await c.post('/api/v1/vendors/me/email/verify', { email, otp: `00000${i}` });
+        if (guess.status === 400) wrong += 1;
+      }
+    }
+    expect(wrong).toBe(20);
+    const right = await c.post('/api/v1/vendors/me/email/verify', { email, otp: DEMO.code });
+    expect(right.status).toBe(400);
+  });
+});
