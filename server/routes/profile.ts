@@ -138,6 +138,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!pending || pending.email !== email)
       throw badRequest('email does not match the address the code was sent to');
     consumeCode(ctx.otp.email as Map<string, typeof pending>, vendor._id, body.otp, 'email', 400);
+    // Another account may have proved the same address since this code was sent.
+    const taken = store.data.vendors.some(
+      (v) => v._id !== vendor._id && v.emailVerified && v.email === email,
+    );
+    if (taken) throw conflict('This e-mail address is used by another account.');
     vendor.email = email;
     vendor.emailVerified = true;
     store.changed();

@@ -133,3 +133,24 @@ describe('e-mail codes', () => {
     expect(right.status).toBe(400);
   });
 });
+
+describe('e-mail ownership', () => {
+  it('refuses a second account proving an address another has just proved', async () => {
+    const email = 'shared@example.com';
+    const first = new Client(server);
+    const second = new Client(server);
+    await first.signIn();
+    await second.signIn('+91 90000 00001');
+    for (const c of [first, second])
+      expect((await c.post('/api/v1/vendors/me/email/send-otp', { email })).status).toBe(200);
+    const proved = await first.post('/api/v1/vendors/me/email/verify', { email, otp: DEMO.code });
+    expect(proved.status).toBe(200);
+    const refused = await second.post('/api/v1/vendors/me/email/verify', {
+      email,
+      otp: DEMO.code,
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error.message).toBe('This e-mail address is used by another account.');
+    expect((await second.get('/api/v1/vendors/me')).body.email).not.toBe(email);
+  });
+});
