@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { RunningServer } from '../app';
 import { hashPassword, verifyPassword } from '../auth';
 import { Client, DEMO, boot } from './client';
@@ -152,5 +154,54 @@ describe('e-mail ownership', () => {
     expect(refused.status).toBe(409);
     expect(refused.body.error.message).toBe('This e-mail address is used by another account.');
     expect((await second.get('/api/v1/vendors/me')).body.email).not.toBe(email);
+  });
+});
+
+describe('slow clients', () => {
+  let timed: RunningServer;
+  beforeAll(async () => {
+    timed = await boot({ requestTimeoutMs: 1_000, idleTimeoutMs: 1_000 });
+  });
+  afterAll(() => timed.close());
+
+  /** Opens a raw connection, sends `start`, then one byte every `everyMs`; answers what came back and when it closed. */
+  function trickle(start: string, everyMs: number) {
+    const { port } = new URL(timed.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (d) => (answer += d.toString()));
+    socket.on('error', () => {});
+    socket.write(start);
+    const drip = setInterval(() => socket.writable && socket.write('x'), everyMs);
+    const began = Date.now();
+    return new Promise<{ answer: string; afterMs: number }>((resolve) => {
+      const give = () => {
+        clearInterval(drip);
+        socket.destroy();
+        resolve({ answer, afterMs: Date.now() - began });
+      };
+      socket.on('close', give);
+      setTimeout(give, 4_500);
+    });
+  }
+
+  const head = (length: number, csrf: string) =>
+    'POST /api/v1/auth/check-identifier HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+    `x-csrf-token: ${csrf}\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it('drops a body trickled a byte at a time instead of waiting for it', async () => {
+    const { csrfToken } = await (await fetch(`${timed.url}/api/v1/auth/csrf-token`)).json();
+    const { answer, afterMs } = await trickle(head(10_000, csrfToken), 300);
+    expect(afterMs).toBeLessThan(4_000);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('drops a connection whose headers stop half way', async () => {
+    const { afterMs } = await trickle('POST /api/v1/health HTTP/1.1\r\nHost: 1', 60_000);
+    expect(afterMs).toBeLessThan(4_000);
+  });
+  it('still answers a request that arrives in good time', async () => {
+    const res = await fetch(`${timed.url}/api/v1/health`);
+    expect(await res.json()).toEqual({ ok: true });
   });
 });
