@@ -205,3 +205,39 @@ describe('slow clients', () => {
     expect(await res.json()).toEqual({ ok: true });
   });
 });
+
+describe('listing prices', () => {
+  const path = '/api/v1/vendors/me/vehicles/veh_001';
+
+  it.each([
+    ['a null daily rate', { pricing: { dailyRate: null } }, 'pricing.dailyRate'],
+    ['a daily rate typed with a letter', { pricing: { dailyRate: '25a0' } }, 'pricing.dailyRate'],
+    ['a numeric text', { pricing: { securityDeposit: '5000' } }, 'pricing.securityDeposit'],
+    ['a null custom-days rate', { pricing: { salePrice: null } }, 'pricing.salePrice'],
+    ['a null asking price', { sale: { desiredPrice: null } }, 'sale.desiredPrice'],
+    ['a late fee in words', { lateFeePerHour: 'five hundred' }, 'lateFeePerHour'],
+  ])('refuses %s with 400 naming the field, storing nothing', async (_label, change, field) => {
+    const c = new Client(server);
+    await c.signIn();
+    const before = (await c.get(path)).body;
+    const res = await c.patch(path, change);
+    expect(res.status).toBe(400);
+    expect(res.body.error.message).toBe(`${field} must be a number of rupees`);
+    const after = (await c.get(path)).body;
+    expect(after.pricing).toEqual(before.pricing);
+    expect(after.lateFeePerHour).toEqual(before.lateFeePerHour);
+  });
+
+  it('keeps the stored rates a change leaves out, the custom-days rate included', async () => {
+    const c = new Client(server);
+    await c.signIn();
+    await c.patch(path, { pricing: { dailyRate: 2000, salePrice: 2500 } });
+    const res = await c.patch(path, { pricing: { weeklyRate: 9000 } });
+    expect(res.status).toBe(200);
+    expect((await c.get(path)).body.pricing).toMatchObject({
+      dailyRate: 200_000,
+      salePrice: 250_000,
+      weeklyRate: 900_000,
+    });
+  });
+});
