@@ -84,6 +84,13 @@ export function consumeCode(
   pending.delete(key);
 }
 
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest();
+
+function proofMatches(given: unknown, verified: { proofHash: Buffer }) {
+  if (typeof given !== 'string' || given.length > 100) return false;
+  return crypto.timingSafeEqual(sha256(given), verified.proofHash);
+}
+
 function checkAge(dob: string) {
   if (!isCalendarDate(dob)) throw badRequest('dob must be a date (YYYY-MM-DD)');
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
@@ -178,8 +185,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
     const vendor = byMobile(mobile);
     if (!vendor) {
-      ctx.otp.verifiedNew.set(mobile, Date.now() + REGISTRATION_WINDOW_MS);
-      return { isNewVendor: true, identifier: displayMobile(mobile) };
+      // Only the client that passed the code may create the account: it gets a proof to send back.
+      const registrationToken = crypto.randomBytes(32).toString('base64url');
+      ctx.otp.verifiedNew.set(mobile, {
+        proofHash: sha256(registrationToken),
+        until: Date.now() + REGISTRATION_WINDOW_MS,
+      });
+      return { isNewVendor: true, identifier: displayMobile(mobile), registrationToken };
     }
     return signedIn(request, reply, vendor);
   });
@@ -243,10 +255,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     });
     if (byMobile(mobile))
       throw conflict('An account already exists for this number. Sign in instead.');
-    const verifiedUntil = ctx.otp.verifiedNew.get(mobile);
-    if (!verifiedUntil || verifiedUntil < Date.now()) {
+    const verified = ctx.otp.verifiedNew.get(mobile);
+    if (!verified || verified.until < Date.now() || !proofMatches(body.registrationToken, verified))
       throw forbidden('Please verify your mobile number with a one-time code first.');
-    }
     ctx.otp.verifiedNew.delete(mobile);
     const vendor: Vendor = {
       _id: store.nextId('vnd'),
