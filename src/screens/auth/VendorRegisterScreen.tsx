@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/api/client';
@@ -8,7 +8,16 @@ import { PRODUCT_NAME } from '@/lib/brand';
 import { enterSignedInArea } from '@/shell/signedInArea';
 import { useRegisterMutation } from '@/state/queries/signIn';
 import { DatePicker } from '@/ui/DatePicker';
-import { AppText, AuthShell, Button, Card, Field, FormError, type IconName } from '@/ui/kit';
+import {
+  AppText,
+  AuthShell,
+  Button,
+  Card,
+  Field,
+  FormError,
+  type IconName,
+  useSingleFlight,
+} from '@/ui/kit';
 import { radius, spacing, typography, useColors } from '@/ui/theme';
 
 import {
@@ -63,9 +72,7 @@ export function VendorRegisterScreen() {
   const [gstin, setGstin] = useState('');
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const register = useRegisterMutation();
-  // A second press while the first request runs sends nothing: the mutation's own flag only
-  // turns on with the next render.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
 
   // The hardware back control on the second page returns to the first, keeping the answers.
   useFocusEffect(
@@ -94,8 +101,8 @@ export function VendorRegisterScreen() {
     if (Object.keys(found).length === 0) setPage(2);
   };
 
-  const createAccount = (withBusiness: boolean) => {
-    if (sending.current || !listingPreference) return;
+  const createAccount = async (withBusiness: boolean) => {
+    if (!listingPreference) return;
     if (withBusiness) {
       const problem = gstinError(gstin);
       if (problem) {
@@ -103,17 +110,18 @@ export function VendorRegisterScreen() {
         return;
       }
     }
-    sending.current = true;
     const record = registrationRecord(
       phone,
       { name, dob, listingPreference, businessName, gstin },
       withBusiness,
     );
-    register.mutate(record, {
-      onSuccess: () => enterSignedInArea(),
-      onSettled: () => {
-        sending.current = false;
-      },
+    await flight.run(async () => {
+      // A failure stays in the mutation and shows above the button.
+      const done = await register.mutateAsync(record).then(
+        () => true,
+        () => false,
+      );
+      if (done) enterSignedInArea();
     });
   };
 
@@ -237,10 +245,10 @@ export function VendorRegisterScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Skip"
-          accessibilityState={{ disabled: register.isPending }}
-          disabled={register.isPending}
-          onPress={() => createAccount(false)}
-          style={[styles.skip, { borderColor: c.accent }, register.isPending && styles.disabled]}
+          accessibilityState={{ disabled: flight.busy }}
+          disabled={flight.busy}
+          onPress={() => void createAccount(false)}
+          style={[styles.skip, { borderColor: c.accent }, flight.busy && styles.disabled]}
         >
           <AppText style={[styles.skipText, { color: c.accent }]}>Skip</AppText>
           <Ionicons name="play-skip-forward" size={14} color={c.accent} />
@@ -288,7 +296,7 @@ export function VendorRegisterScreen() {
       <Button
         title="Create account"
         icon="checkmark-circle-outline"
-        loading={register.isPending}
+        loading={flight.busy}
         onPress={() => createAccount(true)}
       />
     </AuthShell>

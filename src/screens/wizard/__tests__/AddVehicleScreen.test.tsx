@@ -15,6 +15,7 @@ import {
   type WizardState,
 } from '@/screens/wizard/state';
 import { requiredSlots } from '@/screens/wizard/slots';
+import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
 import { renderScreen } from '../../../../test/render';
 
@@ -117,6 +118,8 @@ async function openWith(draft: WizardState | null) {
 }
 
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+// A new step takes no Continue until it has been on screen for a moment.
+const settleStep = () => act(() => new Promise((done) => setTimeout(done, STEP_SETTLE_MS)));
 
 describe('AddVehicleScreen', () => {
   it('resumes the local draft on its step with its values', async () => {
@@ -127,6 +130,22 @@ describe('AddVehicleScreen', () => {
     expect(mocked.vehicleCatalog).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a double Continue as one step, and the next after the step has been seen', async () => {
+    mocked.createVehicle.mockResolvedValue({ _id: 'veh_new' });
+    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_new' });
+    await openWith(listingAt(2));
+    pressContinue();
+    pressContinue();
+    expect(await screen.findByText('Specifications & Toolkit')).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, STEP_SETTLE_MS / 2)));
+    pressContinue();
+    expect(screen.getByText('Specifications & Toolkit')).toBeTruthy();
+    expect(screen.queryByText('Photos')).toBeNull();
+    await settleStep();
+    pressContinue();
+    expect(await screen.findByText('Photos')).toBeTruthy();
+  });
+
   it('two quick step changes create one server vehicle', async () => {
     const created = deferred<Record<string, unknown>>();
     mocked.createVehicle.mockReturnValue(created.promise);
@@ -134,6 +153,7 @@ describe('AddVehicleScreen', () => {
     await openWith(listingAt(2));
     pressContinue();
     expect(await screen.findByText('Specifications & Toolkit')).toBeTruthy();
+    await settleStep();
     pressContinue();
     expect(await screen.findByText('Photos')).toBeTruthy();
     expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
@@ -163,6 +183,7 @@ describe('AddVehicleScreen', () => {
     pressContinue();
     await screen.findByText('Specifications & Toolkit');
     await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(1));
+    await settleStep();
     pressContinue();
     await screen.findByText('Photos');
     await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(2));
