@@ -47,6 +47,7 @@ import {
   maskPan,
   PAN_CARD_TYPE,
   panInput,
+  kycDraftOf,
   readKycDraft,
   SELFIE_TYPE,
   statusBanner,
@@ -113,15 +114,14 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
   const uploadFlight = useSingleFlight();
 
   const draft = useMemo<KycDraft>(
-    () => ({ owner: vendorId, idType, pan, bank }),
-    [vendorId, idType, pan, bank],
+    () => kycDraftOf(vendorId, idType, bank),
+    [vendorId, idType, bank],
   );
   const restore = useCallback(
     (stored: unknown) => {
       const found = readKycDraft(stored, vendorId);
       if (!found) return;
       if (found.idType) setIdType(found.idType);
-      if (found.pan) setPan(found.pan);
       if (found.bank) setBank({ ...EMPTY_BANK_FORM, ...found.bank });
     },
     [vendorId],
