@@ -1,12 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/api/client';
 import { PRODUCT_NAME } from '@/lib/brand';
+import { OTP_ROUTE } from '@/lib/routes';
 import { enterSignedInArea } from '@/shell/signedInArea';
-import { useRegisterMutation } from '@/state/queries/signIn';
+import {
+  AccountCreatedError,
+  useRegisterMutation,
+  useSendCodeMutation,
+} from '@/state/queries/signIn';
+import { showAlert } from '@/ui/dialogs';
 import { DatePicker } from '@/ui/DatePicker';
 import {
   AppText,
@@ -72,6 +78,7 @@ export function VendorRegisterScreen() {
   const [gstin, setGstin] = useState('');
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const register = useRegisterMutation();
+  const sendCode = useSendCodeMutation();
   const flight = useSingleFlight();
 
   // The hardware back control on the second page returns to the first, keeping the answers.
@@ -119,13 +126,35 @@ export function VendorRegisterScreen() {
       // A failure stays in the mutation and shows above the button.
       const done = await register.mutateAsync(record).then(
         () => true,
-        () => false,
+        (error: unknown) => {
+          if (error instanceof AccountCreatedError) offerCodeSignIn();
+          return false;
+        },
       );
       if (done) enterSignedInArea();
     });
   };
 
-  const submitError = register.isError ? errorMessage(register.error, 'Registration failed') : '';
+  // The account exists, so the way in is the code sign-in: a new code, then the code screen.
+  const accountCreated = register.error instanceof AccountCreatedError;
+  const signInWithCode = () =>
+    flight.run(async () => {
+      const sent = await sendCode.mutateAsync(phone).then(
+        () => true,
+        () => false,
+      );
+      if (sent) router.replace({ pathname: OTP_ROUTE, params: { phone } });
+    });
+  const offerCodeSignIn = () =>
+    showAlert(
+      'Your account is ready',
+      `Signing in did not finish. We'll send a new code to ${phone}: enter it to continue.`,
+      [{ text: 'Send code', onPress: () => void signInWithCode() }],
+    );
+
+  let submitError = '';
+  if (sendCode.isError) submitError = errorMessage(sendCode.error, 'Could not send the code');
+  else if (register.isError) submitError = errorMessage(register.error, 'Registration failed');
 
   if (page === 1) {
     return (
@@ -245,10 +274,14 @@ export function VendorRegisterScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Skip"
-          accessibilityState={{ disabled: flight.busy }}
-          disabled={flight.busy}
+          accessibilityState={{ disabled: flight.busy || accountCreated }}
+          disabled={flight.busy || accountCreated}
           onPress={() => void createAccount(false)}
-          style={[styles.skip, { borderColor: c.accent }, flight.busy && styles.disabled]}
+          style={[
+            styles.skip,
+            { borderColor: c.accent },
+            (flight.busy || accountCreated) && styles.disabled,
+          ]}
         >
           <AppText style={[styles.skipText, { color: c.accent }]}>Skip</AppText>
           <Ionicons name="play-skip-forward" size={14} color={c.accent} />
@@ -293,12 +326,21 @@ export function VendorRegisterScreen() {
 
       <FormError message={submitError} />
 
-      <Button
-        title="Create account"
-        icon="checkmark-circle-outline"
-        loading={flight.busy}
-        onPress={() => createAccount(true)}
-      />
+      {accountCreated ? (
+        <Button
+          title="Sign in with a code"
+          icon="chatbubble-ellipses-outline"
+          loading={flight.busy}
+          onPress={signInWithCode}
+        />
+      ) : (
+        <Button
+          title="Create account"
+          icon="checkmark-circle-outline"
+          loading={flight.busy}
+          onPress={() => createAccount(true)}
+        />
+      )}
     </AuthShell>
   );
 }
