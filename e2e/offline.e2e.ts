@@ -13,6 +13,7 @@ import {
   stopProcessGroup,
   type BackEnd,
 } from '../scripts/webBuild';
+import { makeInstallable } from '../scripts/webApp';
 import { expectAccessible } from './axe';
 import { dismissVerificationPrompt, expect, settled, signIn, test as shared } from './fixtures';
 
@@ -28,10 +29,10 @@ const THEME_KEY = 'ostra-vendor-theme-v2';
 const CACHE_KEY = 'ostra-read-cache';
 const OFFLINE_LINE = /Offline · showing what you saw at \d{2}:\d{2} [ap]m$/;
 
-async function startOwnBackEnd(): Promise<void> {
+async function startOwnBackEnd(dir: string = webDir): Promise<void> {
   server = await startBackEnd({
     port,
-    webDir,
+    webDir: dir,
     dataFile,
     env: { OTP_CODE: '123456', NODE_ENV: 'test' },
     logName: `e2e-offline-server-${port}.log`,
@@ -294,3 +295,52 @@ for (const palette of ['light', 'dark'] as const) {
     await startOwnBackEnd();
   });
 }
+
+test('a new version of the web app is picked up at the next start, not in the middle of one', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // The same export with a marker in its page, as the next release would bring.
+  const nextDir = path.join(ROOT, `${webDir}-next`);
+  fs.rmSync(nextDir, { recursive: true, force: true });
+  fs.cpSync(path.join(ROOT, webDir), nextDir, { recursive: true });
+  const page1 = path.join(nextDir, 'index.html');
+  fs.writeFileSync(
+    page1,
+    fs
+      .readFileSync(page1, 'utf8')
+      .replace('</head>', '<meta name="ostra-build" content="next"></head>'),
+  );
+  await makeInstallable(nextDir);
+  const marker = () =>
+    page.evaluate(() => document.querySelector('meta[name="ostra-build"]') !== null);
+
+  await page.goto('/login');
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+
+  await stopOwnBackEnd();
+  await startOwnBackEnd(nextDir);
+  try {
+    // The running worker answers this start with the version it holds...
+    await page.goto('/login');
+    expect(await marker()).toBe(false);
+    // ...while it fetches the new one once the page is idle, which the following start shows.
+    await expect
+      .poll(
+        async () => {
+          await page.goto('/login');
+          return marker();
+        },
+        { timeout: 45_000, intervals: [5_000] },
+      )
+      .toBe(true);
+  } finally {
+    await stopOwnBackEnd();
+    await startOwnBackEnd();
+    fs.rmSync(nextDir, { recursive: true, force: true });
+  }
+});
