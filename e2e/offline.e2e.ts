@@ -218,9 +218,11 @@ for (const palette of ['light', 'dark'] as const) {
     await expect.poll(() => savedCache(page), { timeout: 10_000 }).not.toBeNull();
     const saved = (await savedCache(page))!;
     testInfo.annotations.push({ type: 'saved cache', description: `${saved.length} characters` });
-    for (const secret of ['accessToken', 'panNumber', 'accountNumber']) {
-      expect(saved).not.toContain(`"${secret}"`);
-    }
+    expect(saved).not.toContain('"accessToken"');
+    // Identity and bank numbers, where the vendor gave them, are kept only as a mask.
+    expect(saved).not.toMatch(
+      /"(panNumber|accountNumber|accountNumberMasked|ifscCode)":"(?!••••")/,
+    );
 
     // 2. The back end goes away; the page is opened again from cold.
     await stopOwnBackEnd();

@@ -9,6 +9,7 @@ import {
   CACHE_MAX_AGE_MS,
   CACHE_STORAGE_KEY,
   CACHE_WRITE_DELAY_MS,
+  MASK,
   isKeptQuery,
   persistVendorCache,
   readSavedSession,
@@ -153,9 +154,10 @@ describe('restoring', () => {
       status: 'confirmed',
     });
     expect(client.getQueryData(['assistant-history'])).toBeUndefined();
+    // A PAN given still reads as given, without its number.
     await expect(readSavedSession()).resolves.toEqual({
       vendorId: 'vendor-1',
-      profile: { _id: 'vendor-1', name: 'Asha Rao' },
+      profile: { _id: 'vendor-1', name: 'Asha Rao', panNumber: MASK },
       savedAt: expect.any(Number),
     });
   });
@@ -248,7 +250,7 @@ describe('clearing at every end of a session', () => {
     await useAuthStore.getState().bootstrap();
 
     expect(useAuthStore.getState()).toMatchObject({
-      vendor: { _id: 'vendor-1', name: 'Asha Rao' },
+      vendor: { _id: 'vendor-1', name: 'Asha Rao', panNumber: MASK },
       accessToken: null,
       hydrated: true,
       offline: true,

@@ -60,29 +60,32 @@ export function isKeptQuery(queryKey: QueryKey): boolean {
 
 // Fields that never reach the device's storage, wherever they turn up in a kept answer.
 const SECRET_FIELDS: ReadonlySet<string> = new Set(
-  [
-    'accessToken',
-    'refreshToken',
-    'token',
-    'otp',
-    'otpCode',
-    'password',
-    'pan',
-    'panNumber',
-    'accountNumber',
-    'accountNumberMasked',
-    'ifsc',
-    'ifscCode',
-  ].map((name) => name.toLowerCase()),
+  ['accessToken', 'refreshToken', 'token', 'otp', 'otpCode', 'password'].map(normalised),
 );
 
-/** A copy of `value` with every secret field left out, at any depth. */
+// Identity and bank numbers are kept only as a mask: the screens can still tell that the vendor
+// gave one (verification steps done), but the number itself stays off the device.
+const MASKED_FIELDS: ReadonlySet<string> = new Set(
+  ['pan', 'panNumber', 'accountNumber', 'accountNumberMasked', 'ifsc', 'ifscCode'].map(normalised),
+);
+export const MASK = '••••';
+
+function normalised(name: string): string {
+  return name.toLowerCase().replace(/_/g, '');
+}
+
+/** A copy of `value` with every secret field left out or masked, at any depth. */
 export function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(value)) {
-    if (SECRET_FIELDS.has(key.toLowerCase().replace(/_/g, ''))) continue;
+    const name = normalised(key);
+    if (SECRET_FIELDS.has(name)) continue;
+    if (MASKED_FIELDS.has(name)) {
+      if (typeof field === 'string' && field !== '') out[key] = MASK;
+      continue;
+    }
     out[key] = withoutSecrets(field);
   }
   return out;
