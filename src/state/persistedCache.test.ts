@@ -242,6 +242,20 @@ describe('clearing at every end of a session', () => {
     stop();
   });
 
+  it('a start whose refresh is refused clears what was saved', async () => {
+    (await persist(browsedCache(), 'vendor-1')).stop();
+    installFakeHttp((req) =>
+      req.path === '/auth/csrf-token'
+        ? { json: { csrfToken: 'c' } }
+        : { status: 401, json: { message: 'Session expired' } },
+    );
+
+    await useAuthStore.getState().bootstrap();
+
+    expect(useAuthStore.getState()).toMatchObject({ vendor: null, hydrated: true, offline: false });
+    expect(await saved()).toBeNull();
+  });
+
   it('an offline start shows the saved vendor, and a refused refresh later clears it all', async () => {
     (await persist(browsedCache(), 'vendor-1')).stop();
     const http = installFakeHttp(() => 'network-down');
