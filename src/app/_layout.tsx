@@ -20,6 +20,7 @@ import { useAuthStore, useSession } from '@/state/session';
 import { clearCacheOnSignOut } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
+import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { DialogHost } from '@/ui/DialogHost';
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
@@ -97,22 +98,27 @@ export default function RootLayout() {
     <RootContainer style={[styles.root, { backgroundColor: palette.bg }]}>
       <QueryClientProvider client={queryClient}>
         <ThemeProvider value={navigationTheme}>
-          <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
-          {ready ? <PushRegistration vendorId={vendorId} /> : null}
-          {ready ? (
-            <Stack screenOptions={screenOptions}>
-              <Stack.Screen name="(auth)" />
-              <Stack.Screen name="(vendor)" />
-              <Stack.Screen name="+not-found" />
-            </Stack>
-          ) : null}
-          <DialogHost />
-          <QueryErrorBanner />
-          {/* Above every screen, so that any screen can ask for a photo. */}
-          <InAppCameraHost />
-          {splashFinished ? null : (
-            <AnimatedSplash ready={ready} onFinish={() => setSplashFinished(true)} />
-          )}
+          {/* Around every screen, so that any screen can offer a list of choices. */}
+          <ChoiceSheetHost>
+            <>
+              <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
+              {ready ? <PushRegistration vendorId={vendorId} /> : null}
+              {ready ? (
+                <Stack screenOptions={screenOptions}>
+                  <Stack.Screen name="(auth)" />
+                  <Stack.Screen name="(vendor)" />
+                  <Stack.Screen name="+not-found" />
+                </Stack>
+              ) : null}
+              <DialogHost />
+              <QueryErrorBanner />
+              {/* Above every screen, so that any screen can ask for a photo. */}
+              <InAppCameraHost />
+              {splashFinished ? null : (
+                <AnimatedSplash ready={ready} onFinish={() => setSplashFinished(true)} />
+              )}
+            </>
+          </ChoiceSheetHost>
         </ThemeProvider>
       </QueryClientProvider>
     </RootContainer>

@@ -17,6 +17,7 @@ import {
   type WizardUpdate,
 } from '@/screens/wizard/state';
 import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 
 /** A picker's or camera's answer. */
@@ -155,7 +156,7 @@ export function pickAndUploadImage(
   slotKey: string,
   parentKey?: SlotParent,
 ): void {
-  showAlert('Upload Document / Photo', 'Select source for vehicle document', [
+  showChoices('Upload Document / Photo', 'Select source for vehicle document', [
     {
       text: 'Choose from Gallery',
       onPress: () => void launchImageLibrary(update, slotKey, parentKey),

@@ -17,6 +17,11 @@ import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/ve
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
+// The sheet itself is drawn in test/native/choosers.test.tsx; here its choices are read like an alert's.
+jest.mock('@/ui/choiceSheet', () => ({
+  showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>
+    jest.requireActual('react-native').Alert.alert(...args),
+}));
 jest.mock('@/api/endpoints', () => {
   const actual = jest.requireActual('@/api/endpoints');
   return {
