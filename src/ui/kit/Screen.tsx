@@ -1,13 +1,7 @@
 import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  View,
-  type StyleProp,
-  type ViewStyle,
-  StyleSheet,
-} from 'react-native';
+import { RefreshControl, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HOME_ROUTE } from '@/lib/routes';
@@ -51,6 +45,9 @@ function BackButton() {
     />
   );
 }
+
+/** Space kept between the focused field and the top of the keyboard. */
+export const KEYBOARD_GAP = 96;
 
 export function Screen({
   children,
@@ -119,8 +116,11 @@ export function Screen({
     >
       {header}
       {scroll ? (
-        <ScrollView
+        // Edge to edge the window does not shrink for the keyboard; this scrolls the focused
+        // field, and the button below it, clear of it.
+        <KeyboardAwareScrollView
           testID="screen-scroll"
+          bottomOffset={KEYBOARD_GAP}
           style={styles.fill}
           contentContainerStyle={contentStyle}
           showsVerticalScrollIndicator={false}
@@ -138,7 +138,7 @@ export function Screen({
           }
         >
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
         <View style={[styles.fill, ...contentStyle]} testID="screen-body">
           {children}

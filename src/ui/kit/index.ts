@@ -28,7 +28,7 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export { ListRow } from './ListRow';
 export type { ListRowProps } from './ListRow';
-export { Screen } from './Screen';
+export { KEYBOARD_GAP, Screen } from './Screen';
 export type { ScreenProps } from './Screen';
 export { SectionHeader } from './SectionHeader';
 export type { SectionHeaderProps } from './SectionHeader';
