@@ -10,7 +10,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Auth } from './auth';
-import { type Ctx, DEFAULT_OTP_SEND_LIMITS, type OtpSendLimits } from './context';
+import { type AuthLimits, type Ctx, DEFAULT_AUTH_LIMITS, type OtpSendLimits } from './context';
 import { devRequestHook, devRoutes, pathOf } from './dev';
 import { HttpError, errorBody } from './errors';
 import { aiRoutes } from './routes/ai';
@@ -54,8 +54,14 @@ export type ServerOptions = {
   maxQueuedBytes?: number;
   /** One-time code sends allowed per number and per client address in each window. */
   otpSendLimits?: OtpSendLimits;
+  /** Per-address limits of look-ups and password sign-ins (and the code sends, when given). */
+  authLimits?: Partial<AuthLimits>;
   /** How changes reach the data file (see `CommitMode`); `STORE_COMMIT=sync` picks the earlier way. */
   commitMode?: CommitMode;
+  /** Longest a client may take to send one whole request, body included. */
+  requestTimeoutMs?: number;
+  /** Longest a connection may stay silent, mid-request or between requests. */
+  idleTimeoutMs?: number;
   /** Seed the demo vendors even in production mode (never by default there). */
   seedDemo?: boolean;
 };
@@ -131,7 +137,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       verifiedNew: new Map(),
       email: new Map(),
       sends: new Map(),
-      limits: opts.otpSendLimits ?? DEFAULT_OTP_SEND_LIMITS,
+      limits: { ...DEFAULT_AUTH_LIMITS, ...opts.otpSendLimits, ...opts.authLimits },
     },
     passwordFailures: new Map(),
     dev: { faults: [], counts: {}, rcReader: 'read', dlReader: 'read' },
@@ -163,8 +169,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const originAllowed = (request: FastifyRequest, origin: string) =>
     allowedOrigins.has(origin) || origin === `${request.protocol}://${request.host}`;
 
+  // A client trickling its request a byte at a time must not hold a connection for good. The
+  // whole-request limit leaves room for a 10 MB photo over a slow mobile link.
+  const requestTimeout = opts.requestTimeoutMs ?? 120_000;
   const app = Fastify({
     logger: false,
+    requestTimeout,
+    connectionTimeout: opts.idleTimeoutMs ?? 60_000,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // How often Node looks for requests past their limit; the default (30 s) would let a
+      // short limit run over by that much.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)),
+    },
     bodyLimit: 1_048_576,
     routerOptions: { maxParamLength: 600 },
   });

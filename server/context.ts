@@ -32,12 +32,15 @@ export type Ctx = {
     pending: Map<string, PendingCode>;
     /** Last code sent per number (or e-mail), for the development controls. */
     last: Map<string, string>;
-    /** Numbers that passed a one-time code without an account, and until when they may register. */
-    verifiedNew: Map<string, number>;
+    /**
+     * Numbers that passed a one-time code without an account: the hash of the proof handed to the
+     * client that passed it, and until when that client may register the number.
+     */
+    verifiedNew: Map<string, { proofHash: Buffer; until: number }>;
     email: Map<string, PendingCode & { email: string }>;
     /** Recent sends per `number:…` and `address:…`, as times, for the send limits. */
     sends: Map<string, number[]>;
-    limits: OtpSendLimits;
+    limits: AuthLimits;
   };
   /** Wrong passwords per number, and until when the number is locked out. */
   passwordFailures: Map<string, { count: number; until: number }>;
@@ -58,6 +61,20 @@ export const DEFAULT_OTP_SEND_LIMITS: OtpSendLimits = {
   perNumber: 5,
   perAddress: 30,
   windowMs: 15 * 60_000,
+};
+
+/** The code-send limits plus the per-address limits of the other answers that can be farmed. */
+export type AuthLimits = OtpSendLimits & {
+  /** Answers that tell whether a number has an account (look-ups, reset codes) per address. */
+  lookupsPerAddress: number;
+  /** Password sign-in attempts per address, whichever numbers they name. */
+  passwordTriesPerAddress: number;
+};
+/** A household or an office behind one address stays well inside these; a scan of numbers does not. */
+export const DEFAULT_AUTH_LIMITS: AuthLimits = {
+  ...DEFAULT_OTP_SEND_LIMITS,
+  lookupsPerAddress: 30,
+  passwordTriesPerAddress: 30,
 };
 
 export const OTP_TTL_MS = 10 * 60_000;

@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { displayMobile, hashPassword, requireMobile, verifyPassword } from '../auth';
+import {
+  displayMobile,
+  hashPassword,
+  hashPasswordAsync,
+  requireMobile,
+  verifyPassword,
+} from '../auth';
 import { MAX_OTP_ATTEMPTS, OTP_TTL_MS, type Ctx, vendorView } from '../context';
 import {
   BLOCKED_MESSAGE,
@@ -12,6 +18,7 @@ import {
   notFound,
   unauthorized,
 } from '../errors';
+import { type Quota, takeHit, windowMinutes } from '../rateLimit';
 import type { Vendor } from '../store';
 import { bodyOf, isCalendarDate, oneOf, requiredText, text } from '../validate';
 
@@ -26,27 +33,14 @@ const DECOY_HASH = hashPassword(crypto.randomBytes(12).toString('base64url'));
 export const pendingKey = (purpose: string, mobile: string) => `${purpose}:${mobile}`;
 
 /** Counts a send against the number's and the address's limits; 429 once either is used up. */
-function countSend(ctx: Ctx, mobile: string, address: string) {
+export function countSend(ctx: Ctx, quotas: Quota[]) {
   const { limits, sends } = ctx.otp;
-  const now = Date.now();
-  const keys: [string, number][] = [
-    [`number:${mobile}`, limits.perNumber],
-    [`address:${address}`, limits.perAddress],
-  ];
-  const recent = keys.map(([key]) =>
-    (sends.get(key) ?? []).filter((t) => t > now - limits.windowMs),
+  takeHit(
+    sends,
+    quotas,
+    limits.windowMs,
+    `Too many codes requested. Please wait up to ${windowMinutes(limits.windowMs)} minutes before asking for another.`,
   );
-  const minutes = Math.ceil(limits.windowMs / 60_000);
-  keys.forEach(([key, max], i) => {
-    if (recent[i]!.length >= max) {
-      sends.set(key, recent[i]!);
-      throw new HttpError(
-        429,
-        `Too many codes requested. Please wait up to ${minutes} minutes before asking for another.`,
-      );
-    }
-  });
-  keys.forEach(([key], i) => sends.set(key, [...recent[i]!, now]));
 }
 
 export function makeCode(ctx: Ctx) {
@@ -90,6 +84,13 @@ export function consumeCode(
   pending.delete(key);
 }
 
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest();
+
+function proofMatches(given: unknown, verified: { proofHash: Buffer }) {
+  if (typeof given !== 'string' || given.length > 100) return false;
+  return crypto.timingSafeEqual(sha256(given), verified.proofHash);
+}
+
 function checkAge(dob: string) {
   if (!isCalendarDate(dob)) throw badRequest('dob must be a date (YYYY-MM-DD)');
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
@@ -112,6 +113,39 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { isNewVendor: false, accessToken, vendor: vendorView(vendor) };
   };
 
+  const refuseLockedOut = (mobile: string, advice: string) => {
+    const failures = passwordFailures.get(mobile);
+    if (failures && failures.until > Date.now())
+      throw new HttpError(429, `Too many wrong passwords. ${advice}`);
+  };
+  const countFailure = (mobile: string) => {
+    const count = (passwordFailures.get(mobile)?.count ?? 0) + 1;
+    passwordFailures.set(mobile, {
+      count,
+      until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
+    });
+  };
+
+  const lookup = (request: FastifyRequest) => {
+    const { limits } = ctx.otp;
+    takeHit(
+      ctx.otp.sends,
+      [[`lookup:${request.ip}`, limits.lookupsPerAddress]],
+      limits.windowMs,
+      `Too many attempts from this network. Please wait up to ${windowMinutes(limits.windowMs)} minutes and try again.`,
+    );
+  };
+
+  /** The session a valid bearer token names, if the request carries one. */
+  const bearerSession = (request: FastifyRequest) => {
+    if (!request.headers.authorization) return undefined;
+    try {
+      return auth.authenticateSession(request).sessionId;
+    } catch {
+      return undefined;
+    }
+  };
+
   app.get('/auth/csrf-token', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return { csrfToken: auth.csrfToken() };
@@ -121,8 +155,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(request.body);
     const mobile = requireMobile(body.identifier);
     const purpose = oneOf(body, 'purpose', ['login', 'reset', 'register'] as const) ?? 'reset';
-    if (purpose === 'reset' && !byMobile(mobile)) throw notFound('Account for this number');
-    countSend(ctx, mobile, request.ip);
+    if (purpose === 'reset') {
+      // A reset send answers whether the number has an account, so it counts as a look-up.
+      lookup(request);
+      if (!byMobile(mobile)) throw notFound('Account for this number');
+    }
+    countSend(ctx, [
+      [`number:${mobile}`, ctx.otp.limits.perNumber],
+      [`address:${request.ip}`, ctx.otp.limits.perAddress],
+    ]);
     const code = makeCode(ctx);
     const kind = purpose === 'register' ? 'login' : purpose;
     ctx.otp.pending.set(pendingKey(kind, mobile), {
@@ -144,14 +185,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
     const vendor = byMobile(mobile);
     if (!vendor) {
-      ctx.otp.verifiedNew.set(mobile, Date.now() + REGISTRATION_WINDOW_MS);
-      return { isNewVendor: true, identifier: displayMobile(mobile) };
+      // Only the client that passed the code may create the account: it gets a proof to send back.
+      const registrationToken = crypto.randomBytes(32).toString('base64url');
+      ctx.otp.verifiedNew.set(mobile, {
+        proofHash: sha256(registrationToken),
+        until: Date.now() + REGISTRATION_WINDOW_MS,
+      });
+      return { isNewVendor: true, identifier: displayMobile(mobile), registrationToken };
     }
     return signedIn(request, reply, vendor);
   });
 
   app.post('/auth/check-identifier', async (request) => {
     const mobile = requireMobile(bodyOf(request.body).identifier);
+    lookup(request);
     const vendor = byMobile(mobile);
     return {
       exists: Boolean(vendor),
@@ -164,29 +211,27 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(request.body);
     const mobile = requireMobile(body.identifier);
     const password = requiredText(body, 'password', { trim: false, max: 200 });
+    const { limits } = ctx.otp;
+    // Counted before any hashing, so a flood from one address is refused at no cost.
+    takeHit(
+      ctx.otp.sends,
+      [[`password:${request.ip}`, limits.passwordTriesPerAddress]],
+      limits.windowMs,
+      `Too many sign-in attempts from this network. Please wait up to ${windowMinutes(limits.windowMs)} minutes or use a one-time code.`,
+    );
     const vendor = byMobile(mobile);
     if (!vendor) {
       // The answer says the number is new (the app needs that), but not sooner than a real check would.
-      verifyPassword(password, DECOY_HASH);
+      await verifyPassword(password, DECOY_HASH);
       return { isNewVendor: true, accessToken: null, vendor: null };
     }
-    const failures = passwordFailures.get(mobile);
-    if (failures && failures.until > Date.now()) {
-      throw new HttpError(
-        429,
-        'Too many wrong passwords. Try again in 15 minutes or use a one-time code.',
-      );
-    }
+    refuseLockedOut(mobile, 'Try again in 15 minutes or use a one-time code.');
     if (!vendor.passwordHash) {
-      verifyPassword(password, DECOY_HASH);
+      await verifyPassword(password, DECOY_HASH);
       throw unauthorized('No password is set for this account. Sign in with a one-time code.');
     }
-    if (!verifyPassword(password, vendor.passwordHash)) {
-      const count = (failures?.count ?? 0) + 1;
-      passwordFailures.set(mobile, {
-        count,
-        until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
-      });
+    if (!(await verifyPassword(password, vendor.passwordHash))) {
+      countFailure(mobile);
       throw unauthorized('Incorrect mobile number or password.');
     }
     passwordFailures.delete(mobile);
@@ -210,10 +255,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     });
     if (byMobile(mobile))
       throw conflict('An account already exists for this number. Sign in instead.');
-    const verifiedUntil = ctx.otp.verifiedNew.get(mobile);
-    if (!verifiedUntil || verifiedUntil < Date.now()) {
+    const verified = ctx.otp.verifiedNew.get(mobile);
+    if (!verified || verified.until < Date.now() || !proofMatches(body.registrationToken, verified))
       throw forbidden('Please verify your mobile number with a one-time code first.');
-    }
     ctx.otp.verifiedNew.delete(mobile);
     const vendor: Vendor = {
       _id: store.nextId('vnd'),
@@ -248,7 +292,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const vendor = byMobile(mobile);
     if (!vendor) throw notFound('Account for this number');
     consumeCode(ctx.otp.pending, pendingKey('reset', mobile), body.otp, 'reset');
-    vendor.passwordHash = hashPassword(newPassword);
+    vendor.passwordHash = await hashPasswordAsync(newPassword);
     passwordFailures.delete(mobile);
     // Whoever else was signed in, an intruder included, is signed out.
     ctx.hub.closeSessions(auth.endVendorSessions(vendor._id), 'Password changed');
@@ -272,8 +316,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const logout = async (request: FastifyRequest, reply: FastifyReply) => {
-    const ended = auth.endSession(auth.refreshCookie(request));
-    if (ended) ctx.hub.closeSessions([ended], 'Signed out');
+    const ended = [auth.endSession(auth.refreshCookie(request)), bearerSession(request)].filter(
+      (id): id is string => Boolean(id),
+    );
+    // A client that holds only the access token (no cookie) ends the session that token names.
+    for (const id of ended) auth.endSessionById(id);
+    ctx.hub.closeSessions(ended, 'Signed out');
     auth.clearRefreshCookie(request, reply);
     return { success: true };
   };
@@ -286,10 +334,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
     const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
     if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
-    if (vendor.passwordHash && !verifyPassword(current, vendor.passwordHash)) {
-      throw badRequest('currentPassword is incorrect');
+    if (vendor.passwordHash) {
+      // The same count as sign-in, so a stolen session cannot guess the password either.
+      refuseLockedOut(vendor.mobile, 'Try again in 15 minutes.');
+      if (!(await verifyPassword(current, vendor.passwordHash))) {
+        countFailure(vendor.mobile);
+        throw badRequest('currentPassword is incorrect');
+      }
+      passwordFailures.delete(vendor.mobile);
     }
-    vendor.passwordHash = hashPassword(newPassword);
+    vendor.passwordHash = await hashPasswordAsync(newPassword);
     // This device stays signed in; every other one is signed out.
     ctx.hub.closeSessions(auth.endVendorSessions(vendor._id, sessionId), 'Password changed');
     store.changed();

@@ -67,7 +67,7 @@ describe('Firebase client file of the Android build', () => {
 function sdkLookup(env: Record<string, string>) {
   const run = spawnSync('bash', ['-c', 'source scripts/lib.sh && android_sdk_dir'], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH ?? '', ...env },
+    env: { ...env, PATH: process.env.PATH ?? '', NODE_ENV: 'test' },
     encoding: 'utf8',
   });
   return { status: run.status, out: run.stdout.trim(), err: run.stderr };

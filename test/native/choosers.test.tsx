@@ -4,7 +4,6 @@
  * records what it was asked to show), and the choices through the real action sheet's code.
  * Whatever the vendor opens, there is a way out that starts nothing.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { DeviceEventEmitter, Text, type AlertButton } from 'react-native';
@@ -14,7 +13,7 @@ import { pickAndUploadImage } from '@/screens/wizard/uploads';
 import { pickIdDoc } from '@/screens/wizard/verification';
 import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
-import { TEST_METRICS } from '../render';
+import { act, fireEvent, render, screen, TEST_METRICS } from '../render';
 
 type DialogConfig = {
   title: string;

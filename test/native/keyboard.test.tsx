@@ -3,22 +3,22 @@
  * room itself. The keyboard's events are native; the library's stand-in is used, with its scroll
  * view and avoiding view told apart from plain ones so the test can see which holds each field.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text, TextInput } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 
+import type { VendorProfile } from '@/api/endpoints';
 import { AIAssistant } from '@/features/assistant';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { VendorForgotPasswordScreen } from '@/screens/auth/VendorForgotPasswordScreen';
 import { VendorRegisterScreen } from '@/screens/auth/VendorRegisterScreen';
 import { AddExpenseSheet } from '@/screens/expenses/components/AddExpenseSheet';
-import { emptyExpenseForm } from '@/screens/expenses/rules';
+import { emptyExpenseForm } from '@/screens/expenses/expenseForm';
 import { KycScreen } from '@/screens/kyc/KycScreen';
 import { sheetFrame } from '@/features/assistant/sheetFrame';
 import { installFakeHttp } from '../fakeHttp';
-import { renderScreen } from '../render';
+import { act, fireEvent, renderScreen, screen } from '../render';
 
 jest.mock('react-native-keyboard-controller', () => {
   const stand = jest.requireActual('react-native-keyboard-controller/jest');
@@ -41,7 +41,12 @@ const keyboard = jest.requireMock('react-native-keyboard-controller') as {
   KeyboardAvoidingView: unknown;
 };
 
-const VENDOR = { _id: 'v1', name: 'Demo Vendor', verificationStatus: 'pending', documents: [] };
+const VENDOR: VendorProfile = {
+  _id: 'v1',
+  name: 'Demo Vendor',
+  verificationStatus: 'pending',
+  documents: [],
+};
 
 beforeEach(() => {
   installFakeHttp((req) =>

@@ -17,7 +17,8 @@ export type ButtonVariant = 'filled' | 'outline' | 'danger' | 'ghost';
 
 export type ButtonProps = {
   title: string;
-  onPress?: () => void;
+  /** A submit's handler comes from its form's `useSingleFlight`, which drops a second press. */
+  onPress?: () => unknown;
   variant?: ButtonVariant | (string & {});
   icon?: IconName;
   disabled?: boolean;
@@ -61,7 +62,8 @@ export function Button({
 }: ButtonProps) {
   const c = useColors();
   const look = variantLook(variant, c);
-  const inert = disabled || loading;
+  const busy = loading;
+  const inert = disabled || busy;
   const pressed = useSharedValue(0);
   const restingOpacity = disabled ? 0.45 : 1;
 
@@ -80,7 +82,7 @@ export function Button({
 
   return (
     <AnimatedPressable
-      onPress={inert ? undefined : onPress}
+      onPress={inert || !onPress ? undefined : () => void onPress()}
       onPressIn={() => {
         if (!inert) pressed.set(1);
       }}
@@ -90,11 +92,11 @@ export function Button({
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      accessibilityState={{ disabled: inert, busy }}
       testID={testID}
       style={[styles.base, look.box, { opacity: restingOpacity }, style, pressStyle]}
     >
-      {loading ? (
+      {busy ? (
         <ActivityIndicator size="small" color={look.content} testID="button-spinner" />
       ) : (
         <>
