@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HOME_ROUTE } from '@/lib/routes';
 import { usePageTitle } from '@/ui/pageTitle';
-import { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
+import { useTabBarSpace } from '@/ui/tabBarMetrics';
 import { layout, spacing, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
@@ -106,7 +106,8 @@ export function Screen({
     );
   }
 
-  const contentStyle = [styles.content, column, tab && { paddingBottom: TAB_BAR_SPACE }, style];
+  const tabBarSpace = useTabBarSpace();
+  const contentStyle = [styles.content, column, tab && { paddingBottom: tabBarSpace }, style];
 
   return (
     <SafeAreaView

@@ -4,7 +4,7 @@
 // the palette's colours applied inline from `useColors()`, so a theme switch redraws at once;
 // pressed looks as named styles; a caller's `style` last.
 export { AppText, textStyles } from './AppText';
-export { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
+export { TAB_BAR_SPACE, useTabBarSpace } from '@/ui/tabBarMetrics';
 export type { AppTextProps, IconName, TextVariant } from './AppText';
 export { AuthShell } from './AuthShell';
 export type { AuthShellProps } from './AuthShell';
