@@ -6,7 +6,7 @@ import type { Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
-import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, useTabBarSpace } from '@/ui/kit';
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
@@ -25,6 +25,7 @@ const Separator = () => <View style={styles.separator} />;
 
 export function VehiclesScreen() {
   const c = useColors();
+  const tabBarSpace = useTabBarSpace();
   const [filter, setFilter] = useState<VehicleFilter>('all');
   const vehiclesQuery = useVehiclesQuery();
   const vehicles = vehiclesQuery.data;
@@ -88,7 +89,7 @@ export function VehiclesScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: tabBarSpace }]}
         showsVerticalScrollIndicator={false}
         // A card is about 126 high: a phone screen shows six or seven of them.
         initialNumToRender={8}
@@ -111,7 +112,7 @@ export function VehiclesScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 0, paddingBottom: 0, gap: 0 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: TAB_BAR_SPACE },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
   header: { gap: 12, marginBottom: 12 },
   chips: { gap: 8 },
   skeleton: { height: 116 },
