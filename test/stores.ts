@@ -13,7 +13,7 @@ const STORES: { load: () => Record<string, unknown>; names: string[] }[] = [
   { load: () => require('@/state/theme'), names: ['useThemeStore'] },
   { load: () => require('@/state/queryClient'), names: ['useErrorNotice'] },
   { load: () => require('@/state/realtime'), names: ['useLiveNotices'] },
-  { load: () => require('@/state/dialogQueue'), names: ['useDialogQueue'] },
+  { load: () => require('@/ui/dialogQueue'), names: ['useDialogQueue'] },
 ];
 
 function isResettable(value: unknown): value is ResettableStore {

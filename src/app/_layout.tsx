@@ -21,7 +21,7 @@ import { clearCacheOnSignOut } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
 import { DialogHost } from '@/ui/DialogHost';
-import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
+import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
 
 export { ErrorBoundary } from 'expo-router';

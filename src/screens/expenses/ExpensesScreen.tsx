@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/api/client';
 import { formatMoney, getId } from '@/lib/display';
 import {
   useCreateExpenseMutation,
@@ -76,6 +77,7 @@ export function ExpensesScreen() {
         setForm(emptyExpenseForm(new Date()));
         showAlert('Success', 'Expense logged successfully.');
       },
+      onError: (error) => showAlert('Error', errorMessage(error, 'Failed to log expense.')),
     });
   };
 
@@ -86,7 +88,11 @@ export function ExpensesScreen() {
         text: 'Delete',
         style: 'destructive',
         onPress: () =>
-          remove.mutate(id, { onSuccess: () => showAlert('Deleted', 'Expense log removed.') }),
+          remove.mutate(id, {
+            onSuccess: () => showAlert('Deleted', 'Expense log removed.'),
+            onError: (error) =>
+              showAlert('Error', errorMessage(error, 'Failed to delete expense.')),
+          }),
       },
     ]);
   };
