@@ -38,6 +38,13 @@ const SEAMS = {
   ui: { state: ['./theme.ts'] },
 };
 
+const seamNote = (floor) =>
+  SEAMS[floor]
+    ? ` (besides ${Object.entries(SEAMS[floor])
+        .map(([other, files]) => files.map((file) => `src/${other}/${file.slice(2)}`).join(', '))
+        .join(', ')})`
+    : '';
+
 const floorZones = Object.entries(FLOORS).flatMap(([floor, allowed]) =>
   Object.keys(FLOORS)
     .filter((other) => other !== floor && !allowed.includes(other))
@@ -45,7 +52,9 @@ const floorZones = Object.entries(FLOORS).flatMap(([floor, allowed]) =>
       target: `./src/${floor}`,
       from: `./src/${other}`,
       ...(SEAMS[floor]?.[other] ? { except: SEAMS[floor][other] } : {}),
-      message: `src/${floor} may import only ${allowed.length ? allowed.map((f) => `src/${f}`).join(', ') : 'itself'}.`,
+      message: allowed.length
+        ? `src/${floor} may import only ${allowed.map((f) => `src/${f}`).join(', ')}${seamNote(floor)}.`
+        : `src/${floor} imports nothing of the app${seamNote(floor)}.`,
     })),
 );
 
