@@ -3,6 +3,7 @@
 import { drawOnPhoneWindow } from './phoneWindow';
 import { resetStores } from './stores';
 
+jest.mock('zustand', () => jest.requireActual('./stores').rememberingZustand());
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
