@@ -19,6 +19,7 @@ import {
   Screen,
   Skeleton,
   useColumnWidth,
+  useSingleFlight,
   type IconName,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
@@ -55,6 +56,7 @@ export function ExpensesScreen() {
   const vehicles = useVehiclesQuery();
   const create = useCreateExpenseMutation();
   const remove = useDeleteExpenseMutation();
+  const flight = useSingleFlight();
 
   const all = useMemo(() => expenses.data ?? [], [expenses.data]);
   const totals = useMemo(() => expenseTotals(all, new Date()), [all]);
@@ -65,19 +67,23 @@ export function ExpensesScreen() {
     setSheetOpen(true);
   };
 
-  const handleCreate = () => {
+  const handleCreate = async () => {
     const check = checkExpense(form);
     if (!check.ok) {
       showAlert('Validation Error', check.message);
       return;
     }
-    create.mutate(check.body, {
-      onSuccess: () => {
-        setSheetOpen(false);
-        setForm(emptyExpenseForm(new Date()));
-        showAlert('Success', 'Expense logged successfully.');
-      },
-      onError: (error) => showAlert('Error', errorMessage(error, 'Failed to log expense.')),
+    await flight.run(async () => {
+      try {
+        await create.mutateAsync(check.body);
+      } catch (error) {
+        // The sheet stays open and keeps what was typed.
+        showAlert('Error', errorMessage(error, 'Failed to log expense.'));
+        return;
+      }
+      setSheetOpen(false);
+      setForm(emptyExpenseForm(new Date()));
+      showAlert('Success', 'Expense logged successfully.');
     });
   };
 
@@ -193,7 +199,7 @@ export function ExpensesScreen() {
         form={form}
         onChange={(changes) => setForm((current) => ({ ...current, ...changes }))}
         vehicles={vehicles.data ?? []}
-        saving={create.isPending}
+        saving={flight.busy}
         onSave={handleCreate}
         onClose={() => setSheetOpen(false)}
         onOpenChooser={() => setChooserOpen(true)}
