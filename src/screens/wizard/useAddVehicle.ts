@@ -33,13 +33,15 @@ import {
   setRcPreview,
   shouldAutosave,
   vendorShareOf,
-  type Branch,
-  type BusinessConfig,
-  type CatalogEntry,
   type RcSlot,
-  type WizardState,
-  type WizardUpdate,
 } from '@/screens/wizard/transitions';
+import type {
+  Branch,
+  BusinessConfig,
+  CatalogEntry,
+  WizardState,
+  WizardUpdate,
+} from '@/screens/wizard/types';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
 import { showChoices } from '@/ui/choiceSheet';
