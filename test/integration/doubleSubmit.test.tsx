@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -8,7 +7,7 @@ import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { VendorForgotPasswordScreen } from '@/screens/auth/VendorForgotPasswordScreen';
 
-import { renderScreen, type ScreenOptions } from '../render';
+import { act, fireEvent, renderScreen, screen, type ScreenOptions } from '../render';
 
 // Every call hangs, so that both presses land while the first request is still out.
 jest.mock('@/api/endpoints', () => {

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
+
+import { act, fireEvent, render, renderHook, screen } from '../../../test/render';
 
 import { Button } from './Button';
 import { useSingleFlight } from './useSingleFlight';
