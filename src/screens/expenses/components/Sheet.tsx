@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBrowserBack } from '@/ui/browserBack';
 import { AppText, IconButton, useColumnInsets } from '@/ui/kit';
 import { fixedColors, useColors } from '@/ui/theme';
 
@@ -43,6 +44,8 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   // On a wide window the sheet rises in the screens' column, not across the whole window.
   const sides = useColumnInsets();
+  // The browser's back does what the phone's does: a nested sheet's host passes it on.
+  useBrowserBack(visible && !nested, onBack ?? onClose);
   const body = (
     <View style={styles.fill}>
       <Pressable
