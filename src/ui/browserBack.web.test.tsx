@@ -26,7 +26,7 @@ describe('useBrowserBack', () => {
 
   it('drops its entry when closed inside the app, without calling back', async () => {
     const onBack = jest.fn();
-    const { rerender } = renderHook(({ open }) => useBrowserBack(open, onBack), {
+    const { rerender } = renderHook(({ open }: { open: boolean }) => useBrowserBack(open, onBack), {
       initialProps: { open: true },
     });
     expect(window.history.state).not.toEqual({ id: 'router-entry' });

@@ -44,8 +44,10 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   // On a wide window the sheet rises in the screens' column, not across the whole window.
   const sides = useColumnInsets();
-  // The browser's back does what the phone's does: a nested sheet's host passes it on.
+  // The browser's back does what the phone's does, with one entry for the sheet and one for what
+  // covers it; a nested sheet is covered by its host's entry.
   useBrowserBack(visible && !nested, onBack ?? onClose);
+  useBrowserBack(visible && !nested && covered, onBack ?? onClose);
   const body = (
     <View style={styles.fill}>
       <Pressable
