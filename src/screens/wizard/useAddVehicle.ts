@@ -64,6 +64,8 @@ export type AddVehicle = {
   update: WizardUpdate;
   vendorShare: number;
   handleNext: () => Promise<void>;
+  /** A step has only just appeared: Continue holds its press for a moment. */
+  stepSettling: boolean;
   handleBack: () => void;
   saveAndExit: () => Promise<void>;
   findNearestBranches: () => Promise<void>;
@@ -236,7 +238,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // A step stays on screen a moment before another Continue counts, so that a double press
   // never carries the vendor past a step unseen; a submission holds the guard until it ends.
-  const { run: runNext } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
+  const { run: runNext, settling: stepSettling } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
   const handleNext = useCallback(
     () =>
       runNext(() => {
@@ -386,6 +388,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     update,
     vendorShare,
     handleNext,
+    stepSettling,
     handleBack,
     saveAndExit,
     findNearestBranches,
