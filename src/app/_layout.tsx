@@ -14,6 +14,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
 import { OfflineLine } from '@/shell/OfflineLine';
+import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
 import { clearExpiredDrafts } from '@/state/drafts';
@@ -25,7 +26,6 @@ import { InAppCameraHost } from '@/features/camera';
 import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { DialogHost } from '@/ui/DialogHost';
 import { BelowHeaderProvider } from '@/ui/kit';
-import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
 
 export { ErrorBoundary } from 'expo-router';
