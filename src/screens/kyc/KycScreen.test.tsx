@@ -287,6 +287,47 @@ describe('the draft', () => {
     expect(text).not.toContain('123456789012');
   });
 
+  it('keeps the half-typed bank form in the draft through a PAN save, and the emptied one after a bank save', async () => {
+    const storedBank = async () => {
+      const text = await AsyncStorage.getItem(`ostra-draft:${KYC_DRAFT_KEY}`);
+      return text ? JSON.parse(text).value.bank : null;
+    };
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Account holder name'), 'Arjun Mehta');
+    await waitFor(async () =>
+      expect(await storedBank()).toMatchObject({ accountHolderName: 'Arjun Mehta' }),
+    );
+    profile = { ...profile, panNumber: 'ABCDE1234F' };
+    fireEvent.changeText(screen.getByLabelText('PAN number'), 'ABCDE1234F');
+    await act(async () => fireEvent.press(button('Save PAN')));
+    await screen.findByText('PAN: AB••••••4F');
+    expect(mockedApi.updateMe).toHaveBeenCalledWith({ panNumber: 'ABCDE1234F' });
+    expect(screen.getByLabelText('Account holder name').props.value).toBe('Arjun Mehta');
+    expect(await storedBank()).toMatchObject({ accountHolderName: 'Arjun Mehta' });
+
+    profile = {
+      ...profile,
+      bank: { bankName: 'State Bank of India', accountNumberMasked: 'XXXXX6789' },
+    };
+    fireEvent.changeText(screen.getByLabelText('Account number'), '123456789');
+    fireEvent.changeText(screen.getByLabelText('IFSC'), 'SBIN0001234');
+    fireEvent.changeText(screen.getByLabelText('Bank name'), 'State Bank of India');
+    await waitFor(async () =>
+      expect(await storedBank()).toMatchObject({ bankName: 'State Bank of India' }),
+    );
+    await act(async () => fireEvent.press(button('Save bank account')));
+    await screen.findByText('State Bank of India XXXXX6789');
+    // The draft is cleared, and the usual write then stores the emptied form.
+    await waitFor(async () =>
+      expect(await storedBank()).toEqual({
+        accountHolderName: '',
+        ifscCode: '',
+        bankName: '',
+        upiId: '',
+      }),
+    );
+  });
+
   it('never restores a draft that another vendor typed on this phone', async () => {
     await stored('ven_other', { pan: 'ZZZZZ9999Z', bank: { bankName: 'Other Bank' } });
     await open();

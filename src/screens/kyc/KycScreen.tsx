@@ -185,9 +185,16 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     try {
       await save.mutateAsync(kind === 'pan' ? { panNumber: pan } : { bankDetails: { ...bank } });
       await refresh();
-      if (kind === 'pan') setPan('');
-      else setBank(EMPTY_BANK_FORM);
-      await clearDraft();
+      if (kind === 'pan') {
+        // The stored draft never holds the PAN, so it already is the form as it now stands: the
+        // half-typed bank form stays in it, with any write of it still waiting.
+        setPan('');
+      } else {
+        // Cleared first, so that the usual write of the emptied form follows and is never the
+        // write that the clearing cancels.
+        await clearDraft();
+        setBank(EMPTY_BANK_FORM);
+      }
     } catch (error) {
       showAlert('Could not save', errorMessage(error, 'Please check the details.'));
     } finally {
