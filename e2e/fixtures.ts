@@ -221,6 +221,18 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Presses one choice of the app's choice sheet (where a photo or a document comes from). The sheet
+ * takes no press while it slides in and drops one given then, so the press waits until the sheet
+ * rests, as a person's eye does; on a loaded machine the slide takes far longer than its 225 ms.
+ */
+export async function pickChoice(page: Page, name: string): Promise<void> {
+  const choice = page.getByRole('button', { name });
+  await expect(choice).toBeVisible();
+  await settled(page);
+  await choice.click();
+}
+
+/**
  * A picture of the whole screen. The screen scrolls inside its own view, so the window is made
  * as tall as that content first (with room for the header above it, at most 6,000 px), and the
  * picture is taken once nothing moves.

@@ -3,7 +3,17 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { DEMO, dev, expect, fullPageShot, openLogin, phoneField, signIn, test } from './fixtures';
+import {
+  DEMO,
+  dev,
+  expect,
+  fullPageShot,
+  openLogin,
+  phoneField,
+  pickChoice,
+  signIn,
+  test,
+} from './fixtures';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 const THEME_KEY = 'ostra-vendor-theme-v2';
@@ -113,7 +123,7 @@ test('a new vendor completes the four steps and is approved', async ({ page }) =
     .click();
   await expect(page.getByText('Use a clear photo with all four corners visible.')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Choose file' }).click();
+  await pickChoice(page, 'Choose file');
   await (await chooser).setFiles(ID_PHOTO);
   await expect(stepsDone(page, 2)).toBeVisible();
   await expect(step(page, 2).getByText('Driving licence', { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { dev, expect, fullPageShot, settled, signIn, test } from './fixtures';
+import { dev, expect, fullPageShot, pickChoice, settled, signIn, test } from './fixtures';
 import {
   cameraReady,
   choose,
@@ -80,7 +80,7 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('checkbox', { name: 'Jack', exact: true }).click();
     await look('3-empty');
     await page.getByRole('button', { name: 'Stepney: Tap to upload' }).click();
-    await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
+    await pickChoice(page, 'Take Photo (Camera)');
     await cameraReady(page);
     await settled(page);
     await expectAccessible(page, testInfo, `${mode}-camera-live`, '[aria-modal="true"]');
@@ -124,7 +124,7 @@ for (const mode of ['light', 'dark'] as const) {
     ).toBeVisible();
     // The documents group fills RC pages through the camera.
     await page.getByRole('button', { name: 'RC — front: Tap to upload' }).click();
-    await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
+    await pickChoice(page, 'Take Photo (Camera)');
     await cameraReady(page);
     await shootAndUse(page);
     await expect(page.getByRole('button', { name: 'RC — front: uploaded' })).toBeVisible();
@@ -164,7 +164,7 @@ for (const mode of ['light', 'dark'] as const) {
     const read = page.waitForResponse((r) => r.url().endsWith('/users/kyc/ocr-dl'));
     await choose(
       page,
-      () => page.getByRole('button', { name: 'Choose from Gallery (Images Only)' }).click(),
+      () => pickChoice(page, 'Choose from Gallery (Images Only)'),
       picture('licence.png', [30, 60, 160]),
     );
     const licence = (await (await read).json()) as {
@@ -231,7 +231,7 @@ test('an unreadable licence and a web page named ".jpg": the vendor is told and 
   await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
   await choose(
     page,
-    () => page.getByRole('button', { name: 'Choose from Files (PDF / Images)' }).click(),
+    () => pickChoice(page, 'Choose from Files (PDF / Images)'),
     pdf('licence.pdf'),
   );
   await answerAlert(

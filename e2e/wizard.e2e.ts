@@ -7,6 +7,7 @@ import {
   fullPageShot,
   dismissVerificationPrompt,
   expect,
+  pickChoice,
   settled,
   signIn,
   test,
@@ -156,7 +157,7 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
     await expect(page.getByText('Select source for RC photo')).toBeVisible();
     await choosePicture(
       page,
-      () => page.getByRole('button', { name: 'Choose from Gallery' }).click(),
+      () => pickChoice(page, 'Choose from Gallery'),
       picture('rc.png', [...rgb]),
     );
   }
@@ -205,9 +206,7 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
   await expect(page.getByRole('button', { name: 'Retake selfie' })).toBeVisible();
   await page.getByLabel('ID Number').fill('2345 6789 0123');
   await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
-  await choosePicture(page, () =>
-    page.getByRole('button', { name: 'Choose from Gallery (Images Only)' }).click(),
-  );
+  await choosePicture(page, () => pickChoice(page, 'Choose from Gallery (Images Only)'));
   await expect(page.getByRole('button', { name: 'Remove ID proof' })).toBeVisible();
   await continueButton(page).click();
 
@@ -480,12 +479,10 @@ for (const mode of ['light', 'dark'] as const) {
     await continueButton(page).click();
     await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
     await page.getByRole('button', { name: 'RC Front *: Front View' }).click();
-    await choosePicture(page, () =>
-      page.getByRole('button', { name: 'Choose from Gallery' }).click(),
-    );
+    await choosePicture(page, () => pickChoice(page, 'Choose from Gallery'));
     // The back page with the app's own camera.
     await page.getByRole('button', { name: 'RC Back (Optional): Back View' }).click();
-    await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
+    await pickChoice(page, 'Take Photo (Camera)');
     await shootWithCamera(page);
     await expect(
       page.getByRole('button', { name: 'RC Back (Optional): change photo' }),

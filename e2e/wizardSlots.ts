@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import zlib from 'node:zlib';
 
-import { expect } from './fixtures';
+import { expect, pickChoice } from './fixtures';
 
 // ---- files handed to the browser's file chooser
 
@@ -80,18 +80,14 @@ export async function choose(
 export async function fromGallery(page: Page, slot: Locator, file?: ChosenFile) {
   await slot.click();
   await expect(page.getByText('Select source for vehicle document')).toBeVisible();
-  await choose(page, () => page.getByRole('button', { name: 'Choose from Gallery' }).click(), file);
+  await choose(page, () => pickChoice(page, 'Choose from Gallery'), file);
 }
 
 /** A slot filled through "Choose from Files (File Manager)". */
 export async function fromFiles(page: Page, slot: Locator, file: ChosenFile) {
   await slot.click();
   await expect(page.getByText('Select source for vehicle document')).toBeVisible();
-  await choose(
-    page,
-    () => page.getByRole('button', { name: 'Choose from Files (File Manager)' }).click(),
-    file,
-  );
+  await choose(page, () => pickChoice(page, 'Choose from Files (File Manager)'), file);
 }
 
 // ---- the in-app camera, over Chromium's fake device
