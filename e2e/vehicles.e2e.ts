@@ -131,6 +131,21 @@ test.describe('vehicles', () => {
     await expect(page.getByText('You have 0.', { exact: false })).toHaveCount(0);
     const tiles = page.getByTestId('gallery-tile');
     await expect(tiles).toHaveCount(10);
+    // The grid takes a drag only once it has measured the tiles and placed each one itself
+    // (absolutely); a press before that is not a drag. Wait for that layout, then measure.
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((els) =>
+          els.every((el) => {
+            let node: Element | null = el.parentElement;
+            for (let i = 0; i < 4 && node; i += 1, node = node.parentElement) {
+              if (getComputedStyle(node).position === 'absolute') return true;
+            }
+            return false;
+          }),
+        ),
+      )
+      .toBe(true);
 
     // Long press on the first (primary) tile and drag it onto the third.
     const first = (await tiles.nth(0).boundingBox())!;
