@@ -47,7 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'ostrapartner',
   orientation: 'portrait',
   icon: './assets/images/splash-icon.png',
-  userInterfaceStyle: 'automatic',
+  // The app's palette is the vendor's choice and starts light; the app sets it over the phone's
+  // dark mode as it starts (useSystemAppearance), so native dialogs match the screens.
+  userInterfaceStyle: 'light',
   android: {
     package: 'in.ostrawheels.partner',
     adaptiveIcon: {

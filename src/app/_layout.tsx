@@ -15,6 +15,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
+import { useSystemAppearance } from '@/shell/useSystemAppearance';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
@@ -54,6 +55,7 @@ export default function RootLayout() {
   const { hydrated, vendorId } = useSession();
   const [splashFinished, setSplashFinished] = useState(false);
   const started = useRef(false);
+  useSystemAppearance();
 
   useEffect(() => {
     if (started.current) return;
