@@ -78,6 +78,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     [
+      'expo-notifications',
+      {
+        // Android draws the status bar icon from its alpha alone: a flat white mark, tinted with
+        // the light palette's accent in the notification shade.
+        icon: './assets/images/notification-icon.png',
+        color: '#E11D48',
+        // The channel the app creates before it asks for the permission (NOTIFICATION_CHANNEL).
+        defaultChannel: 'bookings',
+      },
+    ],
+    [
       'expo-splash-screen',
       {
         image: './assets/images/splash-icon.png',
