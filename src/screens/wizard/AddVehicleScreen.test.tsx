@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { AddVehicleScreen } from '@/screens/wizard/AddVehicleScreen';
@@ -18,12 +18,22 @@ import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 let mockParams: { draftId?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    // The wizard is the focused screen for the whole of a test.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -309,6 +319,49 @@ describe('AddVehicleScreen', () => {
     expect(mocked.updateVehicle).not.toHaveBeenCalled();
     alerts[0]!.buttons![0]!.onPress!();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+  });
+
+  describe("the phone's back control", () => {
+    // React Native hands the press to the newest listener; with none taking it, Android's own
+    // default runs, which in the app is the navigator leaving the screen.
+    const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+    const stepShown = () => screen.getByLabelText(/^Step \d of 7/).props.accessibilityLabel;
+    let leave: jest.SpyInstance;
+    beforeEach(() => {
+      leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    });
+    afterEach(() => leave.mockRestore());
+
+    it('goes back one step at a time keeping the draft, and leaves from the first step', async () => {
+      await openWith(listingAt(2));
+      expect(stepShown()).toMatch(/^Step 3 of 7/);
+
+      hardwareBack();
+      expect(stepShown()).toMatch(/^Step 2 of 7/);
+      hardwareBack();
+      expect(stepShown()).toMatch(/^Step 1 of 7/);
+      expect(leave).not.toHaveBeenCalled();
+      await waitFor(async () =>
+        expect(await loadDraft(KEY)).toMatchObject({
+          step: 0,
+          form: { make: listingAt(2).form.make },
+        }),
+      );
+
+      hardwareBack();
+      expect(leave).toHaveBeenCalledTimes(1);
+      expect(stepShown()).toMatch(/^Step 1 of 7/);
+      expect(await loadDraft(KEY)).toMatchObject({ step: 0 });
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+
+    it('goes home from the first step when nothing is beneath the wizard', async () => {
+      mockRouter.canGoBack.mockReturnValueOnce(false);
+      await openWith(null);
+      hardwareBack();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+      expect(leave).not.toHaveBeenCalled();
+    });
   });
 
   it('reviews a sale with its asking price and no "Km driven" row when none was given', async () => {
