@@ -14,6 +14,7 @@ import {
 } from '@/screens/wizard/transitions';
 import type { WizardState } from '@/screens/wizard/types';
 import { requiredSlots } from '@/screens/wizard/slots';
+import { FRESH_FIX_TIMEOUT_MS } from '@/screens/wizard/position';
 import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
@@ -37,7 +38,9 @@ jest.mock('expo-router', () => {
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(async () => null),
   getCurrentPositionAsync: jest.fn(),
+  Accuracy: { Balanced: 3 },
 }));
 
 jest.mock('@/api/endpoints', () => {
@@ -398,6 +401,27 @@ describe('AddVehicleScreen', () => {
       expect(mocked.nearestBranches).toHaveBeenCalledWith(21.25, 81.63);
       const nearest = screen.getAllByRole('radio', { name: 'Raipur Airport, Airport Road' })[0]!;
       expect(nearest).toBeChecked();
+    });
+
+    it('a fix that does not come ends the search with a message once the wait is over', async () => {
+      location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+      location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+      await openWith(atBranchStep());
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+        await act(() => jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS - 1));
+        expect(alerts).toEqual([]);
+        expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(alerts.map((a) => `${a.title} / ${a.message}`)).toEqual([
+          'Error / Failed to find branches near you.',
+        ]);
+        expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+        expect(mocked.nearestBranches).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it.each<[string, () => void, string | null]>([

@@ -14,6 +14,7 @@ import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/draf
 import { useAuthStore } from '@/state/session';
 import { createListingWriter } from '@/screens/wizard/draftSaver';
 import { canSaveToServer, draftBody, idOf, submissionBody } from '@/screens/wizard/listing';
+import { readPosition } from '@/screens/wizard/position';
 import { checkIfPdf } from '@/screens/wizard/slots';
 import {
   advance,
@@ -283,8 +284,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
         showAlert('Permission Denied', 'Location permission is required to find nearest branches.');
         return;
       }
-      const position = await Location.getCurrentPositionAsync({});
-      const list = await api.nearestBranches(position.coords.latitude, position.coords.longitude);
+      const position = await readPosition();
+      const list = await api.nearestBranches(position.latitude, position.longitude);
       update((s) => nearbyBranchesFound(s, records<Branch>(list)));
     } catch {
       showAlert('Error', 'Failed to find branches near you.');
