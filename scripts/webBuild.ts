@@ -9,6 +9,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { precompress, writeRoutePreloads } from './webOptimize';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** Flags for headless Chromium on a machine with no outside network: without them it keeps
@@ -37,6 +39,7 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/webOptimize.ts',
 ];
 
 function walk(dir: string, out: string[]): void {
@@ -48,7 +51,7 @@ function walk(dir: string, out: string[]): void {
 }
 
 // Bumped whenever the way an export is made changes, so that older exports are rebuilt.
-const BUILD_RECIPE = '2';
+const BUILD_RECIPE = '3';
 
 /** Fingerprint of the sources and settings that go into a web export. */
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
@@ -166,7 +169,7 @@ export async function buildWeb(
   const started = Date.now();
   const out = fs.openSync(logFile, 'w');
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', absOut], {
+    const child = spawn(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', absOut], {
       cwd: ROOT,
       env: { ...env, TMPDIR: metroTempDir(publicSettings) },
       stdio: ['ignore', out, out],
@@ -181,6 +184,8 @@ export async function buildWeb(
     );
   }
   assertApiBaseBaked(absOut, settings.EXPO_PUBLIC_API_BASE_URL);
+  writeRoutePreloads(absOut);
+  precompress(absOut);
   fs.writeFileSync(stampFile, `${fingerprint}\n`);
   const seconds = (Date.now() - started) / 1000;
   log(`web build: done in ${seconds.toFixed(1)} s`);

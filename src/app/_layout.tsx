@@ -14,6 +14,7 @@ import { StyleSheet } from 'react-native';
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
+import { setSignedInHint } from '@/shell/routeChunks';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
@@ -63,6 +64,10 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => clearCacheOnSignOut(queryClient), [queryClient]);
+
+  useEffect(() => {
+    if (hydrated) setSignedInHint(vendorId != null);
+  }, [hydrated, vendorId]);
 
   useEffect(() => {
     if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);

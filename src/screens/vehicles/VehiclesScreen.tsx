@@ -5,12 +5,15 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import type { Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
+import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
 import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
 import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './rules';
+
+const WIZARD_ROUTES = [ADD_VEHICLE_ROUTE];
 
 const openAdd = () => router.push(ADD_VEHICLE_ROUTE);
 
@@ -25,6 +28,8 @@ const Separator = () => <View style={styles.separator} />;
 
 export function VehiclesScreen() {
   const c = useColors();
+  // The add button is on this screen: the wizard's chunk comes while the vendor looks.
+  usePrefetchRoutes(WIZARD_ROUTES);
   const [filter, setFilter] = useState<VehicleFilter>('all');
   const vehiclesQuery = useVehiclesQuery();
   const vehicles = vehiclesQuery.data;
