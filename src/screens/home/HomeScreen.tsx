@@ -52,7 +52,7 @@ import {
   upcomingBookings,
   verificationBanner,
   verificationSubtitle,
-} from './rules';
+} from './dashboard';
 import { useListingDraft } from './useListingDraft';
 
 const WIZARD_ROUTES = [ADD_VEHICLE_ROUTE];
