@@ -151,10 +151,13 @@ export function writeRoutePreloads(outDir: string): RouteChunks {
   if (html.includes(ROUTE_TABLE_GLOBAL)) return table;
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]!);
   if (scripts.length === 0) throw new Error(`${indexHtml} loads no script`);
-  if (!html.includes('</head>')) throw new Error(`${indexHtml} has no </head>`);
-  const page = html
-    .replace(SCRIPT_TAG, '')
-    .replace('</head>', `<script>${startScript(table, scripts)}</script></head>`);
+  // In the place of the export's own tags, after the root element: the entry needs it to exist.
+  let first = true;
+  const page = html.replace(SCRIPT_TAG, () => {
+    if (!first) return '';
+    first = false;
+    return `<script>${startScript(table, scripts)}</script>`;
+  });
   fs.writeFileSync(indexHtml, page);
   return table;
 }

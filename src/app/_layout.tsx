@@ -25,7 +25,7 @@ import { DialogHost } from '@/ui/DialogHost';
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
 
-export { ErrorBoundary } from 'expo-router';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
 // The root stack names no initial route on purpose: a signed-in start then holds the signed-in
 // area alone, so the first back press on the home tab leaves the app instead of visiting the

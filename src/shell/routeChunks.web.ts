@@ -59,3 +59,27 @@ export function setSignedInHint(signedIn: boolean): void {
     // Storage can be off (private windows); the page then preloads the sign-in screen.
   }
 }
+
+/** The path a route's screen chunk belongs to, when the route has no parameters. */
+export function pathOfChunk(chunkUrl: string | undefined): string | null {
+  if (!chunkUrl) return null;
+  const file = new URL(chunkUrl, window.location.href).pathname;
+  const route = routeTable()?.routes.find((r) => r.chunks[r.chunks.length - 1] === file);
+  const path = route && /^\^(\/.*?)(?:\/\?)?\$$/.exec(route.pattern)?.[1];
+  if (!path || /[[\]\\+*?]/.test(path)) return null;
+  return path;
+}
+
+/**
+ * The router keeps a screen whose code failed to arrive as failed, so the retry is a fresh page
+ * load of the screen the vendor asked for (the session comes back from its cookie). The address
+ * bar may still show the screen before, so the failed chunk names the screen when it can.
+ */
+export async function retryAfterChunkFailure(
+  _retry: () => Promise<void>,
+  error: Error,
+): Promise<void> {
+  const target = pathOfChunk((error as Error & { request?: string }).request);
+  if (target && target !== window.location.pathname) window.location.assign(target);
+  else window.location.reload();
+}
