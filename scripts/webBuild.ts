@@ -169,11 +169,15 @@ export async function buildWeb(
   const started = Date.now();
   const out = fs.openSync(logFile, 'w');
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(bin('expo'), ['export', '--platform', 'web', '--source-maps', '--output-dir', absOut], {
-      cwd: ROOT,
-      env: { ...env, TMPDIR: metroTempDir(publicSettings) },
-      stdio: ['ignore', out, out],
-    });
+    const child = spawn(
+      bin('expo'),
+      ['export', '--platform', 'web', '--source-maps', '--output-dir', absOut],
+      {
+        cwd: ROOT,
+        env: { ...env, TMPDIR: metroTempDir(publicSettings) },
+        stdio: ['ignore', out, out],
+      },
+    );
     child.on('error', reject);
     child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
   });
