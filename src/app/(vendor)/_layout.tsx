@@ -14,7 +14,7 @@ import { GuardRedirect } from '@/shell/GuardRedirect';
 import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useSession } from '@/state/session';
 import { AIAssistant } from '@/features/assistant';
-import { LiveToast } from '@/ui/LiveToast';
+import { LiveToast } from '@/shell/LiveToast';
 import { useColors } from '@/ui/theme';
 
 // The signed-in area's routes a vendor is likely to open next, fetched while the page is idle.
