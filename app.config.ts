@@ -66,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/splash-icon.png',
   },
   plugins: [
-    'expo-router',
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-font',
     'expo-secure-store',
     [
