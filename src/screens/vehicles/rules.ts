@@ -1,6 +1,6 @@
 // What the vehicle screens show, worked out without React so that each rule can be checked alone.
 import type { Vehicle, VehiclePhoto } from '@/api/types';
-import type { VehicleForm } from '@/api/vehiclePayload';
+import { readDecimal, type VehicleForm } from '@/api/vehiclePayload';
 import { resolveUploadUrl } from '@/lib/display';
 import type { IconName } from '@/ui/kit';
 import type { ColorRole } from '@/ui/theme';
@@ -356,9 +356,14 @@ const nonZero = (value: unknown): string => {
 const rupees = (paise: unknown): string =>
   typeof paise === 'number' && Number.isFinite(paise) && paise !== 0 ? String(paise / 100) : '';
 
+/** Paise as rupee text, zero included; empty only when there is no amount at all. */
+const carriedRupees = (paise: unknown): string =>
+  typeof paise === 'number' && Number.isFinite(paise) ? String(paise / 100) : '';
+
 /**
- * The editable record of a loaded vehicle. The listing type and the sale terms are not on the
- * form, but they travel with it: without them a save would turn a sale listing into a rental.
+ * The editable record of a loaded vehicle. The listing type, the sale terms and the rates the
+ * wizard sets (weekday, weekend, custom days) are not on the form, but they travel with it: without
+ * them a save would turn a sale listing into a rental, or zero the rates the vendor cannot see here.
  */
 export function initialForm(vehicle: Vehicle): VehicleForm {
   const pricing = vehicle.pricing ?? {};
@@ -392,6 +397,9 @@ export function initialForm(vehicle: Vehicle): VehicleForm {
     monthlyRate: rupees(pricing.monthlyRate),
     securityDeposit: rupees(pricing.securityDeposit),
     perKmRateAfterLimit: rupees(pricing.perKmRateAfterLimit),
+    weekdayRate: carriedRupees(pricing.weekdayRate),
+    weekendRate: carriedRupees(pricing.weekendRate),
+    salePrice: carriedRupees(pricing.salePrice),
     features: Array.isArray(vehicle.features) ? [...vehicle.features] : [],
     insuranceExpiry: textOf(documents.insuranceExpiry),
     pucExpiry: textOf(documents.pucExpiry),
@@ -419,10 +427,40 @@ export function isValidRegistration(value: string): boolean {
   return REGISTRATION.test(value.trim());
 }
 
+/** The form's amounts with the names the vendor reads beside them. */
+export const AMOUNT_FIELDS = [
+  { label: 'Hourly rate', key: 'hourlyRate' },
+  { label: 'Daily rate', key: 'dailyRate' },
+  { label: 'Weekly rate', key: 'weeklyRate' },
+  { label: 'Monthly rate', key: 'monthlyRate' },
+  { label: 'Security deposit', key: 'securityDeposit' },
+  { label: 'Per km after limit', key: 'perKmRateAfterLimit' },
+  { label: 'Late fee', key: 'lateFeePerHour' },
+] as const satisfies readonly { label: string; key: keyof VehicleForm }[];
+
+/** The back end's ceiling for one amount, in rupees. */
+export const MAX_AMOUNT_RUPEES = 100_000_000;
+
+/** An amount left empty is "none"; anything else must be a plain number of rupees within bounds. */
+export function amountProblem(form: VehicleForm): string | null {
+  for (const { label, key } of AMOUNT_FIELDS) {
+    const text = (form[key] ?? '').trim();
+    if (text === '') continue;
+    const value = readDecimal(text);
+    if (value === null) return `${label}: enter an amount in digits, such as 2500.`;
+    if (value < 0 || value > MAX_AMOUNT_RUPEES) {
+      return `${label}: enter an amount from 0 to 10,00,00,000.`;
+    }
+  }
+  return null;
+}
+
 /** What the save refuses before sending anything, or null when the form may be sent. */
 export function saveProblem(form: VehicleForm, photoCount: number): string | null {
   if (!isValidRegistration(form.registrationNumber))
     return 'Registration number format is invalid.';
+  const amount = amountProblem(form);
+  if (amount) return amount;
   if (photoCount < MIN_PHOTOS) {
     return `Add at least ${MIN_PHOTOS} photos (inside & outside). You have ${photoCount}.`;
   }

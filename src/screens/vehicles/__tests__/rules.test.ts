@@ -383,3 +383,35 @@ describe('photo picking', () => {
     expect(next[18].name).toBe('vehicle-18.jpg');
   });
 });
+
+describe('an edit keeps what the form does not show', () => {
+  it('the wizard rates (weekday, weekend, custom days) go out unchanged', () => {
+    const payload = vehicleFormToPayload(
+      initialForm({
+        registrationNumber: 'CG04AB1234',
+        pricing: { dailyRate: 220000, weekdayRate: 200000, weekendRate: 250000, salePrice: 180000 },
+        features: ['AC', 'customDay:Monday'],
+      }),
+    );
+    expect(payload.pricing).toMatchObject({
+      dailyRate: 2200,
+      weekdayRate: 2000,
+      weekendRate: 2500,
+      salePrice: 1800,
+    });
+    expect(payload.features).toEqual(['AC', 'customDay:Monday']);
+  });
+});
+
+describe('amounts that are not numbers are refused before sending', () => {
+  const ok = { registrationNumber: 'CG04AB1234' };
+  it.each<[Partial<Record<string, string>>, string | null]>([
+    [{ dailyRate: '25a0' }, 'Daily rate: enter an amount in digits, such as 2500.'],
+    [{ hourlyRate: '1e3' }, 'Hourly rate: enter an amount in digits, such as 2500.'],
+    [{ securityDeposit: '-5' }, 'Security deposit: enter an amount from 0 to 10,00,00,000.'],
+    [{ lateFeePerHour: '200000000' }, 'Late fee: enter an amount from 0 to 10,00,00,000.'],
+    [{ dailyRate: ' 2500 ', monthlyRate: '', perKmRateAfterLimit: '9.5' }, null],
+  ])('%j → %j', (amounts, message) => {
+    expect(saveProblem({ ...ok, ...amounts }, 10)).toBe(message);
+  });
+});
