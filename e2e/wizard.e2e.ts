@@ -483,6 +483,8 @@ for (const mode of ['light', 'dark'] as const) {
     await choosePicture(page, () =>
       page.getByRole('button', { name: 'Choose from Gallery' }).click(),
     );
+    // The front page alone is enough to read; the back is optional, as its label says.
+    await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeEnabled();
     // The back page with the app's own camera.
     await page.getByRole('button', { name: 'RC Back (Optional): Back View' }).click();
     await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
@@ -502,9 +504,14 @@ for (const mode of ['light', 'dark'] as const) {
     );
     await dev.post('/__dev/rc-reader', { mode: 'empty' });
     await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
-    // A read with nothing in it matches the first catalog entry that has a model.
-    await answerAlert(page, 'Success', 'Vehicle details & catalog specs populated successfully!');
-    await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Maruti Suzuki');
+    // A read with nothing in it says so and fills nothing, rather than some catalog car.
+    await expect(page.getByRole('alertdialog').getByText('Nothing read')).toBeVisible();
+    await expectAccessible(page, `${mode} empty RC read`);
+    await shotNamed(page, `wizard-${mode}-2-scan-empty`);
+    await answerAlert(page, 'Nothing read', /^No vehicle details could be read from the RC/);
+    await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('');
+    await expect(page.getByLabel('Model (Required)')).toHaveValue('');
+    await expect(page.getByLabel('Daily Rate')).toHaveCount(0);
     await dev.post('/__dev/faults', {
       path: '/api/v1/ai/ocr',
       status: 503,
@@ -513,6 +520,8 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
     await answerAlert(page, 'OCR Error', 'The reader is resting');
     await page.getByRole('button', { name: 'Remove RC Back (Optional)' }).click();
+    await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Remove RC Front *' }).click();
     await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
   });
 }

@@ -48,18 +48,14 @@ const RATE_OF_MODE: Record<PricingMode, keyof WizardForm> = {
 };
 
 /**
- * The body shared by the server saves and the submission. Rent prices come only from a template, so
- * without one every rate and the deposit go out empty; with one, the rates of options switched off do.
+ * The body shared by the server saves and the submission. The rates of options switched off go out
+ * empty; the others as the template set them or the vendor typed them.
  */
 export function listingBody(source: ListingSource): ListingBody {
   const copy: WizardForm = { ...source.form };
   const rates = copy as unknown as Record<string, string>;
-  if (source.selectedTemplate) {
-    for (const [mode, field] of Object.entries(RATE_OF_MODE)) {
-      if (!source.pricingModes[mode as PricingMode]) rates[field] = '';
-    }
-  } else {
-    for (const field of [...Object.values(RATE_OF_MODE), 'securityDeposit']) rates[field] = '';
+  for (const [mode, field] of Object.entries(RATE_OF_MODE)) {
+    if (!source.pricingModes[mode as PricingMode]) rates[field] = '';
   }
   const customDays = source.pricingModes.customDays
     ? WEEK_DAYS.filter((day) => source.selectedCustomDays[day]).map((day) => `customDay:${day}`)

@@ -405,7 +405,7 @@ export function applyRcScan(
   state: WizardState,
   data: RcScanData,
 ): { state: WizardState; matched: boolean } {
-  const match = findCatalogMatch(state.catalog, data.model);
+  const match = findCatalogMatch(state.catalog, data, state.form.vehicleType);
   const form = mergeRcScan(state.form, data, match);
   if (!match) return { state: { ...state, form }, matched: false };
   return {
@@ -432,6 +432,17 @@ export function removeRcPage(state: WizardState, slot: RcSlot): WizardState {
   const cleared =
     slot === 'rcFrontUrl' ? { ...state, rcFrontPreview: null } : { ...state, rcBackPreview: null };
   return setFormField(cleared, slot, '');
+}
+
+/** The rate fields of step 2: one per pricing option, and the deposit. */
+export type RateField =
+  'dailyRate' | 'weekdayRate' | 'weekendRate' | 'monthlyRate' | 'salePrice' | 'securityDeposit';
+
+/** Whether the chosen template gives this rate (above 0); only then is the field not the vendor's to type. */
+export function templateSetsRate(template: CatalogEntry | null, field: RateField): boolean {
+  const pricing: Partial<Record<string, number>> = template?.pricing ?? {};
+  const value = pricing[field];
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
 export const togglePricingMode = (state: WizardState, mode: PricingMode): WizardState => ({

@@ -41,7 +41,7 @@ import {
   type WizardUpdate,
 } from '@/screens/wizard/state';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
-import type { RcScanData } from '@/screens/wizard/catalog';
+import { scanHasDetails, type RcScanData } from '@/screens/wizard/catalog';
 import { showAlert } from '@/ui/dialogs';
 
 const records = <T>(value: unknown): T[] =>
@@ -323,14 +323,25 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   const runRcOcr = useCallback(async () => {
     const { rcFrontPreview, rcBackPreview, scanning } = ref.current;
-    if (!rcFrontPreview || !rcBackPreview || scanning) return;
+    // The front page carries what the form needs; the back page only helps the reader.
+    if (!rcFrontPreview || scanning) return;
     update((s) => setFlags(s, { scanning: true }));
     try {
       const result = await api.ocrRegistrationCertificate(
         { uri: rcFrontPreview, name: 'rc_front.jpg', type: 'image/jpeg' },
-        { uri: rcBackPreview, name: 'rc_back.jpg', type: 'image/jpeg' },
+        rcBackPreview ? { uri: rcBackPreview, name: 'rc_back.jpg', type: 'image/jpeg' } : null,
       );
-      if (isRecord(result) && result.success === true && isRecord(result.data)) {
+      if (
+        isRecord(result) &&
+        result.success === true &&
+        isRecord(result.data) &&
+        !scanHasDetails(result.data as RcScanData)
+      ) {
+        showAlert(
+          'Nothing read',
+          'No vehicle details could be read from the RC, so nothing was filled in. Try a sharper photo of the front page, or fill the details in yourself.',
+        );
+      } else if (isRecord(result) && result.success === true && isRecord(result.data)) {
         const data = result.data as RcScanData;
         let matched = false;
         update((s) => {

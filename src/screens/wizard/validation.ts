@@ -19,25 +19,35 @@ type Checked = Pick<
 
 const required = (message: string): StepProblem => ({ title: 'Required', message });
 
-/** A typed amount that reads as a number above 0; letters, 0 and negatives do not. */
+/** The back end's ceiling for one amount, in rupees. */
+export const MAX_RUPEES = 100_000_000;
+/** The oldest manufacture year the back end takes. */
+export const FIRST_YEAR = 1950;
+
+/** A typed amount that reads as a number above 0 and within the back end's ceiling. */
 function isPositive(text: string): boolean {
-  if (text === '') return false;
+  if (text.trim() === '') return false;
   const value = readDecimal(text);
-  return value !== null && value > 0;
+  return value !== null && value > 0 && value <= MAX_RUPEES;
 }
 
 const CUSTOM_DAY_MISSING = required('Please select at least one day for your custom rate.');
 
+/**
+ * Every price the listing offers needs a rate above 0, whether a template set it or the vendor typed
+ * it: a listing must never go out at ₹0 a day.
+ */
 function priceProblem(state: Checked): StepProblem | null {
   const { form, pricingModes } = state;
   if (form.listingType === 'sell') {
-    return isPositive(form.saleDesiredPrice)
-      ? null
-      : required('Enter the price you want for the vehicle.');
-  }
-  const anyDay = Object.values(state.selectedCustomDays).some(Boolean);
-  if (!state.selectedTemplate) {
-    return pricingModes.customDays && !anyDay ? CUSTOM_DAY_MISSING : null;
+    if (!isPositive(form.saleDesiredPrice)) {
+      return required('Enter the price you want for the vehicle, up to ₹10,00,00,000.');
+    }
+    const km = form.saleKmDriven.trim() === '' ? 0 : readDecimal(form.saleKmDriven);
+    if (km === null || km > 5_000_000) {
+      return { title: 'Invalid Distance', message: 'Enter the km driven, up to 50,00,000.' };
+    }
+    return null;
   }
   if (!Object.values(pricingModes).some(Boolean)) {
     return required('Please select at least one pricing option.');
@@ -53,10 +63,16 @@ function priceProblem(state: Checked): StepProblem | null {
   }
   if (pricingModes.customDays) {
     if (!isPositive(form.salePrice)) return required('Please enter a valid custom days rate.');
-    if (!anyDay) return CUSTOM_DAY_MISSING;
+    if (!Object.values(state.selectedCustomDays).some(Boolean)) return CUSTOM_DAY_MISSING;
+  }
+  const deposit = readDecimal(form.securityDeposit);
+  if (deposit === null || deposit < 0 || deposit > MAX_RUPEES) {
+    return required('Please enter a valid security deposit, or leave it empty.');
   }
   return null;
 }
+
+const REGISTRATION_TEXT = /^[A-Za-z0-9 -]{1,15}$/;
 
 function detailsProblem(state: Checked, now: Date): StepProblem | null {
   const { form } = state;
@@ -67,14 +83,32 @@ function detailsProblem(state: Checked, now: Date): StepProblem | null {
     [form.color, 'Please enter the vehicle color.'],
   ];
   for (const [value, message] of texts) if (value.trim() === '') return required(message);
+  if (form.make.trim().length > 60 || form.model.trim().length > 60) {
+    return { title: 'Too Long', message: 'Make and model can each be at most 60 characters.' };
+  }
   const price = priceProblem(state);
   if (price) return price;
-  if (form.year === '') return required('Please enter the manufacture year.');
-  const year = form.year.trim() === '' ? null : readDecimal(form.year);
-  if (year === null || (form.listingType === 'rent' && now.getFullYear() - year > 4)) {
+  if (form.year.trim() === '') return required('Please enter the manufacture year.');
+  const year = readDecimal(form.year);
+  const lastYear = now.getFullYear() + 1;
+  if (year === null || !Number.isInteger(year) || year < FIRST_YEAR || year > lastYear) {
+    return {
+      title: 'Invalid Year',
+      message: `Enter the manufacture year, from ${FIRST_YEAR} to ${lastYear}.`,
+    };
+  }
+  if (form.listingType === 'rent' && now.getFullYear() - year > 4) {
     return { title: 'Invalid Vehicle Age', message: 'Vehicle must not be older than 4 years.' };
   }
-  if (form.registrationNumber === '') return required('Please enter the registration number.');
+  if (form.registrationNumber.trim() === '')
+    return required('Please enter the registration number.');
+  if (!REGISTRATION_TEXT.test(form.registrationNumber.trim())) {
+    return {
+      title: 'Invalid Registration Number',
+      message:
+        'Enter the registration number as printed on the RC: up to 15 letters and digits, such as DL01AB1234.',
+    };
+  }
   return null;
 }
 
@@ -92,8 +126,14 @@ export function utcMidnight(text: string): number | null {
 
 function verificationProblem(state: Checked, now: Date): StepProblem | null {
   const { verification } = state;
-  if (!verification.selfie || !verification.idNumber) {
+  if (!verification.selfie || !verification.idNumber.trim()) {
     return required('Selfie and ID details are required for owner verification.');
+  }
+  if (verification.idNumber.trim().length > 30) {
+    return {
+      title: 'Invalid ID Number',
+      message: 'The ID number can be at most 30 characters. Enter it as printed on the document.',
+    };
   }
   if (verification.idType !== 'driving_license') return null;
   if (!verification.expiryDate) return required('Driving Licence expiry date is required.');

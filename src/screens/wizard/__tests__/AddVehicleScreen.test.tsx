@@ -72,7 +72,9 @@ function listingAt(step: number): WizardState {
       color: 'White',
       year: NOW_YEAR,
       registrationNumber: 'CG04AB1234',
+      dailyRate: '1500',
     },
+    pricingModes: { ...s.pricingModes, daily: true },
   };
   s = setSlot(setInsurance(s, { policyNumber: 'POL-1' }), 'copyUrl', 'insurance', '/u/policy.pdf');
   for (const slot of requiredSlots('car'))

@@ -58,17 +58,17 @@ function source(patch: Patch = {}): WizardState {
 describe('listingBody rates', () => {
   it.each<[string, Patch, Record<string, number>, boolean]>([
     [
-      'no template: every rate and the deposit 0, no salePrice',
+      'no template: the typed rates of the options on go out, the others 0',
       { pricingModes: modes({ daily: true, customDays: true }) },
       {
-        dailyRate: 0,
+        dailyRate: 1500,
         weekdayRate: 0,
         weekendRate: 0,
         monthlyRate: 0,
-        securityDeposit: 0,
+        securityDeposit: 5000,
         hourlyRate: 100,
       },
-      false,
+      true,
     ],
     [
       'template with only Daily: the others 0, no salePrice, deposit kept',

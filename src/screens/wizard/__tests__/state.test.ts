@@ -290,7 +290,14 @@ describe('advance and goBack', () => {
     ],
     [
       'step 2 filled moves on and saves',
-      withForm(ready, { step: 2, listingMode: 'manual' }),
+      withForm(
+        { ...ready, dailyRate: '1500' },
+        {
+          step: 2,
+          listingMode: 'manual',
+          pricingModes: { ...initialWizardState().pricingModes, daily: true },
+        },
+      ),
       { step: 3, problem: null, saveDraft: true, submit: false },
     ],
     [

@@ -80,49 +80,77 @@ describe('step 2', () => {
     },
   });
   const noDays = initialWizardState().selectedCustomDays;
+  const dailyOn = { ...initialWizardState().pricingModes, daily: true };
+  /** A rent listing without a template, with a typed daily rate. */
+  const plain = (form: Partial<WizardForm>, patch: Patch = {}): Patch => ({
+    pricingModes: dailyOn,
+    ...patch,
+    form: { ...details, dailyRate: '1500', ...form },
+  });
 
   it.each<[string, Patch, string | null]>([
-    ['rent without template passes', { form: details }, null],
+    ['rent without template, daily rate typed, passes', plain({}), null],
+    [
+      'no template, no pricing option on (a bike filled by hand)',
+      { form: { ...details, vehicleType: 'bike', dailyRate: '' } },
+      'Required / Please select at least one pricing option.',
+    ],
+    [
+      'no template, daily rate above the ceiling',
+      plain({ dailyRate: '200000000' }),
+      'Required / Please enter a valid daily rate.',
+    ],
+    [
+      'deposit of letters',
+      plain({ securityDeposit: 'abc' }),
+      'Required / Please enter a valid security deposit, or leave it empty.',
+    ],
+    ['deposit typed', plain({ securityDeposit: '5000' }), null],
     [
       'make blank after trimming',
-      { form: { ...details, make: '  ' } },
+      plain({ make: '  ' }),
       'Required / Please enter the vehicle make/brand.',
     ],
-    [
-      'model empty',
-      { form: { ...details, model: '' } },
-      'Required / Please enter the vehicle model.',
-    ],
-    [
-      'variant empty',
-      { form: { ...details, variant: '' } },
-      'Required / Please enter the vehicle variant.',
-    ],
-    [
-      'color empty',
-      { form: { ...details, color: ' ' } },
-      'Required / Please enter the vehicle color.',
-    ],
+    ['model empty', plain({ model: '' }), 'Required / Please enter the vehicle model.'],
+    ['variant empty', plain({ variant: '' }), 'Required / Please enter the vehicle variant.'],
+    ['color empty', plain({ color: ' ' }), 'Required / Please enter the vehicle color.'],
     [
       'make is checked before color',
-      { form: { ...details, make: '', color: '' } },
+      plain({ make: '', color: '' }),
       'Required / Please enter the vehicle make/brand.',
     ],
     // sale price
     [
       'sale without price',
       { form: { ...details, listingType: 'sell' } },
-      'Required / Enter the price you want for the vehicle.',
+      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
     ],
     [
       'sale price 0',
       { form: { ...details, listingType: 'sell', saleDesiredPrice: '0' } },
-      'Required / Enter the price you want for the vehicle.',
+      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
     ],
     [
       'sale price letters',
       { form: { ...details, listingType: 'sell', saleDesiredPrice: 'abc' } },
-      'Required / Enter the price you want for the vehicle.',
+      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
+    ],
+    [
+      'sale price past the ceiling',
+      { form: { ...details, listingType: 'sell', saleDesiredPrice: '99999999999999' } },
+      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
+    ],
+    [
+      'sale km driven past the ceiling',
+      {
+        form: {
+          ...details,
+          listingType: 'sell',
+          saleDesiredPrice: '450000',
+          saleKmDriven: '9000000',
+        },
+      },
+      'Invalid Distance / Enter the km driven, up to 50,00,000.',
     ],
     [
       'sale price 450000',
@@ -286,7 +314,7 @@ describe('step 2', () => {
     [
       'no template, custom days without a day',
       {
-        form: details,
+        form: { ...details, salePrice: '1800' },
         pricingModes: {
           daily: false,
           weekdays: false,
@@ -310,6 +338,21 @@ describe('step 2', () => {
         },
         selectedCustomDays: { ...noDays, Monday: true },
       },
+      'Required / Please enter a valid custom days rate.',
+    ],
+    [
+      'no template, custom days typed with a day',
+      {
+        form: { ...details, salePrice: '1800' },
+        pricingModes: {
+          daily: false,
+          weekdays: false,
+          weekend: false,
+          monthly: false,
+          customDays: true,
+        },
+        selectedCustomDays: { ...noDays, Monday: true },
+      },
       null,
     ],
     [
@@ -324,23 +367,19 @@ describe('step 2', () => {
           customDays: false,
         },
       },
-      null,
+      'Required / Please enter a valid daily rate.',
     ],
     [
       'price is checked before year',
       { form: { ...details, listingType: 'sell', year: '' } },
-      'Required / Enter the price you want for the vehicle.',
+      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
     ],
     // year and registration
-    [
-      'year empty',
-      { form: { ...details, year: '' } },
-      'Required / Please enter the manufacture year.',
-    ],
-    ['rent, 4 years old', { form: { ...details, year: '2022' } }, null],
+    ['year empty', plain({ year: '' }), 'Required / Please enter the manufacture year.'],
+    ['rent, 4 years old', plain({ year: '2022' }), null],
     [
       'rent, 5 years old',
-      { form: { ...details, year: '2021' } },
+      plain({ year: '2021' }),
       'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
     ],
     [
@@ -353,38 +392,55 @@ describe('step 2', () => {
       { form: { ...details, year: '1990', listingType: 'sell', saleDesiredPrice: '1' } },
       null,
     ],
-    ['rent, next year', { form: { ...details, year: '2027' } }, null],
+    ['rent, next year', plain({ year: '2027' }), null],
     [
       'rent, year of letters',
-      { form: { ...details, year: 'abcd' } },
-      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+      plain({ year: 'abcd' }),
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
     ],
     [
       'sale, year of letters',
       { form: { ...details, year: 'abcd', listingType: 'sell', saleDesiredPrice: '1' } },
-      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
     ],
     [
-      'year of blanks',
-      { form: { ...details, year: '  ' } },
-      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+      'sale, 2099',
+      { form: { ...details, year: '2099', listingType: 'sell', saleDesiredPrice: '1' } },
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
     ],
+    [
+      'sale, 1949',
+      { form: { ...details, year: '1949', listingType: 'sell', saleDesiredPrice: '1' } },
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
+    ],
+    [
+      'rent, a year with a fraction',
+      plain({ year: '2024.5' }),
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
+    ],
+    ['year of blanks', plain({ year: '  ' }), 'Required / Please enter the manufacture year.'],
     [
       'registration empty',
-      { form: { ...details, registrationNumber: '' } },
+      plain({ registrationNumber: '' }),
       'Required / Please enter the registration number.',
     ],
     [
-      'registration of blanks passes (not trimmed)',
-      { form: { ...details, registrationNumber: ' ' } },
-      null,
+      'registration of blanks',
+      plain({ registrationNumber: ' ' }),
+      'Required / Please enter the registration number.',
     ],
+    ['registration with spaces and a hyphen', plain({ registrationNumber: 'CG 04-AB 1234' }), null],
+    ...(['CG04AB12345678901', 'CG04/AB/1234'].map((registrationNumber) => [
+      `registration ${registrationNumber}`,
+      plain({ registrationNumber }),
+      'Invalid Registration Number / Enter the registration number as printed on the RC: up to 15 letters and digits, such as DL01AB1234.',
+    ]) as [string, Patch, string][]),
   ])('%s', (_name, patch, expected) => {
     expect(message(at(2, patch))).toBe(expected);
   });
 
   it('reads the year from the clock it is given', () => {
-    const state = at(2, { form: { ...details, year: '2021' } });
+    const state = at(2, plain({ year: '2021' }));
     expect(stepProblem(state, new Date(2025, 0, 1))).toBeNull();
     expect(stepProblem(state, new Date(2026, 0, 1))?.title).toBe('Invalid Vehicle Age');
   });
