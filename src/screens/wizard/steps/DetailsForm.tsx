@@ -76,7 +76,7 @@ export function TypeChips({ state, update }: StepProps) {
 }
 
 /** A rate the chosen template sets is shown as it is; any other rate is the vendor's to type. */
-function RateField({
+function RateInput({
   label,
   field,
   placeholder,
@@ -229,13 +229,13 @@ function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: nu
         ))}
       </ChipRow>
       {pricingModes.daily ? (
-        <RateField label="Daily Rate" field="dailyRate" placeholder="e.g. 1500" {...rate} />
+        <RateInput label="Daily Rate" field="dailyRate" placeholder="e.g. 1500" {...rate} />
       ) : null}
       {pricingModes.weekdays || pricingModes.weekend ? (
         <View style={partStyles.row}>
           {pricingModes.weekdays ? (
             <View style={partStyles.half}>
-              <RateField
+              <RateInput
                 label="Weekday Rate"
                 field="weekdayRate"
                 placeholder="e.g. 1200"
@@ -245,7 +245,7 @@ function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: nu
           ) : null}
           {pricingModes.weekend ? (
             <View style={partStyles.half}>
-              <RateField
+              <RateInput
                 label="Weekend Rate"
                 field="weekendRate"
                 placeholder="e.g. 1800"
@@ -256,11 +256,11 @@ function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: nu
         </View>
       ) : null}
       {pricingModes.monthly ? (
-        <RateField label="Monthly Rate" field="monthlyRate" placeholder="e.g. 35000" {...rate} />
+        <RateInput label="Monthly Rate" field="monthlyRate" placeholder="e.g. 35000" {...rate} />
       ) : null}
       {pricingModes.customDays ? (
         <>
-          <RateField
+          <RateInput
             label="Custom Days / Special Rate"
             field="salePrice"
             placeholder="e.g. 2000"
@@ -269,7 +269,7 @@ function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: nu
           <DayChips state={state} update={update} />
         </>
       ) : null}
-      <RateField
+      <RateInput
         label="Security Deposit (Refundable)"
         field="securityDeposit"
         placeholder="e.g. 5000"
