@@ -1,6 +1,7 @@
 // What the vehicle screens show, worked out without React so that each rule can be checked alone.
 import type { Vehicle, VehiclePhoto } from '@/api/types';
 import { readDecimal, type VehicleForm } from '@/api/vehiclePayload';
+import { calendarDateOf, daysUntil, DEVICE_ZONE, type Zone } from '@/lib/calendar';
 import { resolveUploadUrl } from '@/lib/display';
 import type { IconName } from '@/ui/kit';
 import type { ColorRole } from '@/ui/theme';
@@ -171,11 +172,17 @@ export function detailRows(vehicle: Vehicle): { label: string; value: string }[]
     .map((row) => ({ label: row.label, value: titleCase(String(row.value)) }));
 }
 
-const DAY_MS = 86_400_000;
-
-/** Days left rounded up: a date that passed less than a day ago still counts as today. */
-export function expiryTone(date: string, now: number = Date.now()): ColorRole {
-  const days = Math.ceil((new Date(date).getTime() - now) / DAY_MS);
+/**
+ * A document is valid through the whole of its last day in the vendor's zone. A date that cannot be
+ * read is never shown as fine: it is marked like one that is about to run out.
+ */
+export function expiryTone(
+  date: string,
+  now: number = Date.now(),
+  zone: Zone = DEVICE_ZONE,
+): ColorRole {
+  const days = daysUntil(date, now, zone);
+  if (days === null) return 'warning';
   if (days < 0) return 'error';
   if (days <= 30) return 'warning';
   return 'success';
@@ -401,9 +408,9 @@ export function initialForm(vehicle: Vehicle): VehicleForm {
     weekendRate: carriedRupees(pricing.weekendRate),
     salePrice: carriedRupees(pricing.salePrice),
     features: Array.isArray(vehicle.features) ? [...vehicle.features] : [],
-    insuranceExpiry: textOf(documents.insuranceExpiry),
-    pucExpiry: textOf(documents.pucExpiry),
-    fitnessExpiry: textOf(documents.fitnessExpiry),
+    insuranceExpiry: calendarDateOf(documents.insuranceExpiry),
+    pucExpiry: calendarDateOf(documents.pucExpiry),
+    fitnessExpiry: calendarDateOf(documents.fitnessExpiry),
     lateFeePerHour: rupees(vehicle.lateFeePerHour) || '500',
   };
   if (vehicle.listingType === 'sell') {

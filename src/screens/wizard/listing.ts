@@ -6,6 +6,7 @@ import {
   vehicleFormToPayload,
   type VehiclePayload,
 } from '@/api/vehiclePayload';
+import { calendarDateOf } from '@/lib/calendar';
 import { WEEK_DAYS } from '@/screens/wizard/catalog';
 import type {
   Branch,
@@ -119,14 +120,8 @@ export function roundedRupees(value: unknown, fallback = ''): string {
 
 const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 
-/** YYYY-MM-DD of a stored date in UTC; a value that is not a date (such as the single blank) gives ''. */
-export function utcDatePart(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
-  if (typeof value === 'string' && value.trim() === '') return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString().slice(0, 10);
-}
+/** The policy's day in the vendor's zone; the single blank ("currently valid", no date) is kept. */
+const policyDate = (value: unknown): string => (value === ' ' ? ' ' : calendarDateOf(value));
 
 const slotRecord = <K extends string>(keys: readonly K[], source: unknown): Record<K, string> => {
   const stored = asRecord(source);
@@ -188,7 +183,7 @@ export function formFromVehicle(vehicle: Loose, current: WizardForm): WizardForm
     insurance: {
       firstPartyAddOn: flag(insurance.firstPartyAddOn, false),
       policyNumber: textOr(insurance.policyNumber, ''),
-      policyValidUntil: utcDatePart(insurance.policyValidUntil),
+      policyValidUntil: policyDate(insurance.policyValidUntil),
       copyUrl: textOr(insurance.copyUrl, ''),
     },
     meterPhotoUrl: textOr(vehicle.meterPhotoUrl, ''),

@@ -1,5 +1,6 @@
 /** The checks that guard each wizard step, in the order the vendor is told about them. */
 import { readDecimal } from '@/api/vehiclePayload';
+import { dayStart } from '@/lib/calendar';
 import { missingSlots } from '@/screens/wizard/slots';
 import type { WizardState } from '@/screens/wizard/state';
 
@@ -112,18 +113,6 @@ function detailsProblem(state: Checked, now: Date): StepProblem | null {
   return null;
 }
 
-/** Midnight UTC at the start of a YYYY-MM-DD day, or null when the text is not such a calendar date. */
-export function utcMidnight(text: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  const time = Date.UTC(year, month - 1, day);
-  const date = new Date(time);
-  const sameDay =
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return sameDay ? time : null;
-}
-
 function verificationProblem(state: Checked, now: Date): StepProblem | null {
   const { verification } = state;
   if (!verification.selfie || !verification.idNumber.trim()) {
@@ -137,7 +126,7 @@ function verificationProblem(state: Checked, now: Date): StepProblem | null {
   }
   if (verification.idType !== 'driving_license') return null;
   if (!verification.expiryDate) return required('Driving Licence expiry date is required.');
-  const expiry = utcMidnight(verification.expiryDate);
+  const expiry = dayStart(verification.expiryDate);
   if (expiry === null) {
     return {
       title: 'Invalid Expiry Date',

@@ -6,7 +6,6 @@ import {
   listingBody,
   roundedRupees,
   submissionBody,
-  utcDatePart,
 } from '@/screens/wizard/listing';
 import {
   initialWizardState,
@@ -313,16 +312,6 @@ describe('restore from a server vehicle', () => {
       wheelPana: false,
       jackRod: false,
     });
-  });
-
-  it.each<[unknown, string]>([
-    ['2027-03-01', '2027-03-01'],
-    ['2027-02-28T22:30:00.000-05:00', '2027-03-01'],
-    [' ', ''],
-    ['not a date', ''],
-    [undefined, ''],
-  ])('policy date %j restores as %j', (stored, expected) => {
-    expect(utcDatePart(stored)).toBe(expected);
   });
 });
 
