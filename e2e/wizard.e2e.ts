@@ -506,7 +506,8 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
     // A read with nothing in it says so and fills nothing, rather than some catalog car.
     await expect(page.getByRole('alertdialog').getByText('Nothing read')).toBeVisible();
-    await expectAccessible(page, `${mode} empty RC read`);
+    await settled(page);
+    await expectPageAccessible(page, test.info(), `${mode} empty RC read`, '[role="alertdialog"]');
     await shotNamed(page, `wizard-${mode}-2-scan-empty`);
     await answerAlert(page, 'Nothing read', /^No vehicle details could be read from the RC/);
     await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('');
