@@ -631,7 +631,7 @@ export function findTemplateFor(catalog: CatalogEntry[], form: WizardForm): Cata
   );
 }
 
-/** The record written to the phone; the 360° frames, template, chooser tick and previews stay out. */
+/** The record written to the phone; the template, chooser tick and previews stay out. */
 export type LocalDraft = {
   form: WizardForm;
   selectedBranch: Branch | null;
@@ -643,6 +643,8 @@ export type LocalDraft = {
   listingMode: ListingMode;
   /** The template chosen in step 2, so that a resumed rent listing keeps its prices. */
   selectedTemplateId?: string | null;
+  /** The uploaded 360° frames: without them a reload shows none while the server keeps them all. */
+  exteriorFrames?: string[];
 };
 
 export function localDraftOf(state: WizardState): LocalDraft {
@@ -656,6 +658,7 @@ export function localDraftOf(state: WizardState): LocalDraft {
     step: state.step,
     listingMode: state.listingMode,
     selectedTemplateId: state.selectedTemplate?._id ?? null,
+    exteriorFrames: state.exteriorFrames,
   };
 }
 
@@ -708,6 +711,11 @@ export function restoreLocalDraft(state: WizardState, saved: unknown): WizardSta
   }
   if (typeof saved.step === 'number' && Number.isInteger(saved.step)) {
     next.step = Math.min(LAST_STEP, Math.max(0, saved.step));
+  }
+  if (Array.isArray(saved.exteriorFrames)) {
+    next.exteriorFrames = saved.exteriorFrames.filter(
+      (frame): frame is string => typeof frame === 'string' && frame !== '',
+    );
   }
   if (typeof saved.selectedTemplateId === 'string') {
     next.selectedTemplate = state.catalog.find((e) => e._id === saved.selectedTemplateId) ?? null;

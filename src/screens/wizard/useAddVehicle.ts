@@ -142,7 +142,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // Local autosave: the whole record on every change worth keeping, at once.
   const { form, selectedBranch, pricingModes, selectedCustomDays, verification } = state;
-  const { draftVehicleId, step, listingMode, startupDone, submitted, listed } = state;
+  const { draftVehicleId, step, listingMode, startupDone, submitted, listed, exteriorFrames } =
+    state;
   useEffect(() => {
     const s = ref.current;
     if (!shouldAutosave(s)) return;
@@ -162,6 +163,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     startupDone,
     submitted,
     listed,
+    exteriorFrames,
   ]);
 
   const saveDraftToServer = useCallback(

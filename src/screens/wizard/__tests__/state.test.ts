@@ -354,7 +354,7 @@ describe('local draft', () => {
     expect(shouldAutosave({ ...initialWizardState(), ...patch })).toBe(expected);
   });
 
-  it('round-trips through the saved record, step and template included', () => {
+  it('round-trips through the saved record, step, template and 360° frames included', () => {
     let state = catalogLoaded(initialWizardState(), [creta]);
     state = selectCatalogTemplate(selectBranch(state, { _id: 'b', name: 'B' }), creta);
     state = { ...state, step: 3, listingMode: 'ai', draftVehicleId: 'v1', exteriorFrames: ['/f'] };
@@ -368,7 +368,7 @@ describe('local draft', () => {
     expect(restored.verification).toEqual(state.verification);
     expect(restored.draftVehicleId).toBe('v1');
     expect(restored.selectedTemplate).toBe(creta);
-    expect(restored.exteriorFrames).toEqual([]);
+    expect(restored.exteriorFrames).toEqual(['/f']);
     expect(restored.entryChoice).toBeNull();
   });
 
@@ -386,6 +386,11 @@ describe('local draft', () => {
     ],
     ['an unknown listing mode is ignored', { listingMode: 'robot' }, { listingMode: 'choose' }],
     ['a step out of range is clamped', { step: 42 }, { step: 6 }],
+    [
+      'frames that are not addresses are dropped',
+      { exteriorFrames: ['/a', 7, '', '/b'] },
+      { exteriorFrames: ['/a', '/b'] },
+    ],
   ])('%s', (_name, saved, expected) => {
     const current = updateVerification(
       { ...initialWizardState(), step: 2, selectedBranch: { _id: 'keep' } },
