@@ -15,7 +15,7 @@ import {
   isBike,
   lookupLogo,
   vehicleBadge,
-  vehicleDailyRate,
+  vehiclePriceLine,
   vehicleSubline,
   type BookingSummary,
 } from './cardRules';
@@ -169,6 +169,7 @@ export function VehicleCard({ vehicle, onPress, testID }: VehicleCardProps) {
   const title = getVehicleTitle(vehicle);
   const badge = vehicleBadge(vehicle);
   const make = (vehicle as { make?: unknown } | null)?.make;
+  const price = vehiclePriceLine(vehicle);
   return (
     <Card onPress={onPress} style={styles.vehicle} testID={testID}>
       <View style={[styles.thumb, { backgroundColor: c.surface }]}>
@@ -200,8 +201,8 @@ export function VehicleCard({ vehicle, onPress, testID }: VehicleCardProps) {
           {vehicleSubline(vehicle)}
         </AppText>
         <AppText numberOfLines={1}>
-          <AppText style={styles.rate}>{vehicleDailyRate(vehicle)}</AppText>
-          <AppText variant="muted"> /day</AppText>
+          <AppText style={styles.rate}>{price.amount}</AppText>
+          <AppText variant="muted">{price.unit}</AppText>
         </AppText>
         <Badge label={badge.label} color={badge.color} />
       </View>

@@ -145,21 +145,38 @@ const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value.trim() !== '') ||
   (typeof value === 'number' && Number.isFinite(value) && value !== 0);
 
-/** "petrol" → "Petrol", "pearl white" → "Pearl White". */
+/** Short names that are written in capitals wherever they appear. */
+const ACRONYMS = new Set([
+  'suv',
+  'muv',
+  'mpv',
+  'cng',
+  'lpg',
+  'ev',
+  'amt',
+  'cvt',
+  'dct',
+  'ac',
+  'abs',
+]);
+
+/** "petrol" → "Petrol", "pearl white" → "Pearl White", "suv" → "SUV". */
 export function titleCase(value: string): string {
-  return value.replace(
-    /(^|\s)(\S)/g,
-    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  return value.replace(/\S+/g, (word) =>
+    ACRONYMS.has(word.toLowerCase()) ? word.toUpperCase() : word[0].toUpperCase() + word.slice(1),
   );
 }
 
-/** The specification rows, leaving out every empty, zero or absent value. */
+/**
+ * The specification rows, leaving out every empty, zero or absent value. Words the vendor picked
+ * (category, fuel, transmission) are capitalised; a figure with its unit stays as written.
+ */
 export function detailRows(vehicle: Vehicle): { label: string; value: string }[] {
-  const rows: { label: string; value: unknown }[] = [
-    { label: 'Category', value: vehicle.category },
+  const rows: { label: string; value: unknown; words?: boolean }[] = [
+    { label: 'Category', value: vehicle.category, words: true },
     { label: 'Seats', value: vehicle.seats },
-    { label: 'Fuel', value: vehicle.fuelType },
-    { label: 'Transmission', value: vehicle.transmission },
+    { label: 'Fuel', value: vehicle.fuelType, words: true },
+    { label: 'Transmission', value: vehicle.transmission, words: true },
     { label: 'Engine', value: present(vehicle.engineCc) ? `${vehicle.engineCc} cc` : '' },
     { label: 'Mileage', value: present(vehicle.mileage) ? `${vehicle.mileage} km/l` : '' },
     { label: 'Boot space', value: present(vehicle.bootSpace) ? `${vehicle.bootSpace} L` : '' },
@@ -168,8 +185,13 @@ export function detailRows(vehicle: Vehicle): { label: string; value: string }[]
   const kmLimit = vehicle.isUnlimitedKm ? 'Unlimited' : present(limit) ? `${limit} km/day` : '';
   rows.push({ label: 'Km limit', value: kmLimit });
   return rows
-    .filter((row): row is { label: string; value: string | number } => present(row.value))
-    .map((row) => ({ label: row.label, value: titleCase(String(row.value)) }));
+    .filter((row): row is { label: string; value: string | number; words?: boolean } =>
+      present(row.value),
+    )
+    .map((row) => ({
+      label: row.label,
+      value: row.words ? titleCase(String(row.value)) : String(row.value),
+    }));
 }
 
 /**

@@ -163,7 +163,7 @@ describe('expiryTone', () => {
 });
 
 describe('detailRows', () => {
-  it('leaves out empty and zero values, capitalises words and prefers kmLimitPerDay', () => {
+  it('leaves out empty and zero values, capitalises words, keeps units and prefers kmLimitPerDay', () => {
     expect(
       detailRows({
         category: 'suv',
@@ -177,18 +177,26 @@ describe('detailRows', () => {
         kmPerDay: 300,
       }),
     ).toEqual([
-      { label: 'Category', value: 'Suv' },
+      { label: 'Category', value: 'SUV' },
       { label: 'Seats', value: '5' },
       { label: 'Fuel', value: 'Petrol' },
-      { label: 'Engine', value: '1497 Cc' },
+      { label: 'Engine', value: '1497 cc' },
       { label: 'Boot space', value: '433 L' },
-      { label: 'Km limit', value: '250 Km/day' },
+      { label: 'Km limit', value: '250 km/day' },
     ]);
+  });
+
+  it.each<[Vehicle, string[]]>([
+    [{ mileage: 17, fuelType: 'cng', transmission: 'amt' }, ['CNG', 'AMT', '17 km/l']],
+    [{ category: 'compact suv', fuelType: 'electric' }, ['Compact SUV', 'Electric']],
+    [{ seats: '5+1', transmission: 'automatic' }, ['5+1', 'Automatic']],
+  ])('%j reads %j', (vehicle, values) => {
+    expect(detailRows(vehicle).map((row) => row.value)).toEqual(values);
   });
 
   it.each<[Vehicle, string | undefined]>([
     [{ isUnlimitedKm: true, kmLimitPerDay: 250 }, 'Unlimited'],
-    [{ kmPerDay: 300 }, '300 Km/day'],
+    [{ kmPerDay: 300 }, '300 km/day'],
     [{}, undefined],
   ])('km limit of %j', (vehicle, value) => {
     expect(detailRows(vehicle).find((row) => row.label === 'Km limit')?.value).toBe(value);
