@@ -305,6 +305,15 @@ test.describe('every step in both palettes', () => {
       await look('5-owner');
       await takeSelfie(page);
       await continueButton(page).click();
+      await answerAlert(page, 'Required', 'Please add a photo or PDF of your ID proof document.');
+      await page.getByRole('button', { name: 'aadhaar' }).click();
+      await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
+      await choosePicture(page, () =>
+        page.getByRole('button', { name: 'Choose from Gallery (Images Only)' }).click(),
+      );
+      await expect(page.getByRole('button', { name: 'Remove ID proof' })).toBeVisible();
+      await page.getByRole('button', { name: 'driving license' }).click();
+      await continueButton(page).click();
       await answerAlert(page, 'Required', 'Driving Licence expiry date is required.');
       await page.getByRole('button', { name: 'aadhaar' }).click();
       await continueButton(page).click();

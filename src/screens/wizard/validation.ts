@@ -118,6 +118,9 @@ function verificationProblem(state: Checked, now: Date): StepProblem | null {
   if (!verification.selfie || !verification.idNumber.trim()) {
     return required('Selfie and ID details are required for owner verification.');
   }
+  if (!verification.idUrl) {
+    return required('Please add a photo or PDF of your ID proof document.');
+  }
   if (verification.idNumber.trim().length > 30) {
     return {
       title: 'Invalid ID Number',

@@ -79,7 +79,11 @@ function listingAt(step: number): WizardState {
   s = setSlot(setInsurance(s, { policyNumber: 'POL-1' }), 'copyUrl', 'insurance', '/u/policy.pdf');
   for (const slot of requiredSlots('car'))
     s = setSlot(s, slot.slotKey, slot.parentKey, `/u/${slot.slotKey}.jpg`);
-  return updateVerification(s, { selfie: 'file:///selfie.jpg', idNumber: '1234 5678 9012' });
+  return updateVerification(s, {
+    selfie: 'file:///selfie.jpg',
+    idNumber: '1234 5678 9012',
+    idUrl: '/uploads/id.jpg',
+  });
 }
 
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];

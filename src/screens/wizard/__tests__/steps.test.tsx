@@ -176,12 +176,13 @@ describe('step 3', () => {
     expect(within(copy).getByText('PDF Document')).toBeTruthy();
   });
 
-  it('"Current Valid" stores a single blank without a highlight, and clears a date', () => {
+  it('"Current Valid" without a date shows the choice it stored, and clears a date', () => {
     mount(ToolkitStep, initialWizardState());
     const toggle = () => screen.getByRole('switch', { name: 'Current Valid' });
     fireEvent.press(toggle());
     expect(latest.form.insurance.policyValidUntil).toBe(' ');
-    expect(toggle()).not.toBeChecked();
+    expect(toggle()).toBeChecked();
+    expect(screen.getByText(/^Marked as currently valid, without an expiry date/)).toBeTruthy();
     latest = {
       ...latest,
       form: {

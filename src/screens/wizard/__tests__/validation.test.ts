@@ -500,12 +500,17 @@ describe('step 4', () => {
 });
 
 describe('step 5', () => {
-  const base = { selfie: 'file:///selfie.jpg', idNumber: 'DL-1', idType: 'driving_license' };
+  const base = {
+    selfie: 'file:///selfie.jpg',
+    idNumber: 'DL-1',
+    idType: 'driving_license',
+    idUrl: 'file:///id.jpg',
+  };
   const v = (patch: Partial<WizardState['verification']>): Patch => ({
     verification: { ...initialWizardState().verification, ...base, ...patch },
   });
-  // 2026-06-15 00:00 UTC is the boundary.
-  const MIDNIGHT = new Date(Date.UTC(2026, 5, 15));
+  // 2026-06-15 00:00 on the device's clock is the boundary.
+  const MIDNIGHT = new Date(2026, 5, 15);
   const ONE_MS_BEFORE = new Date(MIDNIGHT.getTime() - 1);
 
   it.each<[string, Patch, Date, string | null]>([
@@ -520,6 +525,24 @@ describe('step 5', () => {
       v({ idNumber: '' }),
       NOW,
       'Required / Selfie and ID details are required for owner verification.',
+    ],
+    [
+      'a number of spaces',
+      v({ idNumber: '   ' }),
+      NOW,
+      'Required / Selfie and ID details are required for owner verification.',
+    ],
+    [
+      'no ID document, which the label calls required',
+      v({ idUrl: undefined }),
+      NOW,
+      'Required / Please add a photo or PDF of your ID proof document.',
+    ],
+    [
+      'a number longer than the back end keeps',
+      v({ idNumber: 'X'.repeat(31) }),
+      NOW,
+      'Invalid ID Number / The ID number can be at most 30 characters. Enter it as printed on the document.',
     ],
     ['aadhaar without date', v({ idType: 'aadhaar', expiryDate: '' }), NOW, null],
     ['passport with past date', v({ idType: 'passport', expiryDate: '2000-01-01' }), NOW, null],
