@@ -160,7 +160,13 @@ export type WizardState = {
   rcBackPreview: string | null;
   scanning: boolean;
   framesUploading: boolean;
+  /** Picked files of step 5 that are no longer on the device: their slots ask to pick again. */
+  missingFiles: LocalFile[];
 };
+
+/** The step 5 fields that hold a file on the device until submission. */
+export type LocalFile = 'selfie' | 'idUrl';
+export const LOCAL_FILES: readonly LocalFile[] = ['selfie', 'idUrl'];
 
 /** How a step body changes the wizard: hand it a transition, it is applied to the latest state. */
 export type WizardUpdate = (transition: (state: WizardState) => WizardState) => void;
@@ -262,6 +268,7 @@ export function initialWizardState(listingPreference?: string | null): WizardSta
     rcBackPreview: null,
     scanning: false,
     framesUploading: false,
+    missingFiles: [],
   };
 }
 
@@ -521,10 +528,37 @@ export const remove360Frame = (state: WizardState, index: number): WizardState =
 
 // ---- step 5
 
+/** A file picked again clears its "pick again" mark. */
 export const updateVerification = (
   state: WizardState,
   patch: Partial<Verification>,
-): WizardState => ({ ...state, verification: { ...state.verification, ...patch } });
+): WizardState => ({
+  ...state,
+  verification: { ...state.verification, ...patch },
+  missingFiles: state.missingFiles.filter((key) => !patch[key]),
+});
+
+/**
+ * The device's answer for each local file: its (possibly new) address, or null when it is gone. A
+ * gone file leaves its field and marks the slot, so that nothing is sent without it.
+ */
+export function filesChecked(
+  state: WizardState,
+  found: Partial<Record<LocalFile, string | null>>,
+): WizardState {
+  const verification = { ...state.verification };
+  const missing = new Set(state.missingFiles);
+  for (const key of LOCAL_FILES) {
+    const address = found[key];
+    if (address === undefined) continue;
+    if (address === null) {
+      delete verification[key];
+      if (key === 'idUrl') delete verification.idMimeType;
+      missing.add(key);
+    } else verification[key] = address;
+  }
+  return { ...state, verification, missingFiles: LOCAL_FILES.filter((key) => missing.has(key)) };
+}
 
 export function removeIdDocument(state: WizardState): WizardState {
   const { idUrl: _url, idMimeType: _type, ...rest } = state.verification;

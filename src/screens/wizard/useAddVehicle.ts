@@ -11,6 +11,7 @@ import { api, appendFile } from '@/api/endpoints';
 import { HOME_ROUTE } from '@/lib/routes';
 import { isRecord } from '@/lib/narrow';
 import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
+import { releaseDraftFiles, reviveDraftFile } from '@/state/draftFiles';
 import { useAuthStore } from '@/state/session';
 import { createListingWriter } from '@/screens/wizard/draftSaver';
 import { canSaveToServer, draftBody, idOf, submissionBody } from '@/screens/wizard/listing';
@@ -22,7 +23,9 @@ import {
   catalogLoaded,
   configLoaded,
   draftCreated,
+  filesChecked,
   goBack,
+  LOCAL_FILES,
   initialWizardState,
   listingSubmitted,
   localDraftOf,
@@ -36,6 +39,7 @@ import {
   type Branch,
   type BusinessConfig,
   type CatalogEntry,
+  type LocalFile,
   type RcSlot,
   type WizardState,
   type WizardUpdate,
@@ -51,6 +55,21 @@ const catalogOf = (answer: unknown): CatalogEntry[] =>
   records<CatalogEntry>(isRecord(answer) ? answer.data : null).filter(
     (entry) => typeof entry._id === 'string',
   );
+
+/** The step that holds the selfie and the ID document. */
+const OWNER_STEP = 5;
+
+/** Each local file of step 5 as the device has it now: its address, or null when it is gone. */
+async function checkLocalFiles(
+  state: WizardState,
+): Promise<Partial<Record<LocalFile, string | null>>> {
+  const found: Partial<Record<LocalFile, string | null>> = {};
+  for (const key of LOCAL_FILES) {
+    const address = state.verification[key];
+    if (address) found[key] = await reviveDraftFile(address).catch(() => null);
+  }
+  return found;
+}
 
 export type AddVehicle = {
   state: WizardState;
@@ -81,6 +100,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
   }, []);
 
   const [writer] = useState(() => createListingWriter(api));
+  // Files already sent by an attempt that failed later, so that the next attempt does not send them twice.
+  const sentFiles = useRef(new Set<string>());
   // The writer knows the vehicle first; the state (and so the local draft) follows it.
   const syncDraftId = useCallback(() => {
     const id = writer.vehicleId;
@@ -130,6 +151,10 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       } else {
         const saved = await loadDraft(draftKey);
         if (saved !== null) update((s) => restoreLocalDraft(s, saved));
+        const found = await checkLocalFiles(ref.current);
+        update((s) => filesChecked(s, found));
+        const held = LOCAL_FILES.map((key) => ref.current.verification[key] ?? '');
+        releaseDraftFiles(held).catch(() => undefined);
       }
       writer.setVehicleId(ref.current.draftVehicleId);
       update((s) => setFlags(s, { startupDone: true }));
@@ -180,41 +205,57 @@ export function useAddVehicle(draftId?: string): AddVehicle {
   const submitForm = useCallback(async () => {
     update((s) => setFlags(s, { busy: true }));
     try {
+      // Nothing is sent unless every file to send is still on the device.
+      const found = await checkLocalFiles(ref.current);
+      update((s) => filesChecked(s, found));
+      if (ref.current.missingFiles.length > 0) {
+        update((s) => ({ ...s, step: OWNER_STEP }));
+        showAlert(
+          'Pick again',
+          'A file picked earlier is no longer on this device. Pick it again on this step; nothing was sent.',
+        );
+        return;
+      }
+      // The owner's documents and ID go first and the listing last: a document that fails leaves
+      // the vehicle a draft, never a listing in review without them.
+      const { verification: v } = ref.current;
+      if (v.selfie && !v.selfie.startsWith('http') && !sentFiles.current.has(v.selfie)) {
+        const selfie = new FormData();
+        selfie.append('type', 'owner_selfie');
+        await appendFile(selfie, 'document', {
+          uri: v.selfie,
+          name: 'selfie.jpg',
+          type: 'image/jpeg',
+        });
+        await api.uploadDocument(selfie);
+        sentFiles.current.add(v.selfie);
+      }
+      if (v.idUrl && !v.idUrl.startsWith('http') && !sentFiles.current.has(v.idUrl)) {
+        const pdf = v.idMimeType === 'application/pdf' || checkIfPdf(v.idUrl);
+        const idDoc = new FormData();
+        idDoc.append('type', v.idType);
+        await appendFile(idDoc, 'document', {
+          uri: v.idUrl,
+          name: pdf ? 'id_proof.pdf' : 'id_proof.jpg',
+          type: pdf ? 'application/pdf' : 'image/jpeg',
+        });
+        await api.uploadDocument(idDoc);
+        sentFiles.current.add(v.idUrl);
+      }
+      const licence = v.idType === 'driving_license';
+      await api.updateMe({
+        idProof: {
+          type: v.idType,
+          number: v.idNumber.trim(),
+          ...(licence ? { expiryDate: v.expiryDate } : {}),
+        },
+      });
       const answer = await writer.write(() => submissionBody(ref.current));
       if (idOf(answer)) {
-        const { verification: v } = ref.current;
-        if (v.selfie && !v.selfie.startsWith('http')) {
-          const selfie = new FormData();
-          selfie.append('type', 'owner_selfie');
-          await appendFile(selfie, 'document', {
-            uri: v.selfie,
-            name: 'selfie.jpg',
-            type: 'image/jpeg',
-          });
-          await api.uploadDocument(selfie);
-        }
-        if (v.idUrl && !v.idUrl.startsWith('http')) {
-          const pdf = v.idMimeType === 'application/pdf' || checkIfPdf(v.idUrl);
-          const idDoc = new FormData();
-          idDoc.append('type', v.idType);
-          await appendFile(idDoc, 'document', {
-            uri: v.idUrl,
-            name: pdf ? 'id_proof.pdf' : 'id_proof.jpg',
-            type: pdf ? 'application/pdf' : 'image/jpeg',
-          });
-          await api.uploadDocument(idDoc);
-        }
-        const licence = v.idType === 'driving_license';
-        await api.updateMe({
-          idProof: {
-            type: v.idType,
-            number: v.idNumber,
-            ...(licence ? { expiryDate: v.expiryDate } : {}),
-          },
-        });
         // The local draft goes first, so that nothing can write it again once the listing is in.
         update(listingSubmitted);
         await clearDraft(draftKey);
+        releaseDraftFiles().catch(() => undefined);
         writer.setVehicleId(null);
         showAlert('Success', 'Your vehicle has been listed and is pending approval.', [
           { text: 'OK', onPress: () => update((s) => setFlags(s, { submitted: true })) },

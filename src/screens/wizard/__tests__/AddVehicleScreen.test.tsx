@@ -16,10 +16,13 @@ import {
 } from '@/screens/wizard/state';
 import { requiredSlots } from '@/screens/wizard/slots';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
+import { loseFile, resetDraftFiles } from '../../../../test/fakeDraftFiles';
 import { renderScreen } from '../../../../test/render';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 let mockParams: { draftId?: string } = {};
+// The device's file store is native: the wizard meets it through the keeper's fake.
+jest.mock('@/state/draftFiles', () => jest.requireActual('../../../../test/fakeDraftFiles'));
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
@@ -90,6 +93,7 @@ let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetDraftFiles();
   jest.clearAllMocks();
   mockParams = {};
   alerts = [];
@@ -198,7 +202,7 @@ describe('AddVehicleScreen', () => {
     expect(mocked.updateVehicle).not.toHaveBeenCalled();
   });
 
-  it('submits the vehicle, the selfie, the ID and the profile in that order, then shows "Submitted"', async () => {
+  it('submits the selfie, the ID, the profile and then the vehicle, then shows "Submitted"', async () => {
     const order: string[] = [];
     mocked.createVehicle.mockImplementation(async () => {
       order.push('vehicle');
@@ -219,7 +223,7 @@ describe('AddVehicleScreen', () => {
     await openWith(draft);
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
-    expect(order).toEqual(['vehicle', 'document owner_selfie', 'document aadhaar', 'profile']);
+    expect(order).toEqual(['document owner_selfie', 'document aadhaar', 'profile', 'vehicle']);
     expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
     expect(mocked.updateMe).toHaveBeenCalledWith({
       idProof: { type: 'aadhaar', number: '1234 5678 9012' },
@@ -233,9 +237,8 @@ describe('AddVehicleScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
   });
 
-  it('a failed ID upload keeps the vehicle, and the next attempt updates it', async () => {
+  it('a failed ID upload sends no listing; the next attempt sends only what is left, once', async () => {
     mocked.createVehicle.mockResolvedValue({ _id: 'veh_sub' });
-    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_sub' });
     mocked.uploadDocument
       .mockResolvedValueOnce({})
       .mockRejectedValueOnce(new Error('File is too large'))
@@ -248,16 +251,42 @@ describe('AddVehicleScreen', () => {
         { title: 'Error', message: 'File is too large', buttons: undefined },
       ]),
     );
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateMe).not.toHaveBeenCalled();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit Listing' })).toBeEnabled(),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Error', 'Success']));
+    // The selfie went with the first attempt; the second sends the ID alone.
+    expect(mocked.uploadDocument.mock.calls.map(([form]) => String(form.get('type')))).toEqual([
+      'owner_selfie',
+      'aadhaar',
+      'aadhaar',
+    ]);
     expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
-    expect(mocked.updateVehicle).toHaveBeenCalledWith(
-      'veh_sub',
-      expect.objectContaining({ status: 'pending_approval' }),
-    );
+    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
+  });
+
+  it('a picked file gone from the device asks to pick it again, and nothing is sent', async () => {
+    await openWith(updateVerification(listingAt(6), { idUrl: 'file:///cache/id.jpg' }));
+    loseFile('file:///cache/id.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Pick again']));
+    expect(screen.getByText('Owner Verification')).toBeTruthy();
+    expect(screen.getByText(/^Pick again: the ID document picked earlier/)).toBeTruthy();
+    expect(mocked.uploadDocument).not.toHaveBeenCalled();
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateMe).not.toHaveBeenCalled();
+  });
+
+  it('a selfie lost while the wizard was closed is marked when the draft opens', async () => {
+    loseFile('file:///selfie.jpg');
+    await openWith(listingAt(5));
+    expect(screen.getByText(/^Pick again: the selfie taken earlier/)).toBeTruthy();
+    pressContinue();
+    expect(alerts.map((a) => a.title)).toEqual(['Required']);
   });
 
   it('opens a server draft by id instead of the local draft', async () => {

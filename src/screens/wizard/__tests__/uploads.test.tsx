@@ -17,6 +17,8 @@ import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/ve
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
+// The device's file store is native: the wizard meets it through the keeper's fake.
+jest.mock('@/state/draftFiles', () => jest.requireActual('../../../../test/fakeDraftFiles'));
 jest.mock('@/api/endpoints', () => {
   const actual = jest.requireActual('@/api/endpoints');
   return {
