@@ -31,7 +31,8 @@ async function run<T>(
   }
 }
 
-const isHeld = (uri: string) => uri.startsWith('blob:') || uri.startsWith('data:');
+/** Only a `blob:` address dies with the page; a `data:` address carries its bytes in the draft. */
+const isHeld = (uri: string) => uri.startsWith('blob:');
 
 async function readLive(uri: string): Promise<Blob | null> {
   try {
