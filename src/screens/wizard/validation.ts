@@ -2,7 +2,7 @@
 import { readDecimal } from '@/api/vehiclePayload';
 import { dayStart } from '@/lib/calendar';
 import { missingSlots } from '@/screens/wizard/slots';
-import type { WizardState } from '@/screens/wizard/state';
+import type { WizardState } from '@/screens/wizard/transitions';
 
 export type StepProblem = { title: string; message: string };
 

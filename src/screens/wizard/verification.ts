@@ -7,7 +7,7 @@ import { CameraType } from 'expo-image-picker';
 import { api } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
 import { keepDraftFile } from '@/state/draftFiles';
-import { setFlags, updateVerification, type WizardUpdate } from '@/screens/wizard/state';
+import { setFlags, updateVerification, type WizardUpdate } from '@/screens/wizard/transitions';
 import {
   pickDocument,
   pickImage,
