@@ -309,25 +309,52 @@ describe('AddVehicleScreen', () => {
     expect(alerts.map((a) => a.title)).toEqual(['Required']);
   });
 
-  it('opens a server draft by id instead of the local draft', async () => {
-    mockParams = { draftId: 'veh_004' };
-    mocked.vehicle.mockResolvedValue({
-      _id: 'veh_004',
-      make: 'Tata',
-      model: 'Nexon',
-      branchId: 'br_1',
+  describe('a server draft opened over another listing kept on the phone', () => {
+    const SERVER = { _id: 'veh_004', make: 'Tata', model: 'Nexon', branchId: 'br_1' };
+    /** Opens veh_004 with the phone holding another listing, and answers the question. */
+    async function openOver(phone: WizardState, answer: 'Keep it' | 'Replace') {
+      mockParams = { draftId: 'veh_004' };
+      mocked.vehicle.mockResolvedValue(SERVER);
+      await saveDraft(KEY, localDraftOf(phone));
+      renderScreen(<AddVehicleScreen />, {
+        session: { vendor: { _id: VENDOR_ID, listingPreference: 'rent' } },
+      });
+      await waitFor(() =>
+        expect(alerts.map((a) => a.title)).toEqual(['Replace the listing on this phone?']),
+      );
+      expect(alerts[0]!.message).toContain('(Hyundai Creta)');
+      await act(async () => alerts[0]!.buttons!.find((b) => b.text === answer)!.onPress!());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled());
+      expect(screen.getByText('What would you like to do?')).toBeTruthy();
+      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+    }
+
+    it('"Keep it": the phone draft stays as it was while the server draft is edited', async () => {
+      const phone = listingAt(4);
+      await openOver(phone, 'Keep it');
+      pressContinue();
+      await waitFor(() => expect(screen.getByText('Nearest Branch')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Save Draft' }));
+      await waitFor(() => expect(alerts.map((a) => a.title)).toContain('Draft saved'));
+      expect(await loadDraft(KEY)).toEqual(JSON.parse(JSON.stringify(localDraftOf(phone))));
     });
-    await openWith(listingAt(4));
-    expect(screen.getByText('What would you like to do?')).toBeTruthy();
-    expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
-    await waitFor(async () =>
-      expect(
-        await loadDraft<{ form: { make: string }; draftVehicleId: string }>(KEY),
-      ).toMatchObject({
-        form: { make: 'Tata' },
-        draftVehicleId: 'veh_004',
-      }),
-    );
+
+    it('"Replace": the server draft takes the phone slot', async () => {
+      await openOver(listingAt(4), 'Replace');
+      await waitFor(async () =>
+        expect(
+          await loadDraft<{ form: { make: string }; draftVehicleId: string }>(KEY),
+        ).toMatchObject({ form: { make: 'Tata' }, draftVehicleId: 'veh_004' }),
+      );
+    });
+
+    it('a phone draft of the same listing is not asked about', async () => {
+      mockParams = { draftId: 'veh_004' };
+      mocked.vehicle.mockResolvedValue(SERVER);
+      await openWith({ ...listingAt(4), draftVehicleId: 'veh_004' });
+      expect(alerts).toEqual([]);
+      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+    });
   });
 
   it('"Save Draft" on an empty first step keeps a local draft, asks nothing of the server and goes home', async () => {

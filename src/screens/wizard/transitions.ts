@@ -162,6 +162,11 @@ export type WizardState = {
   framesUploading: boolean;
   /** Picked files of step 5 that are no longer on the device: their slots ask to pick again. */
   missingFiles: LocalFile[];
+  /**
+   * The phone's draft is another listing, which the vendor chose to keep: this listing is saved to
+   * the server only, and the phone's draft is left as it is.
+   */
+  keepsPhoneDraft: boolean;
 };
 
 /** The step 5 fields that hold a file on the device until submission. */
@@ -269,6 +274,7 @@ export function initialWizardState(listingPreference?: string | null): WizardSta
     scanning: false,
     framesUploading: false,
     missingFiles: [],
+    keepsPhoneDraft: false,
   };
 }
 
@@ -699,6 +705,7 @@ export function localDraftOf(state: WizardState): LocalDraft {
 /** Whether the autosave writes now: after start-up, not while blocked, never after the listing went through. */
 export function shouldAutosave(state: WizardState): boolean {
   if (!state.startupDone || state.busy || state.listed || state.submitted) return false;
+  if (state.keepsPhoneDraft) return false;
   return state.step !== 0 || state.selectedBranch !== null || state.form.make !== '';
 }
 
@@ -755,6 +762,18 @@ export function restoreLocalDraft(state: WizardState, saved: unknown): WizardSta
     next.selectedTemplate = state.catalog.find((e) => e._id === saved.selectedTemplateId) ?? null;
   }
   return next;
+}
+
+/**
+ * Whether a saved phone draft holds a listing other than `vehicleId` that is worth keeping: one
+ * that got past the first step, or has a branch or a make.
+ */
+export function holdsOtherListing(saved: unknown, vehicleId: string): boolean {
+  if (!isRecord(saved) || saved.draftVehicleId === vehicleId) return false;
+  const restored = restoreLocalDraft(initialWizardState(), saved);
+  return (
+    restored.step !== 0 || restored.selectedBranch !== null || restored.form.make.trim() !== ''
+  );
 }
 
 /** The submission went through: the local draft is cleared and no longer written. */

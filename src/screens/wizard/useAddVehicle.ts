@@ -25,6 +25,7 @@ import {
   draftCreated,
   filesChecked,
   goBack,
+  holdsOtherListing,
   LOCAL_FILES,
   initialWizardState,
   listingSubmitted,
@@ -59,6 +60,34 @@ const catalogOf = (answer: unknown): CatalogEntry[] =>
   records<CatalogEntry>(isRecord(answer) ? answer.data : null).filter(
     (entry) => typeof entry._id === 'string',
   );
+
+/** The phone draft's listing, as the vendor knows it. */
+function listingName(saved: unknown): string {
+  const form = isRecord(saved) && isRecord(saved.form) ? saved.form : {};
+  const words = [form.make, form.model].filter(
+    (word): word is string => typeof word === 'string' && word.trim() !== '',
+  );
+  return words.join(' ');
+}
+
+/**
+ * Asks before a server draft takes the place of another listing kept on the phone; an answer of
+ * "Keep it", or a dialog put away, keeps it.
+ */
+function askToReplace(saved: unknown): Promise<boolean> {
+  const name = listingName(saved);
+  return new Promise((resolve) => {
+    showAlert(
+      'Replace the listing on this phone?',
+      `You have an unfinished listing${name ? ` (${name})` : ''} saved only on this phone. Replace it with this draft, or keep it and save this draft to Ostra Wheels only.`,
+      [
+        { text: 'Keep it', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Replace', style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
 
 /** The step that holds the selfie and the ID document. */
 const OWNER_STEP = 5;
@@ -142,6 +171,10 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       if (!current) return;
       if (draftId) {
         update((s) => setFlags(s, { busy: true }));
+        const phoneDraft = await loadDraft(draftKey).catch(() => null);
+        if (holdsOtherListing(phoneDraft, draftId) && !(await askToReplace(phoneDraft))) {
+          update((s) => ({ ...s, keepsPhoneDraft: true }));
+        }
         try {
           const vehicle = await api.vehicle(draftId);
           if (isRecord(vehicle)) update((s) => restoreServerDraft(s, vehicle));
@@ -258,8 +291,11 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       if (idOf(answer)) {
         // The local draft goes first, so that nothing can write it again once the listing is in.
         update(listingSubmitted);
-        await clearDraft(draftKey);
-        releaseDraftFiles().catch(() => undefined);
+        // A phone draft the vendor kept belongs to another listing, files and all.
+        if (!ref.current.keepsPhoneDraft) {
+          await clearDraft(draftKey);
+          releaseDraftFiles().catch(() => undefined);
+        }
         writer.setVehicleId(null);
         showAlert('Success', 'Your vehicle has been listed and is pending approval.', [
           { text: 'OK', onPress: () => update((s) => setFlags(s, { submitted: true })) },
@@ -302,7 +338,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
   const { run: runExit } = useSingleFlight();
   const saveAndExitNow = useCallback(async () => {
     try {
-      await writeDraft(draftKey, localDraftOf(ref.current));
+      if (!ref.current.keepsPhoneDraft) await writeDraft(draftKey, localDraftOf(ref.current));
     } catch (error) {
       console.error('Failed to save local draft', error);
     }
