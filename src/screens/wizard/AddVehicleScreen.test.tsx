@@ -85,7 +85,7 @@ function listingAt(step: number): WizardState {
   return updateVerification(s, {
     selfie: 'file:///selfie.jpg',
     idNumber: '1234 5678 9012',
-    idUrl: '/uploads/id.jpg',
+    idUrl: 'file:///id.jpg',
   });
 }
 
