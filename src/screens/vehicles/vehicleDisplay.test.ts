@@ -247,6 +247,18 @@ describe('photos and the viewer', () => {
     expect(viewerIndexOf(images, '/uploads/unknown.jpg')).toBe(-1);
   });
 
+  it('a PDF document is marked as one and stays out of the image viewer', () => {
+    const withPdf: Vehicle = { ...vehicle, insurance: { copyUrl: '/uploads/policy.pdf' } };
+    const documents = photoGroups(withPdf).find((g) => g.title === 'Documents')!;
+    expect(documents.entries).toEqual([
+      { label: 'RC front', address: '/uploads/rc-front.jpg', pdf: false },
+      { label: 'Insurance copy', address: '/uploads/policy.pdf', pdf: true },
+    ]);
+    const labels = viewerImages([], photoGroups(withPdf)).map((i) => i.label);
+    expect(labels).toContain('Document: RC front');
+    expect(labels).not.toContain('Document: Insurance copy');
+  });
+
   it('the hero shows thumbnails, or the primary address alone when there is no gallery', () => {
     expect(listingPhotos(vehicle, '')[0]).toEqual({
       url: resolveUploadUrl(shared),

@@ -3,6 +3,7 @@ import type { Vehicle, VehiclePhoto } from '@/api/types';
 import { readDecimal, type VehicleForm } from '@/api/vehiclePayload';
 import { calendarDateOf, daysUntil, DEVICE_ZONE, type Zone } from '@/lib/calendar';
 import { resolveUploadUrl } from '@/lib/display';
+import { checkIfPdf } from '@/lib/uploads';
 import type { IconName } from '@/ui/kit';
 import type { ColorRole } from '@/ui/theme';
 
@@ -246,7 +247,8 @@ export function listingPhotos(vehicle: Vehicle, primary: string): ListingPhoto[]
   return primary ? [{ url: primary, thumbnailUrl: primary }] : [];
 }
 
-export type PhotoEntry = { label: string; address: string };
+/** A picture or a document of the listing; a PDF opens as a file, not in the image viewer. */
+export type PhotoEntry = { label: string; address: string; pdf: boolean };
 export type PhotoGroup = { title: string; prefix: string; entries: PhotoEntry[] };
 
 const CONDITION_INTERIOR: [string, string][] = [
@@ -322,7 +324,10 @@ export function photoGroups(vehicle: Vehicle): PhotoGroup[] {
     title: group.title,
     prefix: group.prefix,
     entries: group.entries
-      .map(([label, value]) => ({ label, address: addressOf(value) }))
+      .map(([label, value]) => {
+        const address = addressOf(value);
+        return { label, address, pdf: checkIfPdf(address) };
+      })
       .filter((entry) => entry.address !== ''),
   }));
 }
@@ -337,10 +342,12 @@ export function viewerImages(
   return [
     ...photos.map((photo, i) => ({ label: `Photo ${i + 1}`, url: photo.url })),
     ...groups.flatMap((group) =>
-      group.entries.map((entry) => ({
-        label: `${group.prefix}: ${entry.label}`,
-        url: resolveUploadUrl(entry.address),
-      })),
+      group.entries
+        .filter((entry) => !entry.pdf)
+        .map((entry) => ({
+          label: `${group.prefix}: ${entry.label}`,
+          url: resolveUploadUrl(entry.address),
+        })),
     ),
   ];
 }
