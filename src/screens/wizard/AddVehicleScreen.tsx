@@ -159,7 +159,7 @@ export function AddVehicleScreen() {
         <Button
           title={step === LAST_STEP ? 'Submit Listing' : 'Continue'}
           loading={busy}
-          disabled={!startupDone}
+          disabled={!startupDone || wizard.nextSettling}
           onPress={wizard.handleNext}
           style={[styles.button, styles.main]}
         />

@@ -109,6 +109,8 @@ export type AddVehicle = {
   update: WizardUpdate;
   vendorShare: number;
   handleNext: () => Promise<void>;
+  /** A new step has just come: Continue does not count yet, and shows it. */
+  nextSettling: boolean;
   handleBack: () => void;
   saveAndExit: () => Promise<void>;
   findNearestBranches: () => Promise<void>;
@@ -312,7 +314,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // A step stays on screen a moment before another Continue counts, so that a double press
   // never carries the vendor past a step unseen; a submission holds the guard until it ends.
-  const { run: runNext } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
+  const { run: runNext, settling: nextSettling } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
   const handleNext = useCallback(
     () =>
       runNext(() => {
@@ -473,6 +475,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     update,
     vendorShare,
     handleNext,
+    nextSettling,
     handleBack,
     saveAndExit,
     findNearestBranches,
