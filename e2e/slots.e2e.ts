@@ -33,6 +33,13 @@ async function openWizard(page: Page, dark = false) {
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 
+/** Nothing moves, and Continue counts again (it is dimmed while a new step settles). */
+async function settledStep(page: Page) {
+  await settled(page);
+  const next = page.getByRole('button', { name: /^(Continue|Submit Listing)$/ });
+  if ((await next.count()) > 0) await expect(next).toBeEnabled();
+}
+
 async function stepTitle(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
 }
@@ -69,7 +76,7 @@ for (const mode of ['light', 'dark'] as const) {
     test.setTimeout(240_000);
     await openWizard(page, mode === 'dark');
     const look = async (name: string) => {
-      await settled(page);
+      await settledStep(page);
       await expectAccessible(page, testInfo, `${mode}-${name}`);
       await shotNamed(page, `slots-${mode}-${name}`);
     };
@@ -301,7 +308,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(again).toBeVisible();
     await expect(page.getByRole('button', { name: 'Retake selfie' })).toBeVisible();
     await again.scrollIntoViewIfNeeded();
-    await settled(page);
+    await settledStep(page);
     await expectAccessible(page, testInfo, `${mode}-pick-again`);
     await shotNamed(page, `slots-${mode}-5-pick-again`);
     await continueButton(page).click();

@@ -107,9 +107,14 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
   await expect(dialog.getByText(title, { exact: true })).toHaveCount(0);
 }
 
-/** axe over the page once the step's entrance has finished, not on a half-faded frame. */
+/**
+ * axe over the page once the step's entrance has finished, not on a half-faded frame, and once
+ * Continue counts again (it is dimmed while a new step settles).
+ */
 async function expectAccessible(page: Page, name: string) {
   await settled(page);
+  const next = page.getByRole('button', { name: /^(Continue|Submit Listing)$/ });
+  if ((await next.count()) > 0) await expect(next).toBeEnabled();
   await expectPageAccessible(page, test.info(), name);
 }
 

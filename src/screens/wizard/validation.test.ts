@@ -123,22 +123,22 @@ describe('step 2', () => {
     [
       'sale without price',
       { form: { ...details, listingType: 'sell' } },
-      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
+      'Required / Enter the price you want for the vehicle.',
     ],
     [
       'sale price 0',
       { form: { ...details, listingType: 'sell', saleDesiredPrice: '0' } },
-      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
+      'Required / Enter the price you want for the vehicle.',
     ],
     [
       'sale price letters',
       { form: { ...details, listingType: 'sell', saleDesiredPrice: 'abc' } },
-      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
+      'Required / Enter the price you want for the vehicle.',
     ],
     [
       'sale price past the ceiling',
       { form: { ...details, listingType: 'sell', saleDesiredPrice: '99999999999999' } },
-      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
+      'Price Too High / The asking price can be at most ₹10,00,00,000.',
     ],
     [
       'sale km driven past the ceiling',
@@ -372,7 +372,7 @@ describe('step 2', () => {
     [
       'price is checked before year',
       { form: { ...details, listingType: 'sell', year: '' } },
-      'Required / Enter the price you want for the vehicle, up to ₹10,00,00,000.',
+      'Required / Enter the price you want for the vehicle.',
     ],
     // year and registration
     ['year empty', plain({ year: '' }), 'Required / Please enter the manufacture year.'],

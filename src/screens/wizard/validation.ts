@@ -41,8 +41,12 @@ const CUSTOM_DAY_MISSING = required('Please select at least one day for your cus
 function priceProblem(state: Checked): StepProblem | null {
   const { form, pricingModes } = state;
   if (form.listingType === 'sell') {
-    if (!isPositive(form.saleDesiredPrice)) {
-      return required('Enter the price you want for the vehicle, up to ₹10,00,00,000.');
+    const asking = form.saleDesiredPrice.trim() === '' ? null : readDecimal(form.saleDesiredPrice);
+    if (asking === null || asking <= 0) {
+      return required('Enter the price you want for the vehicle.');
+    }
+    if (asking > MAX_RUPEES) {
+      return { title: 'Price Too High', message: 'The asking price can be at most ₹10,00,00,000.' };
     }
     const km = form.saleKmDriven.trim() === '' ? 0 : readDecimal(form.saleKmDriven);
     if (km === null || km > 5_000_000) {
