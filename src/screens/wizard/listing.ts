@@ -7,7 +7,6 @@ import {
   type VehiclePayload,
 } from '@/api/vehiclePayload';
 import { calendarDateOf } from '@/lib/calendar';
-import { WEEK_DAYS } from '@/screens/wizard/catalog';
 import type {
   Branch,
   CatalogEntry,
@@ -15,7 +14,8 @@ import type {
   PricingMode,
   PricingModes,
   WizardForm,
-} from '@/screens/wizard/transitions';
+} from '@/screens/wizard/types';
+import { WEEK_DAYS } from '@/screens/wizard/types';
 
 /** A server record's identity: `_id`, else `id`. */
 export function idOf(record: unknown): string | null {

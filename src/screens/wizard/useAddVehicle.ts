@@ -26,7 +26,6 @@ import {
   filesChecked,
   goBack,
   holdsOtherListing,
-  LOCAL_FILES,
   initialWizardState,
   listingSubmitted,
   localDraftOf,
@@ -37,16 +36,20 @@ import {
   setRcPreview,
   shouldAutosave,
   vendorShareOf,
+  type RcSlot,
+} from '@/screens/wizard/transitions';
+import {
+  LOCAL_FILES,
   type Branch,
   type BusinessConfig,
   type CatalogEntry,
   type LocalFile,
-  type RcSlot,
   type WizardState,
   type WizardUpdate,
-} from '@/screens/wizard/transitions';
+} from '@/screens/wizard/types';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import { scanHasDetails, type RcScanData } from '@/screens/wizard/catalog';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 import { useSingleFlight } from '@/ui/kit';
 
@@ -109,8 +112,8 @@ export type AddVehicle = {
   update: WizardUpdate;
   vendorShare: number;
   handleNext: () => Promise<void>;
-  /** A new step has just come: Continue does not count yet, and shows it. */
-  nextSettling: boolean;
+  /** A step has only just appeared: Continue holds its press for a moment. */
+  stepSettling: boolean;
   handleBack: () => void;
   saveAndExit: () => Promise<void>;
   findNearestBranches: () => Promise<void>;
@@ -314,7 +317,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // A step stays on screen a moment before another Continue counts, so that a double press
   // never carries the vendor past a step unseen; a submission holds the guard until it ends.
-  const { run: runNext, settling: nextSettling } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
+  const { run: runNext, settling: stepSettling } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
   const handleNext = useCallback(
     () =>
       runNext(() => {
@@ -386,7 +389,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           'Upload Failed',
           'Failed to select or upload file. Please check your connection.',
         );
-      showAlert('Upload RC Photo', 'Select source for RC photo', [
+      showChoices('Upload RC Photo', 'Select source for RC photo', [
         {
           text: 'Choose from Gallery',
           onPress: () => {
@@ -475,7 +478,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     update,
     vendorShare,
     handleNext,
-    nextSettling,
+    stepSettling,
     handleBack,
     saveAndExit,
     findNearestBranches,

@@ -2,7 +2,7 @@
 import { readDecimal } from '@/api/vehiclePayload';
 import { dayStart } from '@/lib/calendar';
 import { missingSlots } from '@/screens/wizard/slots';
-import type { WizardState } from '@/screens/wizard/transitions';
+import type { WizardState } from '@/screens/wizard/types';
 
 export type StepProblem = { title: string; message: string };
 

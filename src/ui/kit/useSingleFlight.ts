@@ -12,7 +12,7 @@ export type SingleFlightOptions = {
 export type SingleFlight = {
   /** True while a task that returned a promise is running (for a spinner). */
   busy: boolean;
-  /** True while the guard stays shut after a task (`settleMs`): a press now would be dropped. */
+  /** True while the guard is shut after a task that ended at once (for a button's `hold`). */
   settling: boolean;
   /**
    * Runs the task unless one is already running; a press while it runs is dropped. The guard is
@@ -58,13 +58,16 @@ export function useSingleFlight({ settleMs = 0 }: SingleFlightOptions = {}): Sin
       } finally {
         const release = () => {
           inFlight.current = false;
-          if (waited && mounted.current) setBusy(false);
-          if (mounted.current) setSettling(false);
+          if (!mounted.current) return;
+          if (waited) setBusy(false);
+          else if (settleMs > 0) setSettling(false);
         };
         if (settleMs > 0 && !waited) {
           if (mounted.current) setSettling(true);
           setTimeout(release, settleMs);
-        } else release();
+        } else {
+          release();
+        }
       }
     },
     [settleMs],

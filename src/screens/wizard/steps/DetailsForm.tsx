@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { readDecimal } from '@/api/vehiclePayload';
 import {
-  PRICING_MODE_KEYS,
-  WEEK_DAYS,
   setDetailsVehicleType,
   setFormField,
   setSaleNumber,
@@ -13,10 +11,14 @@ import {
   togglePricingMode,
   toggleCustomDay,
   type RateField,
-  type PricingMode,
-  type StepProps,
   type TextField,
 } from '@/screens/wizard/transitions';
+import {
+  PRICING_MODE_KEYS,
+  WEEK_DAYS,
+  type PricingMode,
+  type StepProps,
+} from '@/screens/wizard/types';
 import { AppText, BrandLogo, Chip, Field } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
