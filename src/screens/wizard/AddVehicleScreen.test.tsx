@@ -348,12 +348,18 @@ describe('AddVehicleScreen', () => {
       );
     });
 
-    it('a phone draft of the same listing is not asked about', async () => {
+    it('a phone draft of the same listing is not asked about, and keeps its owner step', async () => {
       mockParams = { draftId: 'veh_004' };
       mocked.vehicle.mockResolvedValue(SERVER);
       await openWith({ ...listingAt(4), draftVehicleId: 'veh_004' });
       expect(alerts).toEqual([]);
       expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+      await waitFor(async () =>
+        expect(await loadDraft(KEY)).toMatchObject({
+          form: { make: 'Tata' },
+          verification: { selfie: 'file:///selfie.jpg', idNumber: '1234 5678 9012' },
+        }),
+      );
     });
   });
 

@@ -183,6 +183,12 @@ export function useAddVehicle(draftId?: string): AddVehicle {
         try {
           const vehicle = await api.vehicle(draftId);
           if (isRecord(vehicle)) update((s) => restoreServerDraft(s, vehicle));
+          // The owner step lives only on the phone: the phone's draft of this same listing keeps it.
+          if (isRecord(phoneDraft) && phoneDraft.draftVehicleId === draftId) {
+            update((s) => ({ ...s, verification: restoreLocalDraft(s, phoneDraft).verification }));
+            const found = await checkLocalFiles(ref.current);
+            update((s) => filesChecked(s, found));
+          }
         } catch (error) {
           showAlert(
             "Couldn't open your draft",
