@@ -28,8 +28,8 @@ import { vehicleRoutes } from './routes/vehicles';
 import { RealtimeHub } from './realtime';
 import { createSeed, withoutDemoAccounts } from './seed';
 import { addWorkspaceStates } from './seedStates';
-import { type CommitMode, Store } from './store';
-import { discardIncoming, removeStoredFiles } from './upload';
+import { Store, StoreWriteError } from './store';
+import { discardIncoming, removeIncoming, removeStoredFiles } from './upload';
 
 export type ServerOptions = {
   host?: string;
@@ -54,8 +54,8 @@ export type ServerOptions = {
   maxQueuedBytes?: number;
   /** One-time code sends allowed per number and per client address in each window. */
   otpSendLimits?: OtpSendLimits;
-  /** How changes reach the data file (see `CommitMode`); `STORE_COMMIT=sync` picks the earlier way. */
-  commitMode?: CommitMode;
+  /** A cap on the database's size in bytes; a write beyond it is refused as on a full disk. */
+  maxDataBytes?: number;
   /** Seed the demo vendors even in production mode (never by default there). */
   seedDemo?: boolean;
 };
@@ -102,17 +102,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   // Production starts without the demo vendors, whose password is published, unless asked for.
   const seedDemo = opts.seedDemo ?? (!production || process.env.SEED_DEMO === '1');
-  const store = new Store(
-    (secret) => {
+  const store = new Store({
+    seed: (secret) => {
       const now = Date.now();
       const seed = createSeed({ now, secret, demoPassword });
       return seedDemo ? addWorkspaceStates(seed, { now, secret }) : withoutDemoAccounts(seed);
     },
-    opts.dataFile,
-    PROCESS_SECRET,
-    opts.commitMode ?? (process.env.STORE_COMMIT === 'sync' ? 'sync' : 'group'),
-    production ? 0 : Number(process.env.STORE_WRITE_DELAY_MS) || 0,
-  );
+    file: opts.dataFile,
+    secret: PROCESS_SECRET,
+    maxBytes: opts.maxDataBytes,
+  });
+  // Files a crash left half-received belong to no request any more.
+  removeIncoming(uploadDir);
   const ctx: Ctx = {
     store,
     auth: new Auth(store, { tokenTtlSeconds: opts.tokenTtlSeconds ?? 900, now: opts.clock }),
@@ -141,7 +142,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // The files of this run's uploads go with the records that name them.
     removeStoredFiles(
       ctx,
-      store.data.uploads.map((u) => u.key),
+      store.uploads.all().map((u) => u.key),
     );
     store.reseed();
     ctx.dev.faults = [];
@@ -197,6 +198,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError)
       return reply.code(error.statusCode).send(errorBody(error.message));
+    if (error instanceof StoreWriteError) {
+      if (!opts.quiet) console.error(`${request.method} ${pathOf(request.url)} not stored:`, error);
+      return reply
+        .code(503)
+        .send(errorBody('Your change could not be saved. Please try again in a moment.'));
+    }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
@@ -271,10 +278,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
-  // Every change is on disk before its answer leaves; reads change nothing and do not wait.
   app.addHook('onSend', async (request) => {
     discardIncoming(request);
-    if (request.method !== 'GET' && request.method !== 'HEAD') await store.commit();
   });
 
   await app.register(
@@ -314,7 +319,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     async close() {
       ctx.hub.closeAll();
       await app.close();
-      await store.settle();
+      store.close();
       if (tempUploads) {
         fs.rmSync(tempUploads, { recursive: true, force: true });
         fs.rmSync(`${tempUploads}.incoming`, { recursive: true, force: true });

@@ -103,7 +103,7 @@ function checkAge(dob: string) {
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
   const passwordFailures = ctx.passwordFailures;
-  const byMobile = (mobile: string) => store.data.vendors.find((v) => v.mobile === mobile);
+  const byMobile = (mobile: string) => store.vendors.first('mobile', mobile);
 
   const signedIn = (request: FastifyRequest, reply: FastifyReply, vendor: Vendor) => {
     if (vendor.blocked) throw forbidden(BLOCKED_MESSAGE);
@@ -117,42 +117,46 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { csrfToken: auth.csrfToken() };
   });
 
-  app.post('/vendors/auth/send-otp', async (request) => {
-    const body = bodyOf(request.body);
-    const mobile = requireMobile(body.identifier);
-    const purpose = oneOf(body, 'purpose', ['login', 'reset', 'register'] as const) ?? 'reset';
-    if (purpose === 'reset' && !byMobile(mobile)) throw notFound('Account for this number');
-    countSend(ctx, mobile, request.ip);
-    const code = makeCode(ctx);
-    const kind = purpose === 'register' ? 'login' : purpose;
-    ctx.otp.pending.set(pendingKey(kind, mobile), {
-      code,
-      purpose: kind,
-      expiresAt: Date.now() + OTP_TTL_MS,
-      attempts: 0,
-    });
-    ctx.otp.last.set(mobile, code);
-    if (!ctx.settings.production)
-      ctx.log(`one-time code for ${displayMobile(mobile)} (${purpose}): ${code}`);
-    return { success: true, message: 'OTP sent', expiresInSeconds: OTP_TTL_MS / 1000 };
-  });
+  app.post('/vendors/auth/send-otp', async (request) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const mobile = requireMobile(body.identifier);
+      const purpose = oneOf(body, 'purpose', ['login', 'reset', 'register'] as const) ?? 'reset';
+      if (purpose === 'reset' && !byMobile(mobile)) throw notFound('Account for this number');
+      countSend(ctx, mobile, request.ip);
+      const code = makeCode(ctx);
+      const kind = purpose === 'register' ? 'login' : purpose;
+      ctx.otp.pending.set(pendingKey(kind, mobile), {
+        code,
+        purpose: kind,
+        expiresAt: Date.now() + OTP_TTL_MS,
+        attempts: 0,
+      });
+      ctx.otp.last.set(mobile, code);
+      if (!ctx.settings.production)
+        ctx.log(`one-time code for ${displayMobile(mobile)} (${purpose}): ${code}`);
+      return { success: true, message: 'OTP sent', expiresInSeconds: OTP_TTL_MS / 1000 };
+    }),
+  );
 
-  app.post('/vendors/auth/verify-otp', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const mobile = requireMobile(body.identifier);
-    const purpose = oneOf(body, 'purpose', ['login'] as const) ?? 'login';
-    consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
-    const vendor = byMobile(mobile);
-    if (!vendor) {
-      ctx.otp.verifiedNew.set(mobile, Date.now() + REGISTRATION_WINDOW_MS);
-      return { isNewVendor: true, identifier: displayMobile(mobile) };
-    }
-    return signedIn(request, reply, vendor);
-  });
+  app.post('/vendors/auth/verify-otp', async (request, reply) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const mobile = requireMobile(body.identifier);
+      const purpose = oneOf(body, 'purpose', ['login'] as const) ?? 'login';
+      consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
+      const vendor = byMobile(mobile);
+      if (!vendor) {
+        ctx.otp.verifiedNew.set(mobile, Date.now() + REGISTRATION_WINDOW_MS);
+        return { isNewVendor: true, identifier: displayMobile(mobile) };
+      }
+      return signedIn(request, reply, vendor);
+    }),
+  );
 
   app.post('/auth/check-identifier', async (request) => {
     const mobile = requireMobile(bodyOf(request.body).identifier);
-    const vendor = byMobile(mobile);
+    const vendor = store.tx(() => byMobile(mobile));
     return {
       exists: Boolean(vendor),
       isNewVendor: !vendor,
@@ -160,108 +164,111 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     };
   });
 
-  const passwordLogin = async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = bodyOf(request.body);
-    const mobile = requireMobile(body.identifier);
-    const password = requiredText(body, 'password', { trim: false, max: 200 });
-    const vendor = byMobile(mobile);
-    if (!vendor) {
-      // The answer says the number is new (the app needs that), but not sooner than a real check would.
-      verifyPassword(password, DECOY_HASH);
-      return { isNewVendor: true, accessToken: null, vendor: null };
-    }
-    const failures = passwordFailures.get(mobile);
-    if (failures && failures.until > Date.now()) {
-      throw new HttpError(
-        429,
-        'Too many wrong passwords. Try again in 15 minutes or use a one-time code.',
-      );
-    }
-    if (!vendor.passwordHash) {
-      verifyPassword(password, DECOY_HASH);
-      throw unauthorized('No password is set for this account. Sign in with a one-time code.');
-    }
-    if (!verifyPassword(password, vendor.passwordHash)) {
-      const count = (failures?.count ?? 0) + 1;
-      passwordFailures.set(mobile, {
-        count,
-        until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
-      });
-      throw unauthorized('Incorrect mobile number or password.');
-    }
-    passwordFailures.delete(mobile);
-    return signedIn(request, reply, vendor);
-  };
+  const passwordLogin = async (request: FastifyRequest, reply: FastifyReply) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const mobile = requireMobile(body.identifier);
+      const password = requiredText(body, 'password', { trim: false, max: 200 });
+      const vendor = byMobile(mobile);
+      if (!vendor) {
+        // The answer says the number is new (the app needs that), but not sooner than a real check would.
+        verifyPassword(password, DECOY_HASH);
+        return { isNewVendor: true, accessToken: null, vendor: null };
+      }
+      const failures = passwordFailures.get(mobile);
+      if (failures && failures.until > Date.now()) {
+        throw new HttpError(
+          429,
+          'Too many wrong passwords. Try again in 15 minutes or use a one-time code.',
+        );
+      }
+      if (!vendor.passwordHash) {
+        verifyPassword(password, DECOY_HASH);
+        throw unauthorized('No password is set for this account. Sign in with a one-time code.');
+      }
+      if (!verifyPassword(password, vendor.passwordHash)) {
+        const count = (failures?.count ?? 0) + 1;
+        passwordFailures.set(mobile, {
+          count,
+          until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
+        });
+        throw unauthorized('Incorrect mobile number or password.');
+      }
+      passwordFailures.delete(mobile);
+      return signedIn(request, reply, vendor);
+    });
   app.post('/vendors/auth/password-login', passwordLogin);
   app.post('/auth/password-login', passwordLogin);
 
-  const register = async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = bodyOf(request.body);
-    const mobile = requireMobile(body.identifier);
-    const name = requiredText(body, 'name', { max: 100 });
-    const dob = requiredText(body, 'dob', { max: 10 });
-    checkAge(dob);
-    const listingPreference = oneOf(body, 'listingPreference', ['rent', 'sell'] as const, true)!;
-    const businessName = text(body, 'businessName', { max: 120 });
-    const gstNumber = text(body, 'gstNumber', {
-      max: 15,
-      pattern: /^[0-9A-Z]{15}$/,
-      patternText: 'must have 15 letters and digits',
+  const register = async (request: FastifyRequest, reply: FastifyReply) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const mobile = requireMobile(body.identifier);
+      const name = requiredText(body, 'name', { max: 100 });
+      const dob = requiredText(body, 'dob', { max: 10 });
+      checkAge(dob);
+      const listingPreference = oneOf(body, 'listingPreference', ['rent', 'sell'] as const, true)!;
+      const businessName = text(body, 'businessName', { max: 120 });
+      const gstNumber = text(body, 'gstNumber', {
+        max: 15,
+        pattern: /^[0-9A-Z]{15}$/,
+        patternText: 'must have 15 letters and digits',
+      });
+      if (byMobile(mobile))
+        throw conflict('An account already exists for this number. Sign in instead.');
+      const verifiedUntil = ctx.otp.verifiedNew.get(mobile);
+      if (!verifiedUntil || verifiedUntil < Date.now()) {
+        throw forbidden('Please verify your mobile number with a one-time code first.');
+      }
+      ctx.otp.verifiedNew.delete(mobile);
+      const vendor: Vendor = {
+        _id: store.nextId('vnd'),
+        mobile,
+        name,
+        dob,
+        listingPreference,
+        businessName: businessName || undefined,
+        gstNumber: gstNumber || undefined,
+        emailVerified: false,
+        verificationStatus: 'pending',
+        notificationPreferences: { bookings: true, payouts: true, reviews: true },
+        documents: [],
+        blocked: false,
+        pushTokens: [],
+        createdAt: new Date().toISOString(),
+      };
+      store.vendors.put(vendor);
+      reply.code(201);
+      const { accessToken, vendor: view } = signedIn(request, reply, vendor);
+      return { accessToken, vendor: view };
     });
-    if (byMobile(mobile))
-      throw conflict('An account already exists for this number. Sign in instead.');
-    const verifiedUntil = ctx.otp.verifiedNew.get(mobile);
-    if (!verifiedUntil || verifiedUntil < Date.now()) {
-      throw forbidden('Please verify your mobile number with a one-time code first.');
-    }
-    ctx.otp.verifiedNew.delete(mobile);
-    const vendor: Vendor = {
-      _id: store.nextId('vnd'),
-      mobile,
-      name,
-      dob,
-      listingPreference,
-      businessName: businessName || undefined,
-      gstNumber: gstNumber || undefined,
-      emailVerified: false,
-      verificationStatus: 'pending',
-      notificationPreferences: { bookings: true, payouts: true, reviews: true },
-      documents: [],
-      blocked: false,
-      pushTokens: [],
-      createdAt: new Date().toISOString(),
-    };
-    store.data.vendors.push(vendor);
-    store.changed();
-    reply.code(201);
-    const { accessToken, vendor: view } = signedIn(request, reply, vendor);
-    return { accessToken, vendor: view };
-  };
   app.post('/vendors/auth/register', register);
   app.post('/auth/register', register);
 
-  const resetPassword = async (request: FastifyRequest) => {
-    const body = bodyOf(request.body);
-    const mobile = requireMobile(body.identifier);
-    const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
-    if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
-    const vendor = byMobile(mobile);
-    if (!vendor) throw notFound('Account for this number');
-    consumeCode(ctx.otp.pending, pendingKey('reset', mobile), body.otp, 'reset');
-    vendor.passwordHash = hashPassword(newPassword);
-    passwordFailures.delete(mobile);
-    // Whoever else was signed in, an intruder included, is signed out.
-    ctx.hub.closeSessions(auth.endVendorSessions(vendor._id), 'Password changed');
-    store.changed();
-    return { success: true, message: 'Password updated. Sign in with your new password.' };
-  };
+  const resetPassword = async (request: FastifyRequest) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const mobile = requireMobile(body.identifier);
+      const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
+      if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
+      const vendor = byMobile(mobile);
+      if (!vendor) throw notFound('Account for this number');
+      consumeCode(ctx.otp.pending, pendingKey('reset', mobile), body.otp, 'reset');
+      vendor.passwordHash = hashPassword(newPassword);
+      store.vendors.put(vendor);
+      passwordFailures.delete(mobile);
+      // Whoever else was signed in, an intruder included, is signed out.
+      const ended = auth.endVendorSessions(vendor._id);
+      store.afterCommit(() => ctx.hub.closeSessions(ended, 'Password changed'));
+      return { success: true, message: 'Password updated. Sign in with your new password.' };
+    });
   app.post('/auth/reset-password', resetPassword);
   app.post('/vendors/auth/reset-password', resetPassword);
 
   app.post('/vendors/auth/refresh', async (request, reply) => {
     const cookie = auth.refreshCookie(request);
     try {
-      const { vendor, accessToken } = auth.refresh(cookie);
+      const { vendor, accessToken } = store.tx(() => auth.refresh(cookie));
       return { accessToken, vendor: vendorView(vendor) };
     } catch (error) {
       // A cookie whose session is gone is cleared; a refusal switched on for tests leaves it in place.
@@ -272,7 +279,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const logout = async (request: FastifyRequest, reply: FastifyReply) => {
-    const ended = auth.endSession(auth.refreshCookie(request));
+    const ended = store.tx(() => auth.endSession(auth.refreshCookie(request)));
     if (ended) ctx.hub.closeSessions([ended], 'Signed out');
     auth.clearRefreshCookie(request, reply);
     return { success: true };
@@ -280,19 +287,22 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/auth/logout', logout);
   app.post('/vendors/auth/logout', logout);
 
-  app.post('/auth/change-password', async (request) => {
-    const { vendor, sessionId } = auth.authenticateSession(request);
-    const body = bodyOf(request.body);
-    const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
-    const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
-    if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
-    if (vendor.passwordHash && !verifyPassword(current, vendor.passwordHash)) {
-      throw badRequest('currentPassword is incorrect');
-    }
-    vendor.passwordHash = hashPassword(newPassword);
-    // This device stays signed in; every other one is signed out.
-    ctx.hub.closeSessions(auth.endVendorSessions(vendor._id, sessionId), 'Password changed');
-    store.changed();
-    return { success: true, hasPassword: true };
-  });
+  app.post('/auth/change-password', async (request) =>
+    store.tx(() => {
+      const { vendor, sessionId } = auth.authenticateSession(request);
+      const body = bodyOf(request.body);
+      const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
+      const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
+      if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
+      if (vendor.passwordHash && !verifyPassword(current, vendor.passwordHash)) {
+        throw badRequest('currentPassword is incorrect');
+      }
+      vendor.passwordHash = hashPassword(newPassword);
+      store.vendors.put(vendor);
+      // This device stays signed in; every other one is signed out.
+      const ended = auth.endVendorSessions(vendor._id, sessionId);
+      store.afterCommit(() => ctx.hub.closeSessions(ended, 'Password changed'));
+      return { success: true, hasPassword: true };
+    }),
+  );
 }
