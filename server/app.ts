@@ -10,7 +10,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Auth } from './auth';
-import { type Ctx, DEFAULT_OTP_SEND_LIMITS, type OtpSendLimits } from './context';
+import { type AuthLimits, type Ctx, DEFAULT_AUTH_LIMITS, type OtpSendLimits } from './context';
 import { devRequestHook, devRoutes, pathOf } from './dev';
 import { HttpError, errorBody } from './errors';
 import { aiRoutes } from './routes/ai';
@@ -56,6 +56,8 @@ export type ServerOptions = {
   otpSendLimits?: OtpSendLimits;
   /** A cap on the database's size in bytes; a write beyond it is refused as on a full disk. */
   maxDataBytes?: number;
+  /** Per-address limits of look-ups and password sign-ins (and the code sends, when given). */
+  authLimits?: Partial<AuthLimits>;
   /** Seed the demo vendors even in production mode (never by default there). */
   seedDemo?: boolean;
 };
@@ -132,7 +134,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       verifiedNew: new Map(),
       email: new Map(),
       sends: new Map(),
-      limits: opts.otpSendLimits ?? DEFAULT_OTP_SEND_LIMITS,
+      limits: { ...DEFAULT_AUTH_LIMITS, ...opts.otpSendLimits, ...opts.authLimits },
     },
     passwordFailures: new Map(),
     dev: { faults: [], counts: {}, rcReader: 'read', dlReader: 'read' },

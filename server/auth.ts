@@ -119,6 +119,10 @@ export class Auth {
     return this.store.sessions.remove(sessionId) ? sessionId : undefined;
   }
 
+  endSessionById(sessionId: string) {
+    this.store.sessions.remove(sessionId);
+  }
+
   /** Ends every session of the vendor but the one kept; answers the ids that ended. */
   endVendorSessions(vendorId: string, keep?: string) {
     const ended: string[] = [];
