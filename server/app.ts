@@ -168,6 +168,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   const app = Fastify({
     logger: false,
+    // A close ends uploads still streaming in, rather than waiting on their clients.
+    forceCloseConnections: true,
     bodyLimit: 1_048_576,
     routerOptions: { maxParamLength: 600 },
   });

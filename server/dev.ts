@@ -9,7 +9,7 @@ import { BOOKING_STATUSES, changeBookingStatus } from './routes/bookings';
 import { addFleet } from './fleet';
 import { DEMO_VENDOR_ID } from './seed';
 import type { Booking, VerificationStatus } from './store';
-import { bodyOf, bool, number, oneOf, record, requiredText, text } from './validate';
+import { bodyOf, bool, number, oneOf, openRecord, record, requiredText, text } from './validate';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const DAY = 86_400_000;
@@ -419,8 +419,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
 
   app.post('/settings', async (request) => {
     const body = bodyOf(request.body);
-    const update = record(body, 'publicSettings');
-    if (!update) throw badRequest('publicSettings must be an object');
+    const given = record(body, 'publicSettings');
+    if (!given) throw badRequest('publicSettings must be an object');
+    const update = openRecord(given, 'publicSettings');
     const next = { ...store.publicSettings, ...update };
     store.tx(() => store.setSetting('publicSettings', next));
     return next;

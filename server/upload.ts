@@ -28,6 +28,8 @@ type FormOptions = {
   maxFiles?: number;
   /** Counts the files against this vendor's upload quota as they arrive. */
   quotaFor?: string;
+  /** Bytes of stored files the form will replace, told from the text parts before the first file. */
+  replaces?: (fields: Record<string, string>) => number;
 };
 
 const sizeText = (bytes: number) =>
@@ -69,7 +71,7 @@ export function discardIncoming(request: FastifyRequest) {
 export async function readForm(
   request: FastifyRequest,
   ctx: Ctx,
-  { maxFiles = 1, quotaFor }: FormOptions = {},
+  { maxFiles = 1, quotaFor, replaces }: FormOptions = {},
 ) {
   if (!request.isMultipart())
     throw badRequest('Send the file as a multipart form (multipart/form-data)');
@@ -79,6 +81,7 @@ export async function readForm(
   const limitMb = Math.round(maxUploadBytes / 1_048_576);
   const incomingDir = incomingDirOf(uploadDir);
   let quotaLeft = quotaFor ? uploadQuotaBytes - usedUploadBytes(ctx, quotaFor) : Infinity;
+  let reclaimed = false;
   const tracked = temporaries.get(request) ?? [];
   temporaries.set(request, tracked);
   try {
@@ -89,6 +92,8 @@ export async function readForm(
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         continue;
       }
+      if (!reclaimed && replaces) quotaLeft += replaces(fields);
+      reclaimed = true;
       await fs.promises.mkdir(incomingDir, { recursive: true });
       const tmpPath = path.join(incomingDir, `${crypto.randomBytes(12).toString('hex')}.part`);
       tracked.push(tmpPath);

@@ -35,6 +35,11 @@ function uploadKeyOf(url: string, secret: string) {
   return found && !found.sample ? found.key : undefined;
 }
 
+/** One government ID counts: a new one, of whichever kind, takes the place of the earlier one. */
+function sameSlot(type: string, other: string) {
+  return other === type || (ID_DOCUMENT_TYPES.includes(type) && ID_DOCUMENT_TYPES.includes(other));
+}
+
 function escapeHtml(text: string) {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -56,7 +61,16 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
 
   api.post('/vendors/me/documents', async (request, reply) => {
     const signedIn = store.tx(() => auth.authenticate(request));
-    const { fields, files } = await readForm(request, ctx, { quotaFor: signedIn._id });
+    const { fields, files } = await readForm(request, ctx, {
+      quotaFor: signedIn._id,
+      replaces: (early) => {
+        const kind = early.type?.trim();
+        if (!kind || !Object.hasOwn(DOCUMENT_TYPES, kind)) return 0;
+        const earlier = store.vendor(signedIn._id)?.documents.find((d) => sameSlot(kind, d.type));
+        const key = earlier && uploadKeyOf(earlier.url, store.secret);
+        return (key && store.uploads.get(key)?.size) || 0;
+      },
+    });
     const type = fields.type?.trim();
     if (!type) throw badRequest('type is required (a text part naming the document type)');
     if (!Object.hasOwn(DOCUMENT_TYPES, type))
@@ -67,10 +81,9 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     return store.tx(() => {
       const vendor = store.vendor(signedIn._id);
       if (!vendor) throw notFound('Vendor');
-      // One government ID counts: a new one, of whichever kind, takes the place of the earlier one.
-      const sameSlot = (t: string) =>
-        t === type || (ID_DOCUMENT_TYPES.includes(type) && ID_DOCUMENT_TYPES.includes(t));
-      const approved = vendor.documents.find((d) => sameSlot(d.type) && d.status === 'approved');
+      const approved = vendor.documents.find(
+        (d) => sameSlot(type, d.type) && d.status === 'approved',
+      );
       if (approved) {
         // A listing submission sends the owner's selfie and ID every time; an approved one stays as it is.
         return {
@@ -80,7 +93,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
           vendor: vendorView(vendor),
         };
       }
-      const existing = vendor.documents.find((d) => sameSlot(d.type));
+      const existing = vendor.documents.find((d) => sameSlot(type, d.type));
       // The file a new one replaces stops counting against the quota, and goes.
       const replaced = existing ? uploadKeyOf(existing.url, store.secret) : undefined;
       const freed = (replaced && store.uploads.get(replaced)?.size) || 0;
@@ -96,7 +109,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
         mimeType: stored.mimeType,
         uploadedAt: new Date().toISOString(),
       };
-      vendor.documents = [...vendor.documents.filter((d) => !sameSlot(d.type)), document];
+      vendor.documents = [...vendor.documents.filter((d) => !sameSlot(type, d.type)), document];
       store.vendors.put(vendor);
       announceVendor(ctx, vendor);
       reply.code(201);

@@ -4,7 +4,17 @@ import { type Ctx, bookingView, emit, vehicleView } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import type { Vehicle, Vendor } from '../store';
 import { checkQuota, readForm, storeFile } from '../upload';
-import { type Body, bodyOf, bool, number, oneOf, record, requiredText, text } from '../validate';
+import {
+  type Body,
+  bodyOf,
+  bool,
+  number,
+  oneOf,
+  openRecord,
+  record,
+  requiredText,
+  text,
+} from '../validate';
 
 const PRICE_FIELDS = [
   'hourlyRate',
@@ -52,14 +62,11 @@ const DAY = 86_400_000;
 const MIN_GALLERY_PHOTOS = 10;
 const MAX_GALLERY_PHOTOS = 20;
 
+/** Listings one vendor may hold: a large fleet, and far from enough to slow another vendor down. */
+export const MAX_VEHICLES_PER_VENDOR = 200;
+
 /** Rupees as the app sends them become paise, the unit every answer carries. */
 const toPaise = (rupees: number) => Math.round(rupees * 100);
-
-function limitedRecord(value: Body, field: string) {
-  const json = JSON.stringify(value);
-  if (json.length > 20_000) throw badRequest(`${field} is too large`);
-  return JSON.parse(json) as Record<string, unknown>;
-}
 
 /** Applies a listing payload to a vehicle, checking each field it brings. */
 function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean) {
@@ -164,15 +171,16 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
     });
   }
   for (const field of RECORD_FIELDS) {
-    const value = record(body, field);
-    if (!value) continue;
+    const given = record(body, field);
+    if (!given) continue;
+    const value = openRecord(given, field);
     // The edit form sends only the three expiry dates; the stored document copies (RC, policy, PUC)
     // that it cannot send again must survive its save.
     const merged =
       field === 'documents' && vehicle.documents && typeof vehicle.documents === 'object'
         ? { ...(vehicle.documents as Body), ...value }
         : value;
-    vehicle[field] = limitedRecord(merged, field);
+    vehicle[field] = openRecord(merged, field);
   }
   const branchId = text(body, 'branchId', { max: 64 });
   if (branchId !== undefined) {
@@ -272,6 +280,11 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
         updatedAt: now,
       };
       applyPayload(ctx, vehicle, body, true);
+      if (store.vehicles.count('vendor_id', vendor._id) >= MAX_VEHICLES_PER_VENDOR) {
+        throw conflict(
+          `An account can hold at most ${MAX_VEHICLES_PER_VENDOR} listings. Contact Ostra Wheels support to list more.`,
+        );
+      }
       // The number is taken only once the listing is accepted, so a refused one uses none up.
       vehicle._id = store.nextId('veh');
       store.vehicles.put(vehicle);
