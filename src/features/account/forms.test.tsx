@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
 import { EmailVerify, PasswordForm } from './index';
 

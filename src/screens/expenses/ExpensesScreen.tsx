@@ -32,7 +32,7 @@ import {
   emptyExpenseForm,
   expenseTotals,
   type ExpenseForm,
-} from './rules';
+} from './expenseForm';
 
 type Tab = 'all' | 'emi';
 

@@ -51,7 +51,7 @@ import {
   upcomingBookings,
   verificationBanner,
   verificationSubtitle,
-} from './rules';
+} from './dashboard';
 import { useListingDraft } from './useListingDraft';
 
 const UPCOMING_SHOWN = 3;

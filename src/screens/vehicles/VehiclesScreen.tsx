@@ -10,7 +10,7 @@ import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, TAB_BAR_SPACE }
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
-import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './rules';
+import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './vehicleDisplay';
 
 const openAdd = () => router.push(ADD_VEHICLE_ROUTE);
 

@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -6,7 +5,7 @@ import { api } from '@/api/endpoints';
 import { useErrorNotice } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
 
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, renderScreen } from '../../../test/render';
 import { usePasswordSignInMutation } from './signIn';
 
 jest.mock('@/api/endpoints', () => ({

@@ -25,7 +25,7 @@ import {
   saveProblem,
   toggleFeature,
   type GalleryItem,
-} from '../rules';
+} from '../vehicleDisplay';
 import { PhotoGallery } from './PhotoGallery';
 
 type TextKey = {
