@@ -47,6 +47,12 @@ const zones = [
     from: `./src/screens/${area}`,
     message: 'A screen area never imports another area; move what both need to ui, state or lib.',
   })),
+  // The app and the local back end meet only in the wire module below both.
+  {
+    target: './src',
+    from: './server',
+    message: 'The app never imports the back end; shared types live in wire/.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -65,6 +71,25 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    // The back end never imports the app (its tests may, to check the app's reading of an answer).
+    files: ['server/**/*.ts'],
+    ignores: ['server/tests/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              message: 'The back end never imports the app; shared types live in wire/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests take Testing Library from the render helper only, so there is one import of it.

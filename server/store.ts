@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import type { ListingPreference, NewExpense, VerificationStatus } from '../src/api/types';
+import type { ListingPreference, NewExpense, VerificationStatus } from '../wire/types';
 
-export type { VerificationStatus } from '../src/api/types';
+export type { VerificationStatus } from '../wire/types';
 
 export type VendorDocument = {
   _id: string;
