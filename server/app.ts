@@ -64,6 +64,30 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; close(): Promise<void>; app: FastifyInstance };
 
+/** The back end, ready to answer `app.inject` or to listen. */
+export type BuiltApp = {
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** Lets pages from this origin call with credentials too. */
+  allowOrigin(origin: string): void;
+  close(): Promise<void>;
+};
+
+/** The resources of the API, each registered as a plugin of its own under the API prefix. */
+const RESOURCES = [
+  authRoutes,
+  profileRoutes,
+  dashboardRoutes,
+  bookingRoutes,
+  earningsRoutes,
+  expenseRoutes,
+  notificationRoutes,
+  vehicleRoutes,
+  catalogRoutes,
+  aiRoutes,
+  channelRoutes,
+];
+
 export const API_PREFIX = '/api/v1';
 const METRO_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 /** The process-wide signing secret; shared by every server of one process so their CSRF tokens agree. */
@@ -90,8 +114,8 @@ function reservedPath(p: string) {
 const CSRF_EXEMPT = new Set([`${API_PREFIX}/vendors/auth/refresh`]);
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const host = opts.host ?? '127.0.0.1';
+/** Builds the back end with every route and hook registered; it does not listen. */
+export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const production = opts.production ?? process.env.NODE_ENV === 'production';
   const demoPassword = opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'ostra@123';
   let tempUploads: string | undefined;
@@ -286,40 +310,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     discardIncoming(request);
   });
 
-  await app.register(
-    async (api) => {
-      api.get('/health', async () => ({ ok: true }));
-      authRoutes(api, ctx);
-      profileRoutes(api, ctx);
-      dashboardRoutes(api, ctx);
-      bookingRoutes(api, ctx);
-      earningsRoutes(api, ctx);
-      expenseRoutes(api, ctx);
-      notificationRoutes(api, ctx);
-      vehicleRoutes(api, ctx);
-      catalogRoutes(api, ctx);
-      aiRoutes(api, ctx);
-      fileRoutes(api, app, ctx);
-      channelRoutes(api, ctx);
-    },
-    { prefix: API_PREFIX },
-  );
+  app.get(`${API_PREFIX}/health`, async () => ({ ok: true }));
+  for (const routes of RESOURCES)
+    await app.register(async (api) => routes(api, ctx), { prefix: API_PREFIX });
+  await app.register(async (api) => fileRoutes(api, app, ctx), { prefix: API_PREFIX });
 
   if (devEnabled)
     await app.register(async (dev) => devRoutes(dev, ctx, reset), { prefix: '/__dev' });
 
-  await app.listen({ host, port: opts.port ?? 4000 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  // The page may name this server by either loopback name; both are this same server.
-  allowedOrigins.add(`http://127.0.0.1:${port}`);
-  allowedOrigins.add(`http://localhost:${port}`);
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-
   return {
-    url: `http://${shownHost}:${port}`,
     app,
+    ctx,
+    allowOrigin: (origin) => allowedOrigins.add(origin),
     async close() {
       ctx.hub.closeAll();
       await app.close();
@@ -330,4 +332,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       }
     },
   };
+}
+
+/** Builds the back end and listens on the configured address. */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const built = await buildApp(opts);
+  const { app } = built;
+  await app.listen({ host, port: opts.port ?? 4000 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  // The page may name this server by either loopback name; both are this same server.
+  built.allowOrigin(`http://127.0.0.1:${port}`);
+  built.allowOrigin(`http://localhost:${port}`);
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, app, close: built.close };
 }

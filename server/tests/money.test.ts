@@ -1,11 +1,11 @@
 import type { RunningServer } from '../app';
 import { istDate } from '../seed';
-import { Client, boot } from './client';
+import { Client, bootInjected } from './client';
 
 let server: RunningServer;
 let c: Client;
 beforeAll(async () => {
-  server = await boot();
+  server = await bootInjected();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

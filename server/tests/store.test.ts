@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningServer } from '../app';
+import { type RunningServer, buildApp } from '../app';
 import { Client, FILES, boot, formWith } from './client';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-store-'));
@@ -240,6 +240,17 @@ describe('a database that cannot take more', () => {
 });
 
 describe('starting up', () => {
+  it('builds an app that answers through inject and opens no socket', async () => {
+    const built = await buildApp({ quiet: true });
+    try {
+      const res = await built.app.inject({ method: 'GET', url: '/api/v1/health' });
+      expect(res.json()).toEqual({ ok: true });
+      expect(built.app.server.listening).toBe(false);
+    } finally {
+      await built.close();
+    }
+  });
+
   it('removes the half-received uploads a crash left behind', async () => {
     const uploadDir = path.join(tmp, 'crash-uploads');
     fs.mkdirSync(`${uploadDir}.incoming`, { recursive: true });
