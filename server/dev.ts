@@ -7,8 +7,9 @@ import { workspaceDevRoutes } from './devStates';
 import { CLOSE } from './realtime';
 import { BOOKING_STATUSES, changeBookingStatus } from './routes/bookings';
 import { addFleet } from './fleet';
+import { bookingRecord } from './records';
 import { DEMO_VENDOR_ID } from './seed';
-import type { Booking, VerificationStatus } from './store';
+import type { VerificationStatus } from './store';
 import { bodyOf, bool, number, oneOf, openRecord, record, requiredText, text } from './validate';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -110,38 +111,23 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
       if (!vehicle) throw notFound('Vehicle');
       const start = Date.now() + DAY;
       const days = number(body, 'days', { integer: true, min: 1, max: 30 }) ?? 2;
-      const dailyRate = vehicle.pricing.dailyRate || 200_000;
-      const total = dailyRate * days;
-      const vendorShare = Math.round(
-        (total * Number(store.businessConfig.vendorSharePercent ?? 80)) / 100,
-      );
-      const id = store.nextId('bkg');
-      const booking: Booking = {
-        _id: id,
-        bookingNumber: `OW${24000 + Number(id.slice(4))}`,
+      const now = new Date().toISOString();
+      const booking = bookingRecord({
+        n: Number(store.nextId('bkg').slice(4)),
         vendorId: vendor._id,
-        vehicleId: vehicle._id,
+        vehicle,
         customer: {
           _id: 'usr_live',
           name: text(body, 'customerName', { max: 60 }) || 'Meera Joshi',
         },
         status: 'pending',
-        dates: {
-          pickup: new Date(start).toISOString(),
-          dropoff: new Date(start + days * DAY).toISOString(),
-        },
-        pricing: {
-          days,
-          dailyRate,
-          total,
-          vendorShare,
-          platformShare: total - vendorShare,
-          penalty: 0,
-        },
-        inspection: {},
-        createdAt: new Date().toISOString(),
-        updatedAt: new Date().toISOString(),
-      };
+        pickup: new Date(start).toISOString(),
+        dropoff: new Date(start + days * DAY).toISOString(),
+        days,
+        sharePercent: Number(store.businessConfig.vendorSharePercent ?? 80),
+        createdAt: now,
+        updatedAt: now,
+      });
       store.bookings.put(booking);
       emit(ctx, vendor._id, {
         type: 'booking.created',

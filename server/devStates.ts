@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from './context';
 import { badRequest, notFound } from './errors';
+import { bookingRecord } from './records';
 import { BOOKING_STATUSES } from './routes/bookings';
 import { DEMO_VENDOR_ID } from './seed';
-import type { Booking } from './store';
 import { bodyOf, number, oneOf, text } from './validate';
 
 const DAY = 86_400_000;
@@ -40,37 +40,23 @@ export function workspaceDevRoutes(app: FastifyInstance, ctx: Ctx) {
       for (let i = 0; i < count; i += 1) {
         const vehicle = fleet[i % fleet.length]!;
         const days = 1 + (i % 4);
-        const dailyRate = vehicle.pricing.dailyRate || 200_000;
-        const total = dailyRate * days;
-        const vendorShare = Math.round((total * percent) / 100);
         // Spread over the past or the future, a few hours apart, so the list has an order to keep.
         const pickup = finished
           ? base - (i + days + 1) * 6 * 3_600_000 - days * DAY
           : base + DAY + i * 6 * 3_600_000;
-        const id = store.nextId('bkg');
-        const booking: Booking = {
-          _id: id,
-          bookingNumber: `OW${24000 + Number(id.slice(4))}`,
+        const booking = bookingRecord({
+          n: Number(store.nextId('bkg').slice(4)),
           vendorId,
-          vehicleId: vehicle._id,
+          vehicle,
           customer: { _id: `usr_bulk_${i % NAMES.length}`, name: NAMES[i % NAMES.length]! },
           status,
-          dates: {
-            pickup: new Date(pickup).toISOString(),
-            dropoff: new Date(pickup + days * DAY).toISOString(),
-          },
-          pricing: {
-            days,
-            dailyRate,
-            total,
-            vendorShare,
-            platformShare: total - vendorShare,
-            penalty: 0,
-          },
-          inspection: {},
+          pickup: new Date(pickup).toISOString(),
+          dropoff: new Date(pickup + days * DAY).toISOString(),
+          days,
+          sharePercent: percent,
           createdAt: new Date(base).toISOString(),
           updatedAt: new Date(base).toISOString(),
-        };
+        });
         store.bookings.put(booking);
         lastBookingNumber = booking.bookingNumber;
       }

@@ -1,5 +1,6 @@
 import { hashPassword } from './auth';
 import { uploadPath } from './files';
+import { bookingRecord } from './records';
 import type {
   Booking,
   Branch,
@@ -602,33 +603,23 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
     extra: Partial<Booking> = {},
   ) => {
     bookingSeq += 1;
-    const vehicle = vehicles.find((v) => v._id === vehicleId)!;
-    const dailyRate = vehicle.pricing.dailyRate || 200000;
-    const total = dailyRate * days;
-    const vendorShare = Math.round((total * VENDOR_SHARE_PERCENT) / 100);
-    const id = `bkg_${String(bookingSeq).padStart(4, '0')}`;
     const booking: Booking = {
-      _id: id,
-      bookingNumber: `OW${String(24000 + bookingSeq)}`,
-      vendorId,
-      vehicleId,
-      customer: {
-        _id: `usr_${String((bookingSeq % CUSTOMERS.length) + 1).padStart(3, '0')}`,
-        name: CUSTOMERS[bookingSeq % CUSTOMERS.length]!,
-      },
-      status,
-      dates: { pickup: at(startDay, 10), dropoff: at(startDay + days, 10) },
-      pricing: {
+      ...bookingRecord({
+        n: bookingSeq,
+        vendorId,
+        vehicle: vehicles.find((v) => v._id === vehicleId)!,
+        customer: {
+          _id: `usr_${String((bookingSeq % CUSTOMERS.length) + 1).padStart(3, '0')}`,
+          name: CUSTOMERS[bookingSeq % CUSTOMERS.length]!,
+        },
+        status,
+        pickup: at(startDay, 10),
+        dropoff: at(startDay + days, 10),
         days,
-        dailyRate,
-        total,
-        vendorShare,
-        platformShare: total - vendorShare,
-        penalty: 0,
-      },
-      inspection: {},
-      createdAt: at(Math.min(startDay, 0) - 3, 9),
-      updatedAt: at(Math.min(startDay, 0), 9),
+        sharePercent: VENDOR_SHARE_PERCENT,
+        createdAt: at(Math.min(startDay, 0) - 3, 9),
+        updatedAt: at(Math.min(startDay, 0), 9),
+      }),
       ...extra,
     };
     bookings.push(booking);
