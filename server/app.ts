@@ -306,8 +306,10 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     }
   });
 
+  // A change is on the disk before its answer leaves; reads change nothing and do not wait.
   app.addHook('onSend', async (request) => {
     discardIncoming(request);
+    if (WRITE_METHODS.has(request.method)) await store.durable();
   });
 
   app.get(`${API_PREFIX}/health`, async () => ({ ok: true }));

@@ -229,6 +229,7 @@ export class Auth {
   private pruneExpired() {
     const now = this.now();
     this.store.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.store.sessions.forget();
   }
 
   refreshCookie(request: FastifyRequest): string | undefined {

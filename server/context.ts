@@ -180,7 +180,7 @@ export function vehicleView(v: Vehicle) {
 }
 
 export function bookingView(ctx: Ctx, b: Booking) {
-  const vehicle = ctx.store.vehicles.get(b.vehicleId);
+  const vehicle = ctx.store.vehicles.peek(b.vehicleId);
   return {
     _id: b._id,
     id: b._id,

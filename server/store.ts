@@ -230,6 +230,8 @@ export class StoreWriteError extends Error {}
 export class Collection<T extends object> {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly names: string[];
+  /** Frozen copies of committed records, for reads that change nothing. */
+  private readonly cache = new Map<string, T>();
 
   constructor(
     private readonly db: Database.Database,
@@ -261,6 +263,32 @@ export class Collection<T extends object> {
     const doc = this.statement(`SELECT doc FROM ${this.table} WHERE id = ?`).pluck().get(id) as
       string | undefined;
     return doc === undefined ? undefined : (JSON.parse(doc) as T);
+  }
+
+  /**
+   * The record for reading only: a shared, frozen copy that later reads reuse until the record
+   * changes. Anything that edits a record takes it from `get`.
+   */
+  peek(id: string): T | undefined {
+    const cached = this.cache.get(id);
+    if (cached) return cached;
+    const record = this.get(id);
+    if (record) this.cache.set(id, deepFreeze(record));
+    return record;
+  }
+
+  /** `where` for reading only, with the records of `peek`. */
+  peekWhere(column: string, value: Column): T[] {
+    this.checkColumn(column);
+    const ids = this.statement(`SELECT id FROM ${this.table} WHERE ${column} = ? ORDER BY rowid`)
+      .pluck()
+      .all(value) as string[];
+    return ids.map((id) => this.peek(id)!);
+  }
+
+  /** Forgets the frozen copies: after a rollback, or a change made in plain SQL. */
+  forget() {
+    this.cache.clear();
   }
 
   /** Every record, in the order they were first stored. */
@@ -308,8 +336,10 @@ export class Collection<T extends object> {
       .slice(1)
       .map((c) => `${c} = excluded.${c}`)
       .join(', ')}`;
+    const id = this.keyOf(record);
+    this.cache.delete(id);
     this.statement(sql).run(
-      this.keyOf(record),
+      id,
       ...this.names.map((c) => this.columns[c]!(record)),
       JSON.stringify(record),
     );
@@ -328,15 +358,18 @@ export class Collection<T extends object> {
   }
 
   remove(id: string): boolean {
+    this.cache.delete(id);
     return this.statement(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
   }
 
   removeWhere(column: string, value: Column): number {
     this.checkColumn(column);
+    this.cache.clear();
     return this.statement(`DELETE FROM ${this.table} WHERE ${column} = ?`).run(value).changes;
   }
 
   clear() {
+    this.cache.clear();
     this.statement(`DELETE FROM ${this.table}`).run();
   }
 
@@ -378,12 +411,18 @@ export class Store {
   readonly brands: Collection<Data['brands'][number]>;
   private readonly seed: StoreOptions['seed'];
   private depth = 0;
+  private readonly file: string | undefined;
+  private walFd: number | undefined;
+  /** The flush of the log now running, and the one that waits for it. */
+  private flushing: Promise<void> | null = null;
+  private nextFlush: Promise<void> | null = null;
   private pending: (() => void)[] = [];
   private undo: (() => void)[] = [];
 
   constructor(options: StoreOptions) {
     this.seed = options.seed;
     this.secret = options.secret;
+    this.file = options.file;
     this.db = openDatabase(options.file);
     if (options.maxBytes) {
       const pageSize = this.db.pragma('page_size', { simple: true }) as number;
@@ -455,6 +494,7 @@ export class Store {
     } catch (error) {
       this.depth = 0;
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const collection of this.collections()) collection.forget();
       this.pending = [];
       const undo = this.undo;
       this.undo = [];
@@ -469,6 +509,36 @@ export class Store {
     return result;
   }
 
+  /**
+   * Resolves once every transaction committed so far is on the disk. Commits write the log
+   * without waiting for the disk; requests that changed something wait here before they answer,
+   * and all that arrive during one flush share the next one.
+   */
+  durable(): Promise<void> {
+    if (!this.file) return Promise.resolve();
+    if (!this.flushing) return (this.flushing = this.flushLog());
+    this.nextFlush ??= this.flushing
+      .catch(() => undefined)
+      .then(() => {
+        this.nextFlush = null;
+        return (this.flushing = this.flushLog());
+      });
+    return this.nextFlush;
+  }
+
+  private async flushLog() {
+    try {
+      this.walFd ??= fs.openSync(`${this.file}-wal`, 'r');
+      await new Promise<void>((resolve, reject) =>
+        fs.fdatasync(this.walFd!, (error) => (error ? reject(error) : resolve())),
+      );
+    } catch (error) {
+      throw new StoreWriteError(`The log could not be flushed: ${(error as Error).message}`);
+    } finally {
+      this.flushing = null;
+    }
+  }
+
   /** Runs `step` once the current transaction commits (at once outside of one); dropped on rollback. */
   afterCommit(step: () => void) {
     if (this.depth > 0) this.pending.push(step);
@@ -480,9 +550,27 @@ export class Store {
     if (this.depth > 0) this.undo.push(step);
   }
 
+  private collections() {
+    return [
+      this.vendors,
+      this.sessions,
+      this.vehicles,
+      this.bookings,
+      this.payouts,
+      this.expenses,
+      this.notifications,
+      this.chats,
+      this.uploads,
+      this.branches,
+      this.catalog,
+      this.brands,
+    ];
+  }
+
   /** Puts the demo data back, in place of everything stored. */
   reseed() {
     this.tx(() => {
+      for (const collection of this.collections()) collection.forget();
       for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
       this.load(this.seed(this.secret));
     });
@@ -543,8 +631,18 @@ export class Store {
   }
 
   close() {
+    if (this.walFd !== undefined) fs.closeSync(this.walFd);
+    this.walFd = undefined;
     if (this.db.open) this.db.close();
   }
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
 }
 
 const TABLES = [
@@ -579,7 +677,8 @@ function openDatabase(file: string | undefined) {
   const open = () => {
     const db = new Database(file);
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
+    // Commits do not wait for the disk here: `Store.durable` flushes the log for many at once.
+    db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
     db.prepare('SELECT count(*) FROM sqlite_master').get();
     return db;

@@ -53,7 +53,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
       const query = request.query as Record<string, unknown>;
       const status = oneOf(query, 'status', BOOKING_STATUSES);
       const list = store.bookings
-        .where('vendor_id', vendor._id)
+        .peekWhere('vendor_id', vendor._id)
         .filter((b) => !status || b.status === status)
         .sort((a, b) => {
           const diff = Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup);
@@ -117,7 +117,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/vendors/me/damages', async (request) =>
     store.tx(() => {
       const vendor = auth.authenticate(request);
-      const mine = store.bookings.where('vendor_id', vendor._id);
+      const mine = store.bookings.peekWhere('vendor_id', vendor._id);
       const damaged = mine.filter(
         (b) => b.inspection.dropoff?.damageReported || b.inspection.pickup?.damageReported,
       );

@@ -21,7 +21,7 @@ export const MONTHS = [
 
 function upcomingOf(ctx: Ctx, vendorId: string, now: number) {
   return ctx.store.bookings
-    .where('vendor_id', vendorId)
+    .peekWhere('vendor_id', vendorId)
     .filter(
       (b) =>
         (b.status === 'confirmed' || b.status === 'pending') && Date.parse(b.dates.dropoff) >= now,
@@ -31,7 +31,7 @@ function upcomingOf(ctx: Ctx, vendorId: string, now: number) {
 
 export function dashboardFor(ctx: Ctx, vendor: Vendor) {
   const now = Date.now();
-  const mine = ctx.store.bookings.where('vendor_id', vendor._id);
+  const mine = ctx.store.bookings.peekWhere('vendor_id', vendor._id);
   const monthKey = istDate(now).slice(0, 7);
   const completed = mine.filter((b) => b.status === 'completed');
   const thisMonth = completed.filter(

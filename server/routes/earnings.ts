@@ -30,7 +30,7 @@ export function earningsRoutes(app: FastifyInstance, ctx: Ctx) {
         return d >= from && d <= to;
       };
       const done = store.bookings
-        .where('vendor_id', vendor._id)
+        .peekWhere('vendor_id', vendor._id)
         .filter((b) => b.status === 'completed' && inRange(b.dates.dropoff));
       const keyOf = (iso: string) =>
         groupBy === 'day' ? istDate(Date.parse(iso)) : istDate(Date.parse(iso)).slice(0, 7);
@@ -61,7 +61,7 @@ export function earningsRoutes(app: FastifyInstance, ctx: Ctx) {
         bookingsCount: done.length,
         chart,
         payouts: store.payouts
-          .where('vendor_id', vendor._id)
+          .peekWhere('vendor_id', vendor._id)
           .filter((p) => inRange(p.date))
           .sort((a, b) => Date.parse(b.date) - Date.parse(a.date))
           .map((p) => ({

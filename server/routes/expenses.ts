@@ -12,7 +12,7 @@ export function expenseRoutes(app: FastifyInstance, ctx: Ctx) {
 
   // A log entry names its vehicle by title only, so the list carries no photos or other details.
   const expenseView = (e: Expense) => {
-    const v = store.vehicles.get(e.vehicleId);
+    const v = store.vehicles.peek(e.vehicleId);
     return {
       ...e,
       id: e._id,

@@ -234,7 +234,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!Number.isInteger(offset) || offset < 0) throw badRequest('cursor is not valid');
       const status = text(query, 'status', { max: 30 });
       const all = store.vehicles
-        .where('vendor_id', vendor._id)
+        .peekWhere('vendor_id', vendor._id)
         .filter((v) => !status || v.status === status)
         .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
       const data = all.slice(offset, offset + limit).map(vehicleView);
@@ -404,7 +404,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       const vendor = auth.authenticate(request);
       const vehicle = own(vendor, (request.params as { id: string }).id);
       const now = Date.now();
-      const list = store.bookings.where('vehicle_id', vehicle._id);
+      const list = store.bookings.peekWhere('vehicle_id', vehicle._id);
       const brief = (b: (typeof list)[number]) => ({
         ...bookingView(ctx, b),
         pickup: b.dates.pickup,
@@ -445,7 +445,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       const vendor = auth.authenticate(request);
       const vehicle = own(vendor, (request.params as { id: string }).id);
       return store.bookings
-        .where('vehicle_id', vehicle._id)
+        .peekWhere('vehicle_id', vehicle._id)
         .sort((a, b) => Date.parse(b.dates.pickup) - Date.parse(a.dates.pickup))
         .map((b) => bookingView(ctx, b));
     }),
