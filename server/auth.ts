@@ -165,7 +165,7 @@ export class Auth {
     ) {
       throw unauthorized(SESSION_EXPIRED);
     }
-    const session = this.liveSession(sessionId);
+    const session = this.liveSession(sessionId, true);
     if (
       !session ||
       session.accessGen.toString(36) !== gen ||
@@ -193,8 +193,11 @@ export class Auth {
     return this.authenticateSession(request).vendor;
   }
 
-  private liveSession(sessionId: string) {
-    const session = this.store.sessions.get(sessionId);
+  /** The session if it has not expired; `readOnly` for a check that changes nothing. */
+  private liveSession(sessionId: string, readOnly = false) {
+    const session = readOnly
+      ? this.store.sessions.peek(sessionId)
+      : this.store.sessions.get(sessionId);
     return session && session.expiresAt > this.now() ? session : undefined;
   }
 

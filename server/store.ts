@@ -484,7 +484,7 @@ export class Store {
         this.depth -= 1;
       }
     }
-    this.db.exec('BEGIN IMMEDIATE');
+    this.db.exec('BEGIN');
     this.depth = 1;
     let result: R;
     try {
