@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { consumeCode, makeCode } from './auth';
+import { consumeCode, countSend, makeCode } from './auth';
 import { OTP_TTL_MS, type Ctx, announceVendor, mask, vendorView } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import type { Vendor } from '../store';
@@ -111,6 +111,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
         throw badRequest('email is not a valid address');
       const taken = store.vendors.where('email', email).some((v) => v._id !== vendor._id);
       if (taken) throw conflict('This e-mail address is used by another account.');
+      countSend(ctx, [
+        [`email-account:${vendor._id}`, ctx.otp.limits.perNumber],
+        [`email:${email}`, ctx.otp.limits.perNumber],
+        [`address:${request.ip}`, ctx.otp.limits.perAddress],
+      ]);
       const code = makeCode(ctx);
       ctx.otp.email.set(vendor._id, {
         email,
@@ -134,6 +139,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!pending || pending.email !== email)
         throw badRequest('email does not match the address the code was sent to');
       consumeCode(ctx.otp.email as Map<string, typeof pending>, vendor._id, body.otp, 'email', 400);
+      // Another account may have proved the same address since this code was sent.
+      if (store.vendors.where('email', email).some((v) => v._id !== vendor._id))
+        throw conflict('This e-mail address is used by another account.');
       vendor.email = email;
       vendor.emailVerified = true;
       store.vendors.put(vendor);

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { ApiError, errorMessage } from '@/api/client';
 import { canSendEmailCode, codeDigits, emailButtonTitle, normaliseEmail } from '@/lib/credentials';
 import { useSendEmailCodeMutation, useVerifyEmailMutation } from '@/state/queries/profile';
 import { showAlert } from '@/ui/dialogs';
-import { AppText, Button, Field } from '@/ui/kit';
+import { AppText, Button, Field, useSingleFlight } from '@/ui/kit';
 import { spacing, useColors } from '@/ui/theme';
 
 export type EmailVerifyProps = {
@@ -18,6 +18,10 @@ export type EmailVerifyProps = {
   onDone: () => void | Promise<void>;
 };
 
+// Another account proved the address first: the code was right, the address is not available.
+const EMAIL_TAKEN_TITLE = 'Email already in use';
+const EMAIL_TAKEN_MESSAGE = 'This email address belongs to another account. Use a different one.';
+
 /** Adds or changes the account's e-mail address and proves it with a 6-digit code. */
 export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProps) {
   const c = useColors();
@@ -28,6 +32,8 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
   const [busy, setBusy] = useState<'' | 'send' | 'verify'>('');
   const sendCode = useSendEmailCodeMutation();
   const verifyCode = useVerifyEmailMutation();
+  // Sending and checking share one guard: a code is never checked while another is being sent.
+  const flight = useSingleFlight();
 
   // A reloaded profile with another address puts that address in the field.
   if (shownEmail !== email) {
@@ -37,7 +43,9 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
 
   const state = { email, verified, typed };
 
-  const send = async () => {
+  const send = () => flight.run(sendNow);
+
+  const sendNow = async () => {
     const address = normaliseEmail(typed);
     setBusy('send');
     try {
@@ -51,12 +59,18 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
     }
   };
 
-  const verify = async (digits: string) => {
+  const verify = (digits: string) => flight.run(() => verifyNow(digits));
+
+  const verifyNow = async (digits: string) => {
     setBusy('verify');
     try {
       await verifyCode.mutateAsync({ email: codeAddress, code: digits });
     } catch (error) {
-      showAlert('Wrong code', errorMessage(error, 'Please check the code and try again.'));
+      const taken = error instanceof ApiError && error.status === 409;
+      showAlert(
+        taken ? EMAIL_TAKEN_TITLE : 'Wrong code',
+        errorMessage(error, taken ? EMAIL_TAKEN_MESSAGE : 'Please check the code and try again.'),
+      );
       setBusy('');
       return;
     }

@@ -64,6 +64,29 @@ describe('EmailVerify', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the address', 'This e-mail address is used by another account.'],
+    ['a fallback', ''],
+  ])(
+    'tells the owner the address is taken, not that the code is wrong, with %s',
+    async (_label, message) => {
+      mockedApi.verifyEmailOtp.mockRejectedValueOnce(new ApiError(message, 409));
+      const onDone = jest.fn();
+      renderScreen(<EmailVerify email="a@b.in" verified={false} onDone={onDone} />);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify email' })));
+      await act(async () =>
+        fireEvent.changeText(screen.getByLabelText('Code sent to a@b.in'), '123456'),
+      );
+      expect(alert).toHaveBeenCalledWith(
+        'Email already in use',
+        message || 'This email address belongs to another account. Use a different one.',
+        undefined,
+        undefined,
+      );
+      expect(onDone).not.toHaveBeenCalled();
+    },
+  );
+
   it('abandons a pending code when the address is edited', async () => {
     renderScreen(<EmailVerify onDone={jest.fn()} />);
     fireEvent.changeText(emailField(), 'x@y.in');

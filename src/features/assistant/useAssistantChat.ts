@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   useAskAssistant,
@@ -6,6 +6,7 @@ import {
   useClearChatHistory,
   type AssistantMessage,
 } from '@/state/queries/assistant';
+import { useSingleFlight } from '@/ui/kit';
 
 import { assistantContext, type AssistantLanguage } from './screenContext';
 
@@ -43,10 +44,9 @@ export function useAssistantChat(path: string) {
   const [language, setLanguage] = useState<AssistantLanguage>('en');
   const [messages, setMessages] = useState<AssistantMessage[]>([]);
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
   const [historyLoaded, setHistoryLoaded] = useState(false);
-  // State only changes on the next draw; two presses within one must still send once.
-  const sendingNow = useRef(false);
+  const flight = useSingleFlight();
+  const { run } = flight;
 
   const { mutateAsync: loadHistory } = useChatHistoryLoad();
   const { mutateAsync: ask } = useAskAssistant();
@@ -73,20 +73,18 @@ export function useAssistantChat(path: string) {
   const send = useCallback(
     async (text: string) => {
       const question = text.trim();
-      if (!question || sendingNow.current) return;
-      sendingNow.current = true;
-      setInput('');
-      setMessages((list) => [...list, message('user', question)]);
-      setSending(true);
-      const answer = await ask({
-        message: question,
-        context: assistantContext(language, path),
-      }).catch(() => FAILURE_ANSWER);
-      setMessages((list) => [...list, message('model', answer)]);
-      sendingNow.current = false;
-      setSending(false);
+      if (!question) return;
+      await run(async () => {
+        setInput('');
+        setMessages((list) => [...list, message('user', question)]);
+        const answer = await ask({
+          message: question,
+          context: assistantContext(language, path),
+        }).catch(() => FAILURE_ANSWER);
+        setMessages((list) => [...list, message('model', answer)]);
+      });
     },
-    [ask, language, path],
+    [ask, language, path, run],
   );
 
   const clearHistory = useCallback(async () => {
@@ -105,7 +103,7 @@ export function useAssistantChat(path: string) {
     messages,
     input,
     setInput,
-    sending,
+    sending: flight.busy,
     historyLoaded,
     send,
     clearHistory,

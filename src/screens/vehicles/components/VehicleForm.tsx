@@ -10,7 +10,7 @@ import { VEHICLES_ROUTE } from '@/lib/routes';
 import { useSaveVehicleMutation } from '@/state/queries/vehicles';
 import { DatePicker } from '@/ui/DatePicker';
 import { showAlert } from '@/ui/dialogs';
-import { AppText, Button, Card, Chip, Field } from '@/ui/kit';
+import { AppText, Button, Card, Chip, Field, useSingleFlight } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import {
@@ -101,6 +101,7 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
   const [photos, setPhotos] = useState<GalleryItem[]>([]);
   const [message, setMessage] = useState('');
   const save = useSaveVehicleMutation(vehicle);
+  const flight = useSingleFlight();
   const keySeq = useRef(0);
   const nextKey = useCallback(() => `photo-${(keySeq.current += 1)}`, []);
 
@@ -149,6 +150,10 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
       setMessage(problem);
       return;
     }
+    await flight.run(saveNow);
+  };
+
+  const saveNow = async () => {
     try {
       await save.mutateAsync({ form, photos });
       showAlert('Saved', 'Vehicle saved. Under review.');
@@ -274,7 +279,7 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
           {message}
         </AppText>
       ) : null}
-      <Button title="Save" loading={save.isPending} onPress={() => void submit()} />
+      <Button title="Save" loading={flight.busy} onPress={submit} />
     </View>
   );
 }
