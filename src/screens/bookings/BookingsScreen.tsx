@@ -11,9 +11,10 @@ import {
 
 import { getId } from '@/lib/display';
 import { bookingHref } from '@/lib/routes';
+import { useBrandLogos } from '@/state/queries/catalog';
 import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
-import { BookingCard, useBrandLogos } from '@/ui/cards';
-import { AppText, Chip, EmptyState, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import { BookingCard } from '@/ui/cards';
+import { AppText, Chip, EmptyState, Screen, Skeleton, useTabBarSpace } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { BOOKING_FILTERS, DEFAULT_FILTER_STATUS, emptyListMessage } from './status';
@@ -65,6 +66,7 @@ function Gap() {
 
 export function BookingsScreen() {
   const c = useColors();
+  const tabBarSpace = useTabBarSpace();
   const router = useRouter();
   const [status, setStatus] = useState(DEFAULT_FILTER_STATUS);
   const query = useBookingsQuery(status);
@@ -145,7 +147,7 @@ export function BookingsScreen() {
             />
           )
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: tabBarSpace }]}
         showsVerticalScrollIndicator={false}
         initialNumToRender={FIRST_BATCH}
         maxToRenderPerBatch={FIRST_BATCH}
@@ -168,7 +170,7 @@ export function BookingsScreen() {
 
 const styles = StyleSheet.create({
   frame: { padding: 0, paddingBottom: 0, gap: 0 },
-  list: { paddingHorizontal: 16, paddingTop: LIST_TOP, paddingBottom: TAB_BAR_SPACE },
+  list: { paddingHorizontal: 16, paddingTop: LIST_TOP },
   header: { gap: 12, paddingBottom: 12 },
   chips: { gap: 8 },
   note: { fontSize: 12, lineHeight: 17 },

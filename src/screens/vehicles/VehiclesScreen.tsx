@@ -5,8 +5,9 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import type { Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
+import { useBrandLogos } from '@/state/queries/catalog';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
-import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, useTabBarSpace } from '@/ui/kit';
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
@@ -25,17 +26,24 @@ const Separator = () => <View style={styles.separator} />;
 
 export function VehiclesScreen() {
   const c = useColors();
+  const tabBarSpace = useTabBarSpace();
   const [filter, setFilter] = useState<VehicleFilter>('all');
   const vehiclesQuery = useVehiclesQuery();
   const vehicles = vehiclesQuery.data;
   const shown = useMemo(() => filterVehicles(vehicles ?? [], filter), [vehicles, filter]);
   const firstLoad = vehiclesQuery.isPending;
+  const logos = useBrandLogos();
 
   const renderItem = useCallback(
     ({ item }: { item: Vehicle }) => (
-      <VehicleCard vehicle={item} onPress={() => openVehicle(item)} testID="vehicle-row" />
+      <VehicleCard
+        vehicle={item}
+        onPress={() => openVehicle(item)}
+        logos={logos}
+        testID="vehicle-row"
+      />
     ),
-    [],
+    [logos],
   );
 
   const header = (
@@ -88,7 +96,7 @@ export function VehiclesScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: tabBarSpace }]}
         showsVerticalScrollIndicator={false}
         // A card is about 126 high: a phone screen shows six or seven of them.
         initialNumToRender={8}
@@ -111,7 +119,7 @@ export function VehiclesScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 0, paddingBottom: 0, gap: 0 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: TAB_BAR_SPACE },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
   header: { gap: 12, marginBottom: 12 },
   chips: { gap: 8 },
   skeleton: { height: 116 },

@@ -33,15 +33,18 @@ import {
   setRcPreview,
   shouldAutosave,
   vendorShareOf,
-  type Branch,
-  type BusinessConfig,
-  type CatalogEntry,
   type RcSlot,
-  type WizardState,
-  type WizardUpdate,
 } from '@/screens/wizard/transitions';
+import type {
+  Branch,
+  BusinessConfig,
+  CatalogEntry,
+  WizardState,
+  WizardUpdate,
+} from '@/screens/wizard/types';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 import { useSingleFlight } from '@/ui/kit';
 
@@ -61,6 +64,8 @@ export type AddVehicle = {
   update: WizardUpdate;
   vendorShare: number;
   handleNext: () => Promise<void>;
+  /** A step has only just appeared: Continue holds its press for a moment. */
+  stepSettling: boolean;
   handleBack: () => void;
   saveAndExit: () => Promise<void>;
   findNearestBranches: () => Promise<void>;
@@ -233,7 +238,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // A step stays on screen a moment before another Continue counts, so that a double press
   // never carries the vendor past a step unseen; a submission holds the guard until it ends.
-  const { run: runNext } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
+  const { run: runNext, settling: stepSettling } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
   const handleNext = useCallback(
     () =>
       runNext(() => {
@@ -305,7 +310,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           'Upload Failed',
           'Failed to select or upload file. Please check your connection.',
         );
-      showAlert('Upload RC Photo', 'Select source for RC photo', [
+      showChoices('Upload RC Photo', 'Select source for RC photo', [
         {
           text: 'Choose from Gallery',
           onPress: () => {
@@ -383,6 +388,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     update,
     vendorShare,
     handleNext,
+    stepSettling,
     handleBack,
     saveAndExit,
     findNearestBranches,

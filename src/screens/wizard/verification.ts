@@ -6,7 +6,8 @@ import { CameraType } from 'expo-image-picker';
 
 import { api } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
-import { setFlags, updateVerification, type WizardUpdate } from '@/screens/wizard/transitions';
+import { setFlags, updateVerification } from '@/screens/wizard/transitions';
+import type { WizardUpdate } from '@/screens/wizard/types';
 import {
   pickDocument,
   pickImage,
@@ -14,6 +15,7 @@ import {
   type PickResult,
   type PickedAsset,
 } from '@/screens/wizard/uploads';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 
 const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
@@ -99,7 +101,7 @@ export function pickIdDoc(update: WizardUpdate): void {
     const asset = firstAsset(result);
     if (asset) return processPickedIdAsset(update, currentIdType(update), asset);
   };
-  showAlert('Select Source', 'Choose how you want to upload your ID document', [
+  showChoices('Select Source', 'Choose how you want to upload your ID document', [
     {
       text: 'Choose from Files (PDF / Images)',
       onPress: () => {
