@@ -46,6 +46,7 @@ import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/scre
 import type { RcScanData } from '@/screens/wizard/catalog';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 import { useSingleFlight } from '@/ui/kit';
 
 /** How long a new step is on screen before another Continue counts. */
@@ -250,6 +251,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           showAlert(result.problem.title, result.problem.message, [{ text: 'OK' }]);
           return undefined;
         }
+        // Going offline keeps the vendor on the last step with everything entered.
+        if (result.submit && refuseWhileOffline()) return undefined;
         update(() => result.state);
         if (result.saveDraft) saveDraftToServer().catch(() => undefined);
         return result.submit ? submitForm() : undefined;
