@@ -13,6 +13,7 @@ import { isRecord } from '@/lib/narrow';
 import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
 import { useAuthStore } from '@/state/session';
 import { createListingWriter } from '@/screens/wizard/draftSaver';
+import { positionForBranches } from '@/screens/wizard/position';
 import { canSaveToServer, draftBody, idOf, submissionBody } from '@/screens/wizard/listing';
 import { checkIfPdf } from '@/screens/wizard/slots';
 import {
@@ -279,8 +280,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
         showAlert('Permission Denied', 'Location permission is required to find nearest branches.');
         return;
       }
-      const position = await Location.getCurrentPositionAsync({});
-      const list = await api.nearestBranches(position.coords.latitude, position.coords.longitude);
+      const position = await positionForBranches();
+      const list = await api.nearestBranches(position.latitude, position.longitude);
       update((s) => nearbyBranchesFound(s, records<Branch>(list)));
     } catch {
       showAlert('Error', 'Failed to find branches near you.');
