@@ -23,6 +23,9 @@ let mockParams: { draftId?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  // The wizard is the focused screen throughout these tests.
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
 jest.mock('expo-location', () => ({
@@ -123,6 +126,31 @@ const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: '
 const settleStep = () => act(() => new Promise((done) => setTimeout(done, STEP_SETTLE_MS)));
 
 describe('AddVehicleScreen', () => {
+  it('hardware back goes back one step at a time and leaves the first step to the navigator', async () => {
+    await openWith(listingAt(2));
+    const stepShown = (n: number) => screen.getByLabelText(new RegExp(`^Step ${n} of `));
+    expect(stepShown(3)).toBeTruthy();
+    const back = () => {
+      let handled = false;
+      act(() => {
+        const { DeviceEventEmitter } = jest.requireActual('react-native');
+        const exit = jest.spyOn(jest.requireActual('react-native').BackHandler, 'exitApp');
+        exit.mockImplementation(() => undefined);
+        DeviceEventEmitter.emit('hardwareBackPress', {});
+        handled = exit.mock.calls.length === 0;
+        exit.mockRestore();
+      });
+      return handled;
+    };
+    expect(back()).toBe(true);
+    expect(stepShown(2)).toBeTruthy();
+    expect(back()).toBe(true);
+    expect(stepShown(1)).toBeTruthy();
+    expect(back()).toBe(false);
+    expect(stepShown(1)).toBeTruthy();
+    expect(await loadDraft(KEY)).not.toBeNull();
+  });
+
   it('resumes the local draft on its step with its values', async () => {
     const draft = setInsurance(listingAt(3), { policyNumber: 'POL-RESUME' });
     await openWith(draft);

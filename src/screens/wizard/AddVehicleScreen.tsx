@@ -1,8 +1,8 @@
 /** "/vehicles/add": the seven-step listing of one vehicle, for rent or for sale. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewRef,
@@ -115,6 +115,20 @@ export function AddVehicleScreen() {
   useEffect(() => {
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [step]);
+
+  // Hardware back walks the steps back like the Back button; on the first step it is left to
+  // the navigator, which leaves the wizard with the draft kept.
+  const { handleBack } = wizard;
+  useFocusEffect(
+    useCallback(() => {
+      if (step === 0 || state.submitted) return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        handleBack();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [step, state.submitted, handleBack]),
+  );
 
   if (state.submitted) return <SubmittedScreen />;
 
