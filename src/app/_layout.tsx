@@ -15,6 +15,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
+import { useSystemAppearance } from '@/shell/systemAppearance';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
@@ -51,6 +52,7 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   const isDarkMode = useThemeStore((state) => state.isDarkMode);
   const palette = isDarkMode ? darkColors : lightColors;
+  useSystemAppearance(isDarkMode, palette.bg);
   const { hydrated, vendorId } = useSession();
   const [splashFinished, setSplashFinished] = useState(false);
   const started = useRef(false);
