@@ -68,6 +68,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-secure-store',
     [
+      'expo-notifications',
+      {
+        // A flat white shape, tinted with the accent: the launcher icon would show as a blob.
+        icon: './assets/images/notification-icon.png',
+        color: '#E11D48',
+      },
+    ],
+    [
       'expo-camera',
       {
         cameraPermission:

@@ -733,9 +733,32 @@ function adaptiveIcon() {
   );
 }
 
+/**
+ * The status bar's notification icon. Android draws it from its alpha alone, tinted with the
+ * colour of the notification, so it is one flat white shape on transparency: a wheel.
+ */
+function notificationIcon() {
+  const spokes = [-90, 30, 150]
+    .map((deg) => {
+      const [x, y] = polar(48, 48, 34, deg);
+      return `<line x1="48" y1="48" x2="${x}" y2="${y}"/>`;
+    })
+    .join('');
+  return svgDoc(
+    96,
+    96,
+    `<g fill="none" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round">
+  <circle cx="48" cy="48" r="36"/>
+  ${spokes}
+</g>
+<circle cx="48" cy="48" r="10" fill="#FFFFFF"/>`,
+  );
+}
+
 const PICTURES = [
   { name: 'splash-icon', out: 'images/splash-icon.png', draw: splashIcon },
   { name: 'adaptive-icon', out: 'images/adaptive-icon.png', draw: adaptiveIcon },
+  { name: 'notification-icon', out: 'images/notification-icon.png', draw: notificationIcon },
   // Shown 150 points high across the screen: 3x that height on a dense phone is plenty.
   { name: 'vendor-hero', out: 'images/vendor-hero.png', draw: vendorHero, width: 1000 },
   { name: 'interiorDashboard', out: 'inspection/interiorDashboard.jpeg', draw: interiorDashboard },
