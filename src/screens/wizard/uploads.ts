@@ -16,9 +16,15 @@ import {
   type SlotParent,
   type WizardUpdate,
 } from '@/screens/wizard/transitions';
-import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
+import {
+  cameraRefusedForGood,
+  launchInAppCamera,
+  requestCameraPermission,
+  type CameraRequest,
+} from '@/features/camera';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
+import { showPermissionAlert } from '@/ui/permissionAlert';
 
 /** A picker's or camera's answer. */
 export type PickResult = {
@@ -52,6 +58,11 @@ export async function takePhoto(options: CameraRequest = {}): Promise<PickResult
     quality: 0.7,
     ...options,
   });
+}
+
+/** "Permission required" after a refused camera, with the way to Settings once it is for good. */
+export async function cameraRefused(message: string): Promise<void> {
+  showPermissionAlert('Permission required', message, await cameraRefusedForGood());
 }
 
 const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
@@ -119,7 +130,7 @@ export async function launchImageCamera(
     return;
   }
   if (result === 'denied') {
-    showAlert('Permission required', 'Please allow camera access to take a photo of your vehicle.');
+    await cameraRefused('Please allow camera access to take a photo of your vehicle.');
     return;
   }
   await handleImageResult(update, result, slotKey, parentKey);

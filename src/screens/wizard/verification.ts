@@ -8,6 +8,7 @@ import { api } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
 import { setFlags, updateVerification, type WizardUpdate } from '@/screens/wizard/transitions';
 import {
+  cameraRefused,
   pickDocument,
   pickImage,
   takePhoto,
@@ -23,7 +24,7 @@ export async function takeSelfie(update: WizardUpdate): Promise<void> {
   try {
     const result = await takePhoto({ cameraType: CameraType.front, aspect: [1, 1] });
     if (result === 'denied') {
-      showAlert('Permission required', 'Please allow camera access to take a selfie.');
+      await cameraRefused('Please allow camera access to take a selfie.');
       return;
     }
     const asset = firstAsset(result);
