@@ -24,7 +24,7 @@ import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
 import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { DialogHost } from '@/ui/DialogHost';
-import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
+import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
 
 export { ErrorBoundary } from 'expo-router';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/api/client';
 import { formatMoney, getId } from '@/lib/display';
 import {
   useCreateExpenseMutation,
@@ -75,8 +76,9 @@ export function ExpensesScreen() {
     await flight.run(async () => {
       try {
         await create.mutateAsync(check.body);
-      } catch {
-        // The pipeline's banner says what failed; the sheet keeps what was typed.
+      } catch (error) {
+        // The sheet stays open and keeps what was typed.
+        showAlert('Error', errorMessage(error, 'Failed to log expense.'));
         return;
       }
       setSheetOpen(false);
@@ -92,7 +94,11 @@ export function ExpensesScreen() {
         text: 'Delete',
         style: 'destructive',
         onPress: () =>
-          remove.mutate(id, { onSuccess: () => showAlert('Deleted', 'Expense log removed.') }),
+          remove.mutate(id, {
+            onSuccess: () => showAlert('Deleted', 'Expense log removed.'),
+            onError: (error) =>
+              showAlert('Error', errorMessage(error, 'Failed to delete expense.')),
+          }),
       },
     ]);
   };

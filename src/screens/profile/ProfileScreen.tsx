@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/api/client';
 import { statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, INBOX_ROUTE, SIGN_IN_ROUTE, VERIFICATION_ROUTE } from '@/lib/routes';
 import { useAppUpdate } from '@/state/appUpdate';
@@ -66,6 +67,9 @@ export function ProfileScreen() {
     setFlags((current) => mergePreferences(current, serverFlags));
   }
 
+  const saveFailed = (error: unknown) =>
+    showAlert('Could not save', errorMessage(error, 'Please try again.'));
+
   const setFlag = (key: PreferenceKey, value: boolean) => {
     const next = { ...flags, [key]: value };
     setFlags(next);
@@ -73,7 +77,10 @@ export function ProfileScreen() {
       { notificationPreferences: next },
       {
         // The switch goes back to what the server still holds; the alert says why.
-        onError: () => setFlags((current) => ({ ...current, [key]: !value })),
+        onError: (error) => {
+          setFlags((current) => ({ ...current, [key]: !value }));
+          saveFailed(error);
+        },
       },
     );
   };
@@ -199,12 +206,12 @@ export function ProfileScreen() {
               <Chip
                 label="Rent"
                 active={preference === 'rent'}
-                onPress={() => save.mutate({ listingPreference: 'rent' })}
+                onPress={() => save.mutate({ listingPreference: 'rent' }, { onError: saveFailed })}
               />
               <Chip
                 label="Sell"
                 active={preference === 'sell'}
-                onPress={() => save.mutate({ listingPreference: 'sell' })}
+                onPress={() => save.mutate({ listingPreference: 'sell' }, { onError: saveFailed })}
               />
             </View>
           }

@@ -4,7 +4,8 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { readSlot } from '@/screens/wizard/slots';
-import { initialWizardState, setSlot, type WizardState } from '@/screens/wizard/transitions';
+import { initialWizardState, setSlot } from '@/screens/wizard/transitions';
+import type { WizardState } from '@/screens/wizard/types';
 import {
   handleImageResult,
   launchDocumentPicker,

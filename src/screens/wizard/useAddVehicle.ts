@@ -34,13 +34,15 @@ import {
   setRcPreview,
   shouldAutosave,
   vendorShareOf,
-  type Branch,
-  type BusinessConfig,
-  type CatalogEntry,
   type RcSlot,
-  type WizardState,
-  type WizardUpdate,
 } from '@/screens/wizard/transitions';
+import type {
+  Branch,
+  BusinessConfig,
+  CatalogEntry,
+  WizardState,
+  WizardUpdate,
+} from '@/screens/wizard/types';
 import {
   cameraRefused,
   handleImageResult,
@@ -70,6 +72,8 @@ export type AddVehicle = {
   update: WizardUpdate;
   vendorShare: number;
   handleNext: () => Promise<void>;
+  /** A step has only just appeared: Continue holds its press for a moment. */
+  stepSettling: boolean;
   handleBack: () => void;
   saveAndExit: () => Promise<void>;
   findNearestBranches: () => Promise<void>;
@@ -242,7 +246,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // A step stays on screen a moment before another Continue counts, so that a double press
   // never carries the vendor past a step unseen; a submission holds the guard until it ends.
-  const { run: runNext } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
+  const { run: runNext, settling: stepSettling } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
   const handleNext = useCallback(
     () =>
       runNext(() => {
@@ -393,6 +397,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     update,
     vendorShare,
     handleNext,
+    stepSettling,
     handleBack,
     saveAndExit,
     findNearestBranches,

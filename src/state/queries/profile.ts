@@ -1,12 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { errorMessage } from '@/api/client';
 import { api, appendFile, type FileRef } from '@/api/endpoints';
 import type { VendorChanges } from '@/api/types';
 import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
-import { showAlert } from '@/ui/dialogs';
 
 /** The signed-in vendor's profile, as `me` answers it. */
 export function useProfileQuery() {
@@ -59,7 +57,7 @@ export function useSaveSettingMutation() {
       await refreshProfile();
       await queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() });
     },
-    onError: (error) => showAlert('Could not save', errorMessage(error, 'Please try again.')),
+    ...OWN_FAILURE,
   });
 }
 
