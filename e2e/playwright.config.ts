@@ -57,6 +57,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     navigationTimeout: 20_000,
+    // The export registers a service worker; a test that exercises it asks for it.
+    serviceWorkers: 'block',
     actionTimeout: 10_000,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

@@ -9,6 +9,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { makeInstallable } from './webApp';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** Flags for headless Chromium on a machine with no outside network: without them it keeps
@@ -48,7 +50,7 @@ function walk(dir: string, out: string[]): void {
 }
 
 // Bumped whenever the way an export is made changes, so that older exports are rebuilt.
-const BUILD_RECIPE = '2';
+const BUILD_RECIPE = '3';
 
 /** Fingerprint of the sources and settings that go into a web export. */
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
@@ -181,6 +183,10 @@ export async function buildWeb(
     );
   }
   assertApiBaseBaked(absOut, settings.EXPO_PUBLIC_API_BASE_URL);
+  const worker = await makeInstallable(absOut);
+  log(
+    `web build: service worker precaches ${worker.files} files (${Math.round(worker.bytes / 1024)} KiB)`,
+  );
   fs.writeFileSync(stampFile, `${fingerprint}\n`);
   const seconds = (Date.now() - started) / 1000;
   log(`web build: done in ${seconds.toFixed(1)} s`);

@@ -13,18 +13,20 @@ import { StyleSheet } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
+import { OfflineLine } from '@/shell/OfflineLine';
+import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
-import { useSystemAppearance } from '@/shell/systemAppearance';
+import { useSystemAppearance } from '@/shell/useSystemAppearance';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
-import { clearCacheOnSignOut } from '@/state/sessionCache';
+import { clearCacheOnSignOut, usePersistedCache } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
 import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { DialogHost } from '@/ui/DialogHost';
-import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
+import { BelowHeaderProvider } from '@/ui/kit';
 import { darkColors, lightColors } from '@/ui/theme';
 
 export { ErrorBoundary } from 'expo-router';
@@ -52,10 +54,10 @@ export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
   const isDarkMode = useThemeStore((state) => state.isDarkMode);
   const palette = isDarkMode ? darkColors : lightColors;
-  useSystemAppearance(isDarkMode, palette.bg);
   const { hydrated, vendorId } = useSession();
   const [splashFinished, setSplashFinished] = useState(false);
   const started = useRef(false);
+  useSystemAppearance();
 
   useEffect(() => {
     if (started.current) return;
@@ -67,6 +69,7 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => clearCacheOnSignOut(queryClient), [queryClient]);
+  const restoringCache = usePersistedCache(queryClient, vendorId);
 
   useEffect(() => {
     if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);
@@ -91,7 +94,10 @@ export default function RootLayout() {
     };
   }, [isDarkMode, palette]);
 
-  const ready = fontsSettled && hydrated;
+  // Only the first showing waits for the saved reads: a later sign-in keeps its navigator.
+  const [wasReady, setWasReady] = useState(false);
+  const ready = fontsSettled && hydrated && (wasReady || !restoringCache);
+  if (ready && !wasReady) setWasReady(true);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: palette.bg } }),
     [palette.bg],
@@ -109,11 +115,13 @@ export default function RootLayout() {
                 <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
                 {ready ? <PushRegistration vendorId={vendorId} /> : null}
                 {ready ? (
-                  <Stack screenOptions={screenOptions}>
-                    <Stack.Screen name="(auth)" />
-                    <Stack.Screen name="(vendor)" />
-                    <Stack.Screen name="+not-found" />
-                  </Stack>
+                  <BelowHeaderProvider line={offlineLine}>
+                    <Stack screenOptions={screenOptions}>
+                      <Stack.Screen name="(auth)" />
+                      <Stack.Screen name="(vendor)" />
+                      <Stack.Screen name="+not-found" />
+                    </Stack>
+                  </BelowHeaderProvider>
                 ) : null}
                 <DialogHost />
                 <QueryErrorBanner />
@@ -130,6 +138,8 @@ export default function RootLayout() {
     </RootContainer>
   );
 }
+
+const offlineLine = <OfflineLine />;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -3,10 +3,6 @@ import * as Notifications from 'expo-notifications';
 import { push } from '@/shell/push';
 
 jest.mock('expo-notifications', () => ({
-  AndroidImportance: { HIGH: 5 },
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined' })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(),
   getLastNotificationResponseAsync: jest.fn(),
@@ -50,28 +46,3 @@ it('hands taps and the last tap over as date and data, and unsubscribes', async 
   mocked.getLastNotificationResponseAsync.mockResolvedValueOnce(null);
   await expect(push.getLastTap()).resolves.toBeNull();
 });
-
-it.each([
-  ['reading', () => push.getPermissionStatus(), 'getPermissionsAsync'],
-  ['asking for', () => push.requestPermission(), 'requestPermissionsAsync'],
-] as const)(
-  'creates the bookings and reviews channel before %s the permission',
-  async (_label, call, permissionCall) => {
-    const order: string[] = [];
-    mocked.setNotificationChannelAsync.mockImplementation(async (id) => {
-      order.push(`channel ${id}`);
-      return null;
-    });
-    (mocked[permissionCall] as jest.Mock).mockImplementation(async () => {
-      order.push('permission');
-      return { status: 'granted' };
-    });
-    await call();
-    expect(order).toEqual(['channel default', 'permission']);
-    expect(mocked.setNotificationChannelAsync).toHaveBeenLastCalledWith('default', {
-      name: 'Bookings and reviews',
-      importance: Notifications.AndroidImportance.HIGH,
-      lightColor: '#E11D48',
-    });
-  },
-);

@@ -1,32 +1,16 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import { PUSH_PROJECT_ID } from '@/api/config';
 
+/**
+ * The Android channel booking and review notifications arrive on. app.config.ts names the same id
+ * as the default channel for pushes that name none.
+ */
+export const NOTIFICATION_CHANNEL = { id: 'bookings', name: 'Bookings and reviews' } as const;
+
 /** A tapped notification as the app reads it: its data object and when it arrived (ms). */
 export type TappedNotification = { date: number; data: unknown };
-
-/**
- * The channel every booking and review notification arrives on. Its id is the one the push relay
- * uses when a message names none, so the back end's messages land here.
- */
-export const NOTIFICATION_CHANNEL = {
-  id: 'default',
-  name: 'Bookings and reviews',
-  importance: Notifications.AndroidImportance.HIGH,
-  lightColor: '#E11D48',
-} as const;
-
-/**
- * Android shows no permission prompt and files every notification under a generic channel until
- * the app has created one, so it is created before the permission is read or asked for.
- */
-async function ensureChannel(): Promise<void> {
-  if (Platform.OS !== 'android') return;
-  const { id, ...channel } = NOTIFICATION_CHANNEL;
-  await Notifications.setNotificationChannelAsync(id, channel).catch(() => undefined);
-}
 
 function dataOf(response: Notifications.NotificationResponse): unknown {
   return response.notification.request.content.data;
@@ -49,12 +33,17 @@ export const push = {
       }),
     });
   },
+  /** Creates the channel, or updates its name; Android keeps the vendor's own settings for it. */
+  async prepareChannel(): Promise<void> {
+    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
+      name: NOTIFICATION_CHANNEL.name,
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  },
   async getPermissionStatus(): Promise<string> {
-    await ensureChannel();
     return (await Notifications.getPermissionsAsync()).status;
   },
   async requestPermission(): Promise<string> {
-    await ensureChannel();
     return (await Notifications.requestPermissionsAsync()).status;
   },
   /** The device's native (FCM) token. */

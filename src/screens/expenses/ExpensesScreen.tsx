@@ -23,6 +23,7 @@ import {
   type IconName,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 
 import { AddExpenseSheet } from './components/AddExpenseSheet';
 import { ExpenseCard } from './components/ExpenseCard';
@@ -68,6 +69,7 @@ export function ExpensesScreen() {
   };
 
   const handleCreate = async () => {
+    if (refuseWhileOffline()) return;
     const check = checkExpense(form);
     if (!check.ok) {
       showAlert('Validation Error', check.message);

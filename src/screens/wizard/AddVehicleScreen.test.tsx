@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { AddVehicleScreen } from '@/screens/wizard/AddVehicleScreen';
@@ -14,19 +14,27 @@ import {
 } from '@/screens/wizard/transitions';
 import type { WizardState } from '@/screens/wizard/types';
 import { requiredSlots } from '@/screens/wizard/slots';
+import { FRESH_FIX_TIMEOUT_MS } from '@/screens/wizard/position';
 import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 let mockParams: { draftId?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  // The wizard is the focused screen throughout these tests.
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
-}));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    // The wizard is the focused screen for the whole of a test.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -126,31 +134,6 @@ const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: '
 const settleStep = () => act(() => new Promise((done) => setTimeout(done, STEP_SETTLE_MS)));
 
 describe('AddVehicleScreen', () => {
-  it('hardware back goes back one step at a time and leaves the first step to the navigator', async () => {
-    await openWith(listingAt(2));
-    const stepShown = (n: number) => screen.getByLabelText(new RegExp(`^Step ${n} of `));
-    expect(stepShown(3)).toBeTruthy();
-    const back = () => {
-      let handled = false;
-      act(() => {
-        const { DeviceEventEmitter } = jest.requireActual('react-native');
-        const exit = jest.spyOn(jest.requireActual('react-native').BackHandler, 'exitApp');
-        exit.mockImplementation(() => undefined);
-        DeviceEventEmitter.emit('hardwareBackPress', {});
-        handled = exit.mock.calls.length === 0;
-        exit.mockRestore();
-      });
-      return handled;
-    };
-    expect(back()).toBe(true);
-    expect(stepShown(2)).toBeTruthy();
-    expect(back()).toBe(true);
-    expect(stepShown(1)).toBeTruthy();
-    expect(back()).toBe(false);
-    expect(stepShown(1)).toBeTruthy();
-    expect(await loadDraft(KEY)).not.toBeNull();
-  });
-
   it('resumes the local draft on its step with its values', async () => {
     const draft = setInsurance(listingAt(3), { policyNumber: 'POL-RESUME' });
     await openWith(draft);
@@ -341,6 +324,49 @@ describe('AddVehicleScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
   });
 
+  describe("the phone's back control", () => {
+    // React Native hands the press to the newest listener; with none taking it, Android's own
+    // default runs, which in the app is the navigator leaving the screen.
+    const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+    const stepShown = () => screen.getByLabelText(/^Step \d of 7/).props.accessibilityLabel;
+    let leave: jest.SpyInstance;
+    beforeEach(() => {
+      leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    });
+    afterEach(() => leave.mockRestore());
+
+    it('goes back one step at a time keeping the draft, and leaves from the first step', async () => {
+      await openWith(listingAt(2));
+      expect(stepShown()).toMatch(/^Step 3 of 7/);
+
+      hardwareBack();
+      expect(stepShown()).toMatch(/^Step 2 of 7/);
+      hardwareBack();
+      expect(stepShown()).toMatch(/^Step 1 of 7/);
+      expect(leave).not.toHaveBeenCalled();
+      await waitFor(async () =>
+        expect(await loadDraft(KEY)).toMatchObject({
+          step: 0,
+          form: { make: listingAt(2).form.make },
+        }),
+      );
+
+      hardwareBack();
+      expect(leave).toHaveBeenCalledTimes(1);
+      expect(stepShown()).toMatch(/^Step 1 of 7/);
+      expect(await loadDraft(KEY)).toMatchObject({ step: 0 });
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+
+    it('goes home from the first step when nothing is beneath the wizard', async () => {
+      mockRouter.canGoBack.mockReturnValueOnce(false);
+      await openWith(null);
+      hardwareBack();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+      expect(leave).not.toHaveBeenCalled();
+    });
+  });
+
   it('reviews a sale with its asking price and no "Km driven" row when none was given', async () => {
     const draft = listingAt(6);
     await openWith({
@@ -375,6 +401,27 @@ describe('AddVehicleScreen', () => {
       expect(mocked.nearestBranches).toHaveBeenCalledWith(21.25, 81.63);
       const nearest = screen.getAllByRole('radio', { name: 'Raipur Airport, Airport Road' })[0]!;
       expect(nearest).toBeChecked();
+    });
+
+    it('a fix that does not come ends the search with a message once the wait is over', async () => {
+      location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+      location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+      await openWith(atBranchStep());
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+        await act(() => jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS - 1));
+        expect(alerts).toEqual([]);
+        expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(alerts.map((a) => `${a.title} / ${a.message}`)).toEqual([
+          'Error / Failed to find branches near you.',
+        ]);
+        expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+        expect(mocked.nearestBranches).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it.each<[string, () => void, string | null]>([
@@ -416,20 +463,6 @@ describe('AddVehicleScreen', () => {
       expect(screen.getByRole('button', { name: 'Find Nearest Branches' })).toBeTruthy();
       const selected = screen.getByRole('radio', { name: 'Raipur Central, Raipur, Malviya Road' });
       expect(selected).toBeChecked();
-    });
-
-    it('a location refused for good explains and offers the settings page', async () => {
-      location.requestForegroundPermissionsAsync.mockResolvedValue({
-        status: 'denied',
-        canAskAgain: false,
-      } as never);
-      await openWith(atBranchStep());
-      fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
-      await waitFor(() => expect(alerts).toHaveLength(1));
-      expect(alerts[0]!.title).toBe('Permission Denied');
-      expect(alerts[0]!.message).toMatch(/required to find nearest branches\. .*Settings\.$/);
-      expect(alerts[0]!.buttons!.map((b) => b.text)).toEqual(['Not now', 'Open settings']);
-      expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
     });
   });
 

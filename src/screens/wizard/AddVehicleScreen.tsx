@@ -110,27 +110,35 @@ export function AddVehicleScreen() {
   const { state } = wizard;
   const { step, busy, startupDone } = state;
   const scroller = useRef<KeyboardAwareScrollViewRef>(null);
+  const router = useRouter();
+  const { handleBack } = wizard;
+  const { submitted } = state;
 
   // A new step starts at its top, not where the vendor left the previous one.
   useEffect(() => {
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [step]);
 
-  // Hardware back walks the steps back like the Back button; on the first step it is left to
-  // the navigator, which leaves the wizard with the draft kept.
-  const { handleBack } = wizard;
+  // The phone's back control walks the steps back like the footer's "Back" (and stays put while
+  // a step is busy); on the first step it leaves the wizard, whose draft the autosave holds.
   useFocusEffect(
     useCallback(() => {
-      if (step === 0 || state.submitted) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        handleBack();
+        if (submitted) return false;
+        if (step > 0) {
+          handleBack();
+          return true;
+        }
+        if (router.canGoBack()) return false;
+        // Opened from a link or a notification, with nothing beneath: home, as the header's back.
+        router.replace(HOME_ROUTE);
         return true;
       });
       return () => subscription.remove();
-    }, [step, state.submitted, handleBack]),
+    }, [handleBack, router, step, submitted]),
   );
 
-  if (state.submitted) return <SubmittedScreen />;
+  if (submitted) return <SubmittedScreen />;
 
   return (
     <Screen back title="List a vehicle" scroll={false} style={styles.frame}>

@@ -1,53 +1,74 @@
-import * as Location from 'expo-location';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { FRESH_FIX_TIMEOUT_MS, LAST_KNOWN_MAX_AGE_MS, readPosition } from './position';
 
-import { FIX_TIMEOUT_MS, positionForBranches } from '@/screens/wizard/position';
-
-jest.mock('expo-location', () => ({
-  getLastKnownPositionAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-  Accuracy: { Balanced: 3 },
+// The phone's location service; expo-location's own JavaScript runs on top of it.
+jest.mock('expo-location/build/ExpoLocation', () => ({
+  __esModule: true,
+  default: { getLastKnownPositionAsync: jest.fn(), getCurrentPositionAsync: jest.fn() },
 }));
+const native = require('expo-location/build/ExpoLocation').default as {
+  getLastKnownPositionAsync: jest.Mock;
+  getCurrentPositionAsync: jest.Mock;
+};
+const { Accuracy } = jest.requireActual('expo-location') as typeof import('expo-location');
 
-const location = Location as jest.Mocked<typeof Location>;
-const at = (latitude: number, longitude: number) =>
-  ({ coords: { latitude, longitude } }) as Location.LocationObject;
+const at = (latitude: number, longitude: number) => ({
+  coords: { latitude, longitude, accuracy: 500 },
+  timestamp: 0,
+});
+
+/** A fix that arrives when the test says so. */
+function pendingFix() {
+  let arrive!: (position: ReturnType<typeof at>) => void;
+  native.getCurrentPositionAsync.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+  return (position: ReturnType<typeof at>) => arrive(position);
+}
 
 beforeEach(() => {
-  location.getLastKnownPositionAsync.mockReset();
-  location.getCurrentPositionAsync.mockReset();
-});
-
-it('takes a recent last known position without asking for a fix', async () => {
-  location.getLastKnownPositionAsync.mockResolvedValue(at(21.25, 81.63));
-  await expect(positionForBranches()).resolves.toEqual({ latitude: 21.25, longitude: 81.63 });
-  expect(location.getLastKnownPositionAsync).toHaveBeenCalledWith(
-    expect.objectContaining({ maxAge: expect.any(Number), requiredAccuracy: expect.any(Number) }),
-  );
-  expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
-});
-
-it.each([
-  ['none is known', () => location.getLastKnownPositionAsync.mockResolvedValue(null)],
-  ['reading it fails', () => location.getLastKnownPositionAsync.mockRejectedValue(new Error('x'))],
-])('asks for a balanced fix when %s', async (_label, arrange) => {
-  arrange();
-  location.getCurrentPositionAsync.mockResolvedValue(at(19.07, 72.88));
-  await expect(positionForBranches()).resolves.toEqual({ latitude: 19.07, longitude: 72.88 });
-  expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
-    accuracy: Location.Accuracy.Balanced,
-  });
-});
-
-it('fails when no fix comes in time, instead of waiting for ever', async () => {
   jest.useFakeTimers();
-  try {
-    location.getLastKnownPositionAsync.mockResolvedValue(null);
-    location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
-    const search = positionForBranches();
-    const outcome = expect(search).rejects.toThrow('No position in time');
-    await jest.advanceTimersByTimeAsync(FIX_TIMEOUT_MS);
-    await outcome;
-  } finally {
-    jest.useRealTimers();
-  }
+  native.getLastKnownPositionAsync.mockReset().mockResolvedValue(null);
+  native.getCurrentPositionAsync.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('readPosition', () => {
+  it('takes a recent last known position without asking for a fix', async () => {
+    native.getLastKnownPositionAsync.mockResolvedValue(at(21.25, 81.63));
+    await expect(readPosition()).resolves.toEqual({ latitude: 21.25, longitude: 81.63 });
+    expect(native.getLastKnownPositionAsync).toHaveBeenCalledWith({
+      maxAge: LAST_KNOWN_MAX_AGE_MS,
+    });
+    expect(native.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['knows none', () => native.getLastKnownPositionAsync.mockResolvedValue(null)],
+    ['cannot say', () => native.getLastKnownPositionAsync.mockRejectedValue(new Error('off'))],
+  ])('asks for a fresh fix at balanced accuracy when the phone %s', async (_, arrange) => {
+    arrange();
+    const arrive = pendingFix();
+    const reading = readPosition();
+    await jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS - 1);
+    arrive(at(19.07, 72.88));
+    await expect(reading).resolves.toEqual({ latitude: 19.07, longitude: 72.88 });
+    expect(native.getCurrentPositionAsync).toHaveBeenCalledWith({ accuracy: Accuracy.Balanced });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives up on a fix that does not come in time', async () => {
+    pendingFix();
+    const reading = readPosition();
+    const outcome = jest.fn();
+    reading.then(outcome, outcome);
+    await jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS - 1);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(reading).rejects.toMatchObject({ name: 'PositionTimeoutError' });
+  });
+
+  it('passes a refused fix on at once', async () => {
+    native.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
+    await expect(readPosition()).rejects.toThrow('Location services are disabled');
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -13,8 +13,8 @@ import { isRecord } from '@/lib/narrow';
 import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
 import { useAuthStore } from '@/state/session';
 import { createListingWriter } from '@/screens/wizard/draftSaver';
-import { positionForBranches } from '@/screens/wizard/position';
 import { canSaveToServer, draftBody, idOf, submissionBody } from '@/screens/wizard/listing';
+import { readPosition } from '@/screens/wizard/position';
 import { checkIfPdf } from '@/screens/wizard/slots';
 import {
   advance,
@@ -54,6 +54,7 @@ import type { RcScanData } from '@/screens/wizard/catalog';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 import { showPermissionAlert } from '@/ui/permissionAlert';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 import { useSingleFlight } from '@/ui/kit';
 
 /** How long a new step is on screen before another Continue counts. */
@@ -258,6 +259,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           showAlert(result.problem.title, result.problem.message, [{ text: 'OK' }]);
           return undefined;
         }
+        // Going offline keeps the vendor on the last step with everything entered.
+        if (result.submit && refuseWhileOffline()) return undefined;
         update(() => result.state);
         if (result.saveDraft) saveDraftToServer().catch(() => undefined);
         return result.submit ? submitForm() : undefined;
@@ -295,7 +298,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
         );
         return;
       }
-      const position = await positionForBranches();
+      const position = await readPosition();
       const list = await api.nearestBranches(position.latitude, position.longitude);
       update((s) => nearbyBranchesFound(s, records<Branch>(list)));
     } catch {
