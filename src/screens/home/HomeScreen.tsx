@@ -13,6 +13,7 @@ import {
   VERIFICATION_ROUTE,
   bookingHref,
 } from '@/lib/routes';
+import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useAppUpdate } from '@/state/appUpdate';
 import { useBrandLogos } from '@/state/queries/catalog';
 import { useDashboardQuery } from '@/state/queries/dashboard';
@@ -55,6 +56,8 @@ import {
 } from './dashboard';
 import { useListingDraft } from './useListingDraft';
 
+const WIZARD_ROUTES = [ADD_VEHICLE_ROUTE];
+
 const UPCOMING_SHOWN = 3;
 
 function Bell({ badge, onPress }: { badge: string | null; onPress: () => void }) {
@@ -81,6 +84,8 @@ function Bell({ badge, onPress }: { badge: string | null; onPress: () => void })
 
 export function HomeScreen() {
   const c = useColors();
+  // The add button is on this screen: the wizard's chunk comes while the vendor looks.
+  usePrefetchRoutes(WIZARD_ROUTES);
   const router = useRouter();
   const queryClient = useQueryClient();
   const isDarkMode = useThemeStore((s) => s.isDarkMode);

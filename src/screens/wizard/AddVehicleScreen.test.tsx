@@ -17,6 +17,7 @@ import { requiredSlots } from '@/screens/wizard/slots';
 import { FRESH_FIX_TIMEOUT_MS } from '@/screens/wizard/position';
 import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
+import { loseFile, resetDraftFiles } from '../../../test/fakeDraftFiles';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
 const mockRouter = {
@@ -26,6 +27,8 @@ const mockRouter = {
   canGoBack: jest.fn(() => true),
 };
 let mockParams: { draftId?: string } = {};
+// The device's file store is native: the wizard meets it through the keeper's fake.
+jest.mock('@/state/draftFiles', () => jest.requireActual('../../../test/fakeDraftFiles'));
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual('react');
   return {
@@ -85,18 +88,25 @@ function listingAt(step: number): WizardState {
       color: 'White',
       year: NOW_YEAR,
       registrationNumber: 'CG04AB1234',
+      dailyRate: '1500',
     },
+    pricingModes: { ...s.pricingModes, daily: true },
   };
   s = setSlot(setInsurance(s, { policyNumber: 'POL-1' }), 'copyUrl', 'insurance', '/u/policy.pdf');
   for (const slot of requiredSlots('car'))
     s = setSlot(s, slot.slotKey, slot.parentKey, `/u/${slot.slotKey}.jpg`);
-  return updateVerification(s, { selfie: 'file:///selfie.jpg', idNumber: '1234 5678 9012' });
+  return updateVerification(s, {
+    selfie: 'file:///selfie.jpg',
+    idNumber: '1234 5678 9012',
+    idUrl: 'file:///id.jpg',
+  });
 }
 
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetDraftFiles();
   jest.clearAllMocks();
   mockParams = {};
   alerts = [];
@@ -225,7 +235,7 @@ describe('AddVehicleScreen', () => {
     expect(mocked.updateVehicle).not.toHaveBeenCalled();
   });
 
-  it('submits the vehicle, the selfie, the ID and the profile in that order, then shows "Submitted"', async () => {
+  it('submits the selfie, the ID, the profile and then the vehicle, then shows "Submitted"', async () => {
     const order: string[] = [];
     mocked.createVehicle.mockImplementation(async () => {
       order.push('vehicle');
@@ -246,7 +256,7 @@ describe('AddVehicleScreen', () => {
     await openWith(draft);
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
-    expect(order).toEqual(['vehicle', 'document owner_selfie', 'document aadhaar', 'profile']);
+    expect(order).toEqual(['document owner_selfie', 'document aadhaar', 'profile', 'vehicle']);
     expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
     expect(mocked.updateMe).toHaveBeenCalledWith({
       idProof: { type: 'aadhaar', number: '1234 5678 9012' },
@@ -260,9 +270,8 @@ describe('AddVehicleScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
   });
 
-  it('a failed ID upload keeps the vehicle, and the next attempt updates it', async () => {
+  it('a failed ID upload sends no listing; the next attempt sends only what is left, once', async () => {
     mocked.createVehicle.mockResolvedValue({ _id: 'veh_sub' });
-    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_sub' });
     mocked.uploadDocument
       .mockResolvedValueOnce({})
       .mockRejectedValueOnce(new Error('File is too large'))
@@ -275,37 +284,96 @@ describe('AddVehicleScreen', () => {
         { title: 'Error', message: 'File is too large', buttons: undefined },
       ]),
     );
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateMe).not.toHaveBeenCalled();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit Listing' })).toBeEnabled(),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Error', 'Success']));
+    // The selfie went with the first attempt; the second sends the ID alone.
+    expect(mocked.uploadDocument.mock.calls.map(([form]) => String(form.get('type')))).toEqual([
+      'owner_selfie',
+      'aadhaar',
+      'aadhaar',
+    ]);
     expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
-    expect(mocked.updateVehicle).toHaveBeenCalledWith(
-      'veh_sub',
-      expect.objectContaining({ status: 'pending_approval' }),
-    );
+    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
   });
 
-  it('opens a server draft by id instead of the local draft', async () => {
-    mockParams = { draftId: 'veh_004' };
-    mocked.vehicle.mockResolvedValue({
-      _id: 'veh_004',
-      make: 'Tata',
-      model: 'Nexon',
-      branchId: 'br_1',
+  it('a picked file gone from the device asks to pick it again, and nothing is sent', async () => {
+    await openWith(updateVerification(listingAt(6), { idUrl: 'file:///cache/id.jpg' }));
+    loseFile('file:///cache/id.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Pick again']));
+    expect(screen.getByText('Owner Verification')).toBeTruthy();
+    expect(screen.getByText(/^Pick again: the ID document picked earlier/)).toBeTruthy();
+    expect(mocked.uploadDocument).not.toHaveBeenCalled();
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateMe).not.toHaveBeenCalled();
+  });
+
+  it('a selfie lost while the wizard was closed is marked when the draft opens', async () => {
+    loseFile('file:///selfie.jpg');
+    await openWith(listingAt(5));
+    expect(screen.getByText(/^Pick again: the selfie taken earlier/)).toBeTruthy();
+    pressContinue();
+    expect(alerts.map((a) => a.title)).toEqual(['Required']);
+  });
+
+  describe('a server draft opened over another listing kept on the phone', () => {
+    const SERVER = { _id: 'veh_004', make: 'Tata', model: 'Nexon', branchId: 'br_1' };
+    /** Opens veh_004 with the phone holding another listing, and answers the question. */
+    async function openOver(phone: WizardState, answer: 'Keep it' | 'Replace') {
+      mockParams = { draftId: 'veh_004' };
+      mocked.vehicle.mockResolvedValue(SERVER);
+      await saveDraft(KEY, localDraftOf(phone));
+      renderScreen(<AddVehicleScreen />, {
+        session: { vendor: { _id: VENDOR_ID, listingPreference: 'rent' } },
+      });
+      await waitFor(() =>
+        expect(alerts.map((a) => a.title)).toEqual(['Replace the listing on this phone?']),
+      );
+      expect(alerts[0]!.message).toContain('(Hyundai Creta)');
+      await act(async () => alerts[0]!.buttons!.find((b) => b.text === answer)!.onPress!());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled());
+      expect(screen.getByText('What would you like to do?')).toBeTruthy();
+      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+    }
+
+    it('"Keep it": the phone draft stays as it was while the server draft is edited', async () => {
+      const phone = listingAt(4);
+      await openOver(phone, 'Keep it');
+      pressContinue();
+      await waitFor(() => expect(screen.getByText('Nearest Branch')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Save Draft' }));
+      await waitFor(() => expect(alerts.map((a) => a.title)).toContain('Draft saved'));
+      expect(await loadDraft(KEY)).toEqual(JSON.parse(JSON.stringify(localDraftOf(phone))));
     });
-    await openWith(listingAt(4));
-    expect(screen.getByText('What would you like to do?')).toBeTruthy();
-    expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
-    await waitFor(async () =>
-      expect(
-        await loadDraft<{ form: { make: string }; draftVehicleId: string }>(KEY),
-      ).toMatchObject({
-        form: { make: 'Tata' },
-        draftVehicleId: 'veh_004',
-      }),
-    );
+
+    it('"Replace": the server draft takes the phone slot', async () => {
+      await openOver(listingAt(4), 'Replace');
+      await waitFor(async () =>
+        expect(
+          await loadDraft<{ form: { make: string }; draftVehicleId: string }>(KEY),
+        ).toMatchObject({ form: { make: 'Tata' }, draftVehicleId: 'veh_004' }),
+      );
+    });
+
+    it('a phone draft of the same listing is not asked about, and keeps its owner step', async () => {
+      mockParams = { draftId: 'veh_004' };
+      mocked.vehicle.mockResolvedValue(SERVER);
+      await openWith({ ...listingAt(4), draftVehicleId: 'veh_004' });
+      expect(alerts).toEqual([]);
+      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+      await waitFor(async () =>
+        expect(await loadDraft(KEY)).toMatchObject({
+          form: { make: 'Tata' },
+          verification: { selfie: 'file:///selfie.jpg', idNumber: '1234 5678 9012' },
+        }),
+      );
+    });
   });
 
   it('"Save Draft" on an empty first step keeps a local draft, asks nothing of the server and goes home', async () => {
