@@ -25,6 +25,7 @@ jest.mock('@/api/endpoints', () => ({
 jest.mock('@/features/camera', () => ({
   launchInAppCamera: jest.fn(),
   requestCameraPermission: jest.fn(),
+  cameraRefusedForGood: jest.fn(async () => false),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 

@@ -16,7 +16,9 @@ import { useDraft } from '@/state/drafts';
 import { useSession } from '@/state/session';
 import { PasswordForm } from '@/features/account';
 import { showChoices } from '@/ui/choiceSheet';
+import { cameraRefusedForGood } from '@/features/camera';
 import { showAlert } from '@/ui/dialogs';
+import { showPermissionAlert } from '@/ui/permissionAlert';
 import {
   AppText,
   Banner,
@@ -145,7 +147,11 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     try {
       const picked = await pickDocument(source);
       if ('cameraRefused' in picked) {
-        showAlert('Camera permission needed', 'Allow camera access in settings to take the photo.');
+        showPermissionAlert(
+          'Camera permission needed',
+          'Allow camera access in settings to take the photo.',
+          await cameraRefusedForGood(),
+        );
         return;
       }
       if ('cancelled' in picked) return;

@@ -532,6 +532,20 @@ describe('AddVehicleScreen', () => {
       const selected = screen.getByRole('radio', { name: 'Raipur Central, Raipur, Malviya Road' });
       expect(selected).toBeChecked();
     });
+
+    it('a location refused for good explains and offers the settings page', async () => {
+      location.requestForegroundPermissionsAsync.mockResolvedValue({
+        status: 'denied',
+        canAskAgain: false,
+      } as never);
+      await openWith(atBranchStep());
+      fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0]!.title).toBe('Permission Denied');
+      expect(alerts[0]!.message).toMatch(/required to find nearest branches\. .*Settings\.$/);
+      expect(alerts[0]!.buttons!.map((b) => b.text)).toEqual(['Not now', 'Open settings']);
+      expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    });
   });
 
   it('tells a failed start-up and still opens', async () => {

@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { readSlot } from '@/screens/wizard/slots';
@@ -15,7 +15,11 @@ import {
   type PickResult,
 } from '@/screens/wizard/uploads';
 import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/verification';
-import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
+import {
+  cameraRefusedForGood,
+  launchInAppCamera,
+  requestCameraPermission,
+} from '@/features/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
 // The device's file store is native: the wizard meets it through the keeper's fake.
@@ -44,6 +48,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('@/features/camera', () => ({
   launchInAppCamera: jest.fn(),
   requestCameraPermission: jest.fn(),
+  cameraRefusedForGood: jest.fn(async () => false),
 }));
 
 const mocked = api as jest.Mocked<typeof api>;
@@ -210,6 +215,33 @@ describe('the source choice', () => {
     ]);
     expect(box.state).toBe(before);
   });
+
+  it.each([
+    [
+      'launchImageCamera',
+      (update: never) => launchImageCamera(update, 'frontUrl', 'exteriorPhotos'),
+    ],
+    ['takeSelfie', (update: never) => takeSelfie(update)],
+  ])(
+    '%s: a camera refused for good explains and offers the settings page',
+    async (_label, open) => {
+      permission.mockResolvedValue(false);
+      (cameraRefusedForGood as jest.Mock).mockResolvedValueOnce(true);
+      const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const { update } = wizard();
+      await open(update as never);
+      expect(camera).not.toHaveBeenCalled();
+      const [shown] = alerts;
+      expect(shown!.title).toBe('Permission required');
+      expect(shown!.message).toMatch(/^Please allow camera access.*allow it in Settings\.$/);
+      expect(shown!.buttons!.map((b) => [b.text, b.style])).toEqual([
+        ['Not now', 'cancel'],
+        ['Open settings', undefined],
+      ]);
+      shown!.buttons![1]!.onPress!();
+      expect(settings).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('launchDocumentPicker', () => {

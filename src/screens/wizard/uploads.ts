@@ -10,9 +10,15 @@ import { api, appendFile, type FileRef } from '@/api/endpoints';
 import { resolveUploadUrl } from '@/screens/wizard/slots';
 import { appendFrames, setFlags, setSlot, setSlotUploading } from '@/screens/wizard/transitions';
 import type { SlotParent, WizardUpdate } from '@/screens/wizard/types';
-import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
+import {
+  cameraRefusedForGood,
+  launchInAppCamera,
+  requestCameraPermission,
+  type CameraRequest,
+} from '@/features/camera';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
+import { showPermissionAlert } from '@/ui/permissionAlert';
 
 /** A picker's or camera's answer. */
 export type PickResult = {
@@ -46,6 +52,11 @@ export async function takePhoto(options: CameraRequest = {}): Promise<PickResult
     quality: 0.7,
     ...options,
   });
+}
+
+/** "Permission required" after a refused camera, with the way to Settings once it is for good. */
+export async function cameraRefused(message: string): Promise<void> {
+  showPermissionAlert('Permission required', message, await cameraRefusedForGood());
 }
 
 const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
@@ -113,7 +124,7 @@ export async function launchImageCamera(
     return;
   }
   if (result === 'denied') {
-    showAlert('Permission required', 'Please allow camera access to take a photo of your vehicle.');
+    await cameraRefused('Please allow camera access to take a photo of your vehicle.');
     return;
   }
   await handleImageResult(update, result, slotKey, parentKey);

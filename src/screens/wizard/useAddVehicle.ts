@@ -48,10 +48,17 @@ import {
   type WizardState,
   type WizardUpdate,
 } from '@/screens/wizard/types';
-import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
+import {
+  cameraRefused,
+  handleImageResult,
+  pickImage,
+  takePhoto,
+  type PickResult,
+} from '@/screens/wizard/uploads';
 import { scanHasDetails, type RcScanData } from '@/screens/wizard/catalog';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
+import { showPermissionAlert } from '@/ui/permissionAlert';
 import { refuseWhileOffline } from '@/shell/offlineGuard';
 import { useSingleFlight } from '@/ui/kit';
 
@@ -369,7 +376,11 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     try {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
-        showAlert('Permission Denied', 'Location permission is required to find nearest branches.');
+        showPermissionAlert(
+          'Permission Denied',
+          'Location permission is required to find nearest branches.',
+          permission.canAskAgain === false,
+        );
         return;
       }
       const position = await readPosition();
@@ -413,10 +424,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           onPress: () => {
             takePhoto()
               .then((result) => {
-                if (result === 'denied') {
-                  showAlert('Permission required', 'Please allow camera access.');
-                  return;
-                }
+                if (result === 'denied') return cameraRefused('Please allow camera access.');
                 return takeRcPicture(slot, result);
               })
               .catch(failed);
