@@ -26,6 +26,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The back end answered that the thing asked for does not exist (as opposed to failing). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
 /**
  * The sentence to show for a failure: its own message when it has one (every `ApiError` from
  * the pipeline does), else the caller's fallback, e.g. "Could not sign in".

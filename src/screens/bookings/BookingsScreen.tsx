@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -13,7 +13,16 @@ import { getId } from '@/lib/display';
 import { bookingHref } from '@/lib/routes';
 import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
 import { BookingCard, useBrandLogos } from '@/ui/cards';
-import { AppText, Chip, EmptyState, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import {
+  AppText,
+  Chip,
+  EmptyState,
+  ErrorState,
+  Screen,
+  Skeleton,
+  TAB_BAR_SPACE,
+  queryView,
+} from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { BOOKING_FILTERS, DEFAULT_FILTER_STATUS, emptyListMessage } from './status';
@@ -63,15 +72,27 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+/** The filter a link asked for ("/bookings?status=active"), when it is one of the chips. */
+function linkedFilter(value: string | string[] | undefined): string | null {
+  const first = Array.isArray(value) ? value[0] : value;
+  return BOOKING_FILTERS.some((f) => f.status === first) ? (first as string) : null;
+}
+
 export function BookingsScreen() {
   const c = useColors();
   const router = useRouter();
-  const [status, setStatus] = useState(DEFAULT_FILTER_STATUS);
+  const linked = linkedFilter(useLocalSearchParams<{ status?: string | string[] }>().status);
+  const [status, setStatus] = useState(linked ?? DEFAULT_FILTER_STATUS);
+  // The tab stays mounted: a later link to another filter moves the chips there.
+  useEffect(() => {
+    if (linked) setStatus(linked);
+  }, [linked]);
   const query = useBookingsQuery(status);
   const refresh = useRefreshBookings();
   const logos = useBrandLogos();
   const layout = useUniformLayout();
   const { onCardLayout } = layout;
+  const view = queryView(query);
 
   const open = useCallback((id: string) => router.push(bookingHref(id)), [router]);
 
@@ -113,12 +134,12 @@ export function BookingsScreen() {
           The store confirms bookings and looks after the customer. You see dates, status and your
           share.
         </AppText>
-        {query.isPending ? (
+        {view === 'loading' ? (
           <Skeleton style={styles.placeholder} testID="bookings-placeholder" />
         ) : null}
       </View>
     ),
-    [status, query.isPending, layout.onHeaderLayout],
+    [status, view, layout.onHeaderLayout],
   );
 
   return (
@@ -130,20 +151,27 @@ export function BookingsScreen() {
       style={styles.frame}
     >
       <FlatList
-        data={query.isPending ? [] : (query.data ?? [])}
+        data={query.data ?? []}
         keyExtractor={keyOf}
         getItemLayout={layout.getItemLayout}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          query.isPending ? null : (
+          view === 'error' ? (
+            <ErrorState
+              title="Couldn't load your bookings"
+              error={query.error}
+              retrying={query.isFetching}
+              onRetry={() => void query.refetch()}
+            />
+          ) : view === 'empty' ? (
             <EmptyState
               icon="calendar-outline"
               title="No bookings here"
               message={emptyListMessage(status)}
             />
-          )
+          ) : null
         }
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}

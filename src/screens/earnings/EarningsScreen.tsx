@@ -17,10 +17,12 @@ import {
   Card,
   Chip,
   EmptyState,
+  ErrorState,
   ListRow,
   Screen,
   SectionHeader,
   Skeleton,
+  queryView,
   StatCard,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
@@ -74,6 +76,8 @@ export function EarningsScreen() {
     typeof percent === 'number' && percent > 0
       ? `You keep ${percent}% of every booking`
       : 'Revenue and payouts';
+  // Earnings are figures, never "empty": an answer with no trips still shows its zeros.
+  const view = queryView(earnings, () => false);
   const figures = earnings.data ?? {};
   const payouts = Array.isArray(figures.payouts) ? figures.payouts : [];
   const damaged = Array.isArray(damages.data?.damagedBookings) ? damages.data.damagedBookings : [];
@@ -98,8 +102,15 @@ export function EarningsScreen() {
         ))}
       </ScrollView>
 
-      {earnings.isPending ? (
+      {view === 'loading' ? (
         <Skeleton style={styles.placeholder} testID="earnings-loading" />
+      ) : view === 'error' ? (
+        <ErrorState
+          title="Couldn't load your earnings"
+          error={earnings.error}
+          retrying={earnings.isFetching}
+          onRetry={() => void earnings.refetch()}
+        />
       ) : (
         <>
           <Card style={styles.share}>

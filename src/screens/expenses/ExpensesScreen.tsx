@@ -15,8 +15,10 @@ import {
   Button,
   Card,
   EmptyState,
+  ErrorState,
   Screen,
   Skeleton,
+  queryView,
   useColumnWidth,
   type IconName,
 } from '@/ui/kit';
@@ -103,10 +105,20 @@ export function ExpensesScreen() {
     },
   ];
 
+  const view = queryView(expenses, () => shown.length === 0);
   let list;
-  if (expenses.isPending) {
+  if (view === 'loading') {
     list = [0, 1, 2].map((i) => <Skeleton key={i} style={styles.cardPlaceholder} />);
-  } else if (shown.length === 0) {
+  } else if (view === 'error') {
+    list = (
+      <ErrorState
+        title="Couldn't load your expenses"
+        error={expenses.error}
+        retrying={expenses.isFetching}
+        onRetry={() => void expenses.refetch()}
+      />
+    );
+  } else if (view === 'empty') {
     list = (
       <EmptyState
         icon="receipt-outline"
@@ -138,7 +150,7 @@ export function ExpensesScreen() {
         <Button title="Add expense" icon="add" onPress={openNew} style={styles.compact} />
       </View>
 
-      {expenses.isPending ? (
+      {view === 'error' ? null : view === 'loading' ? (
         <Skeleton style={styles.totalsPlaceholder} />
       ) : (
         <ScrollView

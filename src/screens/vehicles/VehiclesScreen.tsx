@@ -6,7 +6,17 @@ import type { Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
-import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, TAB_BAR_SPACE } from '@/ui/kit';
+import {
+  Button,
+  Chip,
+  EmptyState,
+  ErrorState,
+  IconButton,
+  Screen,
+  Skeleton,
+  TAB_BAR_SPACE,
+  queryView,
+} from '@/ui/kit';
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
@@ -29,7 +39,7 @@ export function VehiclesScreen() {
   const vehiclesQuery = useVehiclesQuery();
   const vehicles = vehiclesQuery.data;
   const shown = useMemo(() => filterVehicles(vehicles ?? [], filter), [vehicles, filter]);
-  const firstLoad = vehiclesQuery.isPending;
+  const view = queryView(vehiclesQuery, () => shown.length === 0);
 
   const renderItem = useCallback(
     ({ item }: { item: Vehicle }) => (
@@ -54,12 +64,21 @@ export function VehiclesScreen() {
           />
         ))}
       </ScrollView>
-      {firstLoad ? <Skeleton style={styles.skeleton} testID="vehicles-loading" /> : null}
+      {view === 'loading' ? <Skeleton style={styles.skeleton} testID="vehicles-loading" /> : null}
     </View>
   );
 
   let empty = null;
-  if (!firstLoad) {
+  if (view === 'error') {
+    empty = (
+      <ErrorState
+        title="Couldn't load your vehicles"
+        error={vehiclesQuery.error}
+        retrying={vehiclesQuery.isFetching}
+        onRetry={() => void vehiclesQuery.refetch()}
+      />
+    );
+  } else if (view === 'empty') {
     empty =
       filter === 'all' ? (
         <EmptyState
@@ -77,7 +96,7 @@ export function VehiclesScreen() {
       tab
       scroll={false}
       title="Vehicles"
-      subtitle={`${vehicles?.length ?? 0} listed`}
+      subtitle={vehicles ? `${vehicles.length} listed` : undefined}
       right={<IconButton icon="add" label="List a vehicle" onPress={openAdd} />}
       style={styles.body}
     >

@@ -46,3 +46,5 @@ export { TopOverlay } from './TopOverlay';
 export { columnInset, useColumnInsets, useColumnWidth } from './useColumnInsets';
 export type { ColumnInsets } from './useColumnInsets';
 export type { TopOverlayProps } from './TopOverlay';
+export { ErrorState, failureMessage, queryView, RETRY_LABEL } from './QueryState';
+export type { ErrorStateProps, QueryLike, QueryView } from './QueryState';
