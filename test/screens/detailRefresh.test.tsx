@@ -2,7 +2,7 @@
 // stays there when a refresh fails, "not found" is the back end's 404 only, and any other
 // failed first load is a failure with "Try again".
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
 import { __resetClientForTests } from '@/api/client';
 import { BookingDetailScreen } from '@/screens/bookings/BookingDetailScreen';
@@ -34,20 +34,50 @@ const backEnd: Route = (req) => {
   return { json: {} };
 };
 
-const BUSY: Reply = { status: 503, json: { message: 'The service is restarting. Try again shortly.' } };
+const BUSY: Reply = {
+  status: 503,
+  json: { message: 'The service is restarting. Try again shortly.' },
+};
 const GONE: Reply = { status: 404, json: { message: 'Not found' } };
 
-type Row = [name: string, ui: ReactElement, path: string, url: string, read: string, shown: string, notFound: string, failed: string];
+type Row = [
+  name: string,
+  ui: ComponentType,
+  path: string,
+  url: string,
+  read: string,
+  shown: string,
+  notFound: string,
+  failed: string,
+];
 
 const DETAILS: Row[] = [
-  ['booking', <BookingDetailScreen />, 'bookings/[id]', '/bookings/b1', 'GET /vendors/me/bookings/b1', 'MH12AB1234', 'Booking not found', "Couldn't load this booking"],
-  ['vehicle', <VehicleDetailScreen />, 'vehicles/[id]', '/vehicles/v1', 'GET /vendors/me/vehicles/v1', 'MH12AB1234', 'Vehicle not found', "Couldn't load this vehicle"],
+  [
+    'booking',
+    BookingDetailScreen,
+    'bookings/[id]',
+    '/bookings/b1',
+    'GET /vendors/me/bookings/b1',
+    'MH12AB1234',
+    'Booking not found',
+    "Couldn't load this booking",
+  ],
+  [
+    'vehicle',
+    VehicleDetailScreen,
+    'vehicles/[id]',
+    '/vehicles/v1',
+    'GET /vendors/me/vehicles/v1',
+    'MH12AB1234',
+    'Vehicle not found',
+    "Couldn't load this vehicle",
+  ],
 ];
 
 beforeEach(() => __resetClientForTests());
 
-function open(ui: ReactElement, path: string, url: string) {
-  return renderScreen(ui, { path, url, routes: {}, session: { vendor: { _id: 'vnd_1' } } });
+function open(Ui: ComponentType, path: string, url: string) {
+  return renderScreen(<Ui />, { path, url, routes: {}, session: { vendor: { _id: 'vnd_1' } } });
 }
 
 const settle = (client: { isFetching: () => number }) =>
@@ -68,7 +98,12 @@ it.each(DETAILS)(
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
-    expect(queryClient.getQueryCache().getAll().some((q) => q.state.status === 'error')).toBe(true);
+    expect(
+      queryClient
+        .getQueryCache()
+        .getAll()
+        .some((q) => q.state.status === 'error'),
+    ).toBe(true);
 
     expect(http.count(read)).toBe(2);
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@
 // a failure (what failed, the pipeline's message, "Try again"), never the screen's empty state;
 // the empty state shows only for an answer that came back empty.
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
 import { __resetClientForTests } from '@/api/client';
 import { BookingsScreen } from '@/screens/bookings/BookingsScreen';
@@ -27,21 +27,70 @@ const emptyBackEnd: Route = (req) => {
   return { json: {} };
 };
 
-type Row = [name: string, ui: ReactElement, path: string, read: string, failed: string, empty: string];
+type Row = [
+  name: string,
+  ui: ComponentType,
+  path: string,
+  read: string,
+  failed: string,
+  empty: string,
+];
 
 const SCREENS: Row[] = [
-  ['home', <HomeScreen />, '(tabs)/index', 'GET /vendors/me/dashboard', "Couldn't load your dashboard", 'No upcoming bookings'],
-  ['bookings', <BookingsScreen />, 'bookings', 'GET /vendors/me/bookings', "Couldn't load your bookings", 'No bookings here'],
-  ['earnings', <EarningsScreen />, 'earnings', 'GET /vendors/me/earnings', "Couldn't load your earnings", 'No payouts yet'],
-  ['expenses', <ExpensesScreen />, 'expenses', 'GET /vendors/me/expenses', "Couldn't load your expenses", 'No expenses yet'],
-  ['inbox', <NotificationsScreen />, 'notifications', 'GET /notifications', "Couldn't load your notifications", "You're all caught up"],
-  ['vehicles', <VehiclesScreen />, 'vehicles', 'GET /vendors/me/vehicles', "Couldn't load your vehicles", 'No vehicles yet'],
+  [
+    'home',
+    HomeScreen,
+    '(tabs)/index',
+    'GET /vendors/me/dashboard',
+    "Couldn't load your dashboard",
+    'No upcoming bookings',
+  ],
+  [
+    'bookings',
+    BookingsScreen,
+    'bookings',
+    'GET /vendors/me/bookings',
+    "Couldn't load your bookings",
+    'No bookings here',
+  ],
+  [
+    'earnings',
+    EarningsScreen,
+    'earnings',
+    'GET /vendors/me/earnings',
+    "Couldn't load your earnings",
+    'No payouts yet',
+  ],
+  [
+    'expenses',
+    ExpensesScreen,
+    'expenses',
+    'GET /vendors/me/expenses',
+    "Couldn't load your expenses",
+    'No expenses yet',
+  ],
+  [
+    'inbox',
+    NotificationsScreen,
+    'notifications',
+    'GET /notifications',
+    "Couldn't load your notifications",
+    "You're all caught up",
+  ],
+  [
+    'vehicles',
+    VehiclesScreen,
+    'vehicles',
+    'GET /vendors/me/vehicles',
+    "Couldn't load your vehicles",
+    'No vehicles yet',
+  ],
 ];
 
 beforeEach(() => __resetClientForTests());
 
-function open(ui: ReactElement, path: string) {
-  return renderScreen(ui, { path, routes: {}, session: { vendor: { _id: 'vnd_1' } } });
+function open(Ui: ComponentType, path: string) {
+  return renderScreen(<Ui />, { path, routes: {}, session: { vendor: { _id: 'vnd_1' } } });
 }
 
 it.each(SCREENS)(

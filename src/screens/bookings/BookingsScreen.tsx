@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -84,9 +84,11 @@ export function BookingsScreen() {
   const linked = linkedFilter(useLocalSearchParams<{ status?: string | string[] }>().status);
   const [status, setStatus] = useState(linked ?? DEFAULT_FILTER_STATUS);
   // The tab stays mounted: a later link to another filter moves the chips there.
-  useEffect(() => {
+  const [followed, setFollowed] = useState(linked);
+  if (linked !== followed) {
+    setFollowed(linked);
     if (linked) setStatus(linked);
-  }, [linked]);
+  }
   const query = useBookingsQuery(status);
   const refresh = useRefreshBookings();
   const logos = useBrandLogos();

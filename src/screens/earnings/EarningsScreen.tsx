@@ -144,7 +144,8 @@ export function EarningsScreen() {
             />
             <StatCard
               label="Damage reports"
-              value={typeof damagedCount === 'number' ? damagedCount : 0}
+              // A dash until the damage record has arrived: a failed read is not "no damage".
+              value={damages.data ? (typeof damagedCount === 'number' ? damagedCount : 0) : '–'}
               icon="construct-outline"
               tone={c.warning}
             />
