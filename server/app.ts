@@ -10,7 +10,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Auth } from './auth';
-import { type Ctx, DEFAULT_OTP_SEND_LIMITS, type OtpSendLimits } from './context';
+import { type AuthLimits, type Ctx, DEFAULT_AUTH_LIMITS, type OtpSendLimits } from './context';
 import { devRequestHook, devRoutes, pathOf } from './dev';
 import { HttpError, errorBody } from './errors';
 import { aiRoutes } from './routes/ai';
@@ -54,6 +54,8 @@ export type ServerOptions = {
   maxQueuedBytes?: number;
   /** One-time code sends allowed per number and per client address in each window. */
   otpSendLimits?: OtpSendLimits;
+  /** Per-address limits of look-ups and password sign-ins (and the code sends, when given). */
+  authLimits?: Partial<AuthLimits>;
   /** How changes reach the data file (see `CommitMode`); `STORE_COMMIT=sync` picks the earlier way. */
   commitMode?: CommitMode;
   /** Seed the demo vendors even in production mode (never by default there). */
@@ -131,7 +133,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       verifiedNew: new Map(),
       email: new Map(),
       sends: new Map(),
-      limits: opts.otpSendLimits ?? DEFAULT_OTP_SEND_LIMITS,
+      limits: { ...DEFAULT_AUTH_LIMITS, ...opts.otpSendLimits, ...opts.authLimits },
     },
     passwordFailures: new Map(),
     dev: { faults: [], counts: {}, rcReader: 'read', dlReader: 'read' },

@@ -121,6 +121,12 @@ export class Auth {
     return sessionId;
   }
 
+  endSessionById(sessionId: string) {
+    if (!this.store.sessions[sessionId]) return;
+    delete this.store.sessions[sessionId];
+    this.store.changed();
+  }
+
   /** Ends every session of the vendor but the one kept; answers the ids that ended. */
   endVendorSessions(vendorId: string, keep?: string) {
     const ended: string[] = [];

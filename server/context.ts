@@ -37,7 +37,7 @@ export type Ctx = {
     email: Map<string, PendingCode & { email: string }>;
     /** Recent sends per `number:…` and `address:…`, as times, for the send limits. */
     sends: Map<string, number[]>;
-    limits: OtpSendLimits;
+    limits: AuthLimits;
   };
   /** Wrong passwords per number, and until when the number is locked out. */
   passwordFailures: Map<string, { count: number; until: number }>;
@@ -58,6 +58,20 @@ export const DEFAULT_OTP_SEND_LIMITS: OtpSendLimits = {
   perNumber: 5,
   perAddress: 30,
   windowMs: 15 * 60_000,
+};
+
+/** The code-send limits plus the per-address limits of the other answers that can be farmed. */
+export type AuthLimits = OtpSendLimits & {
+  /** Answers that tell whether a number has an account (look-ups, reset codes) per address. */
+  lookupsPerAddress: number;
+  /** Password sign-in attempts per address, whichever numbers they name. */
+  passwordTriesPerAddress: number;
+};
+/** A household or an office behind one address stays well inside these; a scan of numbers does not. */
+export const DEFAULT_AUTH_LIMITS: AuthLimits = {
+  ...DEFAULT_OTP_SEND_LIMITS,
+  lookupsPerAddress: 30,
+  passwordTriesPerAddress: 30,
 };
 
 export const OTP_TTL_MS = 10 * 60_000;

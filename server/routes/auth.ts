@@ -12,6 +12,7 @@ import {
   notFound,
   unauthorized,
 } from '../errors';
+import { type Quota, takeHit, windowMinutes } from '../rateLimit';
 import type { Vendor } from '../store';
 import { bodyOf, isCalendarDate, oneOf, requiredText, text } from '../validate';
 
@@ -26,27 +27,14 @@ const DECOY_HASH = hashPassword(crypto.randomBytes(12).toString('base64url'));
 export const pendingKey = (purpose: string, mobile: string) => `${purpose}:${mobile}`;
 
 /** Counts a send against the number's and the address's limits; 429 once either is used up. */
-function countSend(ctx: Ctx, mobile: string, address: string) {
+export function countSend(ctx: Ctx, quotas: Quota[]) {
   const { limits, sends } = ctx.otp;
-  const now = Date.now();
-  const keys: [string, number][] = [
-    [`number:${mobile}`, limits.perNumber],
-    [`address:${address}`, limits.perAddress],
-  ];
-  const recent = keys.map(([key]) =>
-    (sends.get(key) ?? []).filter((t) => t > now - limits.windowMs),
+  takeHit(
+    sends,
+    quotas,
+    limits.windowMs,
+    `Too many codes requested. Please wait up to ${windowMinutes(limits.windowMs)} minutes before asking for another.`,
   );
-  const minutes = Math.ceil(limits.windowMs / 60_000);
-  keys.forEach(([key, max], i) => {
-    if (recent[i]!.length >= max) {
-      sends.set(key, recent[i]!);
-      throw new HttpError(
-        429,
-        `Too many codes requested. Please wait up to ${minutes} minutes before asking for another.`,
-      );
-    }
-  });
-  keys.forEach(([key], i) => sends.set(key, [...recent[i]!, now]));
 }
 
 export function makeCode(ctx: Ctx) {
@@ -112,6 +100,26 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { isNewVendor: false, accessToken, vendor: vendorView(vendor) };
   };
 
+  const lookup = (request: FastifyRequest) => {
+    const { limits } = ctx.otp;
+    takeHit(
+      ctx.otp.sends,
+      [[`lookup:${request.ip}`, limits.lookupsPerAddress]],
+      limits.windowMs,
+      `Too many attempts from this network. Please wait up to ${windowMinutes(limits.windowMs)} minutes and try again.`,
+    );
+  };
+
+  /** The session a valid bearer token names, if the request carries one. */
+  const bearerSession = (request: FastifyRequest) => {
+    if (!request.headers.authorization) return undefined;
+    try {
+      return auth.authenticateSession(request).sessionId;
+    } catch {
+      return undefined;
+    }
+  };
+
   app.get('/auth/csrf-token', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
     return { csrfToken: auth.csrfToken() };
@@ -121,8 +129,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(request.body);
     const mobile = requireMobile(body.identifier);
     const purpose = oneOf(body, 'purpose', ['login', 'reset', 'register'] as const) ?? 'reset';
-    if (purpose === 'reset' && !byMobile(mobile)) throw notFound('Account for this number');
-    countSend(ctx, mobile, request.ip);
+    if (purpose === 'reset') {
+      // A reset send answers whether the number has an account, so it counts as a look-up.
+      lookup(request);
+      if (!byMobile(mobile)) throw notFound('Account for this number');
+    }
+    countSend(ctx, [
+      [`number:${mobile}`, ctx.otp.limits.perNumber],
+      [`address:${request.ip}`, ctx.otp.limits.perAddress],
+    ]);
     const code = makeCode(ctx);
     const kind = purpose === 'register' ? 'login' : purpose;
     ctx.otp.pending.set(pendingKey(kind, mobile), {
@@ -152,6 +167,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/auth/check-identifier', async (request) => {
     const mobile = requireMobile(bodyOf(request.body).identifier);
+    lookup(request);
     const vendor = byMobile(mobile);
     return {
       exists: Boolean(vendor),
@@ -272,8 +288,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const logout = async (request: FastifyRequest, reply: FastifyReply) => {
-    const ended = auth.endSession(auth.refreshCookie(request));
-    if (ended) ctx.hub.closeSessions([ended], 'Signed out');
+    const ended = [auth.endSession(auth.refreshCookie(request)), bearerSession(request)].filter(
+      (id): id is string => Boolean(id),
+    );
+    // A client that holds only the access token (no cookie) ends the session that token names.
+    for (const id of ended) auth.endSessionById(id);
+    ctx.hub.closeSessions(ended, 'Signed out');
     auth.clearRefreshCookie(request, reply);
     return { success: true };
   };

@@ -12,12 +12,14 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { fixedColors, radius, spacing, typography, useColors, type Palette } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
+import { useSingleFlight } from './useSingleFlight';
 
 export type ButtonVariant = 'filled' | 'outline' | 'danger' | 'ghost';
 
 export type ButtonProps = {
   title: string;
-  onPress?: () => void;
+  /** A handler that returns a promise keeps the button shut and spinning until it settles. */
+  onPress?: () => unknown;
   variant?: ButtonVariant | (string & {});
   icon?: IconName;
   disabled?: boolean;
@@ -61,7 +63,9 @@ export function Button({
 }: ButtonProps) {
   const c = useColors();
   const look = variantLook(variant, c);
-  const inert = disabled || loading;
+  const flight = useSingleFlight();
+  const busy = loading || flight.busy;
+  const inert = disabled || busy;
   const pressed = useSharedValue(0);
   const restingOpacity = disabled ? 0.45 : 1;
 
@@ -80,7 +84,7 @@ export function Button({
 
   return (
     <AnimatedPressable
-      onPress={inert ? undefined : onPress}
+      onPress={inert || !onPress ? undefined : () => void flight.run(onPress)}
       onPressIn={() => {
         if (!inert) pressed.set(1);
       }}
@@ -90,11 +94,11 @@ export function Button({
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inert, busy: loading }}
+      accessibilityState={{ disabled: inert, busy }}
       testID={testID}
       style={[styles.base, look.box, { opacity: restingOpacity }, style, pressStyle]}
     >
-      {loading ? (
+      {busy ? (
         <ActivityIndicator size="small" color={look.content} testID="button-spinner" />
       ) : (
         <>

@@ -43,6 +43,8 @@ export type { FormErrorProps } from './FormError';
 export { SegmentedControl } from './SegmentedControl';
 export type { Segment, SegmentedControlProps } from './SegmentedControl';
 export { TopOverlay } from './TopOverlay';
+export { useSingleFlight } from './useSingleFlight';
+export type { SingleFlight, SingleFlightOptions } from './useSingleFlight';
 export { columnInset, useColumnInsets, useColumnWidth } from './useColumnInsets';
 export type { ColumnInsets } from './useColumnInsets';
 export type { TopOverlayProps } from './TopOverlay';

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type SingleFlightOptions = {
+  /**
+   * How long the guard stays shut after a task ends. A step change needs a moment on screen
+   * before a second press counts, or a double press acts on a step nobody has seen.
+   */
+  settleMs?: number;
+};
+
+export type SingleFlight = {
+  /** True while a task that returned a promise is running (for a spinner). */
+  busy: boolean;
+  /**
+   * Runs the task unless one is already running; a press while it runs is dropped. The guard is
+   * a ref, so a second press in the same frame is dropped before any render shows `busy`.
+   */
+  run: (task: () => unknown) => Promise<void>;
+};
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+/** One submission at a time: the single guard behind every submit in the app. */
+export function useSingleFlight({ settleMs = 0 }: SingleFlightOptions = {}): SingleFlight {
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (task: () => unknown) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      let waited = false;
+      try {
+        const result = task();
+        if (isThenable(result)) {
+          waited = true;
+          if (mounted.current) setBusy(true);
+          await result;
+        }
+      } finally {
+        const release = () => {
+          inFlight.current = false;
+          if (waited && mounted.current) setBusy(false);
+        };
+        if (settleMs > 0) setTimeout(release, settleMs);
+        else release();
+      }
+    },
+    [settleMs],
+  );
+
+  return { busy, run };
+}
