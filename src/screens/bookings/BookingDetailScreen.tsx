@@ -152,7 +152,11 @@ export function BookingDetailScreen() {
 
       {photos.length > 0 ? (
         <>
-          <SectionHeader title="Inspection photos" />
+          <SectionHeader
+            title={
+              photos.some((card) => card.images.length > 0) ? 'Inspection photos' : 'Inspection'
+            }
+          />
           {photos.map((card) => (
             <Card key={card.moment} style={styles.inspection} testID={`inspection-${card.moment}`}>
               <AppText variant="subtitle">{card.heading}</AppText>
