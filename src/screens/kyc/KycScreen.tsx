@@ -9,6 +9,7 @@ import { resolveUploadUrl } from '@/lib/display';
 import {
   useProfileQuery,
   useProfileRefresh,
+  useQuietProfileRefresh,
   useSavePayoutDetailsMutation,
   useUploadDocumentMutation,
 } from '@/state/queries/profile';
@@ -22,6 +23,7 @@ import {
   Button,
   Card,
   Chip,
+  ErrorState,
   Field,
   Screen,
   SectionHeader,
@@ -89,7 +91,14 @@ export function KycScreen() {
       testID="kyc-screen"
     >
       {vendor ? (
-        <KycSteps vendor={vendor} refresh={refresh} />
+        <KycSteps vendor={vendor} />
+      ) : profile.isError ? (
+        <ErrorState
+          title="Couldn't load your verification"
+          error={profile.error}
+          retrying={profile.isFetching}
+          onRetry={() => void profile.refetch()}
+        />
       ) : (
         <Skeleton style={styles.skeleton} testID="kyc-skeleton" />
       )}
@@ -97,8 +106,10 @@ export function KycScreen() {
   );
 }
 
-function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => Promise<void> }) {
+function KycSteps({ vendor }: { vendor: VendorProfile }) {
   const c = useColors();
+  // Runs after a change that landed: its own failure is no failure of the change.
+  const refresh = useQuietProfileRefresh();
   const { vendorId } = useSession();
   const [idType, setIdType] = useState<IdType>('aadhaar');
   const [pan, setPan] = useState('');
@@ -152,12 +163,13 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     setUploading(type);
     try {
       await upload.mutateAsync({ type, file });
-      await refresh();
     } catch (error) {
       showAlert('Upload failed', errorMessage(error, 'Please try again with a clear photo.'));
+      return;
     } finally {
       setUploading('');
     }
+    await refresh();
   };
 
   const chooseSource = (type: string) =>
@@ -171,15 +183,16 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     setSaving(kind);
     try {
       await save.mutateAsync(kind === 'pan' ? { panNumber: pan } : { bankDetails: { ...bank } });
-      await refresh();
-      if (kind === 'pan') setPan('');
-      else setBank(EMPTY_BANK_FORM);
-      await clearDraft();
     } catch (error) {
       showAlert('Could not save', errorMessage(error, 'Please check the details.'));
+      return;
     } finally {
       setSaving('');
     }
+    if (kind === 'pan') setPan('');
+    else setBank(EMPTY_BANK_FORM);
+    await clearDraft();
+    await refresh();
   };
 
   const setBankField = (field: keyof BankForm, value: string) =>

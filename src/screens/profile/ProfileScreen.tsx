@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import type { VendorProfile } from '@/api/types';
 import { statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, INBOX_ROUTE, SIGN_IN_ROUTE, VERIFICATION_ROUTE } from '@/lib/routes';
 import { useAppUpdate } from '@/state/appUpdate';
@@ -59,23 +60,46 @@ export function ProfileScreen() {
   const [flags, setFlags] = useState<PreferenceFlags>(DEFAULT_PREFERENCES);
   const serverFlags = profile?.notificationPreferences;
   const [laidFlags, setLaidFlags] = useState<unknown>(undefined);
+  // Switch saves still on their way; the newest one decides what the switches show.
+  const [inFlight, setInFlight] = useState(0);
+  const newestSave = useRef(0);
   // Each profile reload lays the server's flags over the switches; missing ones keep their place.
-  // Adjusted during render, so a reload never shows one frame of the older switches.
-  if (laidFlags !== serverFlags) {
+  // Adjusted during render, so a reload never shows one frame of the older switches. While a
+  // save is on its way a reload may predate it, so it waits.
+  if (laidFlags !== serverFlags && inFlight === 0) {
     setLaidFlags(serverFlags);
     setFlags((current) => mergePreferences(current, serverFlags));
   }
 
+  const cachedServerFlags = () =>
+    (
+      queryClient.getQueryData<VendorProfile>(queryKeys.vendorProfile()) ??
+      useAuthStore.getState().vendor
+    )?.notificationPreferences;
+
+  // Optimistic: the switch moves at once. Only the newest of several quick saves settles the
+  // switches: its success keeps them, its failure puts them back to what the server holds.
   const setFlag = (key: PreferenceKey, value: boolean) => {
     const next = { ...flags, [key]: value };
+    const mine = ++newestSave.current;
     setFlags(next);
-    save.mutate(
-      { notificationPreferences: next },
-      {
-        // The switch goes back to what the server still holds; the alert says why.
-        onError: () => setFlags((current) => ({ ...current, [key]: !value })),
-      },
-    );
+    setInFlight((n) => n + 1);
+    save
+      .mutateAsync({ notificationPreferences: next })
+      .then(
+        () => {
+          // What the cache holds now is older than this save: only a newer reload is laid.
+          if (mine === newestSave.current) setLaidFlags(cachedServerFlags());
+        },
+        () => {
+          if (mine !== newestSave.current) return;
+          setFlags((current) =>
+            mergePreferences({ ...current, [key]: !value }, cachedServerFlags()),
+          );
+          void queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
+        },
+      )
+      .finally(() => setInFlight((n) => n - 1));
   };
 
   const confirmLogout = () =>
