@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/api/client';
 import type { VendorProfile } from '@/api/types';
 import { statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, INBOX_ROUTE, SIGN_IN_ROUTE, VERIFICATION_ROUTE } from '@/lib/routes';
@@ -109,7 +110,13 @@ export function ProfileScreen() {
         text: 'Log out',
         style: 'destructive',
         onPress: () => {
-          void logout().then(() => router.replace(SIGN_IN_ROUTE));
+          // The session stays when the device could not forget its token (it would sign the
+          // vendor in again at the next start), and the vendor is told instead of left waiting.
+          logout().then(
+            () => router.replace(SIGN_IN_ROUTE),
+            (error: unknown) =>
+              showAlert("Couldn't log out", errorMessage(error, 'Please try again.')),
+          );
         },
       },
     ]);

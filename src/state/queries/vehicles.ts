@@ -92,7 +92,7 @@ export function useSaveVehicleMutation(vehicle: Vehicle | undefined) {
       const earlier = galleryOf(vehicle);
       const answer = await api.updateVehicle(id, vehicleFormToPayload(form));
       const savedId = getId(answer) || id;
-      if (!savedId) return;
+      if (!savedId) return answer;
       try {
         await api.uploadVehiclePhotos(savedId, await buildPhotoForm(photos));
       } catch (error) {
@@ -101,6 +101,8 @@ export function useSaveVehicleMutation(vehicle: Vehicle | undefined) {
         }
         throw error;
       }
+      // The saved record says whether the listing stayed live or went back to review.
+      return answer;
     },
   });
 }

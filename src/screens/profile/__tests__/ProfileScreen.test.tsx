@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as SecureStore from 'expo-secure-store';
+
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
@@ -198,6 +200,19 @@ it('sends the active listing chip again when pressed', async () => {
   await waitFor(() =>
     expect(mockedApi.updateMe).toHaveBeenCalledWith({ listingPreference: 'rent' }),
   );
+  await settleQueries(queryClient);
+});
+
+it('a logout the device cannot finish says so and stays on the profile', async () => {
+  mockedApi.logout.mockResolvedValue({});
+  (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Keystore locked'));
+  const { queryClient } = renderScreen(<ProfileScreen />, { session: { vendor: PROFILE } });
+  fireEvent.press(await screen.findByLabelText('Log out'));
+  const buttons = alert.mock.calls[0][2];
+  await act(async () => buttons[1].onPress());
+  await waitFor(() => expect(alert).toHaveBeenCalledWith("Couldn't log out", 'Keystore locked'));
+  expect(mockRouter.replace).not.toHaveBeenCalled();
+  expect(useAuthStore.getState().vendor).not.toBeNull();
   await settleQueries(queryClient);
 });
 

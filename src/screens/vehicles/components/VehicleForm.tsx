@@ -22,6 +22,7 @@ import {
   MIN_PHOTOS,
   pickLimit,
   removePhoto,
+  savedMessage,
   saveProblem,
   toggleFeature,
   type GalleryItem,
@@ -150,8 +151,8 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
       return;
     }
     try {
-      await save.mutateAsync({ form, photos });
-      showAlert('Saved', 'Vehicle saved. Under review.');
+      const saved = await save.mutateAsync({ form, photos });
+      showAlert('Saved', savedMessage(saved?.status));
       // Back to the list the vendor came from, with the edit screen (and the detail it was opened
       // from, which no longer matches) gone; opened from a link, the list takes its place.
       router.dismissTo(VEHICLES_ROUTE);
