@@ -67,6 +67,22 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
+    // Tests take Testing Library from the render helper only, so there is one import of it.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ignores: ['test/render.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['@testing-library/react-native', 'expo-router/testing-library'].map((name) => ({
+            name,
+            message: 'Import Testing Library from test/render, the one place tests take it from.',
+          })),
+        },
+      ],
+    },
+  },
+  {
     // Route files only name the screen they show; logic lives in src/screens.
     files: ['src/app/**/*.tsx'],
     ignores: ['src/app/**/_layout.tsx'],

@@ -35,9 +35,14 @@ async function registerVendor(phone: string, name: string): Promise<string> {
   };
   await post('/vendors/auth/send-otp', { identifier: phone, purpose: 'login' });
   const { code } = await dev.get<{ code: string }>(`/__dev/otp?identifier=${phone}`);
-  await post('/vendors/auth/verify-otp', { identifier: phone, otp: code, purpose: 'login' });
+  const { registrationToken } = (await post('/vendors/auth/verify-otp', {
+    identifier: phone,
+    otp: code,
+    purpose: 'login',
+  })) as { registrationToken: string };
   const answer = (await post('/vendors/auth/register', {
     identifier: phone,
+    registrationToken,
     name,
     dob: '1990-05-01',
     listingPreference: 'rent',

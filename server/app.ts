@@ -58,6 +58,10 @@ export type ServerOptions = {
   authLimits?: Partial<AuthLimits>;
   /** How changes reach the data file (see `CommitMode`); `STORE_COMMIT=sync` picks the earlier way. */
   commitMode?: CommitMode;
+  /** Longest a client may take to send one whole request, body included. */
+  requestTimeoutMs?: number;
+  /** Longest a connection may stay silent, mid-request or between requests. */
+  idleTimeoutMs?: number;
   /** Seed the demo vendors even in production mode (never by default there). */
   seedDemo?: boolean;
 };
@@ -165,8 +169,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const originAllowed = (request: FastifyRequest, origin: string) =>
     allowedOrigins.has(origin) || origin === `${request.protocol}://${request.host}`;
 
+  // A client trickling its request a byte at a time must not hold a connection for good. The
+  // whole-request limit leaves room for a 10 MB photo over a slow mobile link.
+  const requestTimeout = opts.requestTimeoutMs ?? 120_000;
   const app = Fastify({
     logger: false,
+    requestTimeout,
+    connectionTimeout: opts.idleTimeoutMs ?? 60_000,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeout),
+      // How often Node looks for requests past their limit; the default (30 s) would let a
+      // short limit run over by that much.
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeout / 4)),
+    },
     bodyLimit: 1_048_576,
     routerOptions: { maxParamLength: 600 },
   });

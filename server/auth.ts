@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { promisify } from 'node:util';
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -8,18 +9,37 @@ import type { Store, Vendor } from './store';
 export const REFRESH_COOKIE = 'ostra_refresh';
 export const REFRESH_TTL_MS = 30 * 86_400_000;
 
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+) => Promise<Buffer>;
+const KEY_LENGTH = 32;
+
+const encodeHash = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
+
+/**
+ * Blocks the thread for the whole derivation (tens of milliseconds): only for building the seed,
+ * before the server answers anyone. Requests use `hashPasswordAsync`.
+ */
 export function hashPassword(password: string) {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
+  return encodeHash(salt, crypto.scryptSync(password, salt, KEY_LENGTH));
 }
 
-export function verifyPassword(password: string, stored: string | undefined) {
+/** Derives on the thread pool, so other requests are answered while a password is hashed. */
+export async function hashPasswordAsync(password: string) {
+  const salt = crypto.randomBytes(16);
+  return encodeHash(salt, await scrypt(password, salt, KEY_LENGTH));
+}
+
+export async function verifyPassword(password: string, stored: string | undefined) {
   if (!stored) return false;
   const [scheme, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64url'), expected.length);
+  const actual = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length);
   return crypto.timingSafeEqual(actual, expected);
 }
 

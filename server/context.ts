@@ -32,8 +32,11 @@ export type Ctx = {
     pending: Map<string, PendingCode>;
     /** Last code sent per number (or e-mail), for the development controls. */
     last: Map<string, string>;
-    /** Numbers that passed a one-time code without an account, and until when they may register. */
-    verifiedNew: Map<string, number>;
+    /**
+     * Numbers that passed a one-time code without an account: the hash of the proof handed to the
+     * client that passed it, and until when that client may register the number.
+     */
+    verifiedNew: Map<string, { proofHash: Buffer; until: number }>;
     email: Map<string, PendingCode & { email: string }>;
     /** Recent sends per `number:…` and `address:…`, as times, for the send limits. */
     sends: Map<string, number[]>;

@@ -9,7 +9,12 @@ export const CLOSE = {
   BLOCKED: 4403,
   /** The client read too slowly and its undelivered events passed the cap. */
   TOO_SLOW: 4408,
+  /** The session opened more channels than it may hold; this, its oldest, made room. */
+  TOO_MANY: 4409,
 } as const;
+
+/** Channels one session may hold: a few tabs or a reconnect racing its old socket's close. */
+export const DEFAULT_MAX_SOCKETS_PER_SESSION = 5;
 
 /** Undelivered bytes one socket may hold before it is closed. */
 export const DEFAULT_MAX_QUEUED_BYTES = 4 * 1_048_576;
@@ -23,9 +28,18 @@ export class RealtimeHub {
   /** Sockets told to close whose peer has not answered yet; shutdown ends them. */
   private closing = new Set<WebSocket>();
 
-  constructor(private readonly maxQueuedBytes = DEFAULT_MAX_QUEUED_BYTES) {}
+  constructor(
+    private readonly maxQueuedBytes = DEFAULT_MAX_QUEUED_BYTES,
+    private readonly maxSocketsPerSession = DEFAULT_MAX_SOCKETS_PER_SESSION,
+  ) {}
 
   add(vendorId: string, sessionId: string, socket: WebSocket) {
+    // Entries keep the order they were added in, so the first ones found are the oldest.
+    const ofSession = [...this.entries].filter(([, entry]) => entry.sessionId === sessionId);
+    const excess = Math.max(0, ofSession.length - this.maxSocketsPerSession + 1);
+    for (const [old] of ofSession.slice(0, excess)) {
+      this.retire(old, CLOSE.TOO_MANY, 'Too many open channels for this session');
+    }
     let set = this.sockets.get(vendorId);
     if (!set) {
       set = new Set();

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { renderScreen, TEST_METRICS } from './render';
+import { screen, renderScreen, TEST_METRICS } from './render';
 import { resetStores } from './stores';
 
 function Probe({ fail }: { fail: () => Promise<string> }) {

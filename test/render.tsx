@@ -8,6 +8,11 @@ import type { VendorProfile } from '@/api/types';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
 
+// Every test takes Testing Library from here, so there is one import of it in the repository; the
+// router build adds renderRouter and testRouter to the same queries and events.
+export * from '@testing-library/react-native';
+export { renderRouter, testRouter } from 'expo-router/testing-library';
+
 /** A phone-sized window with a notch and a gesture bar, so insets are not all zero. */
 export const TEST_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act } from './render';
 import { Dimensions } from 'react-native';
 
 /** Resizes the window the components are drawn in (tests start on a 390 × 844 phone). */

@@ -1,7 +1,13 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { displayMobile, hashPassword, requireMobile, verifyPassword } from '../auth';
+import {
+  displayMobile,
+  hashPassword,
+  hashPasswordAsync,
+  requireMobile,
+  verifyPassword,
+} from '../auth';
 import { MAX_OTP_ATTEMPTS, OTP_TTL_MS, type Ctx, vendorView } from '../context';
 import {
   BLOCKED_MESSAGE,
@@ -78,6 +84,13 @@ export function consumeCode(
   pending.delete(key);
 }
 
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest();
+
+function proofMatches(given: unknown, verified: { proofHash: Buffer }) {
+  if (typeof given !== 'string' || given.length > 100) return false;
+  return crypto.timingSafeEqual(sha256(given), verified.proofHash);
+}
+
 function checkAge(dob: string) {
   if (!isCalendarDate(dob)) throw badRequest('dob must be a date (YYYY-MM-DD)');
   const [y, m, d] = dob.split('-').map(Number) as [number, number, number];
@@ -98,6 +111,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const { accessToken, refreshToken } = auth.startSession(vendor._id);
     auth.setRefreshCookie(request, reply, refreshToken);
     return { isNewVendor: false, accessToken, vendor: vendorView(vendor) };
+  };
+
+  const refuseLockedOut = (mobile: string, advice: string) => {
+    const failures = passwordFailures.get(mobile);
+    if (failures && failures.until > Date.now())
+      throw new HttpError(429, `Too many wrong passwords. ${advice}`);
+  };
+  const countFailure = (mobile: string) => {
+    const count = (passwordFailures.get(mobile)?.count ?? 0) + 1;
+    passwordFailures.set(mobile, {
+      count,
+      until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
+    });
   };
 
   const lookup = (request: FastifyRequest) => {
@@ -159,8 +185,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
     const vendor = byMobile(mobile);
     if (!vendor) {
-      ctx.otp.verifiedNew.set(mobile, Date.now() + REGISTRATION_WINDOW_MS);
-      return { isNewVendor: true, identifier: displayMobile(mobile) };
+      // Only the client that passed the code may create the account: it gets a proof to send back.
+      const registrationToken = crypto.randomBytes(32).toString('base64url');
+      ctx.otp.verifiedNew.set(mobile, {
+        proofHash: sha256(registrationToken),
+        until: Date.now() + REGISTRATION_WINDOW_MS,
+      });
+      return { isNewVendor: true, identifier: displayMobile(mobile), registrationToken };
     }
     return signedIn(request, reply, vendor);
   });
@@ -180,29 +211,27 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const body = bodyOf(request.body);
     const mobile = requireMobile(body.identifier);
     const password = requiredText(body, 'password', { trim: false, max: 200 });
+    const { limits } = ctx.otp;
+    // Counted before any hashing, so a flood from one address is refused at no cost.
+    takeHit(
+      ctx.otp.sends,
+      [[`password:${request.ip}`, limits.passwordTriesPerAddress]],
+      limits.windowMs,
+      `Too many sign-in attempts from this network. Please wait up to ${windowMinutes(limits.windowMs)} minutes or use a one-time code.`,
+    );
     const vendor = byMobile(mobile);
     if (!vendor) {
       // The answer says the number is new (the app needs that), but not sooner than a real check would.
-      verifyPassword(password, DECOY_HASH);
+      await verifyPassword(password, DECOY_HASH);
       return { isNewVendor: true, accessToken: null, vendor: null };
     }
-    const failures = passwordFailures.get(mobile);
-    if (failures && failures.until > Date.now()) {
-      throw new HttpError(
-        429,
-        'Too many wrong passwords. Try again in 15 minutes or use a one-time code.',
-      );
-    }
+    refuseLockedOut(mobile, 'Try again in 15 minutes or use a one-time code.');
     if (!vendor.passwordHash) {
-      verifyPassword(password, DECOY_HASH);
+      await verifyPassword(password, DECOY_HASH);
       throw unauthorized('No password is set for this account. Sign in with a one-time code.');
     }
-    if (!verifyPassword(password, vendor.passwordHash)) {
-      const count = (failures?.count ?? 0) + 1;
-      passwordFailures.set(mobile, {
-        count,
-        until: count >= MAX_PASSWORD_FAILURES ? Date.now() + PASSWORD_LOCK_MS : 0,
-      });
+    if (!(await verifyPassword(password, vendor.passwordHash))) {
+      countFailure(mobile);
       throw unauthorized('Incorrect mobile number or password.');
     }
     passwordFailures.delete(mobile);
@@ -226,10 +255,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     });
     if (byMobile(mobile))
       throw conflict('An account already exists for this number. Sign in instead.');
-    const verifiedUntil = ctx.otp.verifiedNew.get(mobile);
-    if (!verifiedUntil || verifiedUntil < Date.now()) {
+    const verified = ctx.otp.verifiedNew.get(mobile);
+    if (!verified || verified.until < Date.now() || !proofMatches(body.registrationToken, verified))
       throw forbidden('Please verify your mobile number with a one-time code first.');
-    }
     ctx.otp.verifiedNew.delete(mobile);
     const vendor: Vendor = {
       _id: store.nextId('vnd'),
@@ -264,7 +292,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const vendor = byMobile(mobile);
     if (!vendor) throw notFound('Account for this number');
     consumeCode(ctx.otp.pending, pendingKey('reset', mobile), body.otp, 'reset');
-    vendor.passwordHash = hashPassword(newPassword);
+    vendor.passwordHash = await hashPasswordAsync(newPassword);
     passwordFailures.delete(mobile);
     // Whoever else was signed in, an intruder included, is signed out.
     ctx.hub.closeSessions(auth.endVendorSessions(vendor._id), 'Password changed');
@@ -306,10 +334,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const current = text(body, 'currentPassword', { trim: false, max: 200 }) ?? '';
     const newPassword = requiredText(body, 'newPassword', { trim: false, max: 200 });
     if (newPassword.length < 8) throw badRequest('newPassword must be at least 8 characters');
-    if (vendor.passwordHash && !verifyPassword(current, vendor.passwordHash)) {
-      throw badRequest('currentPassword is incorrect');
+    if (vendor.passwordHash) {
+      // The same count as sign-in, so a stolen session cannot guess the password either.
+      refuseLockedOut(vendor.mobile, 'Try again in 15 minutes.');
+      if (!(await verifyPassword(current, vendor.passwordHash))) {
+        countFailure(vendor.mobile);
+        throw badRequest('currentPassword is incorrect');
+      }
+      passwordFailures.delete(vendor.mobile);
     }
-    vendor.passwordHash = hashPassword(newPassword);
+    vendor.passwordHash = await hashPasswordAsync(newPassword);
     // This device stays signed in; every other one is signed out.
     ctx.hub.closeSessions(auth.endVendorSessions(vendor._id, sessionId), 'Password changed');
     store.changed();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { consumeCode, makeCode } from './auth';
+import { consumeCode, countSend, makeCode } from './auth';
 import { OTP_TTL_MS, type Ctx, emit, mask, vendorView } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import type { Vendor } from '../store';
@@ -112,6 +112,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
       (v) => v._id !== vendor._id && v.emailVerified && v.email === email,
     );
     if (taken) throw conflict('This e-mail address is used by another account.');
+    countSend(ctx, [
+      [`email-account:${vendor._id}`, ctx.otp.limits.perNumber],
+      [`email:${email}`, ctx.otp.limits.perNumber],
+      [`address:${request.ip}`, ctx.otp.limits.perAddress],
+    ]);
     const code = makeCode(ctx);
     ctx.otp.email.set(vendor._id, {
       email,
@@ -133,6 +138,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!pending || pending.email !== email)
       throw badRequest('email does not match the address the code was sent to');
     consumeCode(ctx.otp.email as Map<string, typeof pending>, vendor._id, body.otp, 'email', 400);
+    // Another account may have proved the same address since this code was sent.
+    const taken = store.data.vendors.some(
+      (v) => v._id !== vendor._id && v.emailVerified && v.email === email,
+    );
+    if (taken) throw conflict('This e-mail address is used by another account.');
     vendor.email = email;
     vendor.emailVerified = true;
     store.changed();

@@ -55,6 +55,20 @@ const MAX_GALLERY_PHOTOS = 20;
 /** Rupees as the app sends them become paise, the unit every answer carries. */
 const toPaise = (rupees: number) => Math.round(rupees * 100);
 
+/**
+ * A rupee amount of the payload in paise. A field left out keeps what is stored (undefined); a
+ * null or a text is refused, since storing 0 for it would put the listing live at no price.
+ */
+function price(body: Body, field: string, name: string): number | undefined {
+  const value = body[field];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(`${name} must be a number of rupees`);
+  if (value < 0) throw badRequest(`${name} must be at least 0`);
+  if (value > MAX_RUPEES) throw badRequest(`${name} must be at most ${MAX_RUPEES}`);
+  return toPaise(value);
+}
+
 function limitedRecord(value: Body, field: string) {
   const json = JSON.stringify(value);
   if (json.length > 20_000) throw badRequest(`${field} is too large`);
@@ -106,28 +120,23 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
     else if (typeof seats === 'string' && /^\d{1,2}(\+\d)?$/.test(seats)) vehicle.seats = seats;
     else throw badRequest('seats must be a seat count such as 5 or "5+1"');
   }
-  if (body.lateFeePerHour !== undefined && body.lateFeePerHour !== null) {
-    vehicle.lateFeePerHour = toPaise(number(body, 'lateFeePerHour', { min: 0, max: MAX_RUPEES })!);
-  }
+  const lateFee = price(body, 'lateFeePerHour', 'lateFeePerHour');
+  if (lateFee !== undefined) vehicle.lateFeePerHour = lateFee;
   const pricing = record(body, 'pricing');
   if (pricing) {
     const next: Record<string, number> = { ...vehicle.pricing };
     for (const field of PRICE_FIELDS) {
-      if (pricing[field] === null) next[field] = 0;
-      else {
-        const value = number(pricing, field, { min: 0, max: MAX_RUPEES });
-        if (value !== undefined) next[field] = toPaise(value);
-        else if (field === 'salePrice') delete next.salePrice;
-      }
+      const value = price(pricing, field, `pricing.${field}`);
+      if (value !== undefined) next[field] = value;
     }
     vehicle.pricing = next;
   }
   const sale = record(body, 'sale');
   if (sale) {
-    const desired = number(sale, 'desiredPrice', { min: 0, max: MAX_RUPEES });
+    const desired = price(sale, 'desiredPrice', 'sale.desiredPrice');
     vehicle.sale = {
       ...vehicle.sale,
-      ...(desired !== undefined ? { desiredPrice: toPaise(desired) } : {}),
+      ...(desired !== undefined ? { desiredPrice: desired } : {}),
       negotiable: bool(sale, 'negotiable') ?? true,
       kmDriven: number(sale, 'kmDriven', { min: 0, max: 5_000_000 }),
       owners: number(sale, 'owners', { integer: true, min: 0, max: 99 }),

@@ -135,6 +135,7 @@ describe('registration', () => {
 
     const created = await c.post('/api/v1/vendors/auth/register', {
       ...details,
+      registrationToken: verified.body.registrationToken,
       businessName: 'Kapoor Cars',
       gstNumber: '22AAAAA0000A1Z5',
     });
@@ -155,6 +156,39 @@ describe('registration', () => {
     const again = await c.post('/api/v1/vendors/auth/register', details);
     expect(again.status).toBe(409);
   });
+
+  it.each([
+    ['no proof', undefined],
+    ['a made-up proof', 'made-up-proof-made-up-proof-made-up-proof1'],
+  ])(
+    'refuses another client with %s the moment the owner has verified, and lets the owner register',
+    async (_label, proof) => {
+      const owner = new Client(server);
+      await owner.post('/api/v1/vendors/auth/send-otp', {
+        identifier: DEMO.newMobile,
+        purpose: 'login',
+      });
+      const verified = await owner.post('/api/v1/vendors/auth/verify-otp', {
+        identifier: DEMO.newMobile,
+        otp: DEMO.code,
+        purpose: 'login',
+      });
+      expect(verified.body.registrationToken).toEqual(expect.any(String));
+
+      const intruder = await new Client(server).post('/api/v1/vendors/auth/register', {
+        ...details,
+        ...(proof ? { registrationToken: proof } : {}),
+      });
+      expect(intruder.status).toBe(403);
+      expect(intruder.body.error.message).toMatch(/verify your mobile number/);
+
+      const created = await owner.post('/api/v1/vendors/auth/register', {
+        ...details,
+        registrationToken: verified.body.registrationToken,
+      });
+      expect(created.status).toBe(201);
+    },
+  );
 
   it('refuses to register a number that has not passed a one-time code', async () => {
     const res = await new Client(server).post('/api/v1/vendors/auth/register', details);

@@ -167,3 +167,24 @@ describe('the live channel', () => {
     expect((await refusal(token)).code).toBe(4401);
   });
 });
+
+describe('channels per session', () => {
+  it('keeps five channels per session, closing the oldest for a sixth', async () => {
+    const first = await connect(c.token!);
+    const rest = [];
+    for (let i = 0; i < 5; i += 1) rest.push(await connect(c.token!));
+    expect(await first.closed).toBe(4409);
+    const emitted = await c.dev('POST', '/emit', { event: { type: 'ping-test' } });
+    expect(emitted.body.delivered).toBe(5);
+    for (const channel of rest) await channel.next('ping-test');
+  });
+
+  it('counts sessions apart: another device keeps its channel', async () => {
+    const other = new Client(server);
+    await other.signIn();
+    const kept = await connect(other.token!);
+    for (let i = 0; i < 6; i += 1) await connect(c.token!);
+    expect((await c.dev('POST', '/emit', { event: { type: 'ping-test' } })).body.delivered).toBe(6);
+    await kept.next('ping-test');
+  });
+});

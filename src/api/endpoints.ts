@@ -53,6 +53,8 @@ export type RegisterDetails = {
   listingPreference: string;
   businessName?: string;
   gstNumber?: string;
+  /** The proof from the code check of this number; the back end creates no account without it. */
+  registrationToken?: string;
 };
 
 export type ResetPasswordDetails = { identifier: string; otp: string; newPassword: string };

@@ -64,6 +64,8 @@ export type VendorProfile = Identified & {
 /** What a sign-in, a registration and a refresh answer. */
 export type AuthResult = {
   isNewVendor?: boolean;
+  /** For a number without an account: the proof that this client passed the code, for `register`. */
+  registrationToken?: string;
   accessToken?: string;
   vendor?: VendorProfile;
 };

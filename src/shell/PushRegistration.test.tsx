@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import {
   deviceLabel,
   installNotificationHandler,
@@ -42,7 +40,7 @@ import { push } from '@/shell/push';
 import { useRealtime } from '@/state/realtime';
 import { useAuthStore } from '@/state/session';
 import { getVendorAccessToken } from '@/state/tokenVault';
-import { renderScreen } from '../../test/render';
+import { act, renderScreen } from '../../test/render';
 /* eslint-enable import/first */
 
 const mocked = push as jest.Mocked<typeof push>;

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '../../test/render';
 
 import { PARTNER_WEB_URL } from '@/api/config';
 import { api } from '@/api/endpoints';

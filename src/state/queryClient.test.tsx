@@ -4,7 +4,7 @@ import {
   useQuery,
   type QueryClient,
 } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../../test/render';
 import { Pressable, Text } from 'react-native';
 
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '../../test/render';
 import type { ReactNode } from 'react';
 
 import { FakeSocket } from '../../test/fakeSocket';

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { useThemeStore } from '@/state/theme';
 
 import { DatePicker, offeredYears, parseCalendarDay } from './DatePicker';
-import { renderScreen } from '../../test/render';
+import { act, fireEvent, screen, renderScreen } from '../../test/render';
 
 // Fixed clock: Sunday 15 June 2025, mid-morning local time.
 const NOW = new Date(2025, 5, 15, 10, 30);

@@ -1,12 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import { useLiveNotices, type NoticeDraft } from '@/state/realtime';
 import { useThemeStore } from '@/state/theme';
 import { LiveToast } from '@/ui/LiveToast';
 import { darkColors, lightColors } from '@/ui/theme';
 
 import { router } from 'expo-router';
-import { renderScreen } from '../../test/render';
+import { act, fireEvent, screen, renderScreen } from '../../test/render';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@/state/session', () => ({

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -8,7 +7,7 @@ import { useThemeStore } from '@/state/theme';
 import { darkColors, lightColors } from '@/ui/theme';
 
 import { QueryErrorBanner } from './QueryErrorBanner';
-import { renderScreen, TEST_METRICS } from '../../test/render';
+import { act, fireEvent, screen, renderScreen, TEST_METRICS } from '../../test/render';
 
 function Reader({ fetch }: { fetch: () => Promise<string> }) {
   const { data } = useQuery({ queryKey: ['shown'], queryFn: fetch });

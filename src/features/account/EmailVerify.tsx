@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { ApiError, errorMessage } from '@/api/client';
 import { canSendEmailCode, codeDigits, emailButtonTitle, normaliseEmail } from '@/lib/credentials';
 import { useSendEmailCodeMutation, useVerifyEmailMutation } from '@/state/queries/profile';
 import { showAlert } from '@/ui/dialogs';
@@ -17,6 +17,10 @@ export type EmailVerifyProps = {
   /** Called after a successful verification; the host reloads the profile. */
   onDone: () => void | Promise<void>;
 };
+
+// Another account proved the address first: the code was right, the address is not available.
+const EMAIL_TAKEN_TITLE = 'Email already in use';
+const EMAIL_TAKEN_MESSAGE = 'This email address belongs to another account. Use a different one.';
 
 /** Adds or changes the account's e-mail address and proves it with a 6-digit code. */
 export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProps) {
@@ -56,7 +60,11 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
     try {
       await verifyCode.mutateAsync({ email: codeAddress, code: digits });
     } catch (error) {
-      showAlert('Wrong code', errorMessage(error, 'Please check the code and try again.'));
+      const taken = error instanceof ApiError && error.status === 409;
+      showAlert(
+        taken ? EMAIL_TAKEN_TITLE : 'Wrong code',
+        errorMessage(error, taken ? EMAIL_TAKEN_MESSAGE : 'Please check the code and try again.'),
+      );
       setBusy('');
       return;
     }

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
 import { EmailVerify, PasswordForm } from './index';
 
@@ -64,6 +63,29 @@ describe('EmailVerify', () => {
     expect(mockedApi.verifyEmailOtp).toHaveBeenCalledTimes(2);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the address', 'This e-mail address is used by another account.'],
+    ['a fallback', ''],
+  ])(
+    'tells the owner the address is taken, not that the code is wrong, with %s',
+    async (_label, message) => {
+      mockedApi.verifyEmailOtp.mockRejectedValueOnce(new ApiError(message, 409));
+      const onDone = jest.fn();
+      renderScreen(<EmailVerify email="a@b.in" verified={false} onDone={onDone} />);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify email' })));
+      await act(async () =>
+        fireEvent.changeText(screen.getByLabelText('Code sent to a@b.in'), '123456'),
+      );
+      expect(alert).toHaveBeenCalledWith(
+        'Email already in use',
+        message || 'This email address belongs to another account. Use a different one.',
+        undefined,
+        undefined,
+      );
+      expect(onDone).not.toHaveBeenCalled();
+    },
+  );
 
   it('abandons a pending code when the address is edited', async () => {
     renderScreen(<EmailVerify onDone={jest.fn()} />);

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, FlatList } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import type { ChatMessage } from '@/api/types';
 import { useErrorNotice } from '@/state/queryClient';
 
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { AIAssistant } from './AIAssistant';
 import { FAILURE_ANSWER, GREETING, QUICK_PROMPTS } from './useAssistantChat';
 

@@ -26,7 +26,7 @@ import {
   startsOnFrontLens,
   VIDEO_QUALITY,
   videoLimitSeconds,
-} from './rules';
+} from './captureSettings';
 import type { CameraService } from './service';
 import { CANCELLED, type CameraRequest, type CameraResult, type CapturedAsset } from './types';
 

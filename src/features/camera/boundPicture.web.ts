@@ -1,4 +1,4 @@
-import { MAX_PICTURE_SIDE, PHOTO_QUALITY } from './rules';
+import { MAX_PICTURE_SIDE, PHOTO_QUALITY } from './captureSettings';
 
 export type Picture = { uri: string; width: number; height: number };
 

@@ -2,5 +2,5 @@
 // keeps `InAppCameraHost` mounted to draw it.
 export { InAppCameraHost } from './InAppCameraHost';
 export { launchInAppCamera, requestCameraPermission } from './launch';
-export { choosePictureSize } from './rules';
+export { choosePictureSize } from './captureSettings';
 export type { CameraRequest, CameraResult, CapturedAsset } from './types';

@@ -20,7 +20,7 @@ import {
 } from '@/ui/kit';
 import { layout, radius, spacing, useColors } from '@/ui/theme';
 
-import { formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './rules';
+import { formatPhoneInput, isPhoneComplete, PHONE_PREFIX } from './authForms';
 
 type Mode = 'otp' | 'password';
 

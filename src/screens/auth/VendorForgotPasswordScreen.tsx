@@ -12,7 +12,7 @@ import {
   isResetPhoneValid,
   newPasswordProblem,
   RESET_PHONE_PREFIX,
-} from './rules';
+} from './authForms';
 
 type Stage = 'request' | 'reset';
 

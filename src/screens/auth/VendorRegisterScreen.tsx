@@ -19,7 +19,7 @@ import {
   registrationRecord,
   type ListingPreference,
   type RegistrationErrors,
-} from './rules';
+} from './authForms';
 
 const PREFERENCES: readonly {
   value: ListingPreference;

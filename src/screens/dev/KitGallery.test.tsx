@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useThemeStore } from '@/state/theme';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, renderScreen } from '../../../test/render';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({

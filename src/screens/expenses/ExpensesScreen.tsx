@@ -34,7 +34,7 @@ import {
   emptyExpenseForm,
   expenseTotals,
   type ExpenseForm,
-} from './rules';
+} from './expenseForm';
 
 type Tab = 'all' | 'emi';
 

@@ -56,7 +56,7 @@ import {
   upcomingBookings,
   verificationBanner,
   verificationSubtitle,
-} from './rules';
+} from './dashboard';
 import { useListingDraft } from './useListingDraft';
 
 const UPCOMING_SHOWN = 3;

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, type AlertButton } from 'react-native';
 
@@ -8,7 +7,7 @@ import { api } from '@/api/endpoints';
 import type { VendorProfile } from '@/api/types';
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, waitFor, within, renderScreen } from '../../../test/render';
 
 import { KYC_DRAFT_KEY, KycScreen } from './KycScreen';
 

@@ -57,7 +57,7 @@ import {
   type BankForm,
   type IdType,
   type KycDraft,
-} from './rules';
+} from './verification';
 
 export const KYC_DRAFT_KEY = 'vendor-kyc';
 

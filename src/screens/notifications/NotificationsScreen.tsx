@@ -15,7 +15,7 @@ import { AppText, Button, EmptyState, ErrorState, Screen, Skeleton, queryView } 
 import { typography, useColors } from '@/ui/theme';
 
 import { iconFor } from './iconFor';
-import { isUnread, noticeTarget, unreadCount } from './rules';
+import { isUnread, noticeTarget, unreadCount } from './notices';
 
 type NoticeRowProps = { notice: AppNotification; onPress: () => void };
 

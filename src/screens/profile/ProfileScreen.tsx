@@ -41,7 +41,7 @@ import {
   statusBadgeText,
   type PreferenceFlags,
   type PreferenceKey,
-} from './rules';
+} from './profileDisplay';
 
 export function ProfileScreen() {
   const c = useColors();

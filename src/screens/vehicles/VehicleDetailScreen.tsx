@@ -56,7 +56,7 @@ import {
   vehicleStatus,
   viewerImages,
   viewerIndexOf,
-} from './rules';
+} from './vehicleDisplay';
 
 const firstParam = (value: string | string[] | undefined): string =>
   (Array.isArray(value) ? value[0] : value) ?? '';

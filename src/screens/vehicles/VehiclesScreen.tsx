@@ -20,7 +20,7 @@ import {
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
-import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './rules';
+import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './vehicleDisplay';
 
 const openAdd = () => router.push(ADD_VEHICLE_ROUTE);
 

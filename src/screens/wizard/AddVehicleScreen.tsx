@@ -7,7 +7,7 @@ import Animated, { FadeInRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HOME_ROUTE } from '@/lib/routes';
-import { LAST_STEP, STEP_NAMES } from '@/screens/wizard/state';
+import { LAST_STEP, STEP_NAMES } from '@/screens/wizard/transitions';
 import { useAddVehicle, type AddVehicle } from '@/screens/wizard/useAddVehicle';
 import { AppText, Button, Screen } from '@/ui/kit';
 import { useColors } from '@/ui/theme';

@@ -1,5 +1,10 @@
 /** How catalog templates and RC scans fill the wizard's form: pure rules over plain records. */
-import type { CatalogEntry, CustomDays, PricingModes, WizardForm } from '@/screens/wizard/state';
+import type {
+  CatalogEntry,
+  CustomDays,
+  PricingModes,
+  WizardForm,
+} from '@/screens/wizard/transitions';
 
 /** Days of the custom-days rate, in the order they are shown and sent. */
 export const WEEK_DAYS = [

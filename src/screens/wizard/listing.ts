@@ -14,7 +14,7 @@ import type {
   PricingMode,
   PricingModes,
   WizardForm,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 
 /** A server record's identity: `_id`, else `id`. */
 export function idOf(record: unknown): string | null {

@@ -15,7 +15,7 @@ import {
   setSlotUploading,
   type SlotParent,
   type WizardUpdate,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
 import { showAlert } from '@/ui/dialogs';
 

@@ -40,7 +40,7 @@ import {
   type RcSlot,
   type WizardState,
   type WizardUpdate,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
 import { showAlert } from '@/ui/dialogs';

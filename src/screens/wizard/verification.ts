@@ -6,7 +6,7 @@ import { CameraType } from 'expo-image-picker';
 
 import { api } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
-import { setFlags, updateVerification, type WizardUpdate } from '@/screens/wizard/state';
+import { setFlags, updateVerification, type WizardUpdate } from '@/screens/wizard/transitions';
 import {
   pickDocument,
   pickImage,

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { queryKeys, useErrorNotice } from '@/state/queryClient';
 
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, renderScreen } from '../../../test/render';
 import { useProfileQuery, useUpdateProfileMutation } from './profile';
 
 jest.mock('@/api/endpoints', () => ({ api: { me: jest.fn(), updateMe: jest.fn() } }));

@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
@@ -6,11 +5,18 @@ import { api } from '@/api/endpoints';
 import { useErrorNotice } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
 
-import { renderScreen } from '../../../test/render';
-import { usePasswordSignInMutation } from './signIn';
+import { act, fireEvent, screen, renderScreen } from '../../../test/render';
+import { usePasswordSignInMutation, useRegisterMutation, useVerifyCodeMutation } from './signIn';
 
 jest.mock('@/api/endpoints', () => ({
-  api: { passwordLogin: jest.fn(), me: jest.fn(), refresh: jest.fn(), logout: jest.fn() },
+  api: {
+    passwordLogin: jest.fn(),
+    verifyOtp: jest.fn(),
+    register: jest.fn(),
+    me: jest.fn(),
+    refresh: jest.fn(),
+    logout: jest.fn(),
+  },
 }));
 const mockedApi = api as jest.Mocked<typeof api>;
 
@@ -53,4 +59,44 @@ it('keeps its failure out of the error banner: the screen shows it', async () =>
   });
   expect(await screen.findByText('failed')).toBeTruthy();
   expect(useErrorNotice.getState().notice).toBeNull();
+});
+
+function SignUpProbe({ registerAs }: { registerAs: string }) {
+  const verify = useVerifyCodeMutation();
+  const register = useRegisterMutation();
+  const details = {
+    identifier: registerAs,
+    name: 'Riya',
+    dob: '1990-01-01',
+    listingPreference: 'rent',
+  };
+  return (
+    <>
+      <Text>{register.isSuccess ? 'registered' : (verify.data ?? 'idle')}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Verify"
+        onPress={() => verify.mutate({ phone: '+91 9123456780', code: '123456' })}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Register"
+        onPress={() => register.mutate(details)}
+      />
+    </>
+  );
+}
+
+it.each([
+  ['the number that passed the code', '+91 9123456780', 'proof-1'],
+  ['another number', '+91 9000000002', undefined],
+])('registers %s with the proof of the code check only for it', async (_case, phone, proof) => {
+  mockedApi.verifyOtp.mockResolvedValueOnce({ isNewVendor: true, registrationToken: 'proof-1' });
+  mockedApi.register.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });
+  renderScreen(<SignUpProbe registerAs={phone} />, { session: 'signed-out' });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify' })));
+  expect(await screen.findByText('new-vendor')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Register' })));
+  expect(await screen.findByText('registered')).toBeTruthy();
+  expect(mockedApi.register.mock.lastCall![0].registrationToken).toBe(proof);
 });

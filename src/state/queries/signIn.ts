@@ -22,6 +22,12 @@ async function startSession(answer: AuthResult): Promise<SignInOutcome> {
   return 'signed-in';
 }
 
+/**
+ * The proof the code check hands back for a number without an account. It lives in memory only:
+ * it is good for one registration within minutes, and a fresh code gives a fresh one.
+ */
+let registrationProof: { phone: string; token: string } | null = null;
+
 /** Sends the one-time code for signing in (or signing up) to the number. */
 export function useSendCodeMutation() {
   return useMutation({
@@ -35,7 +41,11 @@ export function useVerifyCodeMutation() {
   return useMutation({
     mutationFn: async ({ phone, code }: { phone: string; code: string }) => {
       const answer = await api.verifyOtp(phone, code);
-      return answer.isNewVendor ? 'new-vendor' : startSession(answer);
+      if (!answer.isNewVendor) return startSession(answer);
+      registrationProof = answer.registrationToken
+        ? { phone, token: answer.registrationToken }
+        : null;
+      return 'new-vendor';
     },
     ...OWN_FAILURE,
   });
@@ -65,7 +75,14 @@ export function usePasswordSignInMutation() {
  */
 export function useRegisterMutation() {
   return useMutation({
-    mutationFn: async (details: RegisterDetails) => startSession(await api.register(details)),
+    mutationFn: async (details: RegisterDetails) => {
+      const proof = registrationProof?.phone === details.identifier ? registrationProof : null;
+      const answer = await api.register(
+        proof ? { ...details, registrationToken: proof.token } : details,
+      );
+      registrationProof = null;
+      return startSession(answer);
+    },
     ...OWN_FAILURE,
   });
 }

@@ -1,4 +1,3 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -7,7 +6,7 @@ import { useThemeStore } from '@/state/theme';
 import { darkColors, lightColors } from '@/ui/theme';
 
 import { AppText, Badge, BrandLogo, Button, Chip, Field, ListRow, Screen, textStyles } from '.';
-import { renderScreen } from '../../../test/render';
+import { act, fireEvent, screen, renderScreen } from '../../../test/render';
 
 const mockRouter = {
   back: jest.fn(),

@@ -1,8 +1,7 @@
-import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { TopOverlay } from '.';
-import { renderScreen } from '../../../test/render';
+import { screen, renderScreen } from '../../../test/render';
 import { setWindowSize } from '../../../test/window';
 
 function layerSides() {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '../../../test/render';
 
 import { Button } from './Button';
 import { useSingleFlight } from './useSingleFlight';

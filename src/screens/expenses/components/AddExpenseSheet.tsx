@@ -9,7 +9,7 @@ import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Button, Field } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
-import { EXPENSE_TYPES, digitsOnly, type ExpenseForm } from '../rules';
+import { EXPENSE_TYPES, digitsOnly, type ExpenseForm } from '../expenseForm';
 import { Sheet } from './Sheet';
 
 type AddExpenseSheetProps = {

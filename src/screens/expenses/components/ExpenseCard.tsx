@@ -7,7 +7,7 @@ import { formatDate, formatMoney, getVehicleTitle } from '@/lib/display';
 import { AppText, Card, IconButton } from '@/ui/kit';
 import { typography, useColors } from '@/ui/theme';
 
-import { emiPillText, typeBadgeColors } from '../rules';
+import { emiPillText, typeBadgeColors } from '../expenseForm';
 
 type ExpenseCardProps = { expense: Expense; onDelete: () => void };
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, Button, Card } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
-import { draftLine } from '../rules';
+import { draftLine } from '../dashboard';
 
 /** Offers to resume the add-vehicle wizard where the vendor left it. */
 export function DraftCard({

@@ -4,7 +4,7 @@ import { formatMoney } from '@/lib/display';
 import { AppText } from '@/ui/kit';
 import { fixedColors, radius, typography, useColors } from '@/ui/theme';
 
-import { earningsBars, type DashboardFigures } from '../rules';
+import { earningsBars, type DashboardFigures } from '../dashboard';
 
 const ON_ACCENT = fixedColors.onAccent;
 

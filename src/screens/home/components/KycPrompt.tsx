@@ -8,7 +8,7 @@ import { AppText, Button, Card, IconButton } from '@/ui/kit';
 import { VERIFICATION_ROUTE } from '@/lib/routes';
 import { fixedColors, useColors } from '@/ui/theme';
 
-import { kycSteps, shouldPromptKyc } from '../rules';
+import { kycSteps, shouldPromptKyc } from '../dashboard';
 
 type Dismissal = { dismissed: boolean; dismiss: () => void };
 

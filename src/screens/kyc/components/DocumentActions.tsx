@@ -4,7 +4,7 @@ import type { VendorDocument } from '@/api/types';
 import { Button } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
-import { uploadAction } from '../rules';
+import { uploadAction } from '../verification';
 
 export type DocumentActionsProps = {
   document?: VendorDocument;

@@ -6,7 +6,7 @@ import { statusColor } from '@/lib/display';
 import { AppText, Badge, Card } from '@/ui/kit';
 import { spacing, useColors } from '@/ui/theme';
 
-import { badgeLabel } from '../rules';
+import { badgeLabel } from '../verification';
 
 export type StepCardProps = {
   step: number;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
-import { AVAILABILITY_SEGMENTS } from '../rules';
+import { AVAILABILITY_SEGMENTS } from '../vehicleDisplay';
 
 export type AvailabilitySwitchProps = {
   status: string;

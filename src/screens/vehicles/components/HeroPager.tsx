@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, useColumnWidth } from '@/ui/kit';
 import { fixedColors, useColors } from '@/ui/theme';
 
-import type { ListingPhoto } from '../rules';
+import type { ListingPhoto } from '../vehicleDisplay';
 import { restEvents } from './pagerEvents';
 
 const HEIGHT = 240;

@@ -6,7 +6,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View, useWindowDimensions } fro
 import { AppText } from '@/ui/kit';
 import { fixedColors, typography } from '@/ui/theme';
 
-import type { ViewerImage } from '../rules';
+import type { ViewerImage } from '../vehicleDisplay';
 import { restEvents } from './pagerEvents';
 import { useViewerKeys } from './viewerKeys';
 

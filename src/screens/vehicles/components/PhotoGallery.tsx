@@ -7,7 +7,7 @@ import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 import { AppText } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
-import type { GalleryItem } from '../rules';
+import type { GalleryItem } from '../vehicleDisplay';
 
 const TILE_WIDTH = 88;
 const TILE_HEIGHT = 116;

@@ -5,7 +5,7 @@ import { resolveUploadUrl } from '@/lib/display';
 import { AppText, Card } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
-import type { PhotoGroup } from '../rules';
+import type { PhotoGroup } from '../vehicleDisplay';
 
 export type PhotoGridProps = { group: PhotoGroup; onOpen: (address: string) => void };
 

@@ -26,7 +26,7 @@ import {
   saveProblem,
   toggleFeature,
   type GalleryItem,
-} from '../rules';
+} from '../vehicleDisplay';
 import { PhotoGallery } from './PhotoGallery';
 
 type TextKey = {

@@ -3,11 +3,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { branchPlace, filterBranches, isSameBranch } from '@/screens/wizard/branches';
-import { selectBranch, setBranchQuery, type Branch, type StepProps } from '@/screens/wizard/state';
+import {
+  selectBranch,
+  setBranchQuery,
+  type Branch,
+  type StepProps,
+} from '@/screens/wizard/transitions';
 import { AppText, Button, Card, Field, type IconName } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
-import { Divider, partStyles } from './parts';
+import { Divider, partStyles } from './stepControls';
 
 function BranchRow({
   branch,

@@ -8,7 +8,7 @@ import {
   setCatalogQuery,
   type CatalogEntry,
   type StepProps,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 import { AppText, BrandLogo, Field } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 

@@ -14,11 +14,11 @@ import {
   type PricingMode,
   type StepProps,
   type TextField,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 import { AppText, BrandLogo, Chip, Field } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
-import { ChipChoice, ChipRow, Divider, Label, partStyles } from './parts';
+import { ChipChoice, ChipRow, Divider, Label, partStyles } from './stepControls';
 
 export const TRANSMISSIONS = ['manual', 'automatic', 'amt'] as const;
 export const SEATS = ['4+1', '5+1', '6+1', '7+1', '2', '5', '7'] as const;

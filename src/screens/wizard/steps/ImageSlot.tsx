@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { exampleFor } from '@/screens/wizard/examples';
 import { checkIfPdf, readSlot, resolveUploadUrl } from '@/screens/wizard/slots';
-import { clearImageSlot, type SlotParent, type StepProps } from '@/screens/wizard/state';
+import { clearImageSlot, type SlotParent, type StepProps } from '@/screens/wizard/transitions';
 import { openUploadPreview, pickAndUploadImage } from '@/screens/wizard/uploads';
 import { AppText, IconButton, type IconName } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';

@@ -2,11 +2,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { chooseListingType, chooseVehicleType, type StepProps } from '@/screens/wizard/state';
+import { chooseListingType, chooseVehicleType, type StepProps } from '@/screens/wizard/transitions';
 import { AppText, Card, type IconName } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
-import { ChoiceCard, RadioGroup, partStyles } from './parts';
+import { ChoiceCard, RadioGroup, partStyles } from './stepControls';
 
 export function ListingStep({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
   const c = useColors();

@@ -9,14 +9,14 @@ import {
   removeIdDocument,
   updateVerification,
   type StepProps,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 import { openUploadPreview } from '@/screens/wizard/uploads';
 import { pickIdDoc, takeSelfie } from '@/screens/wizard/verification';
 import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Card, Field, IconButton } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
-import { ChipChoice, partStyles } from './parts';
+import { ChipChoice, partStyles } from './stepControls';
 
 export function OwnerStep({ state, update }: StepProps) {
   const c = useColors();

@@ -2,13 +2,13 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { remove360Frame, type SlotParent, type StepProps } from '@/screens/wizard/state';
+import { remove360Frame, type SlotParent, type StepProps } from '@/screens/wizard/transitions';
 import { resolveUploadUrl } from '@/screens/wizard/slots';
 import { pick360Frames } from '@/screens/wizard/uploads';
 import { AppText, Button, Card, IconButton, type IconName } from '@/ui/kit';
 import { fixedColors, radius, useColors } from '@/ui/theme';
 
-import { partStyles } from './parts';
+import { partStyles } from './stepControls';
 import { ImageSlot } from './ImageSlot';
 
 type SlotSpec = [label: string, slotKey: string, parentKey: SlotParent | undefined, icon: IconName];

@@ -1,11 +1,11 @@
 /** Step 6 "Review": the listing as it will be submitted. */
 import { StyleSheet, View } from 'react-native';
 
-import type { StepProps } from '@/screens/wizard/state';
+import type { StepProps } from '@/screens/wizard/transitions';
 import { AppText, Card } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
-import { SummaryRow, partStyles } from './parts';
+import { SummaryRow, partStyles } from './stepControls';
 
 /** A digits text grouped for India ("450000" → "4,50,000"); empty reads as 0. */
 export function groupedAmount(text: string): string {

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { removeRcPage, type RcSlot, type StepProps } from '@/screens/wizard/state';
+import { removeRcPage, type RcSlot, type StepProps } from '@/screens/wizard/transitions';
 import { AppText, Button, IconButton } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 

@@ -9,12 +9,12 @@ import {
   toggleFirstPartyAddOn,
   toggleToolkitItem,
   type StepProps,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Card, Field, type IconName } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 
-import { partStyles } from './parts';
+import { partStyles } from './stepControls';
 import { ImageSlot } from './ImageSlot';
 
 export const TOOLKIT_LABELS: Record<ToolkitKey, string> = {

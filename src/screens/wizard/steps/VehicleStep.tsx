@@ -7,13 +7,13 @@ import {
   tickEntryChoice,
   type RcSlot,
   type StepProps,
-} from '@/screens/wizard/state';
+} from '@/screens/wizard/transitions';
 import { AppText, Card } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { CatalogList } from './CatalogList';
 import { DetailsForm, TypeChips } from './DetailsForm';
-import { ChoiceCard, RadioGroup, partStyles } from './parts';
+import { ChoiceCard, RadioGroup, partStyles } from './stepControls';
 import { ScanCard } from './ScanCard';
 
 export type VehicleStepProps = StepProps & {

@@ -1,0 +1,251 @@
+import { Text } from 'react-native';
+
+import { ApiError } from '@/api/client';
+import { api } from '@/api/endpoints';
+import { VendorRegisterScreen } from '@/screens/auth/VendorRegisterScreen';
+import { useAuthStore } from '@/state/session';
+import { act, fireEvent, screen, testRouter, renderScreen } from '../../../test/render';
+
+jest.mock('@/api/endpoints', () => ({
+  api: { register: jest.fn(), me: jest.fn(), refresh: jest.fn(), logout: jest.fn() },
+}));
+
+// The date picker has its own tests; here it is a plain field that records how it was set up.
+const mockPickerProps: Record<string, unknown>[] = [];
+jest.mock('@/ui/DatePicker', () => {
+  const { Text: MockText, TextInput: MockInput } = jest.requireActual('react-native');
+  return {
+    DatePicker: (props: {
+      label: string;
+      value: string;
+      onChange: (value: string) => void;
+      error?: string;
+    }) => {
+      mockPickerProps.push(props);
+      return (
+        <>
+          <MockInput
+            accessibilityLabel={props.label}
+            value={props.value}
+            onChangeText={props.onChange}
+          />
+          {props.error ? <MockText>{props.error}</MockText> : null}
+        </>
+      );
+    },
+  };
+});
+
+const mockedApi = api as jest.Mocked<typeof api>;
+const PHONE = '+91 9123456780';
+const VENDOR = { _id: 'v9', name: 'Riya Kapoor' };
+
+function renderRegister() {
+  return renderScreen(<VendorRegisterScreen />, {
+    session: 'signed-out',
+    path: '(auth)/register',
+    url: `/register?phone=${encodeURIComponent(PHONE)}`,
+    routes: {
+      '(auth)/login': () => <Text>login screen</Text>,
+      '(vendor)/(tabs)/index': () => <Text>vendor home</Text>,
+    },
+  });
+}
+
+/** An adult's date of birth: 30 years before today. */
+function adultDob() {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear() - 30}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+function fillFirstPage({ name = 'Riya Kapoor', dob = adultDob(), goal = 'Sell my vehicle' } = {}) {
+  fireEvent.changeText(screen.getByLabelText('Your name *'), name);
+  fireEvent.changeText(screen.getByLabelText('Date of birth *'), dob);
+  if (goal) fireEvent.press(screen.getByRole('radio', { name: goal }));
+  fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+}
+
+const gstinField = () => screen.getByLabelText('GSTIN');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockPickerProps.length = 0;
+});
+
+describe('first page', () => {
+  it('shows the number, offers no future years and 90 past ones, and checks every answer', () => {
+    renderRegister();
+    expect(screen.getByText('Create owner account')).toBeTruthy();
+    expect(screen.getByLabelText('Phone').props.value).toBe(PHONE);
+    expect(screen.getByLabelText('Phone').props.editable).toBe(false);
+    expect(mockPickerProps.at(-1)).toMatchObject({
+      futureYearsCount: 0,
+      pastYearsCount: 90,
+      placeholder: 'Select your date of birth',
+    });
+
+    fireEvent.changeText(screen.getByLabelText('Your name *'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Your name is required')).toBeTruthy();
+    expect(screen.getByText('Date of birth is required')).toBeTruthy();
+    expect(screen.getByText('Choose what you want to do')).toBeTruthy();
+    expect(screen.queryByText('More details')).toBeNull();
+  });
+
+  it("drops a field's message once that field is changed", () => {
+    renderRegister();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    fireEvent.changeText(screen.getByLabelText('Your name *'), 'R');
+    expect(screen.queryByText('Your name is required')).toBeNull();
+    expect(screen.getByText('Date of birth is required')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Rent out my vehicle' }));
+    expect(screen.queryByText('Choose what you want to do')).toBeNull();
+  });
+
+  it('selects one listing preference at a time', () => {
+    renderRegister();
+    const rent = screen.getByRole('radio', { name: 'Rent out my vehicle' });
+    const sell = screen.getByRole('radio', { name: 'Sell my vehicle' });
+    fireEvent.press(rent);
+    expect(rent.props.accessibilityState).toMatchObject({ checked: true });
+    expect(rent).toHaveTextContent(/icon:radio-button-on/);
+    fireEvent.press(sell);
+    expect(
+      screen.getByRole('radio', { name: 'Rent out my vehicle' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: false,
+    });
+    expect(screen.getByRole('radio', { name: 'Sell my vehicle' })).toHaveTextContent(
+      /icon:radio-button-on/,
+    );
+  });
+
+  it('refuses an owner one day short of 18', () => {
+    renderRegister();
+    const now = new Date();
+    const tomorrow18 = new Date(now.getFullYear() - 18, now.getMonth(), now.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    fillFirstPage({
+      dob: `${tomorrow18.getFullYear()}-${pad(tomorrow18.getMonth() + 1)}-${pad(tomorrow18.getDate())}`,
+    });
+    expect(screen.getByText('You must be 18 or older to list vehicles')).toBeTruthy();
+    expect(screen.queryByText('More details')).toBeNull();
+  });
+});
+
+describe('second page', () => {
+  it('names the business after the first word of the name and filters the GSTIN', () => {
+    renderRegister();
+    fillFirstPage({ name: '  Riya   Kapoor ' });
+    expect(screen.getByText('More details')).toBeTruthy();
+    expect(screen.getByPlaceholderText('e.g. Riya Travels')).toBeTruthy();
+    fireEvent.changeText(gstinField(), 'ab-12');
+    expect(gstinField().props.value).toBe('AB12');
+    expect(screen.getByText('Owner selfie and government ID')).toBeTruthy();
+  });
+
+  it('blocks "Create account" on a 14-character GSTIN but "Skip" creates the account without it', async () => {
+    mockedApi.register.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });
+    renderRegister();
+    fillFirstPage();
+    fireEvent.changeText(screen.getByLabelText('Business name'), 'Kapoor Cars');
+    fireEvent.changeText(gstinField(), '22AAAAA0000A1Z');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    expect(screen.getByText('GSTIN has 15 letters and digits')).toBeTruthy();
+    expect(mockedApi.register).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    });
+    expect(mockedApi.register).toHaveBeenCalledWith({
+      identifier: PHONE,
+      name: 'Riya Kapoor',
+      dob: adultDob(),
+      listingPreference: 'sell',
+    });
+    expect(await screen.findByText('vendor home')).toBeTruthy();
+  });
+
+  it('creates the account with the business details, signs in and leaves no way back', async () => {
+    mockedApi.register.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });
+    const router = renderRegister();
+    fillFirstPage({ goal: 'Rent out my vehicle' });
+    fireEvent.changeText(screen.getByLabelText('Business name'), '  Kapoor Cars ');
+    fireEvent.changeText(gstinField(), '22aaaaa0000a1z5');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    });
+
+    expect(mockedApi.register).toHaveBeenCalledWith({
+      identifier: PHONE,
+      name: 'Riya Kapoor',
+      dob: adultDob(),
+      listingPreference: 'rent',
+      businessName: 'Kapoor Cars',
+      gstNumber: '22AAAAA0000A1Z5',
+    });
+    expect(await screen.findByText('vendor home')).toBeTruthy();
+    expect(useAuthStore.getState()).toMatchObject({ accessToken: 'tok', vendor: VENDOR });
+    expect(router.getPathname()).toBe('/');
+    expect(testRouter.canGoBack()).toBe(false);
+  });
+
+  it('keeps the page and every answer when registration fails, and sends one request per press', async () => {
+    let refuse!: (error: Error) => void;
+    mockedApi.register.mockReturnValueOnce(
+      new Promise((_resolve, reject) => {
+        refuse = reject;
+      }),
+    );
+    renderRegister();
+    fillFirstPage();
+    fireEvent.changeText(screen.getByLabelText('Business name'), 'Kapoor Cars');
+    const create = screen.getByRole('button', { name: 'Create account' });
+    await act(async () => {
+      fireEvent.press(create);
+      fireEvent.press(create);
+      fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    });
+    expect(mockedApi.register).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      refuse(new ApiError('An account already exists for this number. Sign in instead.', 409));
+    });
+    expect(
+      await screen.findByText('An account already exists for this number. Sign in instead.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Business name').props.value).toBe('Kapoor Cars');
+    expect(useAuthStore.getState().accessToken).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByLabelText('Your name *').props.value).toBe('Riya Kapoor');
+    expect(
+      screen.getByRole('radio', { name: 'Sell my vehicle' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('falls back to its own words for a failure without a message', async () => {
+    mockedApi.register.mockRejectedValueOnce(new Error(''));
+    renderRegister();
+    fillFirstPage();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    });
+    expect(await screen.findByText('Registration failed')).toBeTruthy();
+  });
+
+  it('"Continue" clears a GSTIN error left on the second page', () => {
+    renderRegister();
+    fillFirstPage();
+    fireEvent.changeText(gstinField(), 'AB12');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    expect(screen.getByText('GSTIN has 15 letters and digits')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.queryByText('GSTIN has 15 letters and digits')).toBeNull();
+    expect(gstinField().props.value).toBe('AB12');
+  });
+});

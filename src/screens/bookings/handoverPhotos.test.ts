@@ -1,0 +1,62 @@
+import { inspectionCards, isEmptyRecord } from './handoverPhotos';
+
+const img = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/uploads/p${i}.jpg` }));
+
+it('a damaged return with notes, and no card for a pickup without images', () => {
+  expect(
+    inspectionCards({
+      inspection: {
+        pickup: { images: [], damageReported: false },
+        dropoff: {
+          images: img(3),
+          damageReported: true,
+          damageNotes: 'Scratch on the rear bumper',
+        },
+      },
+    }),
+  ).toEqual([
+    {
+      moment: 'dropoff',
+      heading: 'At return · 3 photos',
+      damageLine: 'Damage reported: Scratch on the rear bumper',
+      images: ['/uploads/p0.jpg', '/uploads/p1.jpg', '/uploads/p2.jpg'],
+    },
+  ]);
+});
+
+it.each([
+  [{ images: img(2), damageReported: true, damageNotes: '  ' }, 'Damage reported'],
+  [{ images: img(2), damageReported: false, damageNotes: 'old note' }, null],
+])('damage line of %j', (pickup, line) => {
+  const [card] = inspectionCards({ inspection: { pickup } });
+  expect(card).toMatchObject({
+    moment: 'pickup',
+    heading: 'At pickup · 2 photos',
+    damageLine: line,
+  });
+});
+
+it.each([
+  [{ damageReported: true, damageNotes: 'Dent on the door' }, 'Damage reported: Dent on the door'],
+  [{ images: [], damageReported: true }, 'Damage reported'],
+])('a damage report without photos still makes a card: %j', (dropoff, line) => {
+  expect(inspectionCards({ inspection: { dropoff } })).toEqual([
+    { moment: 'dropoff', heading: 'At return · no photos', damageLine: line, images: [] },
+  ]);
+});
+
+it.each([[{}], [{ inspection: null }], [{ inspection: { pickup: { images: [{ nourl: 1 }] } } }]])(
+  'no cards for %j',
+  (booking) => {
+    expect(inspectionCards(booking)).toEqual([]);
+  },
+);
+
+it.each([
+  [null, true],
+  [{}, true],
+  ['text', true],
+  [{ _id: 'b1' }, false],
+])('isEmptyRecord(%j) is %s', (value, empty) => {
+  expect(isEmptyRecord(value)).toBe(empty);
+});

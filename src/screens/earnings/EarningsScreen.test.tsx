@@ -1,0 +1,97 @@
+import { ApiError } from '@/api/client';
+import { api } from '@/api/endpoints';
+import { EarningsScreen } from '@/screens/earnings/EarningsScreen';
+
+import { fireEvent, screen, waitFor, renderScreen, settleQueries } from '../../../test/render';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/api/endpoints', () => ({
+  api: { earnings: jest.fn(), damages: jest.fn(), businessConfig: jest.fn() },
+}));
+const mockedApi = api as jest.Mocked<typeof api>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockedApi.businessConfig.mockResolvedValue({ vendorSharePercent: 80 });
+  mockedApi.damages.mockResolvedValue({
+    summary: { damagedCount: 1 },
+    damagedBookings: [
+      {
+        _id: 'bkg_5',
+        bookingNumber: 'OW24005',
+        vehicleId: 'veh_2',
+        dates: { dropoff: '2025-03-07' },
+        inspection: { dropoff: { damageNotes: 'Scratch on the rear bumper' } },
+      },
+    ],
+  });
+});
+
+it('shows the period figures, payouts with and without a UTR, and damage leading to the booking', async () => {
+  mockedApi.earnings.mockResolvedValue({
+    vendorShare: 1_234_500,
+    totalGross: 1_500_000,
+    platformShare: 265_500,
+    penaltiesDeducted: 0,
+    chart: Array.from({ length: 30 }, (_, i) => ({ amount: i * 1000 })),
+    payouts: [
+      { _id: 'p1', amount: 350_000, date: '2025-03-13' },
+      { _id: 'p2', amount: 447_000, date: '2025-03-06', utr: 'UTIB04812230', status: 'completed' },
+    ],
+  });
+  const { queryClient } = renderScreen(<EarningsScreen />);
+  expect(await screen.findByText('₹12,345')).toBeTruthy();
+  expect(await screen.findByText('You keep 80% of every booking')).toBeTruthy();
+  expect(
+    screen.getByLabelText(
+      /^Day-by-day earnings chart of the last 14 days\. Your share for the period: ₹12,345\./,
+    ),
+  ).toBeTruthy();
+  expect(screen.getAllByTestId('earnings-bar', { includeHiddenElements: true })).toHaveLength(14);
+  expect(screen.getByText('13 Mar 2025')).toBeTruthy();
+  expect(screen.getByText('06 Mar 2025 · UTR UTIB04812230')).toBeTruthy();
+  expect(screen.getByText('Pending')).toBeTruthy();
+  // A bare vehicle id: the booking number names the row.
+  fireEvent.press(screen.getByText('OW24005 · 07 Mar 2025 · Scratch on the rear bumper'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/bookings/bkg_5');
+  await settleQueries(queryClient);
+});
+
+it('asks each period for its own dates', async () => {
+  mockedApi.earnings.mockResolvedValue({ vendorShare: 0, chart: [] });
+  const { queryClient } = renderScreen(<EarningsScreen />);
+  await waitFor(() => expect(mockedApi.earnings).toHaveBeenCalledTimes(1));
+  fireEvent.press(screen.getByLabelText('Last 90 days'));
+  await waitFor(() => expect(mockedApi.earnings).toHaveBeenCalledTimes(2));
+  await settleQueries(queryClient);
+  const [month, quarter] = mockedApi.earnings.mock.calls.map(([params]) => params);
+  expect(month).toMatchObject({ groupBy: 'day', to: quarter?.to });
+  expect(String(month?.from)).toMatch(/-01$/);
+  expect(Date.parse(String(quarter?.to)) - Date.parse(String(quarter?.from))).toBe(89 * 86_400_000);
+});
+
+it("a failed load says what failed, in the server's words, instead of zeros", async () => {
+  mockedApi.earnings.mockRejectedValue(new ApiError('Server trouble', 500));
+  mockedApi.businessConfig.mockRejectedValue(new ApiError('Server trouble', 500));
+  mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
+  const { queryClient } = renderScreen(<EarningsScreen />);
+  expect(await screen.findByText("Couldn't load your earnings")).toBeTruthy();
+  await settleQueries(queryClient);
+  expect(screen.getByText('Server trouble')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByText('No payouts yet')).toBeNull();
+  expect(screen.queryByText('₹0')).toBeNull();
+  expect(screen.getByText('Revenue and payouts')).toBeTruthy();
+});
+
+it('a failed damage record leaves its tile at a dash, not at 0', async () => {
+  mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
+  mockedApi.earnings.mockResolvedValue({ vendorShare: 1000, payouts: [] });
+  const { queryClient } = renderScreen(<EarningsScreen />);
+  await screen.findByTestId('earnings-share');
+  await settleQueries(queryClient);
+  expect(screen.getAllByText('Damage reports')).toHaveLength(1);
+  expect(screen.getByText('–')).toBeTruthy();
+  expect(screen.queryByText('OW24005')).toBeNull();
+});

@@ -1,0 +1,102 @@
+import { ApiError } from '@/api/client';
+import { api } from '@/api/endpoints';
+import type { AppNotification } from '@/api/types';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { useErrorNotice } from '@/state/queryClient';
+
+import { fireEvent, screen, waitFor, renderScreen, settleQueries } from '../../../test/render';
+
+const order: string[] = [];
+const mockRouter = {
+  push: jest.fn((href: string) => order.push(`push ${href}`)),
+  back: jest.fn(),
+  canGoBack: () => true,
+};
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/api/endpoints', () => ({
+  api: {
+    notifications: jest.fn(),
+    markNotificationRead: jest.fn(),
+    markAllNotificationsRead: jest.fn(),
+  },
+}));
+const mockedApi = api as jest.Mocked<typeof api>;
+
+const BOOKING_NOTICE: AppNotification = {
+  _id: 'n1',
+  title: 'New booking request',
+  type: 'booking',
+  isRead: false,
+  metadata: { bookingId: 'bkg_1', vehicleId: 'veh_1' },
+};
+const PLAIN_NOTICE: AppNotification = { _id: 'n2', title: 'Payout sent', read: true };
+
+let served: AppNotification[];
+beforeEach(() => {
+  jest.clearAllMocks();
+  order.length = 0;
+  served = [BOOKING_NOTICE, PLAIN_NOTICE];
+  mockedApi.notifications.mockImplementation(async () => {
+    order.push('list');
+    return served;
+  });
+});
+
+it('marks an unread notice, waits for the list to reload, then opens its booking', async () => {
+  mockedApi.markNotificationRead.mockImplementation(async () => {
+    order.push('mark');
+    served = [{ ...BOOKING_NOTICE, isRead: true }, PLAIN_NOTICE];
+    return { success: true };
+  });
+  const { queryClient } = renderScreen(<NotificationsScreen />);
+  fireEvent.press(await screen.findByTestId('notice-unread'));
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
+  expect(order).toEqual(['list', 'mark', 'list', 'push /bookings/bkg_1']);
+  expect(await screen.findAllByTestId('notice-read')).toHaveLength(2);
+  expect(screen.queryByLabelText('Mark all read')).toBeNull();
+  await settleQueries(queryClient);
+});
+
+it('follows a read notice at once and stays on the inbox without a target', async () => {
+  served = [{ ...BOOKING_NOTICE, isRead: true, metadata: { vehicleId: 'veh_9' } }, PLAIN_NOTICE];
+  const { queryClient } = renderScreen(<NotificationsScreen />);
+  const rows = await screen.findAllByTestId('notice-read');
+  fireEvent.press(rows[0]);
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/vehicles/veh_9'));
+  fireEvent.press(rows[1]);
+  expect(mockedApi.markNotificationRead).not.toHaveBeenCalled();
+  expect(mockRouter.push).toHaveBeenCalledTimes(1);
+  await settleQueries(queryClient);
+});
+
+it('keeps a failed mark silent and still follows the notice', async () => {
+  mockedApi.markNotificationRead.mockRejectedValue(new ApiError('Server trouble', 500));
+  const { queryClient } = renderScreen(<NotificationsScreen />);
+  fireEvent.press(await screen.findByTestId('notice-unread'));
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/bookings/bkg_1'));
+  expect(useErrorNotice.getState().notice).toBeNull();
+  expect(screen.getByTestId('notice-unread')).toBeTruthy();
+  await settleQueries(queryClient);
+});
+
+it('shows "Mark all read" only while something is unread, and marks everything', async () => {
+  mockedApi.markAllNotificationsRead.mockImplementation(async () => {
+    served = served.map((n) => ({ ...n, isRead: true }));
+    return { success: true };
+  });
+  const { queryClient } = renderScreen(<NotificationsScreen />);
+  fireEvent.press(await screen.findByLabelText('Mark all read'));
+  // The mark, the reload and the redraw take longer than waitFor's second on a loaded machine.
+  await waitFor(() => expect(screen.queryByLabelText('Mark all read')).toBeNull(), {
+    timeout: 5000,
+  });
+  expect(screen.queryByTestId('notice-unread')).toBeNull();
+  await settleQueries(queryClient);
+});
+
+it('says all is caught up when the list is empty', async () => {
+  served = [];
+  const { queryClient } = renderScreen(<NotificationsScreen />);
+  expect(await screen.findByText("You're all caught up")).toBeTruthy();
+  await settleQueries(queryClient);
+});

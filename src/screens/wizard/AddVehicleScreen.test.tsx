@@ -1,0 +1,395 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Location from 'expo-location';
+import { Alert, type AlertButton } from 'react-native';
+
+import { api } from '@/api/endpoints';
+import { AddVehicleScreen } from '@/screens/wizard/AddVehicleScreen';
+import {
+  initialWizardState,
+  localDraftOf,
+  selectBranch,
+  setInsurance,
+  setSlot,
+  updateVerification,
+  type WizardState,
+} from '@/screens/wizard/transitions';
+import { requiredSlots } from '@/screens/wizard/slots';
+import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+let mockParams: { draftId?: string } = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+jest.mock('@/api/endpoints', () => {
+  const actual = jest.requireActual('@/api/endpoints');
+  return {
+    ...actual,
+    api: {
+      businessConfig: jest.fn(),
+      branches: jest.fn(),
+      vehicleCatalog: jest.fn(),
+      vehicle: jest.fn(),
+      createVehicle: jest.fn(),
+      updateVehicle: jest.fn(),
+      uploadDocument: jest.fn(),
+      updateMe: jest.fn(),
+      uploadFile: jest.fn(),
+      nearestBranches: jest.fn(),
+      ocrRegistrationCertificate: jest.fn(),
+    },
+  };
+});
+
+const mocked = api as jest.Mocked<typeof api>;
+const location = Location as jest.Mocked<typeof Location>;
+const VENDOR_ID = 'vnd_test';
+const KEY = vehicleDraftKey(VENDOR_ID);
+const BRANCH = { _id: 'br_1', name: 'Raipur Central', city: 'Raipur', address: 'Malviya Road' };
+const NOW_YEAR = String(new Date().getFullYear());
+
+/** A listing filled up to and including `step`'s fields, sitting on `step`. */
+function listingAt(step: number): WizardState {
+  let s = selectBranch(initialWizardState(), BRANCH);
+  s = {
+    ...s,
+    step,
+    listingMode: 'manual',
+    form: {
+      ...s.form,
+      make: 'Hyundai',
+      model: 'Creta',
+      variant: 'SX',
+      color: 'White',
+      year: NOW_YEAR,
+      registrationNumber: 'CG04AB1234',
+    },
+  };
+  s = setSlot(setInsurance(s, { policyNumber: 'POL-1' }), 'copyUrl', 'insurance', '/u/policy.pdf');
+  for (const slot of requiredSlots('car'))
+    s = setSlot(s, slot.slotKey, slot.parentKey, `/u/${slot.slotKey}.jpg`);
+  return updateVerification(s, { selfie: 'file:///selfie.jpg', idNumber: '1234 5678 9012' });
+}
+
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  mockParams = {};
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+  mocked.businessConfig.mockResolvedValue({ vendorSharePercent: 75 });
+  mocked.branches.mockResolvedValue([BRANCH]);
+  mocked.vehicleCatalog.mockResolvedValue({ data: [] });
+});
+
+/** A promise the test settles by hand, to hold an answer while the vendor goes on. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function openWith(draft: WizardState | null) {
+  if (draft) await saveDraft(KEY, localDraftOf(draft));
+  renderScreen(<AddVehicleScreen />, {
+    session: { vendor: { _id: VENDOR_ID, listingPreference: 'rent' } },
+  });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled(), {
+    timeout: 5000,
+  });
+}
+
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+describe('AddVehicleScreen', () => {
+  it('resumes the local draft on its step with its values', async () => {
+    const draft = setInsurance(listingAt(3), { policyNumber: 'POL-RESUME' });
+    await openWith(draft);
+    expect(screen.getByText('Specifications & Toolkit')).toBeTruthy();
+    expect(screen.getByLabelText('Policy Number (Required)').props.value).toBe('POL-RESUME');
+    expect(mocked.vehicleCatalog).toHaveBeenCalledTimes(1);
+  });
+
+  it('two quick step changes create one server vehicle', async () => {
+    const created = deferred<Record<string, unknown>>();
+    mocked.createVehicle.mockReturnValue(created.promise);
+    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_new' });
+    await openWith(listingAt(2));
+    pressContinue();
+    expect(await screen.findByText('Specifications & Toolkit')).toBeTruthy();
+    pressContinue();
+    expect(await screen.findByText('Photos')).toBeTruthy();
+    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
+    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    await act(async () => created.resolve({ _id: 'veh_new' }));
+    await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(1));
+    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
+    expect(mocked.updateVehicle.mock.calls[0]![0]).toBe('veh_new');
+    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({
+      status: 'draft',
+      branchId: 'br_1',
+    });
+    // The local draft learns the vehicle, so a reload keeps updating it.
+    await waitFor(async () =>
+      expect(await loadDraft<{ draftVehicleId: string }>(KEY)).toMatchObject({
+        draftVehicleId: 'veh_new',
+        step: 4,
+      }),
+    );
+  });
+
+  it('a failed save is followed by an update of the same vehicle', async () => {
+    mocked.updateVehicle
+      .mockRejectedValueOnce(new Error('Network request failed'))
+      .mockResolvedValue({ _id: 'veh_9' });
+    await openWith({ ...listingAt(2), draftVehicleId: 'veh_9' });
+    pressContinue();
+    await screen.findByText('Specifications & Toolkit');
+    await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(1));
+    pressContinue();
+    await screen.findByText('Photos');
+    await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(2));
+    expect(mocked.updateVehicle.mock.calls.map(([id]) => id)).toEqual(['veh_9', 'veh_9']);
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    // Silent: no alert for the failed save.
+    expect(alerts).toEqual([]);
+  });
+
+  it('refuses an expired driving licence and keeps what was typed', async () => {
+    const draft = updateVerification(listingAt(5), {
+      idType: 'driving_license',
+      idNumber: 'CG04 2019 0012345',
+      expiryDate: '2020-01-31',
+    });
+    await openWith(draft);
+    pressContinue();
+    expect(alerts).toEqual([
+      {
+        title: 'Document Expired',
+        message: 'Your Driving Licence has expired. Expired documents are not accepted.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(screen.getByText('Owner Verification')).toBeTruthy();
+    expect(screen.getByLabelText('Driving Licence Number').props.value).toBe('CG04 2019 0012345');
+    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+  });
+
+  it('submits the vehicle, the selfie, the ID and the profile in that order, then shows "Submitted"', async () => {
+    const order: string[] = [];
+    mocked.createVehicle.mockImplementation(async () => {
+      order.push('vehicle');
+      return { _id: 'veh_sub' };
+    });
+    mocked.uploadDocument.mockImplementation(async (form: FormData) => {
+      order.push(`document ${String(form.get('type'))}`);
+      return {};
+    });
+    mocked.updateMe.mockImplementation(async () => {
+      order.push('profile');
+      return {};
+    });
+    const draft = updateVerification(listingAt(6), {
+      idUrl: 'file:///id.pdf',
+      idMimeType: 'application/pdf',
+    });
+    await openWith(draft);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
+    expect(order).toEqual(['vehicle', 'document owner_selfie', 'document aadhaar', 'profile']);
+    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
+    expect(mocked.updateMe).toHaveBeenCalledWith({
+      idProof: { type: 'aadhaar', number: '1234 5678 9012' },
+    });
+    expect(await loadDraft(KEY)).toBeNull();
+    await act(async () => alerts[0]!.buttons![0]!.onPress!());
+    expect(screen.getByText('Back to Home')).toBeTruthy();
+    // A second press while the alert was open would have listed the vehicle twice.
+    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+  });
+
+  it('a failed ID upload keeps the vehicle, and the next attempt updates it', async () => {
+    mocked.createVehicle.mockResolvedValue({ _id: 'veh_sub' });
+    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_sub' });
+    mocked.uploadDocument
+      .mockResolvedValueOnce({})
+      .mockRejectedValueOnce(new Error('File is too large'))
+      .mockResolvedValue({});
+    mocked.updateMe.mockResolvedValue({});
+    await openWith(updateVerification(listingAt(6), { idUrl: 'file:///id.jpg' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
+    await waitFor(() =>
+      expect(alerts).toEqual([
+        { title: 'Error', message: 'File is too large', buttons: undefined },
+      ]),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Submit Listing' })).toBeEnabled(),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Error', 'Success']));
+    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
+    expect(mocked.updateVehicle).toHaveBeenCalledWith(
+      'veh_sub',
+      expect.objectContaining({ status: 'pending_approval' }),
+    );
+  });
+
+  it('opens a server draft by id instead of the local draft', async () => {
+    mockParams = { draftId: 'veh_004' };
+    mocked.vehicle.mockResolvedValue({
+      _id: 'veh_004',
+      make: 'Tata',
+      model: 'Nexon',
+      branchId: 'br_1',
+    });
+    await openWith(listingAt(4));
+    expect(screen.getByText('What would you like to do?')).toBeTruthy();
+    expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+    await waitFor(async () =>
+      expect(
+        await loadDraft<{ form: { make: string }; draftVehicleId: string }>(KEY),
+      ).toMatchObject({
+        form: { make: 'Tata' },
+        draftVehicleId: 'veh_004',
+      }),
+    );
+  });
+
+  it('"Save Draft" on an empty first step keeps a local draft, asks nothing of the server and goes home', async () => {
+    await openWith(null);
+    // Only the header's back control: the footer has no "Back" on the first step.
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Save Draft' }));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Draft saved']));
+    expect(alerts[0]!.message).toBe(
+      "Continue it any time from Home — you'll come back to this step.",
+    );
+    expect(await loadDraft(KEY)).toMatchObject({ step: 0, form: { make: '' } });
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    alerts[0]!.buttons![0]!.onPress!();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+  });
+
+  it('reviews a sale with its asking price and no "Km driven" row when none was given', async () => {
+    const draft = listingAt(6);
+    await openWith({
+      ...draft,
+      form: {
+        ...draft.form,
+        listingType: 'sell',
+        saleDesiredPrice: '450000',
+        saleNegotiable: false,
+      },
+    });
+    expect(screen.getByText('Your asking price')).toBeTruthy();
+    expect(screen.getByText('₹4,50,000')).toBeTruthy();
+    expect(screen.getByText('No')).toBeTruthy();
+    expect(screen.queryByText('Km driven')).toBeNull();
+    expect(screen.getByText('Sell to Ostra Wheels · Car')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled();
+  });
+
+  describe('nearest branches', () => {
+    const AIRPORT = { _id: 'br_2', name: 'Raipur Airport', address: 'Airport Road' };
+    const atBranchStep = () => ({ ...listingAt(1), selectedBranch: BRANCH });
+    const position = { coords: { latitude: 21.25, longitude: 81.63 } } as Location.LocationObject;
+
+    it('preselects the nearest and offers "Refresh Location"', async () => {
+      location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+      location.getCurrentPositionAsync.mockResolvedValue(position);
+      mocked.nearestBranches.mockResolvedValue([AIRPORT, BRANCH]);
+      await openWith(atBranchStep());
+      fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+      expect(await screen.findByRole('button', { name: 'Refresh Location' })).toBeTruthy();
+      expect(mocked.nearestBranches).toHaveBeenCalledWith(21.25, 81.63);
+      const nearest = screen.getAllByRole('radio', { name: 'Raipur Airport, Airport Road' })[0]!;
+      expect(nearest).toBeChecked();
+    });
+
+    it.each<[string, () => void, string | null]>([
+      [
+        'permission refused',
+        () =>
+          location.requestForegroundPermissionsAsync.mockResolvedValue({
+            status: 'denied',
+          } as never),
+        'Permission Denied / Location permission is required to find nearest branches.',
+      ],
+      [
+        'no position',
+        () => {
+          location.requestForegroundPermissionsAsync.mockResolvedValue({
+            status: 'granted',
+          } as never);
+          location.getCurrentPositionAsync.mockRejectedValue(new Error('Location unavailable'));
+        },
+        'Error / Failed to find branches near you.',
+      ],
+      [
+        'no branch near',
+        () => {
+          location.requestForegroundPermissionsAsync.mockResolvedValue({
+            status: 'granted',
+          } as never);
+          location.getCurrentPositionAsync.mockResolvedValue(position);
+          mocked.nearestBranches.mockResolvedValue([]);
+        },
+        null,
+      ],
+    ])('%s keeps the selection and the lists', async (_name, arrange, alert) => {
+      arrange();
+      await openWith(atBranchStep());
+      fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
+      expect(alerts.map((a) => `${a.title} / ${a.message}`)).toEqual(alert ? [alert] : []);
+      expect(screen.getByRole('button', { name: 'Find Nearest Branches' })).toBeTruthy();
+      const selected = screen.getByRole('radio', { name: 'Raipur Central, Raipur, Malviya Road' });
+      expect(selected).toBeChecked();
+    });
+  });
+
+  it('a failure that ends its own sentence gets no second full stop', async () => {
+    const busy = 'Something went wrong on our side. Please try again in a moment.';
+    mocked.businessConfig.mockRejectedValue(new Error(busy));
+    mocked.vehicleCatalog.mockRejectedValue(new Error(busy));
+    await openWith(null);
+    expect(alerts.map((a) => a.message)).toEqual([
+      `${busy} Pull back and open this screen again to retry.`,
+      `${busy} You can still type the make and model yourself.`,
+    ]);
+  });
+
+  it('tells a failed start-up and still opens', async () => {
+    mocked.businessConfig.mockRejectedValue(new Error(''));
+    mocked.vehicleCatalog.mockRejectedValue(new Error('Catalog is down'));
+    await openWith(null);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ["Couldn't load branches", 'Network error. Pull back and open this screen again to retry.'],
+      [
+        "Couldn't load the vehicle list",
+        'Catalog is down. You can still type the make and model yourself.',
+      ],
+    ]);
+    expect(mocked.branches).not.toHaveBeenCalled();
+  });
+});

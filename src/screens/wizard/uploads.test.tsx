@@ -1,0 +1,533 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, type AlertButton } from 'react-native';
+
+import { api } from '@/api/endpoints';
+import { readSlot } from '@/screens/wizard/slots';
+import { initialWizardState, setSlot, type WizardState } from '@/screens/wizard/transitions';
+import {
+  handleImageResult,
+  launchDocumentPicker,
+  launchImageCamera,
+  pick360Frames,
+  pickAndUploadImage,
+  type PickResult,
+} from '@/screens/wizard/uploads';
+import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/verification';
+import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
+
+const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
+jest.mock('@/api/endpoints', () => {
+  const actual = jest.requireActual('@/api/endpoints');
+  return {
+    ...actual,
+    api: { uploadFile: jest.fn(), ocrDrivingLicence: jest.fn() },
+    // The file part as the app describes it, kept beside the form for the test to read.
+    appendFile: jest.fn(async (form: FormData, field: string, file: unknown) => {
+      mockFileParts.set(form, { field, file });
+    }),
+  };
+});
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  CameraType: { front: 'front', back: 'back' },
+}));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('@/features/camera', () => ({
+  launchInAppCamera: jest.fn(),
+  requestCameraPermission: jest.fn(),
+}));
+
+const mocked = api as jest.Mocked<typeof api>;
+const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const permission = requestCameraPermission as jest.Mock;
+const documents = DocumentPicker.getDocumentAsync as jest.Mock;
+const camera = launchInAppCamera as jest.Mock;
+
+let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+
+/** The screen's state holder: every transition runs on the latest state. */
+function wizard(start: WizardState = initialWizardState()) {
+  const box = { state: start };
+  const update = (transition: (s: WizardState) => WizardState) => {
+    box.state = transition(box.state);
+  };
+  return { box, update };
+}
+
+const picked = (...uris: string[]): PickResult => ({
+  canceled: false,
+  assets: uris.map((uri) => ({ uri })),
+});
+
+type FileRef = { uri: string; name: string; type: string };
+const fileOf = (form: FormData): FileRef => {
+  const part = mockFileParts.get(form);
+  expect(part?.field).toBe('file');
+  return part!.file as FileRef;
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alerts = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    alerts.push({ title, message, buttons });
+  });
+  permission.mockResolvedValue(true);
+});
+
+describe('handleImageResult', () => {
+  it('uploads the first asset as a JPEG named after the slot and stores the answer in its parent', async () => {
+    const { box, update } = wizard(
+      setSlot(initialWizardState(), 'side1Url', 'exteriorPhotos', '/u/left.jpg'),
+    );
+    mocked.uploadFile.mockResolvedValue({ url: '/uploads/front.jpg' });
+    await handleImageResult(
+      update,
+      picked('file:///a.jpg', 'file:///b.jpg'),
+      'frontUrl',
+      'exteriorPhotos',
+    );
+    expect(mocked.uploadFile).toHaveBeenCalledTimes(1);
+    expect(fileOf(mocked.uploadFile.mock.calls[0]![0])).toEqual({
+      uri: 'file:///a.jpg',
+      name: expect.stringMatching(/^frontUrl_\d{13}\.jpg$/),
+      type: 'image/jpeg',
+    });
+    expect(box.state.form.exteriorPhotos).toMatchObject({
+      frontUrl: '/uploads/front.jpg',
+      side1Url: '/u/left.jpg',
+    });
+    expect(box.state.uploadingSlots.frontUrl).toBe(false);
+  });
+
+  it('creates a missing parent record for a toolkit photo', async () => {
+    const { box, update } = wizard();
+    mocked.uploadFile.mockResolvedValue({ url: '/uploads/jack.jpg' });
+    await handleImageResult(update, picked('file:///jack.jpg'), 'jack', 'toolkitPhotos');
+    expect(box.state.form.toolkitPhotos).toEqual({ jack: '/uploads/jack.jpg' });
+  });
+
+  it.each<[string, PickResult]>([
+    ['a cancelled pick', { canceled: true, assets: null }],
+    ['a pick without assets', { canceled: false, assets: [] }],
+  ])('does nothing for %s', async (_name, result) => {
+    const { box, update } = wizard();
+    const before = box.state;
+    await handleImageResult(update, result, 'meterPhotoUrl');
+    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(box.state).toBe(before);
+  });
+
+  it.each([
+    ['a failed request', () => mocked.uploadFile.mockRejectedValue(new Error('offline'))],
+    ['an answer without an address', () => mocked.uploadFile.mockResolvedValue({})],
+  ])('after %s alerts and leaves the slot as it was', async (_name, arrange) => {
+    arrange();
+    const { box, update } = wizard(setSlot(initialWizardState(), 'meterPhotoUrl', undefined, ''));
+    await handleImageResult(update, picked('file:///m.jpg'), 'meterPhotoUrl');
+    expect(alerts).toEqual([
+      {
+        title: 'Upload Failed',
+        message: 'Failed to upload photo. Please check your connection.',
+        buttons: undefined,
+      },
+    ]);
+    expect(box.state.form.meterPhotoUrl).toBe('');
+    expect(box.state.uploadingSlots.meterPhotoUrl).toBe(false);
+  });
+
+  it('runs two uploads into different slots at once, each with its own flag and its own answer', async () => {
+    const { box, update } = wizard();
+    const first = deferred<{ url: string }>();
+    const second = deferred<{ url: string }>();
+    mocked.uploadFile.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const a = handleImageResult(update, picked('file:///rc1.jpg'), 'rcFrontUrl');
+    const b = handleImageResult(update, picked('file:///tyre.jpg'), 'wheel1Url', 'exteriorPhotos');
+    await new Promise((done) => setImmediate(done));
+    expect(box.state.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: true });
+    // The later one finishes first; neither overwrites the other.
+    second.resolve({ url: '/uploads/tyre.jpg' });
+    await b;
+    expect(box.state.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: false });
+    first.resolve({ url: '/uploads/rc1.jpg' });
+    await a;
+    expect(box.state.form.rcFrontUrl).toBe('/uploads/rc1.jpg');
+    expect(box.state.form.exteriorPhotos.wheel1Url).toBe('/uploads/tyre.jpg');
+    expect(box.state.uploadingSlots).toEqual({ rcFrontUrl: false, wheel1Url: false });
+  });
+});
+
+describe('the source choice', () => {
+  it('offers gallery, files, camera and cancel; the camera button opens the in-app camera', async () => {
+    const { box, update } = wizard();
+    pickAndUploadImage(update, 'copyUrl', 'insurance');
+    expect(alerts[0]!.title).toBe('Upload Document / Photo');
+    expect(alerts[0]!.message).toBe('Select source for vehicle document');
+    expect(alerts[0]!.buttons!.map((b) => b.text)).toEqual([
+      'Choose from Gallery',
+      'Choose from Files (File Manager)',
+      'Take Photo (Camera)',
+      'Cancel',
+    ]);
+    camera.mockResolvedValue(picked('file:///cam.jpg'));
+    mocked.uploadFile.mockResolvedValue({ url: '/uploads/policy.jpg' });
+    alerts[0]!.buttons![2]!.onPress!();
+    await new Promise((done) => setImmediate(done));
+    await new Promise((done) => setImmediate(done));
+    expect(camera).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 0.7 }),
+    );
+    expect(box.state.form.insurance.copyUrl).toBe('/uploads/policy.jpg');
+  });
+
+  it('a refused camera permission tells the vendor and changes nothing', async () => {
+    permission.mockResolvedValue(false);
+    const { box, update } = wizard();
+    const before = box.state;
+    await launchImageCamera(update, 'frontUrl', 'exteriorPhotos');
+    expect(camera).not.toHaveBeenCalled();
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Permission required', 'Please allow camera access to take a photo of your vehicle.'],
+    ]);
+    expect(box.state).toBe(before);
+  });
+});
+
+describe('launchDocumentPicker', () => {
+  it.each([
+    [
+      'a PDF keeps its own name and type',
+      { uri: 'file:///cache/policy.pdf', name: 'policy.pdf', mimeType: 'application/pdf' },
+      { name: 'policy.pdf', type: 'application/pdf' },
+    ],
+    [
+      'a file without name or type goes as a JPEG named after the slot',
+      { uri: 'file:///cache/x' },
+      { name: expect.stringMatching(/^copyUrl_\d{13}\.jpg$/), type: 'image/jpeg' },
+    ],
+  ])('%s', async (_name, asset, sent) => {
+    documents.mockResolvedValue({ canceled: false, assets: [asset] });
+    mocked.uploadFile.mockResolvedValue({ url: '/uploads/doc.pdf' });
+    const { box, update } = wizard();
+    await launchDocumentPicker(update, 'copyUrl', 'insurance');
+    expect(documents).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
+    expect(fileOf(mocked.uploadFile.mock.calls[0]![0])).toEqual({ uri: asset.uri, ...sent });
+    expect(box.state.form.insurance.copyUrl).toBe('/uploads/doc.pdf');
+    expect(box.state.uploadingSlots.copyUrl).toBe(false);
+  });
+
+  it.each([
+    ['the picker fails', () => documents.mockRejectedValue(new Error('no picker'))],
+    [
+      'the upload fails',
+      () => {
+        documents.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.pdf' }] });
+        mocked.uploadFile.mockRejectedValue(new Error('offline'));
+      },
+    ],
+  ])('when %s: its alert, and the slot as it was', async (_name, arrange) => {
+    arrange();
+    const { box, update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
+    await launchDocumentPicker(update, 'rcBackUrl');
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Upload Failed', 'Failed to select or upload file. Please check your connection.'],
+    ]);
+    expect(box.state.form.rcBackUrl).toBe('');
+    expect(box.state.uploadingSlots.rcBackUrl ?? false).toBe(false);
+  });
+});
+
+describe('pick360Frames', () => {
+  const pickThree = () =>
+    library.mockResolvedValue(picked('file:///f1.jpg', 'file:///f2.jpg', 'file:///f3.jpg'));
+
+  it('uploads the picks one after another in order and appends them to the frames', async () => {
+    pickThree();
+    let n = 0;
+    mocked.uploadFile.mockImplementation(async () => ({ url: `/uploads/frame${++n}.jpg` }));
+    const { box, update } = wizard({
+      ...initialWizardState(),
+      exteriorFrames: ['/uploads/old.jpg'],
+    });
+    await pick360Frames(update);
+    expect(library).toHaveBeenCalledWith(
+      expect.objectContaining({
+        allowsMultipleSelection: true,
+        orderedSelection: true,
+        quality: 0.6,
+      }),
+    );
+    const sent = mocked.uploadFile.mock.calls.map(([form]) => fileOf(form));
+    expect(sent.map((f) => f.uri)).toEqual(['file:///f1.jpg', 'file:///f2.jpg', 'file:///f3.jpg']);
+    expect(sent.map((f) => f.name)).toEqual([
+      expect.stringMatching(/^view360_\d{13}_0\.jpg$/),
+      expect.stringMatching(/^view360_\d{13}_1\.jpg$/),
+      expect.stringMatching(/^view360_\d{13}_2\.jpg$/),
+    ]);
+    expect(box.state.exteriorFrames).toEqual([
+      '/uploads/old.jpg',
+      '/uploads/frame1.jpg',
+      '/uploads/frame2.jpg',
+      '/uploads/frame3.jpg',
+    ]);
+    expect(box.state.framesUploading).toBe(false);
+  });
+
+  it('adds none of three frames when the second fails, and does not send the third', async () => {
+    pickThree();
+    mocked.uploadFile
+      .mockResolvedValueOnce({ url: '/uploads/frame1.jpg' })
+      .mockRejectedValueOnce(new Error('offline'));
+    const { box, update } = wizard();
+    await pick360Frames(update);
+    expect(mocked.uploadFile).toHaveBeenCalledTimes(2);
+    expect(box.state.exteriorFrames).toEqual([]);
+    expect(box.state.framesUploading).toBe(false);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Upload Failed', 'Some 360° frames could not be uploaded. Please try again.'],
+    ]);
+  });
+
+  it('skips an answer without an address and counts only the frames it kept', async () => {
+    pickThree();
+    mocked.uploadFile
+      .mockResolvedValueOnce({ url: '/uploads/a.jpg' })
+      .mockResolvedValueOnce({})
+      .mockResolvedValueOnce({ url: '/uploads/c.jpg' });
+    const { box, update } = wizard();
+    await pick360Frames(update);
+    expect(box.state.exteriorFrames).toEqual(['/uploads/a.jpg', '/uploads/c.jpg']);
+    expect(fileOf(mocked.uploadFile.mock.calls[2]![0]).name).toMatch(/_1\.jpg$/);
+  });
+
+  it('a cancelled pick uploads nothing', async () => {
+    library.mockResolvedValue({ canceled: true, assets: null });
+    const { box, update } = wizard();
+    await pick360Frames(update);
+    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(box.state.framesUploading).toBe(false);
+  });
+});
+
+describe('takeSelfie', () => {
+  it('opens the front camera with a square crop and keeps the local picture', async () => {
+    camera.mockResolvedValue(picked('file:///selfie.jpg'));
+    const { box, update } = wizard();
+    await takeSelfie(update);
+    expect(camera).toHaveBeenCalledWith(
+      expect.objectContaining({
+        cameraType: 'front',
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.7,
+      }),
+    );
+    expect(box.state.verification).toMatchObject({
+      selfie: 'file:///selfie.jpg',
+      idType: 'aadhaar',
+    });
+    expect(mocked.uploadFile).not.toHaveBeenCalled();
+  });
+
+  it('a refused permission is told', async () => {
+    permission.mockResolvedValue(false);
+    const { box, update } = wizard();
+    await takeSelfie(update);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Permission required', 'Please allow camera access to take a selfie.'],
+    ]);
+    expect(box.state.verification.selfie).toBeUndefined();
+  });
+
+  it('a failing camera is logged and told', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    camera.mockRejectedValue(new Error('no camera'));
+    const { update } = wizard();
+    await takeSelfie(update);
+    expect(error).toHaveBeenCalledWith('Camera capture failed', expect.any(Error));
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Camera Error', 'Failed to access camera.'],
+    ]);
+    error.mockRestore();
+  });
+});
+
+describe('processPickedIdAsset', () => {
+  const licence = { uri: 'file:///dl.jpg', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg' };
+  const typed = (idType: string) => {
+    const s = initialWizardState();
+    return { ...s, verification: { idType, idNumber: 'TYPED', expiryDate: '2030-01-01' } };
+  };
+
+  it.each<[string, () => void, Record<string, unknown>, [string, string] | null]>([
+    [
+      'a read licence fills the number and the date',
+      () =>
+        mocked.ocrDrivingLicence.mockResolvedValue({
+          success: true,
+          data: { licenceNumber: 'CG04 20190012345', expiryDate: '2034-05-06' },
+        }),
+      { idNumber: 'CG04 20190012345', expiryDate: '2034-05-06' },
+      null,
+    ],
+    [
+      'a read without a number empties what was typed',
+      () => mocked.ocrDrivingLicence.mockResolvedValue({ success: true, data: {} }),
+      { idNumber: '', expiryDate: '' },
+      null,
+    ],
+    [
+      'an unreadable licence keeps what was typed',
+      () => mocked.ocrDrivingLicence.mockResolvedValue({ success: false }),
+      { idNumber: 'TYPED', expiryDate: '2030-01-01' },
+      [
+        'Auto-fill unavailable',
+        "We couldn't read the licence automatically. Please enter the licence number and expiry date manually.",
+      ],
+    ],
+    [
+      'an unreachable reader keeps what was typed',
+      () => mocked.ocrDrivingLicence.mockRejectedValue(new Error('offline')),
+      { idNumber: 'TYPED', expiryDate: '2030-01-01' },
+      [
+        'Auto-fill unavailable',
+        'Photo saved — please enter the licence number and expiry date manually.',
+      ],
+    ],
+  ])('%s, and the document is kept', async (_name, arrange, fields, alert) => {
+    arrange();
+    const { box, update } = wizard(typed('driving_license'));
+    const running = processPickedIdAsset(update, 'driving_license', licence);
+    expect(box.state.busy).toBe(true);
+    await running;
+    expect(mocked.ocrDrivingLicence).toHaveBeenCalledWith({
+      uri: 'file:///dl.jpg',
+      name: 'IMG_1.jpg',
+      type: 'image/jpeg',
+    });
+    expect(box.state.verification).toEqual({
+      idType: 'driving_license',
+      idUrl: 'file:///dl.jpg',
+      idMimeType: 'image/jpeg',
+      ...fields,
+    });
+    expect(box.state.busy).toBe(false);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual(alert ? [alert] : []);
+  });
+
+  it('sends a licence without name or type as "licence.jpg", a JPEG', async () => {
+    mocked.ocrDrivingLicence.mockResolvedValue({ success: true, data: {} });
+    const { update } = wizard(typed('driving_license'));
+    await processPickedIdAsset(update, 'driving_license', { uri: 'blob:x' });
+    expect(mocked.ocrDrivingLicence).toHaveBeenCalledWith({
+      uri: 'blob:x',
+      name: 'licence.jpg',
+      type: 'image/jpeg',
+    });
+  });
+
+  it.each(['aadhaar', 'passport'])(
+    'a %s document is only kept, nothing is sent',
+    async (idType) => {
+      const { box, update } = wizard(typed(idType));
+      await processPickedIdAsset(update, idType, {
+        uri: 'file:///id.pdf',
+        name: 'id.pdf',
+        mimeType: 'application/pdf',
+      });
+      expect(mocked.ocrDrivingLicence).not.toHaveBeenCalled();
+      expect(box.state.verification).toMatchObject({
+        idNumber: 'TYPED',
+        idUrl: 'file:///id.pdf',
+        idMimeType: 'application/pdf',
+      });
+    },
+  );
+});
+
+describe('pickIdDoc', () => {
+  it('offers its four sources; a refused camera says nothing at all', async () => {
+    const { box, update } = wizard(typed());
+    pickIdDoc(update);
+    const choice = alerts[0]!;
+    expect([choice.title, choice.message]).toEqual([
+      'Select Source',
+      'Choose how you want to upload your ID document',
+    ]);
+    expect(choice.buttons!.map((b) => b.text)).toEqual([
+      'Choose from Files (PDF / Images)',
+      'Choose from Gallery (Images Only)',
+      'Take Photo (Camera)',
+      'Cancel',
+    ]);
+    permission.mockResolvedValue(false);
+    choice.buttons![2]!.onPress!();
+    await new Promise((done) => setImmediate(done));
+    expect(camera).not.toHaveBeenCalled();
+    expect(alerts).toHaveLength(1);
+    expect(box.state.verification.idUrl).toBeUndefined();
+  });
+
+  it('a document from files is read with the ID type of the moment it arrives', async () => {
+    const { box, update } = wizard(typed());
+    mocked.ocrDrivingLicence.mockResolvedValue({ success: true, data: { licenceNumber: 'DL-1' } });
+    documents.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///dl.pdf', name: 'dl.pdf', mimeType: 'application/pdf' }],
+    });
+    pickIdDoc(update);
+    box.state = {
+      ...box.state,
+      verification: { ...box.state.verification, idType: 'driving_license' },
+    };
+    alerts[0]!.buttons![0]!.onPress!();
+    await new Promise((done) => setImmediate(done));
+    await new Promise((done) => setImmediate(done));
+    expect(mocked.ocrDrivingLicence).toHaveBeenCalledWith({
+      uri: 'file:///dl.pdf',
+      name: 'dl.pdf',
+      type: 'application/pdf',
+    });
+    expect(box.state.verification).toMatchObject({ idNumber: 'DL-1', idUrl: 'file:///dl.pdf' });
+  });
+
+  it('a failing file picker is told', async () => {
+    documents.mockRejectedValue(new Error('no picker'));
+    const { update } = wizard(typed());
+    pickIdDoc(update);
+    alerts[0]!.buttons![0]!.onPress!();
+    await new Promise((done) => setImmediate(done));
+    expect(alerts.map((a) => [a.title, a.message])[1]).toEqual([
+      'Upload Failed',
+      'Failed to select document.',
+    ]);
+  });
+});
+
+function typed(idType = 'aadhaar'): WizardState {
+  const s = initialWizardState();
+  return { ...s, verification: { idType, idNumber: 'TYPED', expiryDate: '' } };
+}
+
+it('readSlot reads what setSlot wrote, in a parent or at the top', () => {
+  const s = setSlot(
+    setSlot(initialWizardState(), 'jack', 'toolkitPhotos', '/u/j.jpg'),
+    'rcFrontUrl',
+    undefined,
+    '/u/rc.jpg',
+  );
+  expect(readSlot(s.form, { slotKey: 'jack', parentKey: 'toolkitPhotos' })).toBe('/u/j.jpg');
+  expect(readSlot(s.form, { slotKey: 'rcFrontUrl' })).toBe('/u/rc.jpg');
+  expect(readSlot(s.form, { slotKey: 'stepney', parentKey: 'toolkitPhotos' })).toBe('');
+});

@@ -1,0 +1,511 @@
+import { requiredSlots } from '@/screens/wizard/slots';
+import {
+  initialWizardState,
+  setSlot,
+  type CatalogEntry,
+  type WizardForm,
+  type WizardState,
+} from '@/screens/wizard/transitions';
+import { stepProblem } from '@/screens/wizard/validation';
+
+const NOW = new Date(2026, 5, 15, 12, 0, 0);
+const TEMPLATE: CatalogEntry = { _id: 't1', make: 'Hyundai', model: 'Creta', vehicleType: 'car' };
+
+type Patch = Partial<Omit<WizardState, 'form'>> & { form?: Partial<WizardForm> };
+
+function at(step: number, patch: Patch = {}): WizardState {
+  const start = initialWizardState();
+  return {
+    ...start,
+    ...patch,
+    step,
+    listingMode: 'manual',
+    form: { ...start.form, ...patch.form },
+  };
+}
+
+const message = (state: WizardState, now = NOW) => {
+  const problem = stepProblem(state, now);
+  return problem && `${problem.title} / ${problem.message}`;
+};
+
+describe('step 0', () => {
+  it.each<[string, Partial<WizardForm>, string | null]>([
+    ['rent car passes', {}, null],
+    ['sell bike passes', { listingType: 'sell', vehicleType: 'bike' }, null],
+    [
+      'no listing type',
+      { listingType: '' },
+      'Required / Choose whether you want to rent or sell, and whether it is a car or a bike.',
+    ],
+    [
+      'no vehicle type',
+      { vehicleType: '' },
+      'Required / Choose whether you want to rent or sell, and whether it is a car or a bike.',
+    ],
+  ])('%s', (_name, form, expected) => {
+    expect(message(at(0, { form }))).toBe(expected);
+  });
+});
+
+describe('step 1', () => {
+  it.each<[string, Patch, string | null]>([
+    ['no branch', {}, 'Required / Please select a branch.'],
+    ['a branch', { selectedBranch: { _id: 'b1', name: 'Raipur' } }, null],
+  ])('%s', (_name, patch, expected) => {
+    expect(message(at(1, patch))).toBe(expected);
+  });
+});
+
+describe('step 2', () => {
+  const details: Partial<WizardForm> = {
+    make: 'Hyundai',
+    model: 'Creta',
+    variant: 'SX',
+    color: 'White',
+    year: '2024',
+    registrationNumber: 'CG04AB1234',
+  };
+  const withTemplate = (form: Partial<WizardForm>, patch: Patch = {}): Patch => ({
+    selectedTemplate: TEMPLATE,
+    ...patch,
+    form: { ...details, dailyRate: '1500', ...form },
+    pricingModes: {
+      daily: true,
+      weekdays: false,
+      weekend: false,
+      monthly: false,
+      customDays: false,
+      ...patch.pricingModes,
+    },
+  });
+  const noDays = initialWizardState().selectedCustomDays;
+
+  it.each<[string, Patch, string | null]>([
+    ['rent without template passes', { form: details }, null],
+    [
+      'make blank after trimming',
+      { form: { ...details, make: '  ' } },
+      'Required / Please enter the vehicle make/brand.',
+    ],
+    [
+      'model empty',
+      { form: { ...details, model: '' } },
+      'Required / Please enter the vehicle model.',
+    ],
+    [
+      'variant empty',
+      { form: { ...details, variant: '' } },
+      'Required / Please enter the vehicle variant.',
+    ],
+    [
+      'color empty',
+      { form: { ...details, color: ' ' } },
+      'Required / Please enter the vehicle color.',
+    ],
+    [
+      'make is checked before color',
+      { form: { ...details, make: '', color: '' } },
+      'Required / Please enter the vehicle make/brand.',
+    ],
+    // sale price
+    [
+      'sale without price',
+      { form: { ...details, listingType: 'sell' } },
+      'Required / Enter the price you want for the vehicle.',
+    ],
+    [
+      'sale price 0',
+      { form: { ...details, listingType: 'sell', saleDesiredPrice: '0' } },
+      'Required / Enter the price you want for the vehicle.',
+    ],
+    [
+      'sale price letters',
+      { form: { ...details, listingType: 'sell', saleDesiredPrice: 'abc' } },
+      'Required / Enter the price you want for the vehicle.',
+    ],
+    [
+      'sale price 450000',
+      { form: { ...details, listingType: 'sell', saleDesiredPrice: '450000' } },
+      null,
+    ],
+    // template prices
+    ['template with daily 1500', withTemplate({}), null],
+    [
+      'template, no option on',
+      withTemplate(
+        {},
+        {
+          pricingModes: {
+            daily: false,
+            weekdays: false,
+            weekend: false,
+            monthly: false,
+            customDays: false,
+          },
+        },
+      ),
+      'Required / Please select at least one pricing option.',
+    ],
+    [
+      'daily rate 0',
+      withTemplate({ dailyRate: '0' }),
+      'Required / Please enter a valid daily rate.',
+    ],
+    [
+      'daily rate empty',
+      withTemplate({ dailyRate: '' }),
+      'Required / Please enter a valid daily rate.',
+    ],
+    [
+      'daily rate letters',
+      withTemplate({ dailyRate: 'abc' }),
+      'Required / Please enter a valid daily rate.',
+    ],
+    [
+      'daily rate negative',
+      withTemplate({ dailyRate: '-5' }),
+      'Required / Please enter a valid daily rate.',
+    ],
+    ['fractional daily rate passes', withTemplate({ dailyRate: '1499.5' }), null],
+    [
+      'weekday rate 0',
+      withTemplate(
+        { weekdayRate: '0' },
+        {
+          pricingModes: {
+            daily: true,
+            weekdays: true,
+            weekend: false,
+            monthly: false,
+            customDays: false,
+          },
+        },
+      ),
+      'Required / Please enter a valid weekday rate.',
+    ],
+    [
+      'weekend rate empty',
+      withTemplate(
+        { weekendRate: '' },
+        {
+          pricingModes: {
+            daily: false,
+            weekdays: false,
+            weekend: true,
+            monthly: false,
+            customDays: false,
+          },
+        },
+      ),
+      'Required / Please enter a valid weekend rate.',
+    ],
+    [
+      'monthly rate letters',
+      withTemplate(
+        { monthlyRate: 'x' },
+        {
+          pricingModes: {
+            daily: false,
+            weekdays: false,
+            weekend: false,
+            monthly: true,
+            customDays: false,
+          },
+        },
+      ),
+      'Required / Please enter a valid monthly rate.',
+    ],
+    [
+      'custom days rate empty',
+      withTemplate(
+        { salePrice: '' },
+        {
+          pricingModes: {
+            daily: true,
+            weekdays: false,
+            weekend: false,
+            monthly: false,
+            customDays: true,
+          },
+        },
+      ),
+      'Required / Please enter a valid custom days rate.',
+    ],
+    [
+      'custom days rate letters',
+      withTemplate(
+        { salePrice: 'abc' },
+        {
+          pricingModes: {
+            daily: true,
+            weekdays: false,
+            weekend: false,
+            monthly: false,
+            customDays: true,
+          },
+        },
+      ),
+      'Required / Please enter a valid custom days rate.',
+    ],
+    [
+      'custom days without a day',
+      withTemplate(
+        { salePrice: '2000' },
+        {
+          pricingModes: {
+            daily: true,
+            weekdays: false,
+            weekend: false,
+            monthly: false,
+            customDays: true,
+          },
+        },
+      ),
+      'Required / Please select at least one day for your custom rate.',
+    ],
+    [
+      'custom days with Saturday',
+      withTemplate(
+        { salePrice: '2000' },
+        {
+          pricingModes: {
+            daily: true,
+            weekdays: false,
+            weekend: false,
+            monthly: false,
+            customDays: true,
+          },
+          selectedCustomDays: { ...noDays, Saturday: true },
+        },
+      ),
+      null,
+    ],
+    ['off modes are not checked', withTemplate({ weekdayRate: '', monthlyRate: 'x' }), null],
+    // rent without a template
+    [
+      'no template, custom days without a day',
+      {
+        form: details,
+        pricingModes: {
+          daily: false,
+          weekdays: false,
+          weekend: false,
+          monthly: false,
+          customDays: true,
+        },
+      },
+      'Required / Please select at least one day for your custom rate.',
+    ],
+    [
+      'no template, custom days with a day and no rate',
+      {
+        form: details,
+        pricingModes: {
+          daily: false,
+          weekdays: false,
+          weekend: false,
+          monthly: false,
+          customDays: true,
+        },
+        selectedCustomDays: { ...noDays, Monday: true },
+      },
+      null,
+    ],
+    [
+      'no template, daily on without a rate',
+      {
+        form: details,
+        pricingModes: {
+          daily: true,
+          weekdays: false,
+          weekend: false,
+          monthly: false,
+          customDays: false,
+        },
+      },
+      null,
+    ],
+    [
+      'price is checked before year',
+      { form: { ...details, listingType: 'sell', year: '' } },
+      'Required / Enter the price you want for the vehicle.',
+    ],
+    // year and registration
+    [
+      'year empty',
+      { form: { ...details, year: '' } },
+      'Required / Please enter the manufacture year.',
+    ],
+    ['rent, 4 years old', { form: { ...details, year: '2022' } }, null],
+    [
+      'rent, 5 years old',
+      { form: { ...details, year: '2021' } },
+      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+    ],
+    [
+      'sale, 5 years old',
+      { form: { ...details, year: '2021', listingType: 'sell', saleDesiredPrice: '1' } },
+      null,
+    ],
+    [
+      'sale, 1990',
+      { form: { ...details, year: '1990', listingType: 'sell', saleDesiredPrice: '1' } },
+      null,
+    ],
+    ['rent, next year', { form: { ...details, year: '2027' } }, null],
+    [
+      'rent, year of letters',
+      { form: { ...details, year: 'abcd' } },
+      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+    ],
+    [
+      'sale, year of letters',
+      { form: { ...details, year: 'abcd', listingType: 'sell', saleDesiredPrice: '1' } },
+      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+    ],
+    [
+      'year of blanks',
+      { form: { ...details, year: '  ' } },
+      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+    ],
+    [
+      'registration empty',
+      { form: { ...details, registrationNumber: '' } },
+      'Required / Please enter the registration number.',
+    ],
+    [
+      'registration of blanks passes (not trimmed)',
+      { form: { ...details, registrationNumber: ' ' } },
+      null,
+    ],
+  ])('%s', (_name, patch, expected) => {
+    expect(message(at(2, patch))).toBe(expected);
+  });
+
+  it('reads the year from the clock it is given', () => {
+    const state = at(2, { form: { ...details, year: '2021' } });
+    expect(stepProblem(state, new Date(2025, 0, 1))).toBeNull();
+    expect(stepProblem(state, new Date(2026, 0, 1))?.title).toBe('Invalid Vehicle Age');
+  });
+});
+
+describe('step 3', () => {
+  const insurance = (patch: Partial<WizardForm['insurance']>) => ({
+    form: { insurance: { ...initialWizardState().form.insurance, ...patch } },
+  });
+  it.each<[string, Patch, string | null]>([
+    ['nothing', insurance({}), 'Required / Insurance Policy Number is required.'],
+    [
+      'number only',
+      insurance({ policyNumber: 'POL-1' }),
+      'Required / Please upload a photo/document of the Insurance Policy.',
+    ],
+    [
+      'copy only',
+      insurance({ copyUrl: '/u/x.pdf' }),
+      'Required / Insurance Policy Number is required.',
+    ],
+    ['both', insurance({ policyNumber: 'POL-1', copyUrl: '/u/x.pdf' }), null],
+  ])('%s', (_name, patch, expected) => {
+    expect(message(at(3, patch))).toBe(expected);
+  });
+});
+
+describe('step 4', () => {
+  const filled = (vehicleType: string, except?: string) =>
+    requiredSlots(vehicleType)
+      .filter((slot) => slot.slotKey !== except)
+      .reduce(
+        (state, slot) => setSlot(state, slot.slotKey, slot.parentKey, `/u/${slot.slotKey}.jpg`),
+        at(4, { form: { vehicleType } }),
+      );
+  const INCOMPLETE =
+    'Incomplete Photos / Please upload all required photos in the slots before continuing.';
+
+  it.each<[string, WizardState, string | null]>([
+    ['car with every shown slot, seats slot empty', filled('car'), null],
+    ['car without the gear box', filled('car', 'gearBoxUrl'), INCOMPLETE],
+    ['car without the roof', filled('car', 'rooftopUrl'), INCOMPLETE],
+    ['car without the insurance copy', filled('car', 'copyUrl'), INCOMPLETE],
+    ['bike with its six exterior slots', filled('bike'), null],
+    ['bike without rear tyre', filled('bike', 'wheel2Url'), INCOMPLETE],
+    ['bike without the meter', filled('bike', 'meterPhotoUrl'), INCOMPLETE],
+    ['nothing at all', at(4), INCOMPLETE],
+  ])('%s', (_name, state, expected) => {
+    expect(message(state)).toBe(expected);
+  });
+
+  it('asks a car for 23 slots and a bike for 10, never the seats slot', () => {
+    expect(requiredSlots('car')).toHaveLength(23);
+    expect(requiredSlots('bike')).toHaveLength(10);
+    expect(requiredSlots('car').map((s) => s.slotKey)).not.toContain('seatsUrl');
+  });
+});
+
+describe('step 5', () => {
+  const base = { selfie: 'file:///selfie.jpg', idNumber: 'DL-1', idType: 'driving_license' };
+  const v = (patch: Partial<WizardState['verification']>): Patch => ({
+    verification: { ...initialWizardState().verification, ...base, ...patch },
+  });
+  // 2026-06-15 00:00 UTC is the boundary.
+  const MIDNIGHT = new Date(Date.UTC(2026, 5, 15));
+  const ONE_MS_BEFORE = new Date(MIDNIGHT.getTime() - 1);
+
+  it.each<[string, Patch, Date, string | null]>([
+    [
+      'no selfie',
+      v({ selfie: undefined }),
+      NOW,
+      'Required / Selfie and ID details are required for owner verification.',
+    ],
+    [
+      'no number',
+      v({ idNumber: '' }),
+      NOW,
+      'Required / Selfie and ID details are required for owner verification.',
+    ],
+    ['aadhaar without date', v({ idType: 'aadhaar', expiryDate: '' }), NOW, null],
+    ['passport with past date', v({ idType: 'passport', expiryDate: '2000-01-01' }), NOW, null],
+    [
+      'licence without date',
+      v({ expiryDate: '' }),
+      NOW,
+      'Required / Driving Licence expiry date is required.',
+    ],
+    [
+      'licence date not a date',
+      v({ expiryDate: '15/06/2030' }),
+      NOW,
+      'Invalid Expiry Date / Please enter a valid expiry date (YYYY-MM-DD).',
+    ],
+    [
+      'licence date impossible',
+      v({ expiryDate: '2030-02-30' }),
+      NOW,
+      'Invalid Expiry Date / Please enter a valid expiry date (YYYY-MM-DD).',
+    ],
+    [
+      'licence expired',
+      v({ expiryDate: '2026-06-14' }),
+      NOW,
+      'Document Expired / Your Driving Licence has expired. Expired documents are not accepted.',
+    ],
+    [
+      'licence expiring at this very midnight',
+      v({ expiryDate: '2026-06-15' }),
+      MIDNIGHT,
+      'Document Expired / Your Driving Licence has expired. Expired documents are not accepted.',
+    ],
+    ['licence expiring 1 ms from now', v({ expiryDate: '2026-06-15' }), ONE_MS_BEFORE, null],
+    ['licence valid', v({ expiryDate: '2031-01-01' }), NOW, null],
+  ])('%s', (_name, patch, now, expected) => {
+    expect(message(at(5, patch), now)).toBe(expected);
+  });
+});
+
+describe('step 6', () => {
+  it('has no checks of its own', () => {
+    expect(stepProblem(at(6), NOW)).toBeNull();
+  });
+});

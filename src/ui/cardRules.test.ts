@@ -1,0 +1,110 @@
+import {
+  bookingSummary,
+  buildBrandLogoMap,
+  lookupLogo,
+  vehicleBadge,
+  vehicleSubline,
+} from './cardRules';
+
+describe('brand logos', () => {
+  const map = buildBrandLogoMap([
+    { make: '  Maruti Suzuki ', logoUrl: '/logos/maruti.png' },
+    { make: 'Honda', logoUrl: '' },
+    { make: 'Tata', logoUrl: '/logos/tata-old.png' },
+    { make: 'TATA', logoUrl: '/logos/tata.png' },
+    'not a brand',
+  ]);
+
+  it.each([
+    ['maruti suzuki', '/logos/maruti.png'],
+    [' MARUTI SUZUKI', '/logos/maruti.png'],
+    ['tata', '/logos/tata.png'],
+    ['Honda', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('make %j finds %s', (make, logo) => {
+    expect(lookupLogo(map, make)).toBe(logo);
+  });
+
+  it('a list that failed to load finds nothing', () => {
+    expect(buildBrandLogoMap(undefined).size).toBe(0);
+  });
+});
+
+describe('booking summary', () => {
+  const vehicle = { _id: 'veh_1', make: 'Hyundai', model: 'Creta', year: 2022 };
+
+  it('reads an embedded vehicle, the booking number and the share', () => {
+    expect(
+      bookingSummary({
+        _id: 'bkg_1',
+        bookingNumber: 'OW24001',
+        status: 'confirmed',
+        vehicleId: vehicle,
+        userId: { name: 'Rohit Sharma' },
+        dates: { pickup: '2026-01-05T08:30:00Z' },
+        dropoffAt: '2026-01-07T08:30:00Z',
+        pricing: { vendorShare: 1234500 },
+      }),
+    ).toMatchObject({
+      id: 'bkg_1',
+      make: 'Hyundai',
+      title: 'Hyundai Creta 2022',
+      subtitle: 'OW24001',
+      status: 'confirmed',
+      statusColor: '#3b82f6',
+      pickup: expect.stringMatching(/^0[56] Jan, /),
+      dropoff: expect.stringMatching(/^0[78] Jan, /),
+      shareLine: 'Your share ₹12,345',
+    });
+  });
+
+  it.each([
+    ['a five-letter name without a booking number', { userId: { name: 'Priya' } }, 'Pri***'],
+    ['a customer held as a bare id', { userId: 'usr_1', user: { name: 'Karan Patel' } }, 'Kar***'],
+    ['no customer at all', {}, 'User***'],
+  ])('subtitle for %s', (_label, booking, subtitle) => {
+    expect(bookingSummary(booking).subtitle).toBe(subtitle);
+  });
+
+  it('a bare-id vehicle, no status, no dates and a zero share fall back', () => {
+    expect(
+      bookingSummary({ id: 'b2', vehicleId: 'veh_9', pricing: { vendorShare: 0 } }),
+    ).toMatchObject({
+      id: 'b2',
+      make: '',
+      title: 'Vehicle',
+      status: 'pending',
+      pickup: 'Not set',
+      dropoff: 'Not set',
+      shareLine: null,
+      bookingNumber: '',
+    });
+  });
+
+  it('a missing share hides the share line', () => {
+    expect(bookingSummary({ pricing: {} }).shareLine).toBeNull();
+  });
+});
+
+describe('vehicle card', () => {
+  it.each([
+    [{ status: 'pending_approval' }, 'in review', '#f59e0b'],
+    [{ status: 'pending_approval', review: { decision: 'paused' } }, 'paused', '#f59e0b'],
+    [{ status: 'active', review: { decision: 'paused' } }, 'paused', '#f59e0b'],
+    [{ status: 'active', review: { decision: 'approved' } }, 'active', '#22c55e'],
+    [{ status: 'rejected' }, 'rejected', '#ef4444'],
+    [{}, 'pending', '#f59e0b'],
+  ])('badge of %j is %s', (vehicle, label, color) => {
+    expect(vehicleBadge(vehicle)).toEqual({ label, color });
+  });
+
+  it.each([
+    [{ registrationNumber: 'CG04AB1234', variant: 'SX' }, 'CG04AB1234 · SX'],
+    [{ registrationNumber: '', variant: 'SX', category: 'suv' }, 'SX'],
+    [{ category: 'suv' }, 'suv'],
+    [{}, '—'],
+  ])('line under the title of %j', (vehicle, line) => {
+    expect(vehicleSubline(vehicle)).toBe(line);
+  });
+});

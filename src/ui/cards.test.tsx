@@ -1,0 +1,139 @@
+import { api } from '@/api/endpoints';
+import { showAlert } from '@/ui/dialogs';
+import { fireEvent, screen, waitFor, createTestQueryClient, renderScreen } from '../../test/render';
+import { BookingCard, BookingRequestCard, VehicleCard, confirmDecline } from './cards';
+
+jest.mock('@/api/endpoints', () => ({ api: { vehicleBrands: jest.fn() } }));
+jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
+
+const mocked = api as jest.Mocked<typeof api>;
+
+/** Renders with the brand list already cached, for tests about what a card draws. */
+function renderCard(ui: React.ReactElement) {
+  const queryClient = createTestQueryClient();
+  queryClient.setQueryData(['vehicle-brands'], []);
+  return renderScreen(ui, { queryClient });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.vehicleBrands.mockResolvedValue([
+    { make: ' Maruti Suzuki ', logoUrl: 'https://logos.example/maruti.png' },
+  ]);
+});
+
+describe('BookingCard', () => {
+  it('without a booking number: masked name, an empty left of the lower row, no share at 0', async () => {
+    const onPress = jest.fn();
+    renderScreen(
+      <BookingCard
+        booking={{
+          _id: 'b1',
+          userId: { name: 'Priya' },
+          vehicleId: 'veh_9',
+          pricing: { vendorShare: 0 },
+        }}
+        onPress={onPress}
+        testID="card"
+      />,
+    );
+    expect(screen.getByText('Pri***')).toBeTruthy();
+    expect(screen.getByText('Vehicle')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(screen.getAllByText('Not set')).toHaveLength(2);
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.queryByText(/Your share/)).toBeNull();
+    fireEvent.press(screen.getByTestId('card'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the logo of a brand stored with spaces and capitals to a lower-case make', async () => {
+    renderScreen(
+      <BookingCard
+        booking={{
+          bookingNumber: 'OW1',
+          vehicleId: { make: 'maruti suzuki', model: 'Swift' },
+          pricing: { vendorShare: 432000 },
+        }}
+      />,
+    );
+    expect(await screen.findByTestId('brand-logo-image')).toBeTruthy();
+    expect(screen.getByTestId('brand-logo-image').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://logos.example/maruti.png' }),
+    ]);
+    expect(screen.getByText('Your share ₹4,320')).toBeTruthy();
+  });
+
+  it('shows letter logos when the brand list cannot be loaded', async () => {
+    mocked.vehicleBrands.mockRejectedValue(new Error('down'));
+    const { queryClient } = renderScreen(
+      <BookingCard booking={{ vehicleId: { make: 'Hyundai' } }} />,
+    );
+    await waitFor(() =>
+      expect(queryClient.getQueryState(['vehicle-brands'])?.status).toBe('error'),
+    );
+    expect(screen.getByText('HY')).toBeTruthy();
+    expect(screen.queryByTestId('brand-logo-image')).toBeNull();
+  });
+});
+
+describe('BookingRequestCard', () => {
+  it('while busy, Decline is dimmed and Accept spins; neither reacts', () => {
+    const onAccept = jest.fn();
+    const onReject = jest.fn();
+    renderCard(
+      <BookingRequestCard
+        booking={{ bookingNumber: 'OW9' }}
+        onAccept={onAccept}
+        onReject={onReject}
+        busy
+      />,
+    );
+    const decline = screen.getByRole('button', { name: 'Decline' });
+    expect(decline).toBeDisabled();
+    expect(screen.queryByText('ACCEPT')).toBeNull();
+    fireEvent.press(decline);
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(onReject).not.toHaveBeenCalled();
+  });
+
+  it('when idle, both answer', () => {
+    const onAccept = jest.fn();
+    const onReject = jest.fn();
+    renderCard(<BookingRequestCard booking={{}} onAccept={onAccept} onReject={onReject} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
+    expect(onReject).toHaveBeenCalledTimes(1);
+    expect(onAccept).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('confirmDecline offers the three reasons in order and hands the chosen one on', () => {
+  const onReason = jest.fn();
+  confirmDecline(onReason);
+  const [title, message, buttons] = (showAlert as jest.Mock).mock.calls[0];
+  expect([title, message]).toEqual(['Decline booking?', 'Tell the customer why.']);
+  expect(buttons.map((b: { text: string }) => b.text)).toEqual([
+    'Vehicle not available',
+    'Under maintenance',
+    'Dates not possible',
+    'Cancel',
+  ]);
+  expect(buttons[3].style).toBe('cancel');
+  buttons[1].onPress();
+  expect(onReason).toHaveBeenCalledWith('Under maintenance');
+});
+
+describe('VehicleCard', () => {
+  it.each([
+    [{ vehicleType: 'bike', status: 'pending_approval' }, 'icon:bicycle-outline', 'In Review'],
+    [{ status: 'pending_approval', review: { decision: 'paused' } }, 'icon:car-outline', 'Paused'],
+  ])('%j shows %s and the badge %s', (vehicle, icon, badge) => {
+    renderCard(<VehicleCard vehicle={vehicle} />);
+    expect(screen.getByText(icon)).toBeTruthy();
+    expect(screen.getByText(badge)).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.getByText('₹0')).toBeTruthy();
+  });
+});
