@@ -1,14 +1,14 @@
 // The detail screens over the real request pipeline and a fake network: what is on screen
 // stays there when a refresh fails, "not found" is the back end's 404 only, and any other
 // failed first load is a failure with "Try again".
-import { act, screen, waitFor } from 'expo-router/testing-library';
+
 import type { ComponentType } from 'react';
 
 import { __resetClientForTests } from '@/api/client';
 import { BookingDetailScreen } from '@/screens/bookings/BookingDetailScreen';
 import { VehicleDetailScreen } from '@/screens/vehicles/VehicleDetailScreen';
 import { failCalls, installFakeHttp, type Reply, type Route } from '../fakeHttp';
-import { renderScreen } from '../render';
+import { act, renderScreen, screen, waitFor } from '../render';
 
 const BOOKING = {
   _id: 'b1',

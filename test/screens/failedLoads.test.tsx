@@ -1,7 +1,7 @@
 // Every list screen over the real request pipeline and a fake network: a failed first load is
 // a failure (what failed, the pipeline's message, "Try again"), never the screen's empty state;
 // the empty state shows only for an answer that came back empty.
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import type { ComponentType } from 'react';
 
 import { __resetClientForTests } from '@/api/client';
@@ -12,7 +12,7 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { VehiclesScreen } from '@/screens/vehicles/VehiclesScreen';
 import { failCalls, installFakeHttp, type Route } from '../fakeHttp';
-import { renderScreen } from '../render';
+import { fireEvent, renderScreen, screen, waitFor } from '../render';
 
 const BUSY = { status: 503, json: { message: 'The service is restarting. Try again shortly.' } };
 
