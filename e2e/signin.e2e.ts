@@ -83,3 +83,36 @@ test('a start that cannot reach the back end restores the session once it can', 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/$/);
 });
+
+test('a sign-out the back end could not take stays signed out through a reload', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+  await dev.post('/__dev/faults', {
+    path: '/api/v1/auth/logout',
+    method: 'POST',
+    status: 503,
+    times: 1,
+  });
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
+
+  await dev.del('/__dev/requests');
+  await page.reload();
+  await expect(phoneField(page)).toBeVisible({ timeout: 20_000 });
+  // The sign-out went out again at the start, and the session it ended did not come back.
+  await expect
+    .poll(async () => {
+      const { counts } = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
+      return counts['POST /api/v1/auth/logout'] ?? 0;
+    })
+    .toBe(1);
+  await page.reload();
+  await expect(phoneField(page)).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login/);
+});

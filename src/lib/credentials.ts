@@ -54,8 +54,15 @@ export type PasswordState = {
   confirm: string;
 };
 
-/** Lengths are counted in characters (code points), not UTF-16 units. */
-const characters = (text: string) => Array.from(text).length;
+/**
+ * A password's length as the vendor counts it: in characters (code points), not UTF-16 units,
+ * so an emoji counts once. Every form that sets a password checks with this one count.
+ */
+export function passwordLength(text: string): number {
+  return Array.from(text).length;
+}
+
+const characters = passwordLength;
 
 export function newPasswordError(next: string): string | undefined {
   const length = characters(next);

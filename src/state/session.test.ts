@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { __resetClientForTests, apiFetch, triggerForceLogout } from '@/api/client';
 import {
+  PENDING_SIGN_OUT_KEY,
   RESUME_DELAYS_MS,
   SIGN_OUT_TASK_TIMEOUT_MS,
   __resetSessionForTests,
@@ -74,7 +76,8 @@ async function settle() {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   __resetClientForTests();
   __resetSessionForTests();
   vault.clear();
@@ -552,4 +555,74 @@ it('keeps the CSRF token of the process across a logout and a new sign-in', asyn
   expect(http.count('GET /auth/csrf-token')).toBe(1);
   const patch = http.requests.find((r) => r.method === 'PATCH')!;
   expect(header(patch, 'x-csrf-token')).toBe('csrf-1');
+});
+
+describe('a sign-out the back end did not hear', () => {
+  /** A back end whose refresh cookie stays live until a logout call gets through. */
+  function cookieBackEnd(logoutReplies: Reply[]) {
+    let cookieLive = true;
+    const http = installFakeHttp((req) => {
+      if (req.path === '/auth/csrf-token') return { json: { csrfToken: 'csrf-1' } };
+      if (req.path === '/auth/logout') {
+        const reply = logoutReplies.shift() ?? { json: { success: true } };
+        if (reply !== 'network-down' && (reply.status ?? 200) < 400) cookieLive = false;
+        return reply;
+      }
+      if (req.path === '/vendors/auth/refresh') {
+        return cookieLive
+          ? { json: { accessToken: 'from-cookie', vendor: PROFILE } }
+          : { status: 401, json: { message: 'No session' } };
+      }
+      return header(req, 'Authorization') === 'Bearer from-cookie'
+        ? { json: PROFILE }
+        : { status: 401, json: { message: 'Token expired' } };
+    });
+    const logouts = () => http.requests.filter((r) => r.path === '/auth/logout').length;
+    const refreshes = () => http.requests.filter((r) => r.path === '/vendors/auth/refresh').length;
+    return { logouts, refreshes };
+  }
+
+  beforeEach(() => {
+    vault.set(TOKEN_KEY, 'live');
+    useAuthStore.setState({ vendor: PROFILE, accessToken: 'live', hydrated: true });
+  });
+
+  it('sends it again at the next start, before any refresh, and restores nothing', async () => {
+    const http = cookieBackEnd([{ status: 503, json: { message: 'Unavailable' } }]);
+    await useAuthStore.getState().logout();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(await AsyncStorage.getItem(PENDING_SIGN_OUT_KEY)).not.toBeNull();
+
+    await useAuthStore.getState().bootstrap();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(http.logouts()).toBe(2);
+    expect(http.refreshes()).toBe(0);
+    expect(await AsyncStorage.getItem(PENDING_SIGN_OUT_KEY)).toBeNull();
+
+    // Told at last, the back end has ended the session: later starts find none.
+    await useAuthStore.getState().bootstrap();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+  });
+
+  it('stays signed out while the back end still cannot be told, and keeps trying', async () => {
+    const http = cookieBackEnd(['network-down', 'network-down', { status: 503 }]);
+    await useAuthStore.getState().logout();
+    await useAuthStore.getState().bootstrap();
+    await useAuthStore.getState().bootstrap();
+    expect(snapshot()).toEqual(SIGNED_OUT);
+    expect(http.logouts()).toBe(3);
+    expect(http.refreshes()).toBe(0);
+    expect(await AsyncStorage.getItem(PENDING_SIGN_OUT_KEY)).not.toBeNull();
+  });
+
+  it('is dropped by a new sign-in, whose session the next start restores', async () => {
+    cookieBackEnd([{ status: 503 }]);
+    await useAuthStore.getState().logout();
+    await useAuthStore.getState().loginWithToken('from-cookie', PROFILE);
+    expect(await AsyncStorage.getItem(PENDING_SIGN_OUT_KEY)).toBeNull();
+
+    useAuthStore.setState(useAuthStore.getInitialState(), true);
+    await useAuthStore.getState().bootstrap();
+    expect(snapshot()).toMatchObject({ vendor: PROFILE, accessToken: 'from-cookie' });
+  });
 });

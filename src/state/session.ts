@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { create } from 'zustand';
 
@@ -79,12 +80,43 @@ async function readStoredToken(): Promise<string | null> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// A sign-out the back end has not heard yet
+
+/** Device storage key of a sign-out whose call failed: the refresh cookie may still be live. */
+export const PENDING_SIGN_OUT_KEY = 'ostra-pending-sign-out';
+
+async function rememberPendingSignOut(): Promise<void> {
+  await AsyncStorage.setItem(PENDING_SIGN_OUT_KEY, '1').catch(() => undefined);
+}
+
+async function forgetPendingSignOut(): Promise<void> {
+  await AsyncStorage.removeItem(PENDING_SIGN_OUT_KEY).catch(() => undefined);
+}
+
+/**
+ * Sends a sign-out that failed before, ahead of any restore. True when one was owed: the vendor
+ * ended that session, so it is never restored, even when the back end still cannot be told.
+ */
+async function sendPendingSignOut(): Promise<boolean> {
+  const owed = await AsyncStorage.getItem(PENDING_SIGN_OUT_KEY).catch(() => null);
+  if (owed === null) return false;
+  try {
+    await api.logout();
+    await forgetPendingSignOut();
+  } catch {
+    // Still owed: the next start sends it again.
+  }
+  return true;
+}
+
 /**
  * The restore shared by the start-up and its later tries: the stored token (or one from the
  * refresh cookie) and the profile behind it. `onToken` sees the token before the profile is
  * asked for. Resolves null when there is simply no session to restore.
  */
 async function restoreSession(onToken: (token: string) => void): Promise<Restored | null> {
+  if (await sendPendingSignOut()) return null;
   let token = await readStoredToken();
   if (!token) {
     const { answer, error } = await tryRefresh();
@@ -266,6 +298,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   loginWithToken: async (accessToken, vendor) => {
     cancelResume();
     epoch += 1;
+    // A new sign-in replaces the cookie of the session that was owed a sign-out.
+    await forgetPendingSignOut();
     await setVendorAccessToken(accessToken);
     set({ accessToken, vendor: vendor ?? null });
     if (!vendor) {
@@ -280,8 +314,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     if (get().vendor || get().accessToken) await runSignOutTasks();
     try {
       await api.logout();
+      await forgetPendingSignOut();
     } catch {
-      // Signing out must work offline; the server session then simply expires.
+      // Signing out must work offline, but the refresh cookie may outlive it: the sign-out is
+      // remembered and sent again before any restore.
+      await rememberPendingSignOut();
     }
     await deleteVendorAccessToken();
     set(SIGNED_OUT);

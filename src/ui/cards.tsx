@@ -109,8 +109,9 @@ export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
 
 export type BookingRequestCardProps = {
   booking: unknown;
-  onAccept: () => void;
-  onReject: () => void;
+  /** Each answer takes one press while the promise it returns runs. */
+  onAccept: () => unknown;
+  onReject: () => unknown;
   onPress?: () => void;
   busy?: boolean;
 };

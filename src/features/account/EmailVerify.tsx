@@ -6,7 +6,7 @@ import { ApiError, errorMessage } from '@/api/client';
 import { canSendEmailCode, codeDigits, emailButtonTitle, normaliseEmail } from '@/lib/credentials';
 import { useSendEmailCodeMutation, useVerifyEmailMutation } from '@/state/queries/profile';
 import { showAlert } from '@/ui/dialogs';
-import { AppText, Button, Field } from '@/ui/kit';
+import { AppText, Button, Field, useSingleFlight } from '@/ui/kit';
 import { spacing, useColors } from '@/ui/theme';
 
 export type EmailVerifyProps = {
@@ -32,6 +32,8 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
   const [busy, setBusy] = useState<'' | 'send' | 'verify'>('');
   const sendCode = useSendEmailCodeMutation();
   const verifyCode = useVerifyEmailMutation();
+  // Sending and checking share one guard: a code is never checked while another is being sent.
+  const flight = useSingleFlight();
 
   // A reloaded profile with another address puts that address in the field.
   if (shownEmail !== email) {
@@ -41,7 +43,9 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
 
   const state = { email, verified, typed };
 
-  const send = async () => {
+  const send = () => flight.run(sendNow);
+
+  const sendNow = async () => {
     const address = normaliseEmail(typed);
     setBusy('send');
     try {
@@ -55,7 +59,9 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
     }
   };
 
-  const verify = async (digits: string) => {
+  const verify = (digits: string) => flight.run(() => verifyNow(digits));
+
+  const verifyNow = async (digits: string) => {
     setBusy('verify');
     try {
       await verifyCode.mutateAsync({ email: codeAddress, code: digits });

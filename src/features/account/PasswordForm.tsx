@@ -5,7 +5,7 @@ import { errorMessage } from '@/api/client';
 import { canSavePassword, confirmPasswordError, newPasswordError } from '@/lib/credentials';
 import { useChangePasswordMutation } from '@/state/queries/profile';
 import { showAlert } from '@/ui/dialogs';
-import { Button, Field } from '@/ui/kit';
+import { Button, Field, useSingleFlight } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 export type PasswordFormProps = {
@@ -21,8 +21,11 @@ export function PasswordForm({ hasPassword = false, onDone }: PasswordFormProps)
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const save = useChangePasswordMutation();
+  const flight = useSingleFlight();
 
-  const submit = async () => {
+  const submit = () => flight.run(saveNow);
+
+  const saveNow = async () => {
     try {
       await save.mutateAsync({ currentPassword: current, newPassword: next });
     } catch (error) {
@@ -82,7 +85,7 @@ export function PasswordForm({ hasPassword = false, onDone }: PasswordFormProps)
         icon="lock-closed-outline"
         variant="outline"
         disabled={!canSavePassword({ hasPassword, current, next, confirm })}
-        loading={save.isPending}
+        loading={flight.busy}
         onPress={submit}
       />
     </View>

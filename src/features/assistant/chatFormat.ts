@@ -9,8 +9,10 @@ export type ChatLine =
   | { kind: 'item'; marker: string; runs: ChatRun[] }
   | { kind: 'text'; runs: ChatRun[] };
 
-// Bold pairs first, so that "**a**" is never read as two italic stars.
-const INLINE = /(\*\*[^*]+\*\*|__[^_]+__|`[^`]+`|\*[^* ][^*]*\*|_[^_ ][^_]*_)/g;
+// Bold pairs first, so that "**a**" is never read as two italic stars. Underscores mark
+// emphasis only at a word's edges: inside a word ("vehicle_id_number") they are the word's own.
+const INLINE =
+  /(\*\*[^*]+\*\*|(?<![A-Za-z0-9])__[^_]+__(?![A-Za-z0-9])|`[^`]+`|\*[^* ][^*]*\*|(?<!\w)_[^_ ][^_]*_(?!\w))/g;
 
 const HEADING = /^#{1,6}[ \t]+(.*)$/;
 const ITEM = /^(?:([-*•])|(\d+)[.)])[ \t]+(.*)$/;
@@ -32,7 +34,10 @@ export function inlineRuns(text: string): ChatRun[] {
       runs.push({ text: run.slice(1, -1), style: 'italic' });
     } else {
       // Stray markers that paired with nothing are noise, not content.
-      const plain = run.replace(/\*\*|__|`/g, '').replace(/(^|\s)\*(\s|$)/g, '$1');
+      const plain = run
+        .replace(/\*\*|`/g, '')
+        .replace(/(^|\W)__|__(?=\W|$)/g, '$1')
+        .replace(/(^|\s)\*(\s|$)/g, '$1');
       if (plain) runs.push({ text: plain, style: 'plain' });
     }
   }

@@ -9,6 +9,10 @@ describe('cleanChatText', () => {
     ['list tags with attributes', '<ul><li class="x">one</li><LI>two</li></ul>', '- one\n- two'],
     ['any other tag', '<b>bold</b> and <span style="x">span</span>', 'bold and span'],
     ['a lone angle bracket', '5 < 7 and 9 <', '5 < 7 and 9 <'],
+    ['a price range', 'price < 500 and > 200', 'price < 500 and > 200'],
+    ['comparisons without spaces', 'if a<5 and b>2', 'if a<5 and b>2'],
+    ['an arrow in prose', 'Home -> Bookings <- back', 'Home -> Bookings <- back'],
+    ['a closing tag beside prose', 'under 5 <5 cars></em>', 'under 5 <5 cars>'],
     [
       'known entities, any case',
       '&amp; &LT; &gt; &quot; &#39; a&nbsp;b &rsquo;&lsquo;&hellip;',

@@ -14,6 +14,7 @@ const ENTITIES: Readonly<Record<string, string>> = {
   '&hellip;': '\u2026',
 };
 
+const TAG = /<\/?[A-Za-z][A-Za-z0-9-]*(?:\s+[^<>]*?)?\s*\/?>/g;
 const TABLE_SEPARATOR = /^[ \t]*\|?[ \t]*:?-{3,}:?[ \t]*(?:\|[ \t]*:?-{3,}:?[ \t]*)*\|?[ \t]*$/gm;
 const TABLE_ROW = /^[ \t]*\|(.*)\|[ \t]*$/gm;
 const HORIZONTAL_RULE = /^([-*_])[ \t]*\1[ \t]*\1[ \t*_-]*$/gm;
@@ -34,7 +35,9 @@ export function cleanChatText(raw: string): string {
       .replace(/<br\s*\/?\s*>/gi, '\n')
       .replace(/<\/(?:p|div|li|h[1-6])\s*>/gi, '\n')
       .replace(/<li\b[^>]*>/gi, '- ')
-      .replace(/<[^>]+>/g, '')
+      // Only what looks like a tag goes: "<" and a letter or "/", a name, then attributes. A
+      // "<" in prose ("price < 500 and > 200") is text.
+      .replace(TAG, '')
       // Entities are decoded only after the tags are gone, so an escaped tag stays visible text.
       .replace(/&[a-z0-9#]+;/gi, (entity) => ENTITIES[entity.toLowerCase()] ?? entity)
       .replace(/```[A-Za-z]*\n?/g, '')

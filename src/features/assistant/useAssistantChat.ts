@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { errorMessage } from '@/api/client';
 
@@ -9,6 +9,7 @@ import {
   type AssistantMessage,
 } from '@/state/queries/assistant';
 import { showAlert } from '@/ui/dialogs';
+import { useSingleFlight } from '@/ui/kit';
 
 import { assistantContext, type AssistantLanguage } from './screenContext';
 
@@ -61,10 +62,9 @@ export function useAssistantChat(path: string) {
   const [language, setLanguage] = useState<AssistantLanguage>('en');
   const [messages, setMessages] = useState<AssistantMessage[]>([]);
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
   const [historyLoaded, setHistoryLoaded] = useState(false);
-  // State only changes on the next draw; two presses within one must still send once.
-  const sendingNow = useRef(false);
+  const flight = useSingleFlight();
+  const { run } = flight;
 
   const { mutateAsync: loadHistory } = useChatHistoryLoad();
   const { mutateAsync: ask } = useAskAssistant();
@@ -91,20 +91,18 @@ export function useAssistantChat(path: string) {
   const send = useCallback(
     async (text: string) => {
       const question = text.trim();
-      if (!question || sendingNow.current) return;
-      sendingNow.current = true;
-      setInput('');
-      setMessages((list) => [...list, message('user', question)]);
-      setSending(true);
-      const answer = await ask({
-        message: question,
-        context: assistantContext(language, path),
-      }).catch(() => FAILURE_ANSWER);
-      setMessages((list) => [...list, message('model', answer)]);
-      sendingNow.current = false;
-      setSending(false);
+      if (!question) return;
+      await run(async () => {
+        setInput('');
+        setMessages((list) => [...list, message('user', question)]);
+        const answer = await ask({
+          message: question,
+          context: assistantContext(language, path),
+        }).catch(() => FAILURE_ANSWER);
+        setMessages((list) => [...list, message('model', answer)]);
+      });
     },
-    [ask, language, path],
+    [ask, language, path, run],
   );
 
   const clearHistory = useCallback(async () => {
@@ -129,7 +127,7 @@ export function useAssistantChat(path: string) {
     messages,
     input,
     setInput,
-    sending,
+    sending: flight.busy,
     historyLoaded,
     send,
     clearHistory,

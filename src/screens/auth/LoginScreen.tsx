@@ -17,6 +17,7 @@ import {
   SegmentedControl,
   type IconName,
   type Segment,
+  useSingleFlight,
 } from '@/ui/kit';
 import { layout, radius, spacing, useColors } from '@/ui/theme';
 
@@ -55,9 +56,11 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const sendCode = useSendCodeMutation();
   const passwordSignIn = usePasswordSignInMutation();
+  // One guard for both ways in, pressed or sent from the keyboard.
+  const flight = useSingleFlight();
 
   const phoneComplete = isPhoneComplete(phone);
-  const loading = sendCode.isPending || passwordSignIn.isPending;
+  const loading = flight.busy;
   // One error line for both ways in: the last attempt's failure, or the way to sign up when a
   // password met a number without an account.
   let error = '';
@@ -75,26 +78,25 @@ export function LoginScreen() {
     clearOutcomes();
   };
 
-  const getCode = () => {
-    clearOutcomes();
-    sendCode.mutate(phone, {
-      onSuccess: () => router.push({ pathname: OTP_ROUTE, params: { phone } }),
+  // A failure stays in its mutation and shows on the number's field.
+  const getCode = () =>
+    flight.run(async () => {
+      clearOutcomes();
+      const sent = await sendCode.mutateAsync(phone).then(
+        () => true,
+        () => false,
+      );
+      if (sent) router.push({ pathname: OTP_ROUTE, params: { phone } });
     });
-  };
 
-  const signIn = () => {
-    clearOutcomes();
-    passwordSignIn.mutate(
-      { phone, password },
-      {
-        onSuccess: (outcome) => {
-          // A password never creates an account; the code path is the way to sign up.
-          if (outcome === 'new-vendor') setMode('otp');
-          else enterSignedInArea();
-        },
-      },
-    );
-  };
+  const signIn = () =>
+    flight.run(async () => {
+      clearOutcomes();
+      const outcome = await passwordSignIn.mutateAsync({ phone, password }).catch(() => null);
+      // A password never creates an account; the code path is the way to sign up.
+      if (outcome === 'new-vendor') setMode('otp');
+      else if (outcome !== null) enterSignedInArea();
+    });
 
   return (
     <AuthShell
@@ -135,7 +137,7 @@ export function LoginScreen() {
           secureTextEntry
           revealIcons={LOGIN_REVEAL_ICONS}
           onSubmitEditing={() => {
-            if (phoneComplete && password.length >= MIN_PASSWORD_LENGTH && !loading) signIn();
+            if (phoneComplete && password.length >= MIN_PASSWORD_LENGTH) void signIn();
           }}
         />
       ) : null}

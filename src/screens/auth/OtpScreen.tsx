@@ -5,7 +5,7 @@ import { errorMessage } from '@/api/client';
 import { REGISTER_ROUTE } from '@/lib/routes';
 import { enterSignedInArea } from '@/shell/signedInArea';
 import { useSendCodeMutation, useVerifyCodeMutation } from '@/state/queries/signIn';
-import { AuthShell, Button, CodeInput, FormError } from '@/ui/kit';
+import { AuthShell, Button, CodeInput, FormError, useSingleFlight } from '@/ui/kit';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -20,6 +20,8 @@ export function OtpScreen() {
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
   const verifyCode = useVerifyCodeMutation();
   const resendCode = useSendCodeMutation();
+  const verifyFlight = useSingleFlight();
+  const resendFlight = useSingleFlight();
 
   useEffect(() => {
     const timer = setInterval(() => setCountdown((value) => Math.max(0, value - 1)), 1000);
@@ -30,27 +32,33 @@ export function OtpScreen() {
   const complete = digits.every((digit) => digit !== '');
   const error = verifyCode.isError ? errorMessage(verifyCode.error, 'OTP verification failed') : '';
 
-  const verify = (entered: string) => {
-    if (entered.length !== CODE_LENGTH || verifyCode.isPending) return;
-    verifyCode.mutate(
-      { phone, code: entered },
-      {
-        onSuccess: (outcome) => {
-          if (outcome === 'new-vendor') {
-            router.replace({ pathname: REGISTER_ROUTE, params: { phone } });
-          } else {
-            enterSignedInArea();
-          }
-        },
-      },
-    );
-  };
+  const verify = (entered: string) =>
+    verifyFlight.run(async () => {
+      if (entered.length !== CODE_LENGTH) return;
+      let outcome;
+      try {
+        outcome = await verifyCode.mutateAsync({ phone, code: entered });
+      } catch {
+        // The mutation holds the failure, shown under the code.
+        return;
+      }
+      if (outcome === 'new-vendor') {
+        router.replace({ pathname: REGISTER_ROUTE, params: { phone } });
+      } else {
+        enterSignedInArea();
+      }
+    });
 
   // A failed resend leaves the countdown at zero, so the button stays enabled for another try.
-  const resend = () => {
-    if (resendCode.isPending) return;
-    resendCode.mutate(phone, { onSuccess: () => setCountdown(RESEND_SECONDS) });
-  };
+  const resend = () =>
+    resendFlight.run(async () => {
+      try {
+        await resendCode.mutateAsync(phone);
+        setCountdown(RESEND_SECONDS);
+      } catch {
+        // The failure is the mutation's; the button stays enabled for another try.
+      }
+    });
 
   return (
     <AuthShell back title="Enter the code" subtitle={`We sent a 6-digit code to ${phone}`}>
@@ -60,7 +68,7 @@ export function OtpScreen() {
 
       <Button
         title="Verify and continue"
-        loading={verifyCode.isPending}
+        loading={verifyFlight.busy}
         disabled={!complete}
         onPress={() => verify(code)}
       />

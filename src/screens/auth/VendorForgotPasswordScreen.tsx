@@ -1,11 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { errorMessage } from '@/api/client';
 import { SIGN_IN_ROUTE } from '@/lib/routes';
 import { useResetPasswordMutation, useSendResetCodeMutation } from '@/state/queries/signIn';
-import { AppText, AuthShell, Button, Field } from '@/ui/kit';
+import { AppText, AuthShell, Button, Field, useSingleFlight } from '@/ui/kit';
 
 import {
   formatResetPhoneInput,
@@ -37,31 +37,27 @@ export function VendorForgotPasswordScreen() {
   const [notice, setNotice] = useState('');
   const sendCode = useSendResetCodeMutation();
   const reset = useResetPasswordMutation();
-  const loading = sendCode.isPending || reset.isPending;
-  // A second press before the next render sends nothing.
-  const sending = useRef(false);
+  const flight = useSingleFlight();
+  const loading = flight.busy;
 
   let message = notice;
   if (sendCode.isError) message = errorMessage(sendCode.error, 'Could not send OTP');
   else if (reset.isError) message = errorMessage(reset.error, 'Could not reset password');
 
-  const send = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setNotice('');
-    sendCode.mutate(identifier, {
-      onSuccess: () => {
-        setStage('reset');
-        setNotice(CODE_SENT);
-      },
-      onSettled: () => {
-        sending.current = false;
-      },
+  // A failure stays in its mutation and shows as the message.
+  const send = () =>
+    flight.run(async () => {
+      setNotice('');
+      const sent = await sendCode.mutateAsync(identifier).then(
+        () => true,
+        () => false,
+      );
+      if (!sent) return;
+      setStage('reset');
+      setNotice(CODE_SENT);
     });
-  };
 
-  const resetPassword = () => {
-    if (sending.current) return;
+  const resetPassword = async () => {
     const problem = newPasswordProblem(password, confirmation);
     sendCode.reset();
     reset.reset();
@@ -69,17 +65,14 @@ export function VendorForgotPasswordScreen() {
       setNotice(problem);
       return;
     }
-    sending.current = true;
-    setNotice('');
-    reset.mutate(
-      { identifier, otp: code, newPassword: password },
-      {
-        onSuccess: () => router.dismissTo(SIGN_IN_ROUTE),
-        onSettled: () => {
-          sending.current = false;
-        },
-      },
-    );
+    await flight.run(async () => {
+      setNotice('');
+      const done = await reset.mutateAsync({ identifier, otp: code, newPassword: password }).then(
+        () => true,
+        () => false,
+      );
+      if (done) router.dismissTo(SIGN_IN_ROUTE);
+    });
   };
 
   return (
@@ -131,7 +124,7 @@ export function VendorForgotPasswordScreen() {
             autoCorrect={false}
             autoComplete="new-password"
             onSubmitEditing={() => {
-              if (code !== '' && password !== '') resetPassword();
+              if (code !== '' && password !== '') void resetPassword();
             }}
           />
         </>

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
@@ -7,7 +7,13 @@ import { useAuthStore } from '@/state/session';
 import { act, fireEvent, screen, testRouter, renderScreen } from '../../../test/render';
 
 jest.mock('@/api/endpoints', () => ({
-  api: { register: jest.fn(), me: jest.fn(), refresh: jest.fn(), logout: jest.fn() },
+  api: {
+    register: jest.fn(),
+    me: jest.fn(),
+    refresh: jest.fn(),
+    logout: jest.fn(),
+    sendOtp: jest.fn(),
+  },
 }));
 
 // The date picker has its own tests; here it is a plain field that records how it was set up.
@@ -47,6 +53,7 @@ function renderRegister() {
     url: `/register?phone=${encodeURIComponent(PHONE)}`,
     routes: {
       '(auth)/login': () => <Text>login screen</Text>,
+      '(auth)/otp': () => <Text>code screen</Text>,
       '(vendor)/(tabs)/index': () => <Text>vendor home</Text>,
     },
   });
@@ -247,5 +254,41 @@ describe('second page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.queryByText('GSTIN has 15 letters and digits')).toBeNull();
     expect(gstinField().props.value).toBe('AB12');
+  });
+});
+
+describe('an account created whose session did not start', () => {
+  it('sends the vendor to the code sign-in with a message, never registering twice', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    // The answer carries a token but no profile, and the profile read then fails.
+    mockedApi.register.mockResolvedValue({ accessToken: 'tok' });
+    mockedApi.me.mockRejectedValue(new ApiError('Service unavailable', 503));
+    mockedApi.sendOtp
+      .mockRejectedValueOnce(new ApiError('Network request failed', 0))
+      .mockResolvedValue({ success: true });
+    const router = renderRegister();
+    fillFirstPage();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    });
+
+    expect(alert.mock.calls[0]!.slice(0, 2)).toEqual([
+      'Your account is ready',
+      `Signing in did not finish. We'll send a new code to ${PHONE}: enter it to continue.`,
+    ]);
+    expect(useAuthStore.getState().accessToken).toBeNull();
+    const [sendButton] = alert.mock.calls[0]![2] as AlertButton[];
+    await act(async () => sendButton!.onPress?.());
+    // A failed send leaves the way to try again, and no second registration.
+    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in with a code' }));
+    });
+    expect(await screen.findByText('code screen')).toBeTruthy();
+    expect(router.getPathname()).toBe('/otp');
+    expect(mockedApi.sendOtp).toHaveBeenLastCalledWith(PHONE, 'login');
+    expect(mockedApi.register).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
   });
 });

@@ -1,14 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/api/client';
 import { PRODUCT_NAME } from '@/lib/brand';
+import { OTP_ROUTE } from '@/lib/routes';
 import { enterSignedInArea } from '@/shell/signedInArea';
-import { useRegisterMutation } from '@/state/queries/signIn';
+import {
+  AccountCreatedError,
+  useRegisterMutation,
+  useSendCodeMutation,
+} from '@/state/queries/signIn';
+import { showAlert } from '@/ui/dialogs';
 import { DatePicker } from '@/ui/DatePicker';
-import { AppText, AuthShell, Button, Card, Field, FormError, type IconName } from '@/ui/kit';
+import {
+  AppText,
+  AuthShell,
+  Button,
+  Card,
+  Field,
+  FormError,
+  type IconName,
+  useSingleFlight,
+} from '@/ui/kit';
 import { radius, spacing, typography, useColors } from '@/ui/theme';
 
 import {
@@ -63,9 +78,8 @@ export function VendorRegisterScreen() {
   const [gstin, setGstin] = useState('');
   const [errors, setErrors] = useState<RegistrationErrors>({});
   const register = useRegisterMutation();
-  // A second press while the first request runs sends nothing: the mutation's own flag only
-  // turns on with the next render.
-  const sending = useRef(false);
+  const sendCode = useSendCodeMutation();
+  const flight = useSingleFlight();
 
   // The hardware back control on the second page returns to the first, keeping the answers.
   useFocusEffect(
@@ -94,8 +108,8 @@ export function VendorRegisterScreen() {
     if (Object.keys(found).length === 0) setPage(2);
   };
 
-  const createAccount = (withBusiness: boolean) => {
-    if (sending.current || !listingPreference) return;
+  const createAccount = async (withBusiness: boolean) => {
+    if (!listingPreference) return;
     if (withBusiness) {
       const problem = gstinError(gstin);
       if (problem) {
@@ -103,21 +117,44 @@ export function VendorRegisterScreen() {
         return;
       }
     }
-    sending.current = true;
     const record = registrationRecord(
       phone,
       { name, dob, listingPreference, businessName, gstin },
       withBusiness,
     );
-    register.mutate(record, {
-      onSuccess: () => enterSignedInArea(),
-      onSettled: () => {
-        sending.current = false;
-      },
+    await flight.run(async () => {
+      // A failure stays in the mutation and shows above the button.
+      const done = await register.mutateAsync(record).then(
+        () => true,
+        (error: unknown) => {
+          if (error instanceof AccountCreatedError) offerCodeSignIn();
+          return false;
+        },
+      );
+      if (done) enterSignedInArea();
     });
   };
 
-  const submitError = register.isError ? errorMessage(register.error, 'Registration failed') : '';
+  // The account exists, so the way in is the code sign-in: a new code, then the code screen.
+  const accountCreated = register.error instanceof AccountCreatedError;
+  const signInWithCode = () =>
+    flight.run(async () => {
+      const sent = await sendCode.mutateAsync(phone).then(
+        () => true,
+        () => false,
+      );
+      if (sent) router.replace({ pathname: OTP_ROUTE, params: { phone } });
+    });
+  const offerCodeSignIn = () =>
+    showAlert(
+      'Your account is ready',
+      `Signing in did not finish. We'll send a new code to ${phone}: enter it to continue.`,
+      [{ text: 'Send code', onPress: () => void signInWithCode() }],
+    );
+
+  let submitError = '';
+  if (sendCode.isError) submitError = errorMessage(sendCode.error, 'Could not send the code');
+  else if (register.isError) submitError = errorMessage(register.error, 'Registration failed');
 
   if (page === 1) {
     return (
@@ -237,10 +274,14 @@ export function VendorRegisterScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Skip"
-          accessibilityState={{ disabled: register.isPending }}
-          disabled={register.isPending}
-          onPress={() => createAccount(false)}
-          style={[styles.skip, { borderColor: c.accent }, register.isPending && styles.disabled]}
+          accessibilityState={{ disabled: flight.busy || accountCreated }}
+          disabled={flight.busy || accountCreated}
+          onPress={() => void createAccount(false)}
+          style={[
+            styles.skip,
+            { borderColor: c.accent },
+            (flight.busy || accountCreated) && styles.disabled,
+          ]}
         >
           <AppText style={[styles.skipText, { color: c.accent }]}>Skip</AppText>
           <Ionicons name="play-skip-forward" size={14} color={c.accent} />
@@ -285,12 +326,21 @@ export function VendorRegisterScreen() {
 
       <FormError message={submitError} />
 
-      <Button
-        title="Create account"
-        icon="checkmark-circle-outline"
-        loading={register.isPending}
-        onPress={() => createAccount(true)}
-      />
+      {accountCreated ? (
+        <Button
+          title="Sign in with a code"
+          icon="chatbubble-ellipses-outline"
+          loading={flight.busy}
+          onPress={signInWithCode}
+        />
+      ) : (
+        <Button
+          title="Create account"
+          icon="checkmark-circle-outline"
+          loading={flight.busy}
+          onPress={() => createAccount(true)}
+        />
+      )}
     </AuthShell>
   );
 }

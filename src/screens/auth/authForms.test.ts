@@ -10,6 +10,7 @@ import {
   registrationErrors,
   registrationRecord,
 } from '@/screens/auth/authForms';
+import { canSavePassword, newPasswordError } from '@/lib/credentials';
 
 /** The device's calendar day, at noon so no time zone moves it. */
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date, 12);
@@ -185,5 +186,27 @@ describe('newPasswordProblem', () => {
     ['', '', 'Password must be at least 8 characters'],
   ])('%j and %j → %j', (password, confirmation, problem) => {
     expect(newPasswordProblem(password, confirmation)).toBe(problem);
+  });
+});
+
+describe('one password length for the reset screen and the profile form', () => {
+  // Four emoji are eight UTF-16 units but four characters; an accented letter typed as one
+  // code point counts once.
+  it.each([
+    ['four emoji', '🚗🚙🚕🏍', false],
+    ['seven letters and an emoji', 'abcdefg🚗', true],
+    ['seven letters', 'abcdefg', false],
+    ['eight accented letters', 'éééééééé', true],
+  ])('%s: long enough on both forms, %s', (_name, password, enough) => {
+    const reset = newPasswordProblem(password, password);
+    const profile = canSavePassword({
+      hasPassword: false,
+      current: '',
+      next: password,
+      confirm: password,
+    });
+    expect(reset === null).toBe(enough);
+    expect(profile).toBe(enough);
+    expect(newPasswordError(password) === undefined).toBe(enough);
   });
 });

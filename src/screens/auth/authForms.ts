@@ -1,3 +1,5 @@
+import { MIN_PASSWORD_LENGTH, passwordLength } from '@/lib/credentials';
+
 // The sign-in area's rules, kept free of React so that each can be checked on its own.
 
 // ---------------------------------------------------------------------------------------------
@@ -98,7 +100,7 @@ export function isResetPhoneValid(phone: string): boolean {
   return /^\+91[6-9]\d{9}$/.test(phone);
 }
 
-export const MIN_NEW_PASSWORD_LENGTH = 8;
+export const MIN_NEW_PASSWORD_LENGTH = MIN_PASSWORD_LENGTH;
 
 /**
  * What stops a new password, the match tested first: a short password typed differently twice
@@ -106,7 +108,9 @@ export const MIN_NEW_PASSWORD_LENGTH = 8;
  */
 export function newPasswordProblem(password: string, confirmation: string): string | null {
   if (password !== confirmation) return 'Passwords do not match';
-  if (password.length < MIN_NEW_PASSWORD_LENGTH) return 'Password must be at least 8 characters';
+  if (passwordLength(password) < MIN_NEW_PASSWORD_LENGTH) {
+    return 'Password must be at least 8 characters';
+  }
   return null;
 }
 

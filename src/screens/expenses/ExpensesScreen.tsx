@@ -20,6 +20,7 @@ import {
   Skeleton,
   queryView,
   useColumnWidth,
+  useSingleFlight,
   type IconName,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
@@ -56,6 +57,7 @@ export function ExpensesScreen() {
   const vehicles = useVehiclesQuery();
   const create = useCreateExpenseMutation();
   const remove = useDeleteExpenseMutation();
+  const flight = useSingleFlight();
 
   const all = useMemo(() => expenses.data ?? [], [expenses.data]);
   const totals = useMemo(() => expenseTotals(all, new Date()), [all]);
@@ -66,18 +68,22 @@ export function ExpensesScreen() {
     setSheetOpen(true);
   };
 
-  const handleCreate = () => {
+  const handleCreate = async () => {
     const check = checkExpense(form);
     if (!check.ok) {
       showAlert('Validation Error', check.message);
       return;
     }
-    create.mutate(check.body, {
-      onSuccess: () => {
-        setSheetOpen(false);
-        setForm(emptyExpenseForm(new Date()));
-        showAlert('Success', 'Expense logged successfully.');
-      },
+    await flight.run(async () => {
+      try {
+        await create.mutateAsync(check.body);
+      } catch {
+        // The pipeline's banner says what failed; the sheet keeps what was typed.
+        return;
+      }
+      setSheetOpen(false);
+      setForm(emptyExpenseForm(new Date()));
+      showAlert('Success', 'Expense logged successfully.');
     });
   };
 
@@ -199,7 +205,7 @@ export function ExpensesScreen() {
         form={form}
         onChange={(changes) => setForm((current) => ({ ...current, ...changes }))}
         vehicles={vehicles.data ?? []}
-        saving={create.isPending}
+        saving={flight.busy}
         onSave={handleCreate}
         onClose={() => setSheetOpen(false)}
         onOpenChooser={() => setChooserOpen(true)}

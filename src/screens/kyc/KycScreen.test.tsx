@@ -289,24 +289,33 @@ describe('the draft', () => {
       JSON.stringify({ savedAt: Date.now(), value: { owner, ...value } }),
     );
 
-  it('restores the vendor own draft and clears it after a save', async () => {
+  it('restores the vendor own draft, but never a PAN or account number from plain storage', async () => {
     await stored(VENDOR_ID, {
       idType: 'passport',
       pan: 'ABCDE1234F',
-      bank: { bankName: 'HDFC Bank' },
+      bank: { bankName: 'HDFC Bank', accountNumber: '123456789012' },
     });
     await open();
-    await waitFor(() => expect(screen.getByLabelText('PAN number').props.value).toBe('ABCDE1234F'));
-    expect(screen.getByLabelText('Bank name').props.value).toBe('HDFC Bank');
+    await waitFor(() => expect(screen.getByLabelText('Bank name').props.value).toBe('HDFC Bank'));
+    expect(screen.getByLabelText('PAN number').props.value).toBe('');
+    expect(screen.getByLabelText('Account number').props.value).toBe('');
     expect(
       step(2).getByRole('button', { name: 'Passport' }).props.accessibilityState.selected,
     ).toBe(true);
+  });
 
-    await act(async () => fireEvent.press(button('Save PAN')));
+  it('keeps the typed PAN and account number out of the stored draft', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('PAN number'), 'ABCDE1234F');
+    fireEvent.changeText(screen.getByLabelText('Account number'), '123456789012');
+    fireEvent.changeText(screen.getByLabelText('Bank name'), 'HDFC Bank');
     await waitFor(async () => {
       const text = await AsyncStorage.getItem(`ostra-draft:${KYC_DRAFT_KEY}`);
-      expect(text === null || !JSON.parse(text).value.pan).toBe(true);
+      expect(text).toContain('HDFC Bank');
     });
+    const text = (await AsyncStorage.getItem(`ostra-draft:${KYC_DRAFT_KEY}`)) ?? '';
+    expect(text).not.toContain('ABCDE1234F');
+    expect(text).not.toContain('123456789012');
   });
 
   it('never restores a draft that another vendor typed on this phone', async () => {

@@ -28,6 +28,7 @@ import {
   Screen,
   SectionHeader,
   Skeleton,
+  useSingleFlight,
 } from '@/ui/kit';
 import { radius, spacing, useColors } from '@/ui/theme';
 
@@ -48,6 +49,7 @@ import {
   maskPan,
   PAN_CARD_TYPE,
   panInput,
+  kycDraftOf,
   readKycDraft,
   SELFIE_TYPE,
   statusBanner,
@@ -118,17 +120,19 @@ function KycSteps({ vendor }: { vendor: VendorProfile }) {
   const [saving, setSaving] = useState<'' | 'pan' | 'bank'>('');
   const upload = useUploadDocumentMutation();
   const save = useSavePayoutDetailsMutation();
+  // PAN and bank share one guard, as do the uploads: each form sends one request at a time.
+  const saveFlight = useSingleFlight();
+  const uploadFlight = useSingleFlight();
 
   const draft = useMemo<KycDraft>(
-    () => ({ owner: vendorId, idType, pan, bank }),
-    [vendorId, idType, pan, bank],
+    () => kycDraftOf(vendorId, idType, bank),
+    [vendorId, idType, bank],
   );
   const restore = useCallback(
     (stored: unknown) => {
       const found = readKycDraft(stored, vendorId);
       if (!found) return;
       if (found.idType) setIdType(found.idType);
-      if (found.pan) setPan(found.pan);
       if (found.bank) setBank({ ...EMPTY_BANK_FORM, ...found.bank });
     },
     [vendorId],
@@ -174,12 +178,20 @@ function KycSteps({ vendor }: { vendor: VendorProfile }) {
 
   const chooseSource = (type: string) =>
     showAlert('Add document', 'Use a clear photo with all four corners visible.', [
-      { text: 'Take photo', onPress: () => void uploadDocument(type, 'camera') },
-      { text: 'Choose file', onPress: () => void uploadDocument(type, 'file') },
+      {
+        text: 'Take photo',
+        onPress: () => void uploadFlight.run(() => uploadDocument(type, 'camera')),
+      },
+      {
+        text: 'Choose file',
+        onPress: () => void uploadFlight.run(() => uploadDocument(type, 'file')),
+      },
       { text: 'Cancel', style: 'cancel' },
     ]);
 
-  const saveDetails = async (kind: 'pan' | 'bank') => {
+  const saveDetails = (kind: 'pan' | 'bank') => saveFlight.run(() => saveDetailsNow(kind));
+
+  const saveDetailsNow = async (kind: 'pan' | 'bank') => {
     setSaving(kind);
     try {
       await save.mutateAsync(kind === 'pan' ? { panNumber: pan } : { bankDetails: { ...bank } });
@@ -305,7 +317,7 @@ function KycSteps({ vendor }: { vendor: VendorProfile }) {
               title="Save PAN"
               disabled={!isValidPan(pan)}
               loading={saving === 'pan'}
-              onPress={() => void saveDetails('pan')}
+              onPress={() => saveDetails('pan')}
             />
           </>
         )}
@@ -373,7 +385,7 @@ function KycSteps({ vendor }: { vendor: VendorProfile }) {
           title={bankSaved ? 'Update bank account' : 'Save bank account'}
           disabled={!isBankFormReady(bank)}
           loading={saving === 'bank'}
-          onPress={() => void saveDetails('bank')}
+          onPress={() => saveDetails('bank')}
         />
       </StepCard>
 

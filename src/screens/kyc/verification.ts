@@ -215,13 +215,26 @@ export function idLabel(document: VendorDocument): string {
 // ---------------------------------------------------------------------------------------------
 // Draft
 
-/** The half-typed form kept under "vendor-kyc", with the vendor who typed it. */
+/**
+ * The half-typed form kept under "vendor-kyc", with the vendor who typed it. The PAN and the
+ * full account number are never in it: the draft lives in plain device storage for days, so
+ * those two are typed again after a restart.
+ */
 export type KycDraft = {
   owner?: string;
   idType?: IdType;
-  pan?: string;
-  bank?: Partial<BankForm>;
+  bank?: Partial<Omit<BankForm, 'accountNumber'>>;
 };
+
+/** The draft to store for what stands in the form, without the PAN or the account number. */
+export function kycDraftOf(
+  owner: string | undefined,
+  idType: IdType | undefined,
+  bank: BankForm,
+): KycDraft {
+  const { accountNumber: _secret, ...rest } = bank;
+  return { owner, idType, bank: rest };
+}
 
 const BANK_INPUT: Record<keyof BankForm, (typed: string) => string> = {
   accountHolderName: (typed) => typed,
@@ -239,20 +252,20 @@ const BANK_INPUT: Record<keyof BankForm, (typed: string) => string> = {
 export function readKycDraft(
   stored: unknown,
   vendorId: string | undefined,
-): { idType?: IdType; pan?: string; bank?: Partial<BankForm> } | null {
+): { idType?: IdType; bank?: Partial<BankForm> } | null {
   if (!isRecord(stored) || !vendorId || stored.owner !== vendorId) return null;
-  const pan = typeof stored.pan === 'string' ? panInput(stored.pan) : '';
   let bank: Partial<BankForm> | undefined;
   if (isRecord(stored.bank)) {
     bank = {};
     for (const field of Object.keys(BANK_INPUT) as (keyof BankForm)[]) {
+      // An older draft may still hold the account number; it is not restored from plain storage.
+      if (field === 'accountNumber') continue;
       const value = stored.bank[field];
       if (typeof value === 'string') bank[field] = BANK_INPUT[field](value);
     }
   }
   return {
     ...(isIdType(stored.idType) ? { idType: stored.idType } : {}),
-    ...(pan ? { pan } : {}),
     ...(bank ? { bank } : {}),
   };
 }

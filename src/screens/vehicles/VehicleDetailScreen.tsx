@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, isNotFound } from '@/api/client';
@@ -33,6 +33,7 @@ import {
   SectionHeader,
   Skeleton,
   StatCard,
+  useSingleFlight,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
@@ -108,7 +109,7 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
   const performanceQuery = useVehiclePerformanceQuery(id);
   const statusMutation = useVehicleStatusMutation(id);
   const [changing, setChanging] = useState('');
-  const changingRef = useRef(false);
+  const flight = useSingleFlight();
   const [viewer, setViewer] = useState({ open: false, start: 0 });
 
   const status = vehicleStatus(vehicle);
@@ -129,10 +130,9 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
     [images],
   );
 
-  const changeStatus = async (next: string) => {
-    // A second press while the first change runs is dropped, even before the segments redraw.
-    if (changingRef.current) return;
-    changingRef.current = true;
+  const changeStatus = (next: string) => flight.run(() => changeStatusNow(next));
+
+  const changeStatusNow = async (next: string) => {
     setChanging(next);
     try {
       await statusMutation.mutateAsync(next);
@@ -141,7 +141,6 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
         { text: 'OK' },
       ]);
     } finally {
-      changingRef.current = false;
       setChanging('');
     }
   };

@@ -14,6 +14,7 @@ import {
   type WizardState,
 } from '@/screens/wizard/transitions';
 import { requiredSlots } from '@/screens/wizard/slots';
+import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
@@ -116,6 +117,8 @@ async function openWith(draft: WizardState | null) {
 }
 
 const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+// A new step takes no Continue until it has been on screen for a moment.
+const settleStep = () => act(() => new Promise((done) => setTimeout(done, STEP_SETTLE_MS)));
 
 describe('AddVehicleScreen', () => {
   it('resumes the local draft on its step with its values', async () => {
@@ -126,6 +129,22 @@ describe('AddVehicleScreen', () => {
     expect(mocked.vehicleCatalog).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a double Continue as one step, and the next after the step has been seen', async () => {
+    mocked.createVehicle.mockResolvedValue({ _id: 'veh_new' });
+    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_new' });
+    await openWith(listingAt(2));
+    pressContinue();
+    pressContinue();
+    expect(await screen.findByText('Specifications & Toolkit')).toBeTruthy();
+    await act(() => new Promise((done) => setTimeout(done, STEP_SETTLE_MS / 2)));
+    pressContinue();
+    expect(screen.getByText('Specifications & Toolkit')).toBeTruthy();
+    expect(screen.queryByText('Photos')).toBeNull();
+    await settleStep();
+    pressContinue();
+    expect(await screen.findByText('Photos')).toBeTruthy();
+  });
+
   it('two quick step changes create one server vehicle', async () => {
     const created = deferred<Record<string, unknown>>();
     mocked.createVehicle.mockReturnValue(created.promise);
@@ -133,6 +152,7 @@ describe('AddVehicleScreen', () => {
     await openWith(listingAt(2));
     pressContinue();
     expect(await screen.findByText('Specifications & Toolkit')).toBeTruthy();
+    await settleStep();
     pressContinue();
     expect(await screen.findByText('Photos')).toBeTruthy();
     expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
@@ -162,6 +182,7 @@ describe('AddVehicleScreen', () => {
     pressContinue();
     await screen.findByText('Specifications & Toolkit');
     await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(1));
+    await settleStep();
     pressContinue();
     await screen.findByText('Photos');
     await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(2));

@@ -153,7 +153,7 @@ export function AddVehicleScreen() {
           variant="outline"
           title="Save Draft"
           disabled={busy || !startupDone}
-          onPress={() => void wizard.saveAndExit()}
+          onPress={wizard.saveAndExit}
           style={styles.button}
         />
         <Button

@@ -44,6 +44,10 @@ import {
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
 import { showAlert } from '@/ui/dialogs';
+import { useSingleFlight } from '@/ui/kit';
+
+/** How long a new step is on screen before another Continue counts. */
+export const STEP_SETTLE_MS = 500;
 
 const records = <T>(value: unknown): T[] =>
   Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
@@ -57,7 +61,7 @@ export type AddVehicle = {
   state: WizardState;
   update: WizardUpdate;
   vendorShare: number;
-  handleNext: () => void;
+  handleNext: () => Promise<void>;
   handleBack: () => void;
   saveAndExit: () => Promise<void>;
   findNearestBranches: () => Promise<void>;
@@ -234,25 +238,33 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     }
   }, [draftKey, syncDraftId, update, writer]);
 
-  const handleNext = useCallback(() => {
-    const s = ref.current;
-    // A listing that went through is not sent again while its "Success" alert is open.
-    if (s.busy || s.listed) return;
-    const result = advance(s, new Date());
-    if (result.problem) {
-      showAlert(result.problem.title, result.problem.message, [{ text: 'OK' }]);
-      return;
-    }
-    update(() => result.state);
-    if (result.saveDraft) saveDraftToServer().catch(() => undefined);
-    if (result.submit) void submitForm();
-  }, [saveDraftToServer, submitForm, update]);
+  // A step stays on screen a moment before another Continue counts, so that a double press
+  // never carries the vendor past a step unseen; a submission holds the guard until it ends.
+  const { run: runNext } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
+  const handleNext = useCallback(
+    () =>
+      runNext(() => {
+        const s = ref.current;
+        // A listing that went through is not sent again while its "Success" alert is open.
+        if (s.busy || s.listed) return undefined;
+        const result = advance(s, new Date());
+        if (result.problem) {
+          showAlert(result.problem.title, result.problem.message, [{ text: 'OK' }]);
+          return undefined;
+        }
+        update(() => result.state);
+        if (result.saveDraft) saveDraftToServer().catch(() => undefined);
+        return result.submit ? submitForm() : undefined;
+      }),
+    [runNext, saveDraftToServer, submitForm, update],
+  );
 
   const handleBack = useCallback(() => {
     if (!ref.current.busy) update(goBack);
   }, [update]);
 
-  const saveAndExit = useCallback(async () => {
+  const { run: runExit } = useSingleFlight();
+  const saveAndExitNow = useCallback(async () => {
     try {
       await writeDraft(draftKey, localDraftOf(ref.current));
     } catch (error) {
@@ -263,6 +275,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       { text: 'OK', onPress: () => router.replace(HOME_ROUTE) },
     ]);
   }, [draftKey, router, saveDraftToServer]);
+  const saveAndExit = useCallback(() => runExit(saveAndExitNow), [runExit, saveAndExitNow]);
 
   const findNearestBranches = useCallback(async () => {
     update((s) => setFlags(s, { busy: true }));

@@ -81,10 +81,31 @@ export function useRegisterMutation() {
         proof ? { ...details, registrationToken: proof.token } : details,
       );
       registrationProof = null;
-      return startSession(answer);
+      try {
+        return await startSession(answer);
+      } catch {
+        // A half-started session (a token with no profile) is dropped on this side; sending the
+        // registration again would only meet "already exists".
+        await useAuthStore
+          .getState()
+          .forceLogout()
+          .catch(() => undefined);
+        throw new AccountCreatedError();
+      }
     },
     ...OWN_FAILURE,
   });
+}
+
+/**
+ * The account was created but its session did not start: the vendor signs in with a new code
+ * instead of registering again.
+ */
+export class AccountCreatedError extends Error {
+  constructor() {
+    super('Your account was created, but signing in did not finish.');
+    this.name = 'AccountCreatedError';
+  }
 }
 
 /** Sends the code that lets an owner set a new password. */

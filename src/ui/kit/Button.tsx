@@ -12,13 +12,12 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { fixedColors, radius, spacing, typography, useColors, type Palette } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
-import { useSingleFlight } from './useSingleFlight';
 
 export type ButtonVariant = 'filled' | 'outline' | 'danger' | 'ghost';
 
 export type ButtonProps = {
   title: string;
-  /** A handler that returns a promise keeps the button shut and spinning until it settles. */
+  /** A submit's handler comes from its form's `useSingleFlight`, which drops a second press. */
   onPress?: () => unknown;
   variant?: ButtonVariant | (string & {});
   icon?: IconName;
@@ -63,8 +62,7 @@ export function Button({
 }: ButtonProps) {
   const c = useColors();
   const look = variantLook(variant, c);
-  const flight = useSingleFlight();
-  const busy = loading || flight.busy;
+  const busy = loading;
   const inert = disabled || busy;
   const pressed = useSharedValue(0);
   const restingOpacity = disabled ? 0.45 : 1;
@@ -84,7 +82,7 @@ export function Button({
 
   return (
     <AnimatedPressable
-      onPress={inert || !onPress ? undefined : () => void flight.run(onPress)}
+      onPress={inert || !onPress ? undefined : () => void onPress()}
       onPressIn={() => {
         if (!inert) pressed.set(1);
       }}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '../../../test/render';
+import { TextInput } from 'react-native';
 
 import { Button } from './Button';
 import { useSingleFlight } from './useSingleFlight';
@@ -65,15 +66,26 @@ describe('useSingleFlight', () => {
   });
 });
 
-describe('Button with a handler that returns a promise', () => {
-  it('takes one press until the handler settles, showing the spinner meanwhile', async () => {
+function Form({ send }: { send: () => Promise<void> }) {
+  const flight = useSingleFlight();
+  return (
+    <>
+      <TextInput accessibilityLabel="Amount" onSubmitEditing={() => void flight.run(send)} />
+      <Button title="Log Expense" loading={flight.busy} onPress={() => flight.run(send)} />
+    </>
+  );
+}
+
+describe('a form with the guard', () => {
+  it('sends once for presses and keyboard submits in one frame, with the spinner meanwhile', async () => {
     const work = deferred();
-    const onPress = jest.fn(() => work.promise);
-    render(<Button title="Log Expense" onPress={onPress} />);
+    const send = jest.fn(() => work.promise);
+    render(<Form send={send} />);
     const button = screen.getByRole('button', { name: 'Log Expense' });
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
+    expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     await act(async () => {
       work.resolve();
@@ -84,14 +96,6 @@ describe('Button with a handler that returns a promise', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Log Expense' }));
       await new Promise((settle) => setTimeout(settle, 0));
     });
-    expect(onPress).toHaveBeenCalledTimes(2);
-  });
-
-  it('passes every press of a plain handler through', () => {
-    const onPress = jest.fn();
-    render(<Button title="Cancel" onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 });

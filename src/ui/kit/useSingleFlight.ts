@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type SingleFlightOptions = {
   /**
-   * How long the guard stays shut after a task ends. A step change needs a moment on screen
-   * before a second press counts, or a double press acts on a step nobody has seen.
+   * How long the guard stays shut after a task that ends at once (a step change): the new step
+   * needs a moment on screen before a second press counts, or a double press acts on a step
+   * nobody has seen. A task that returns a promise opens the guard as soon as it settles.
    */
   settleMs?: number;
 };
@@ -56,7 +57,7 @@ export function useSingleFlight({ settleMs = 0 }: SingleFlightOptions = {}): Sin
           inFlight.current = false;
           if (waited && mounted.current) setBusy(false);
         };
-        if (settleMs > 0) setTimeout(release, settleMs);
+        if (settleMs > 0 && !waited) setTimeout(release, settleMs);
         else release();
       }
     },

@@ -10,7 +10,7 @@ import { VEHICLES_ROUTE } from '@/lib/routes';
 import { useSaveVehicleMutation } from '@/state/queries/vehicles';
 import { DatePicker } from '@/ui/DatePicker';
 import { showAlert } from '@/ui/dialogs';
-import { AppText, Button, Card, Chip, Field } from '@/ui/kit';
+import { AppText, Button, Card, Chip, Field, useSingleFlight } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import {
@@ -102,6 +102,7 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
   const [photos, setPhotos] = useState<GalleryItem[]>([]);
   const [message, setMessage] = useState('');
   const save = useSaveVehicleMutation(vehicle);
+  const flight = useSingleFlight();
   const keySeq = useRef(0);
   const nextKey = useCallback(() => `photo-${(keySeq.current += 1)}`, []);
 
@@ -150,6 +151,10 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
       setMessage(problem);
       return;
     }
+    await flight.run(saveNow);
+  };
+
+  const saveNow = async () => {
     try {
       const saved = await save.mutateAsync({ form, photos });
       showAlert('Saved', savedMessage(saved?.status));
@@ -275,7 +280,7 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
           {message}
         </AppText>
       ) : null}
-      <Button title="Save" loading={save.isPending} onPress={() => void submit()} />
+      <Button title="Save" loading={flight.busy} onPress={submit} />
     </View>
   );
 }
