@@ -50,7 +50,7 @@ it('shows the period figures, payouts with and without a UTR, and damage leading
   ).toBeTruthy();
   expect(screen.getAllByTestId('earnings-bar', { includeHiddenElements: true })).toHaveLength(14);
   expect(screen.getByText('13 Mar 2025')).toBeTruthy();
-  expect(screen.getByText('06 Mar 2025 · UTR UTIB04812230')).toBeTruthy();
+  expect(screen.getByText('06 Mar 2025 · UTR\u00a0UTIB04812230')).toBeTruthy();
   expect(screen.getByText('Pending')).toBeTruthy();
   // A bare vehicle id: the booking number names the row.
   fireEvent.press(screen.getByText('OW24005 · 07 Mar 2025 · Scratch on the rear bumper'));

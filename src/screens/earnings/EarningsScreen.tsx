@@ -52,7 +52,8 @@ function damageSubtitle(booking: Booking): string {
 
 function payoutSubtitle(payout: Payout): string {
   const date = formatDate(payout.date);
-  return payout.utr ? `${date} · UTR ${payout.utr}` : date;
+  // A no-break space keeps "UTR" on the line of its reference when the line wraps.
+  return payout.utr ? `${date} · UTR\u00a0${payout.utr}` : date;
 }
 
 export function EarningsScreen() {

@@ -34,6 +34,7 @@ import {
   checkExpense,
   emptyExpenseForm,
   expenseTotals,
+  totalCardWidth,
   type ExpenseForm,
 } from './expenseForm';
 
@@ -99,7 +100,7 @@ export function ExpensesScreen() {
     ]);
   };
 
-  const cardWidth = 0.44 * (width - 32);
+  const cardWidth = totalCardWidth(width);
   const totalCards: { icon: IconName; color: string; label: string; value: number }[] = [
     { icon: 'cash-outline', color: c.accent, label: 'This month', value: totals.thisMonth },
     { icon: 'card-outline', color: EMI_COLOR, label: 'EMIs paid', value: totals.emis },
