@@ -27,6 +27,7 @@ import {
 import { radius, spacing, typography, useColors } from '@/ui/theme';
 
 import {
+  BUSINESS_NAME_MAX,
   businessNamePlaceholder,
   filterGstin,
   gstinError,
@@ -295,6 +296,7 @@ export function VendorRegisterScreen() {
           onChangeText={setBusinessName}
           placeholder={businessNamePlaceholder(name)}
           autoCapitalize="words"
+          maxLength={BUSINESS_NAME_MAX}
         />
         <Field
           label="GSTIN"
