@@ -10,6 +10,10 @@ it.each([
   ],
   ['newPassword must be at least 8 characters', 'New password must be at least 8 characters.'],
   ['name is required', 'Name is required.'],
+  [
+    'file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF',
+    'The file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF.',
+  ],
   // Not a wire name, or one without a label: said as it came.
   [
     'The code is incorrect. Please check it and try again.',

@@ -31,6 +31,8 @@ const LABELS: Record<string, string> = {
   'bankDetails.ifscCode': 'IFSC',
   'bankDetails.bankName': 'Bank name',
   'bankDetails.upiId': 'UPI ID',
+  file: 'The file',
+  document: 'The document',
 };
 
 /** A refusal of the back end in the vendor's words; any other text comes back as it was. */

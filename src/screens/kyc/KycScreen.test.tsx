@@ -246,6 +246,29 @@ describe('PAN and bank details', () => {
   });
 });
 
+describe('a file the back end would refuse', () => {
+  it('says its size and the limit, and sends nothing', async () => {
+    (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///id.pdf', name: 'id.pdf', mimeType: 'application/pdf', size: 12_000_000 },
+      ],
+    });
+    await open();
+    fireEvent.press(step(2).getByRole('button', { name: /^Upload/ }));
+    pressAlertButton('Choose file');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Upload failed',
+        '"id.pdf" is 11.4 MB. A file can be at most 10 MB.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(mockedApi.uploadDocument).not.toHaveBeenCalled();
+  });
+});
+
 describe('a change that lands while the profile reload after it fails', () => {
   it.each([
     ['the selfie upload', 'Upload failed'],

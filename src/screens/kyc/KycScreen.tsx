@@ -159,6 +159,10 @@ function KycSteps({ vendor }: { vendor: VendorProfile }) {
         return;
       }
       if ('cancelled' in picked) return;
+      if ('refused' in picked) {
+        showAlert('Upload failed', picked.refused);
+        return;
+      }
       file = picked.file;
     } catch (error) {
       showAlert('Upload failed', errorMessage(error, 'Please try again with a clear photo.'));

@@ -17,6 +17,8 @@ import {
   type WizardUpdate,
 } from '@/screens/wizard/transitions';
 import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
+import { ApiError } from '@/api/client';
+import { fileProblem } from '@/lib/files';
 import { showAlert } from '@/ui/dialogs';
 
 /** A picker's or camera's answer. */
@@ -29,6 +31,9 @@ export type PickedAsset = {
   name?: string;
   fileName?: string | null;
   mimeType?: string | null;
+  /** Bytes, as the document picker and the image library report them. */
+  size?: number | null;
+  fileSize?: number | null;
 };
 
 export const pickImage = (): Promise<PickResult> =>
@@ -74,6 +79,15 @@ export async function handleImageResult(
 ): Promise<void> {
   const asset = firstAsset(result);
   if (!asset) return;
+  const problem = fileProblem({
+    name: asset.fileName,
+    mimeType: asset.mimeType,
+    size: asset.fileSize ?? asset.size,
+  });
+  if (problem) {
+    showAlert('Upload Failed', problem);
+    return;
+  }
   update((s) => setSlotUploading(s, slotKey, true));
   try {
     const url = await uploadOne({
@@ -134,6 +148,11 @@ export async function launchDocumentPicker(
   try {
     const asset = firstAsset(await pickDocument());
     if (!asset) return;
+    const problem = fileProblem({ name: asset.name, mimeType: asset.mimeType, size: asset.size });
+    if (problem) {
+      showAlert('Upload Failed', problem);
+      return;
+    }
     uploading = true;
     update((s) => setSlotUploading(s, slotKey, true));
     const url = await uploadOne({
@@ -142,8 +161,15 @@ export async function launchDocumentPicker(
       type: asset.mimeType || 'image/jpeg',
     });
     update((s) => setSlot(s, slotKey, parentKey, url));
-  } catch {
-    showAlert('Upload Failed', 'Failed to select or upload file. Please check your connection.');
+  } catch (error) {
+    // The back end's refusal (a type or size it does not take) says what is wrong; anything
+    // else (the picker, the connection) has no sentence of its own for the vendor.
+    showAlert(
+      'Upload Failed',
+      error instanceof ApiError && error.message
+        ? error.message
+        : 'Failed to select or upload file. Please check your connection.',
+    );
   } finally {
     if (uploading) update((s) => setSlotUploading(s, slotKey, false));
   }
