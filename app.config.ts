@@ -10,6 +10,31 @@ const isProductionVariant = process.env.APP_VARIANT === 'production';
 // keys, so it is never kept in the repository: each build is pointed at its own copy.
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE || undefined;
 
+// What the app asks Android for, and nothing more: the network, the camera (the in-app camera and
+// the picker's), an approximate position (the nearest branch needs no more than a town's
+// precision) and, from Android 13, showing notifications.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+// Asked for by the template or by libraries' own manifests for features the app does not use:
+// the picker and the document picker go through the system's pickers, which need no storage
+// access; no video is recorded; nothing is scheduled to survive a restart.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
 const apiBaseUrl =
   process.env.EXPO_PUBLIC_API_BASE_URL ||
   (isProductionVariant ? PRODUCTION_API_BASE_URL : LOCAL_API_BASE_URL);
@@ -29,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0b0b0c',
     },
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
@@ -40,6 +67,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-font',
     'expo-secure-store',
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          'Ostra Wheels Partner uses the camera to photograph your vehicle and documents.',
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {

@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# `npm run android`: Metro for a phone or an emulator. The back end runs separately
-# (see the README): a phone cannot reach 127.0.0.1 on this machine.
+# `npm run android`: with an Android SDK, builds the development build, installs it on the
+# connected phone or emulator and starts Metro for it (`expo run:android`); without one, says
+# what is missing and starts Metro for Expo Go. The back end runs separately (see the README): a
+# phone cannot reach 127.0.0.1 on this machine.
 set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 enter_root
@@ -21,7 +23,11 @@ echo "Start the back end for the network in another terminal:  HOST=0.0.0.0 npm 
 echo "(An Android emulator reaches this machine as 10.0.2.2.)"
 warn_without_google_services
 
-if command -v adb >/dev/null 2>&1 && adb devices 2>/dev/null | grep -q 'device$'; then
-  exec node_modules/.bin/expo start --android "$@"
+if SDK="$(android_sdk_dir)"; then
+  export ANDROID_HOME="$SDK"
+  export PATH="$SDK/platform-tools:$PATH"
+  # Generates android/ from the app configuration, builds the debug development build with
+  # Gradle, installs it and opens it against Metro.
+  exec node_modules/.bin/expo run:android "$@"
 fi
 exec node_modules/.bin/expo start --lan "$@"

@@ -66,3 +66,26 @@ warn_without_google_services() {
     echo "warning: GOOGLE_SERVICES_FILE=$GOOGLE_SERVICES_FILE is not a file, so this build gets no push notifications." >&2
   fi
 }
+
+# The Android SDK to build with: ANDROID_HOME, ANDROID_SDK_ROOT or Android Studio's default
+# place, whichever holds platform-tools. Prints its folder; without one, says on stderr what is
+# missing and how to get it, and fails.
+android_sdk_dir() {
+  local dir
+  for dir in "${ANDROID_HOME:-}" "${ANDROID_SDK_ROOT:-}" "$HOME/Android/Sdk" "$HOME/Library/Android/sdk"; do
+    if [ -n "$dir" ] && [ -x "$dir/platform-tools/adb" ]; then
+      echo "$dir"
+      return 0
+    fi
+  done
+  cat >&2 <<'TEXT'
+No Android SDK found (ANDROID_HOME, ANDROID_SDK_ROOT and ~/Android/Sdk hold no platform-tools/adb),
+so no development build can be made on this machine. Install Android Studio
+(https://developer.android.com/studio), open its SDK Manager once so that it downloads the SDK
+platform and platform-tools, set ANDROID_HOME to the SDK folder it shows, and run npm run android
+again; a JDK 17 is needed too. Until then Metro starts for Expo Go, which runs the app without
+remote push and without ostrapartner:// links (see "Running on an Android device" in the README),
+or make the development build in the cloud with: npx eas-cli build --profile development --platform android
+TEXT
+  return 1
+}

@@ -4,6 +4,10 @@ import { drawOnPhoneWindow } from './phoneWindow';
 import { resetStores } from './stores';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// The keyboard's events come from the native side; the library's own stand-in reports none.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

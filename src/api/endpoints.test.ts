@@ -449,7 +449,12 @@ describe('multipart forms', () => {
     expect(`${req.method} ${req.path}`).toBe('POST /users/kyc/ocr-dl');
     expect(partsOf(req)).toEqual([['file', 'licence.jpg']]);
     const [[, file]] = (req.body as unknown as { _parts: [string, unknown][] })._parts;
-    expect(file).toEqual({ uri: 'file:///dl.jpg', name: 'licence.jpg', type: 'image/jpeg' });
+    expect(file).toEqual({
+      uri: 'file:///dl.jpg',
+      name: 'licence.jpg',
+      type: 'image/jpeg',
+      bytes: expect.any(Function),
+    });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { MARKETPLACE_ORIGIN } from '@/api/config';
@@ -82,8 +83,27 @@ const upload = <T>(path: string, form: FormData) =>
 const SIGNED_OUT = { token: null } as const;
 
 /**
- * Adds a file part. React Native's form data takes the file reference itself; a browser's
- * needs the bytes, so on web the reference is read into a blob first.
+ * A file part the phone's runtime fetch can encode: expo's fetch (installed globally on native)
+ * writes a part from its `bytes()`, and refuses a bare `{ uri, name, type }` reference. The
+ * reference stays on the part so React Native's own fetch, if it is ever switched back on, still
+ * streams the file from its uri.
+ */
+export type NativeFilePart = FileRef & { bytes: () => Promise<Uint8Array> };
+
+export function nativeFilePart(file: FileRef): NativeFilePart {
+  return {
+    uri: file.uri,
+    name: file.name,
+    type: file.type,
+    // Read when the request is encoded, not when the form is built, so a form that is never
+    // sent never loads its photos into memory.
+    bytes: () => new File(file.uri).bytes(),
+  };
+}
+
+/**
+ * Adds a file part. On native the part reads its bytes through the file system when the
+ * request is encoded; a browser's form data needs a blob, so on web the reference is read first.
  */
 export async function appendFile(form: FormData, field: string, file: FileRef): Promise<void> {
   if (Platform.OS === 'web') {
@@ -92,7 +112,7 @@ export async function appendFile(form: FormData, field: string, file: FileRef): 
     form.append(field, blob, file.name);
     return;
   }
-  form.append(field, file as unknown as Blob);
+  form.append(field, nativeFilePart(file) as unknown as Blob);
 }
 
 /** The invoice page lives on the marketplace's web host, not under the REST prefix. */

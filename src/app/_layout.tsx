@@ -10,6 +10,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
@@ -20,6 +21,7 @@ import { useAuthStore, useSession } from '@/state/session';
 import { clearCacheOnSignOut } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
+import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { DialogHost } from '@/ui/DialogHost';
 import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
 import { darkColors, lightColors } from '@/ui/theme';
@@ -95,26 +97,34 @@ export default function RootLayout() {
 
   return (
     <RootContainer style={[styles.root, { backgroundColor: palette.bg }]}>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider value={navigationTheme}>
-          <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
-          {ready ? <PushRegistration vendorId={vendorId} /> : null}
-          {ready ? (
-            <Stack screenOptions={screenOptions}>
-              <Stack.Screen name="(auth)" />
-              <Stack.Screen name="(vendor)" />
-              <Stack.Screen name="+not-found" />
-            </Stack>
-          ) : null}
-          <DialogHost />
-          <QueryErrorBanner />
-          {/* Above every screen, so that any screen can ask for a photo. */}
-          <InAppCameraHost />
-          {splashFinished ? null : (
-            <AnimatedSplash ready={ready} onFinish={() => setSplashFinished(true)} />
-          )}
-        </ThemeProvider>
-      </QueryClientProvider>
+      {/* Reports the keyboard's height and movement to the keyboard-aware scroll views and sheets. */}
+      <KeyboardProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider value={navigationTheme}>
+            {/* Around every screen, so that any screen can offer a list of choices. */}
+            <ChoiceSheetHost>
+              <>
+                <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
+                {ready ? <PushRegistration vendorId={vendorId} /> : null}
+                {ready ? (
+                  <Stack screenOptions={screenOptions}>
+                    <Stack.Screen name="(auth)" />
+                    <Stack.Screen name="(vendor)" />
+                    <Stack.Screen name="+not-found" />
+                  </Stack>
+                ) : null}
+                <DialogHost />
+                <QueryErrorBanner />
+                {/* Above every screen, so that any screen can ask for a photo. */}
+                <InAppCameraHost />
+                {splashFinished ? null : (
+                  <AnimatedSplash ready={ready} onFinish={() => setSplashFinished(true)} />
+                )}
+              </>
+            </ChoiceSheetHost>
+          </ThemeProvider>
+        </QueryClientProvider>
+      </KeyboardProvider>
     </RootContainer>
   );
 }

@@ -62,3 +62,54 @@ describe('Firebase client file of the Android build', () => {
     expect(androidWarning(file)).toBe('');
   });
 });
+
+/** The SDK lookup of `npm run android`, run on its own with the given environment. */
+function sdkLookup(env: Record<string, string>) {
+  const run = spawnSync('bash', ['-c', 'source scripts/lib.sh && android_sdk_dir'], {
+    cwd: ROOT,
+    env: { ...env, PATH: process.env.PATH ?? '', NODE_ENV: 'test' },
+    encoding: 'utf8',
+  });
+  return { status: run.status, out: run.stdout.trim(), err: run.stderr };
+}
+
+describe('the Android SDK that npm run android builds the development build with', () => {
+  const home = fs.mkdtempSync(path.join(os.tmpdir(), 'home-'));
+
+  function sdk(): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sdk-'));
+    fs.mkdirSync(path.join(dir, 'platform-tools'));
+    fs.writeFileSync(path.join(dir, 'platform-tools/adb'), '#!/bin/sh\n', { mode: 0o755 });
+    return dir;
+  }
+
+  it.each(['ANDROID_HOME', 'ANDROID_SDK_ROOT'])('is found through %s', (name) => {
+    const dir = sdk();
+    expect(sdkLookup({ HOME: home, [name]: dir })).toEqual({ status: 0, out: dir, err: '' });
+  });
+
+  it('without one, says what is missing and how to get it, and fails', () => {
+    const empty = fs.mkdtempSync(path.join(os.tmpdir(), 'nosdk-'));
+    const { status, out, err } = sdkLookup({ HOME: home, ANDROID_HOME: empty });
+    expect(status).toBe(1);
+    expect(out).toBe('');
+    expect(err).toMatch(/No Android SDK found/);
+    expect(err).toMatch(/Install Android Studio/);
+    expect(err).toMatch(/Expo Go/);
+    expect(err).toMatch(/eas-cli build --profile development/);
+  });
+});
+
+describe('eas.json', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+
+  it('has a development build with the development client, a preview and a production build', () => {
+    expect(Object.keys(eas.build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(eas.build.development).toMatchObject({ developmentClient: true });
+    expect(eas.build.preview.developmentClient).toBeUndefined();
+    expect(eas.build.production).toMatchObject({
+      android: { buildType: 'app-bundle' },
+      env: { APP_VARIANT: 'production' },
+    });
+  });
+});

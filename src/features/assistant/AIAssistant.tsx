@@ -14,6 +14,7 @@ import {
   type ListRenderItem,
   type TextStyle,
 } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,6 +35,7 @@ import { chatLines, type ChatLine } from './chatFormat';
 import { ChatLines } from './ChatText';
 import { BubbleDrag } from './bubbleDrag';
 import { dragBounds } from './drag';
+import { sheetFrame } from './sheetFrame';
 import { QUICK_PROMPTS, useAssistantChat, type PanelState } from './useAssistantChat';
 
 const BUBBLE_SIZE = 56;
@@ -166,6 +168,8 @@ function AssistantSheet({ chat }: { chat: Chat }) {
   // On a wide window the sheet rises in the screens' column, not across the whole window.
   const sides = useColumnInsets();
   const [room, setRoom] = useState<number | null>(null);
+  // Edge to edge the window no longer shrinks for the keyboard: the sheet stands on it instead.
+  const keyboard = useKeyboardState((state) => (state.isVisible ? state.height : 0));
   const list = useRef<FlatList<Row>>(null);
   const { panel, setPanel, messages, sending, historyLoaded, input, send } = chat;
   const isOpen = panel !== 'closed';
@@ -193,6 +197,7 @@ function AssistantSheet({ chat }: { chat: Chat }) {
 
   if (!isOpen) return null;
   const canSend = !sending && input.trim().length > 0;
+  const frame = sheetFrame({ window: height, share: SHEET_HEIGHT[panel], room, keyboard });
   const showPrompts = messages.length <= 1 && !sending;
 
   const footer = (
@@ -267,11 +272,12 @@ function AssistantSheet({ chat }: { chat: Chat }) {
             styles.sheet,
             sides,
             {
-              // The share of the screen, but never taller than the room the keyboard leaves.
-              height: Math.min(height * SHEET_HEIGHT[panel], room ?? Infinity),
+              height: frame.height,
+              bottom: frame.bottom,
               backgroundColor: c.bg,
               borderColor: c.border,
-              paddingBottom: Math.max(insets.bottom, 12),
+              // Over the keyboard the navigation bar is hidden, so its inset is not kept free.
+              paddingBottom: keyboard > 0 ? 12 : Math.max(insets.bottom, 12),
             },
           ]}
         >

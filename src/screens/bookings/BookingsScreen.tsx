@@ -20,8 +20,8 @@ import {
   ErrorState,
   Screen,
   Skeleton,
-  TAB_BAR_SPACE,
   queryView,
+  useTabBarSpace,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
@@ -80,6 +80,7 @@ function linkedFilter(value: string | string[] | undefined): string | null {
 
 export function BookingsScreen() {
   const c = useColors();
+  const tabBarSpace = useTabBarSpace();
   const router = useRouter();
   const linked = linkedFilter(useLocalSearchParams<{ status?: string | string[] }>().status);
   const [status, setStatus] = useState(linked ?? DEFAULT_FILTER_STATUS);
@@ -175,7 +176,7 @@ export function BookingsScreen() {
             />
           ) : null
         }
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: tabBarSpace }]}
         showsVerticalScrollIndicator={false}
         initialNumToRender={FIRST_BATCH}
         maxToRenderPerBatch={FIRST_BATCH}
@@ -198,7 +199,7 @@ export function BookingsScreen() {
 
 const styles = StyleSheet.create({
   frame: { padding: 0, paddingBottom: 0, gap: 0 },
-  list: { paddingHorizontal: 16, paddingTop: LIST_TOP, paddingBottom: TAB_BAR_SPACE },
+  list: { paddingHorizontal: 16, paddingTop: LIST_TOP },
   header: { gap: 12, paddingBottom: 12 },
   chips: { gap: 8 },
   note: { fontSize: 12, lineHeight: 17 },

@@ -11,6 +11,11 @@ import { act, fireEvent, screen, waitFor, within, renderScreen } from '../../../
 
 import { KYC_DRAFT_KEY, KycScreen } from './KycScreen';
 
+// The sheet itself is drawn in test/native/choosers.test.tsx; here its choices are read like an alert's.
+jest.mock('@/ui/choiceSheet', () => ({
+  showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>
+    jest.requireActual('react-native').Alert.alert(...args),
+}));
 jest.mock('@/api/endpoints', () => ({
   api: { me: jest.fn(), updateMe: jest.fn(), uploadDocument: jest.fn(), changePassword: jest.fn() },
   appendFile: jest.fn(async (form: FormData, field: string, file: unknown) =>

@@ -16,6 +16,7 @@ import {
 import { useDraft } from '@/state/drafts';
 import { useSession } from '@/state/session';
 import { PasswordForm } from '@/features/account';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 import {
   AppText,
@@ -181,7 +182,7 @@ function KycSteps({ vendor }: { vendor: VendorProfile }) {
   };
 
   const chooseSource = (type: string) =>
-    showAlert('Add document', 'Use a clear photo with all four corners visible.', [
+    showChoices('Add document', 'Use a clear photo with all four corners visible.', [
       {
         text: 'Take photo',
         onPress: () => void uploadFlight.run(() => uploadDocument(type, 'camera')),

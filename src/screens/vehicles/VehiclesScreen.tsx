@@ -14,8 +14,8 @@ import {
   IconButton,
   Screen,
   Skeleton,
-  TAB_BAR_SPACE,
   queryView,
+  useTabBarSpace,
 } from '@/ui/kit';
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
@@ -35,6 +35,7 @@ const Separator = () => <View style={styles.separator} />;
 
 export function VehiclesScreen() {
   const c = useColors();
+  const tabBarSpace = useTabBarSpace();
   const [filter, setFilter] = useState<VehicleFilter>('all');
   const vehiclesQuery = useVehiclesQuery();
   const vehicles = vehiclesQuery.data;
@@ -107,7 +108,7 @@ export function VehiclesScreen() {
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: tabBarSpace }]}
         showsVerticalScrollIndicator={false}
         // A card is about 126 high: a phone screen shows six or seven of them.
         initialNumToRender={8}
@@ -130,7 +131,7 @@ export function VehiclesScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 0, paddingBottom: 0, gap: 0 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: TAB_BAR_SPACE },
+  list: { paddingHorizontal: 16, paddingTop: 8 },
   header: { gap: 12, marginBottom: 12 },
   chips: { gap: 8 },
   skeleton: { height: 116 },

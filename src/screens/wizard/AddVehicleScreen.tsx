@@ -2,14 +2,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
 import Animated, { FadeInRight } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HOME_ROUTE } from '@/lib/routes';
 import { LAST_STEP, STEP_NAMES } from '@/screens/wizard/transitions';
 import { useAddVehicle, type AddVehicle } from '@/screens/wizard/useAddVehicle';
-import { AppText, Button, Screen } from '@/ui/kit';
+import { AppText, Button, KEYBOARD_GAP, Screen } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { BranchStep } from './steps/BranchStep';
@@ -105,7 +109,7 @@ export function AddVehicleScreen() {
   const wizard = useAddVehicle(draftId);
   const { state } = wizard;
   const { step, busy, startupDone } = state;
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<KeyboardAwareScrollViewRef>(null);
 
   // A new step starts at its top, not where the vendor left the previous one.
   useEffect(() => {
@@ -118,8 +122,9 @@ export function AddVehicleScreen() {
     <Screen back title="List a vehicle" scroll={false} style={styles.frame}>
       <Progress step={step} />
       {startupDone ? (
-        <ScrollView
+        <KeyboardAwareScrollView
           ref={scroller}
+          bottomOffset={KEYBOARD_GAP}
           style={styles.fill}
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
@@ -128,7 +133,7 @@ export function AddVehicleScreen() {
           <Animated.View key={step} entering={FadeInRight.duration(300)} style={styles.steps}>
             <StepBody wizard={wizard} />
           </Animated.View>
-        </ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
         <View style={[styles.fill, styles.loading]}>
           <ActivityIndicator color={c.accent} size="large" accessibilityLabel="Loading" />

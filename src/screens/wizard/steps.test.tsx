@@ -18,6 +18,11 @@ import { PhotosStep } from '@/screens/wizard/steps/PhotosStep';
 import { ToolkitStep } from '@/screens/wizard/steps/ToolkitStep';
 import { fireEvent, screen, within, renderScreen } from '../../../test/render';
 
+// The sheet itself is drawn in test/native/choosers.test.tsx; here its choices are read like an alert's.
+jest.mock('@/ui/choiceSheet', () => ({
+  showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>
+    jest.requireActual('react-native').Alert.alert(...args),
+}));
 jest.mock('@/api/endpoints', () => {
   const actual = jest.requireActual('@/api/endpoints');
   return { ...actual, api: { uploadFile: jest.fn(), ocrDrivingLicence: jest.fn() } };

@@ -18,6 +18,11 @@ import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/ve
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
+// The sheet itself is drawn in test/native/choosers.test.tsx; here its choices are read like an alert's.
+jest.mock('@/ui/choiceSheet', () => ({
+  showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>
+    jest.requireActual('react-native').Alert.alert(...args),
+}));
 jest.mock('@/api/endpoints', () => {
   const actual = jest.requireActual('@/api/endpoints');
   return {
@@ -315,6 +320,26 @@ describe('pick360Frames', () => {
       '/uploads/frame3.jpg',
     ]);
     expect(box.state.framesUploading).toBe(false);
+  });
+
+  it('sends the frames in shooting order whatever order the picker gave, each with its own type', async () => {
+    const { update } = wizard();
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///c', fileName: 'IMG_10.jpg', mimeType: 'image/jpeg' },
+        { uri: 'file:///a', fileName: 'IMG_2.png', mimeType: 'image/png' },
+        { uri: 'file:///b', fileName: 'img_3.HEIC', mimeType: 'image/heic' },
+      ],
+    });
+    mocked.uploadFile.mockResolvedValue({ url: '/uploads/frame.jpg' });
+    await pick360Frames(update);
+    const sent = mocked.uploadFile.mock.calls.map(([form]) => fileOf(form));
+    expect(sent.map((f) => [f.uri, f.type, f.name.split('.').pop()])).toEqual([
+      ['file:///a', 'image/png', 'png'],
+      ['file:///b', 'image/heic', 'heic'],
+      ['file:///c', 'image/jpeg', 'jpg'],
+    ]);
   });
 
   it('adds none of three frames when the second fails, and does not send the third', async () => {

@@ -19,6 +19,7 @@ import {
 import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
 import { ApiError } from '@/api/client';
 import { fileProblem } from '@/lib/files';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 
 /** A picker's or camera's answer. */
@@ -181,7 +182,7 @@ export function pickAndUploadImage(
   slotKey: string,
   parentKey?: SlotParent,
 ): void {
-  showAlert('Upload Document / Photo', 'Select source for vehicle document', [
+  showChoices('Upload Document / Photo', 'Select source for vehicle document', [
     {
       text: 'Choose from Gallery',
       onPress: () => void launchImageLibrary(update, slotKey, parentKey),
@@ -197,6 +198,33 @@ export function pickAndUploadImage(
     { text: 'Cancel', style: 'cancel' },
   ]);
 }
+
+const byFileName = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+
+/**
+ * The turntable's frames in shooting order. The picker keeps the order of the taps only on iOS,
+ * so the frames go by their file names (cameras number them: IMG_2 before IMG_10), and frames
+ * without one keep the order the picker gave.
+ */
+export function framesInOrder<T extends PickedAsset>(assets: readonly T[]): T[] {
+  return assets
+    .map((asset, index) => ({ asset, index }))
+    .sort(
+      (a, b) =>
+        byFileName.compare(a.asset.fileName ?? '', b.asset.fileName ?? '') || a.index - b.index,
+    )
+    .map(({ asset }) => asset);
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+};
+
+/** The file name extension of a picture's type; a JPEG, or anything unknown, is ".jpg". */
+const extensionOf = (type: string) => EXTENSIONS[type.toLowerCase()] ?? 'jpg';
 
 /**
  * The 360° turntable: pictures picked in order, uploaded one after another, and added only when
@@ -220,12 +248,13 @@ export async function pick360Frames(update: WizardUpdate): Promise<void> {
   update((s) => setFlags(s, { framesUploading: true }));
   const batch: string[] = [];
   try {
-    for (const asset of assets) {
+    for (const asset of framesInOrder(assets)) {
       const form = new FormData();
+      const type = asset.mimeType || 'image/jpeg';
       await appendFile(form, 'file', {
         uri: asset.uri,
-        name: `view360_${Date.now()}_${batch.length}.jpg`,
-        type: 'image/jpeg',
+        name: `view360_${Date.now()}_${batch.length}.${extensionOf(type)}`,
+        type,
       });
       const answer = await api.uploadFile(form);
       if (typeof answer?.url === 'string' && answer.url) batch.push(answer.url);

@@ -43,6 +43,7 @@ import {
 } from '@/screens/wizard/transitions';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 import { useSingleFlight } from '@/ui/kit';
 
@@ -312,7 +313,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           'Upload Failed',
           'Failed to select or upload file. Please check your connection.',
         );
-      showAlert('Upload RC Photo', 'Select source for RC photo', [
+      showChoices('Upload RC Photo', 'Select source for RC photo', [
         {
           text: 'Choose from Gallery',
           onPress: () => {

@@ -14,6 +14,7 @@ import {
   type PickResult,
   type PickedAsset,
 } from '@/screens/wizard/uploads';
+import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 
 const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
@@ -99,7 +100,7 @@ export function pickIdDoc(update: WizardUpdate): void {
     const asset = firstAsset(result);
     if (asset) return processPickedIdAsset(update, currentIdType(update), asset);
   };
-  showAlert('Select Source', 'Choose how you want to upload your ID document', [
+  showChoices('Select Source', 'Choose how you want to upload your ID document', [
     {
       text: 'Choose from Files (PDF / Images)',
       onPress: () => {

@@ -1,18 +1,12 @@
 import { useRouter } from 'expo-router';
 import { type ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  View,
-  type StyleProp,
-  type ViewStyle,
-  StyleSheet,
-} from 'react-native';
+import { RefreshControl, View, type StyleProp, type ViewStyle, StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HOME_ROUTE } from '@/lib/routes';
 import { usePageTitle } from '@/ui/pageTitle';
-import { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
+import { useTabBarSpace } from '@/ui/tabBarMetrics';
 import { layout, spacing, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
@@ -51,6 +45,9 @@ function BackButton() {
     />
   );
 }
+
+/** Space kept between the focused field and the top of the keyboard. */
+export const KEYBOARD_GAP = 96;
 
 export function Screen({
   children,
@@ -109,7 +106,8 @@ export function Screen({
     );
   }
 
-  const contentStyle = [styles.content, column, tab && { paddingBottom: TAB_BAR_SPACE }, style];
+  const tabBarSpace = useTabBarSpace();
+  const contentStyle = [styles.content, column, tab && { paddingBottom: tabBarSpace }, style];
 
   return (
     <SafeAreaView
@@ -119,8 +117,11 @@ export function Screen({
     >
       {header}
       {scroll ? (
-        <ScrollView
+        // Edge to edge the window does not shrink for the keyboard; this scrolls the focused
+        // field, and the button below it, clear of it.
+        <KeyboardAwareScrollView
           testID="screen-scroll"
+          bottomOffset={KEYBOARD_GAP}
           style={styles.fill}
           contentContainerStyle={contentStyle}
           showsVerticalScrollIndicator={false}
@@ -138,7 +139,7 @@ export function Screen({
           }
         >
           {children}
-        </ScrollView>
+        </KeyboardAwareScrollView>
       ) : (
         <View style={[styles.fill, ...contentStyle]} testID="screen-body">
           {children}

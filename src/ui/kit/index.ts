@@ -4,7 +4,7 @@
 // the palette's colours applied inline from `useColors()`, so a theme switch redraws at once;
 // pressed looks as named styles; a caller's `style` last.
 export { AppText, textStyles } from './AppText';
-export { TAB_BAR_SPACE } from '@/ui/tabBarMetrics';
+export { TAB_BAR_SPACE, useTabBarSpace } from '@/ui/tabBarMetrics';
 export type { AppTextProps, IconName, TextVariant } from './AppText';
 export { AuthShell } from './AuthShell';
 export type { AuthShellProps } from './AuthShell';
@@ -28,7 +28,7 @@ export { IconButton } from './IconButton';
 export type { IconButtonProps } from './IconButton';
 export { ListRow } from './ListRow';
 export type { ListRowProps } from './ListRow';
-export { Screen } from './Screen';
+export { KEYBOARD_GAP, Screen } from './Screen';
 export type { ScreenProps } from './Screen';
 export { SectionHeader } from './SectionHeader';
 export type { SectionHeaderProps } from './SectionHeader';

@@ -77,7 +77,8 @@ describe('Screen header', () => {
     const { ScrollView } = jest.requireActual('react-native');
     expect(
       StyleSheet.flatten(UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom,
-    ).toBe(120);
+      // The bar's space plus the test window's bottom inset of 34, which the bar stands on.
+    ).toBe(120 + 34);
     rerender(<Screen title="Home" />);
     expect(
       StyleSheet.flatten(UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom,

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { readableOn, tintOver } from '@/lib/contrast';
 import { getId } from '@/lib/display';
 import type { Vehicle } from '@/api/types';
 import { DatePicker } from '@/ui/DatePicker';
-import { AppText, Button, Field } from '@/ui/kit';
+import { AppText, Button, Field, KEYBOARD_GAP } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { EXPENSE_TYPES, digitsOnly, type ExpenseForm } from '../expenseForm';
@@ -62,7 +63,8 @@ export function AddExpenseSheet({
       covered={chooserOpen}
       testID="add-expense-sheet"
     >
-      <ScrollView
+      <KeyboardAwareScrollView
+        bottomOffset={KEYBOARD_GAP}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.body}
         showsVerticalScrollIndicator={false}
@@ -166,7 +168,7 @@ export function AddExpenseSheet({
         ) : null}
 
         <Button title="Log Expense" onPress={onSave} loading={saving} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </Sheet>
   );
 }

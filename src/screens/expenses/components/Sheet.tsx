@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,7 +45,8 @@ export function Sheet({
   // On a wide window the sheet rises in the screens' column, not across the whole window.
   const sides = useColumnInsets();
   const body = (
-    <View style={styles.fill}>
+    // The sheet rises with the keyboard, so its last field and its button stay above it.
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: fixedColors.sheetScrim }]}
         onPress={closeOnVeil ? onClose : undefined}
@@ -79,7 +81,7 @@ export function Sheet({
         {children}
       </Animated.View>
       {overlay}
-    </View>
+    </KeyboardAvoidingView>
   );
   if (nested) {
     return visible ? (
