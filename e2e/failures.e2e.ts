@@ -96,7 +96,7 @@ for (const palette of ['light', 'dark'] as const) {
     for (const [name, url, read, failed, loaded] of SCREENS) {
       await fail({ path: read });
       await openFresh(page, url);
-      const state = page.getByRole('alert').filter({ hasText: failed });
+      const state = page.getByTestId('error-state').filter({ hasText: failed });
       await expect(state).toBeVisible({ timeout: 20_000 });
       await expect(state.getByText(OUTAGE)).toBeVisible();
       await expect(
@@ -177,7 +177,7 @@ for (const palette of ['light', 'dark'] as const) {
 
       // Opened afresh while the read keeps failing: the failure, with the way to ask again.
       await openFresh(page, address);
-      const state = page.getByRole('alert').filter({ hasText: failed });
+      const state = page.getByTestId('error-state').filter({ hasText: failed });
       await expect(state).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText(notFound)).toHaveCount(0);
       await expectNoSeriousViolations(page, `${name} failed (${palette})`);

@@ -50,11 +50,18 @@ export type ErrorStateProps = {
 };
 
 /** A read that failed with nothing to show instead: what failed, why, and a way to ask again. */
-export function ErrorState({ title, error, onRetry, retrying, style, testID }: ErrorStateProps) {
+export function ErrorState({
+  title,
+  error,
+  onRetry,
+  retrying,
+  style,
+  testID = 'error-state',
+}: ErrorStateProps) {
   const c = useColors();
   return (
+    // No alert role: the error banner already announces the failure; this stays on the screen.
     <View
-      accessibilityRole="alert"
       style={[styles.box, { borderColor: `${c.error}55`, backgroundColor: c.card }, style]}
       testID={testID}
     >
