@@ -15,37 +15,56 @@ const AREAS = [
   'vehicles',
   'wizard',
 ];
-const APP_LAYERS = ['app', 'screens', 'features', 'shell', 'state', 'ui'].map(
-  (layer) => `./src/${layer}`,
+// The floors of the app, highest first, each with what it may import besides itself. A floor
+// reaches the floors below it, except that the kit (ui) sits beside the stack: it draws from lib
+// only, and only the floors that draw screens (app, screens, features, shell) import it.
+const FLOORS = {
+  app: ['screens', 'features', 'shell', 'resources', 'state', 'ui', 'api', 'lib'],
+  screens: ['features', 'shell', 'resources', 'state', 'ui', 'api', 'lib'],
+  features: ['shell', 'resources', 'state', 'ui', 'api', 'lib'],
+  shell: ['resources', 'state', 'ui', 'api', 'lib'],
+  resources: ['state', 'api', 'lib'],
+  state: ['api', 'lib'],
+  ui: ['lib'],
+  api: ['lib'],
+  lib: [],
+};
+
+// Seams that cross a floor on purpose: lib formats against the build settings, the request
+// pipeline reads the access token from its vault, and the kit draws in the palette the vendor chose.
+const SEAMS = {
+  lib: { api: ['./config.ts'] },
+  api: { state: ['./tokenVault.ts', './tokenVault.web.ts'] },
+  ui: { state: ['./theme.ts'] },
+};
+
+const seamNote = (floor) =>
+  SEAMS[floor]
+    ? ` (besides ${Object.entries(SEAMS[floor])
+        .map(([other, files]) => files.map((file) => `src/${other}/${file.slice(2)}`).join(', '))
+        .join(', ')})`
+    : '';
+
+const floorZones = Object.entries(FLOORS).flatMap(([floor, allowed]) =>
+  Object.keys(FLOORS)
+    .filter((other) => other !== floor && !allowed.includes(other))
+    .map((other) => ({
+      target: `./src/${floor}`,
+      from: `./src/${other}`,
+      ...(SEAMS[floor]?.[other] ? { except: SEAMS[floor][other] } : {}),
+      message: allowed.length
+        ? `src/${floor} may import only ${allowed.map((f) => `src/${f}`).join(', ')}${seamNote(floor)}.`
+        : `src/${floor} imports nothing of the app${seamNote(floor)}.`,
+    })),
 );
 
-// The layers of the app, lowest first: each may import only what sits below it.
-const zones = [
-  // Pure helpers know nothing of the app, except the build settings they format against.
-  ...[...APP_LAYERS, './src/api'].map((from) => ({
-    target: './src/lib',
-    from,
-    ...(from === './src/api' ? { except: ['./config.ts'] } : {}),
-    message: 'src/lib holds pure helpers: it imports no app module.',
-  })),
-  // The back-end boundary: requests, records and build settings, plus the token vault it reads.
-  ...APP_LAYERS.map((from) => ({
-    target: './src/api',
-    from,
-    ...(from === './src/state' ? { except: ['./tokenVault.ts', './tokenVault.web.ts'] } : {}),
-    message: 'src/api imports only src/api, src/lib and the token vault.',
-  })),
-  // Shared components are drawn by screens, never the other way round.
-  ...['./src/screens', './src/app'].map((from) => ({
-    target: './src/ui',
-    from,
-    message: 'src/ui never imports screens or routes.',
-  })),
-  // Each area keeps its own pieces; what two areas share moves to src/ui, src/state or src/lib.
+// Each area keeps its own pieces; what two areas share moves down a floor.
+const areaZones = [
   ...AREAS.map((area) => ({
     target: AREAS.filter((other) => other !== area).map((other) => `./src/screens/${other}`),
     from: `./src/screens/${area}`,
-    message: 'A screen area never imports another area; move what both need to ui, state or lib.',
+    message:
+      'A screen area never imports another area; move what both need to a feature, resource, state, ui or lib.',
   })),
 ];
 
@@ -64,7 +83,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, ...areaZones] }] },
+  },
+  {
+    // A test mounts its module together with whatever it needs (stores, the shell's banners, the
+    // route that shows it), so only the area boundary binds it.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: areaZones }] },
+  },
+  {
+    // A module never reaches itself again through its imports, in the app or the back end.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Tests take Testing Library from the render helper only, so there is one import of it.

@@ -60,10 +60,15 @@ for (const palette of ['light', 'dark'] as const) {
 
     const alert = banner(page);
     await expect(alert).toBeVisible({ timeout: 20_000 });
-    // Three attempts of each failing read, then one banner for their one message.
+    // Three attempts of each failing read, then one banner for their one message. The banner
+    // comes with the first read to give up, so the others may still be on their last attempt.
+    await expect
+      .poll(async () => {
+        const counts = await homeLoads();
+        return counts.length > 0 && counts.every((n) => n === 3);
+      })
+      .toBe(true);
     const loads = await homeLoads();
-    expect(loads.length).toBeGreaterThan(0);
-    expect(loads.every((n) => n === 3)).toBe(true);
     await expect(alert).toHaveCount(1);
     await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
     await expect(alert.getByRole('button', { name: 'Dismiss' })).toBeVisible();

@@ -39,3 +39,41 @@ test('a double click on "Log Expense" sends one request and one expense appears'
   const { counts } = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
   expect(counts['POST /api/v1/vendors/me/expenses']).toBe(1);
 });
+
+test("the browser's back closes the expense sheet and stays on Expenses", async ({ page }) => {
+  await signIn(page);
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Earnings' }).click();
+  await page.getByRole('button', { name: /Expenses & EMIs/ }).click();
+  const intro = page.getByText('Track fuel, maintenance and EMIs per vehicle.');
+  await expect(intro).toBeVisible();
+  const url = page.url();
+
+  await page.getByRole('button', { name: 'Add expense' }).click();
+  const sheet = page.getByTestId('add-expense-sheet');
+  await expect(sheet).toBeVisible();
+  await page.getByLabel('Amount (₹) *').fill('1234');
+  // With the chooser above the form, back closes the chooser first.
+  await page.getByRole('button', { name: /^Select Vehicle/ }).click();
+  await expect(
+    page.getByRole('button', { name: /Maruti Suzuki Swift\W+CG04CD5678/ }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /Maruti Suzuki Swift\W+CG04CD5678/ })).toHaveCount(
+    0,
+  );
+  await expect(page.getByLabel('Amount (₹) *')).toHaveValue('1234');
+
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  expect(page.url()).toBe(url);
+  await expect(intro).toBeVisible();
+
+  // Closed inside the app, the sheet leaves no entry behind: back then leaves Expenses.
+  await page.getByRole('button', { name: 'Add expense' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect(intro).toHaveCount(0);
+});

@@ -1,5 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { startBackEnd, type BackEnd } from '../scripts/webBuild';
+import { E2E_WEB_DIR } from './global-setup';
+
 /** The seeded demo vendor of the local back end. */
 export const DEMO = {
   /** Ten digits, typed after the field's fixed "+91 " prefix. */
@@ -16,7 +19,7 @@ function origin(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url)
     throw new Error(
-      'E2E_BASE_URL is not set; run the browser tests through e2e/playwright.config.ts',
+      "E2E_BASE_URL is not set: the worker's back end has not started; run the browser tests through e2e/playwright.config.ts",
     );
   return url;
 }
@@ -127,11 +130,43 @@ type Fixtures = {
   resetBackEnd: void;
 };
 
-export const test = base.extend<Fixtures>({
-  // Global set-up may have moved the back end to another port after the config was read.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(origin());
+type WorkerFixtures = {
+  /** This worker's own back end, serving the web export and the API on one origin. */
+  backEnd: BackEnd;
+};
+
+/** E2E_PORT fixes the first worker's port (the next ones count up from it); else the system picks. */
+function workerPort(parallelIndex: number): number {
+  if (!process.env.E2E_PORT) return 0;
+  const first = Number(process.env.E2E_PORT);
+  if (!Number.isInteger(first) || first <= 0)
+    throw new Error(`E2E_PORT=${process.env.E2E_PORT} is not a port`);
+  return first + parallelIndex;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  backEnd: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const port = workerPort(workerInfo.parallelIndex);
+      const server = await startBackEnd({
+        port,
+        webDir: E2E_WEB_DIR,
+        env: { OTP_CODE: DEMO.code, NODE_ENV: 'test' },
+        logName: `e2e-server-${process.pid}-${workerInfo.parallelIndex}.log`,
+      });
+      // The development controls above and the tests' own calls read the address from here.
+      process.env.E2E_BASE_URL = server.url;
+      try {
+        await provide(server);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
+  baseURL: async ({ backEnd }, provide) => {
+    await provide(backEnd.url);
   },
   resetBackEnd: [
     // eslint-disable-next-line no-empty-pattern

@@ -182,38 +182,44 @@ test('a password set here signs the vendor in', async ({ page }) => {
   await expect(page.getByText('Password is set. Change it any time from Profile.')).toBeVisible();
 });
 
-test('a half-typed PAN and bank form survive a reload and go after a save', async ({ page }) => {
+test('a half-typed bank form survives a reload without the PAN or account number, and goes after a save', async ({
+  page,
+}) => {
   await signIn(page);
   await openKyc(page);
   await page.getByLabel('PAN number').fill('abcde12');
   await page.getByLabel('Account holder name').fill('Arjun Mehta');
   await page.getByLabel('IFSC').fill('sbin000');
+  await page.getByLabel('Account number').fill('987654321');
   const stored = () =>
     page.evaluate((key) => {
       const text = localStorage.getItem(key);
       return text ? (JSON.parse(text).value as Record<string, unknown>) : null;
     }, DRAFT_KEY);
-  await expect.poll(stored).toMatchObject({ pan: 'ABCDE12', bank: { ifscCode: 'SBIN000' } });
+  const storedText = () => page.evaluate((key) => localStorage.getItem(key) ?? '', DRAFT_KEY);
+  await expect.poll(stored).toMatchObject({ bank: { ifscCode: 'SBIN000' } });
+  // The PAN and the full account number are never written to the browser's storage.
+  expect(await storedText()).not.toContain('ABCDE12');
+  expect(await storedText()).not.toContain('987654321');
 
   await page.reload();
   await expect(page.getByText('Identity', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByLabel('PAN number')).toHaveValue('ABCDE12');
+  await expect(page.getByLabel('PAN number')).toHaveValue('');
+  await expect(page.getByLabel('Account number')).toHaveValue('');
   await expect(page.getByLabel('Account holder name')).toHaveValue('Arjun Mehta');
   await expect(page.getByLabel('IFSC')).toHaveValue('SBIN000');
 
   await page.getByLabel('PAN number').fill('ABCDE1234F');
   await page.getByRole('button', { name: 'Save PAN' }).click();
   await expect(page.getByText('PAN: AB••••••4F')).toBeVisible();
-  await expect.poll(stored).toMatchObject({ pan: '', bank: { accountHolderName: 'Arjun Mehta' } });
+  await expect.poll(stored).toMatchObject({ bank: { accountHolderName: 'Arjun Mehta' } });
 
   await page.getByLabel('IFSC').fill('SBIN0001234');
   await page.getByLabel('Account number').fill('123456789');
   await page.getByLabel('Bank name').fill('State Bank of India');
   await page.getByRole('button', { name: 'Save bank account' }).click();
   await expect(page.getByText('State Bank of India XXXXX6789')).toBeVisible();
-  await expect
-    .poll(stored)
-    .toMatchObject({ pan: '', bank: { accountHolderName: '', ifscCode: '' } });
+  await expect.poll(stored).toMatchObject({ bank: { accountHolderName: '', ifscCode: '' } });
 
   await page.reload();
   await expect(page.getByText('Identity', { exact: true })).toBeVisible({ timeout: 20_000 });

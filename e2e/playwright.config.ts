@@ -26,65 +26,39 @@ function chromiumPath(): string {
   );
 }
 
-// The API address is baked into the web export, so the port is fixed before anything is built:
-// E2E_PORT when given, else the first free port from 4100. Worker processes inherit the choice.
-function testPort(): number {
-  if (!process.env.E2E_PORT) {
-    const probe = `
-      const net = require('node:net');
-      (async () => {
-        for (let port = 4100; port < 4120; port++) {
-          const free = await new Promise((resolve) => {
-            const s = net.createServer();
-            s.once('error', () => resolve(false));
-            s.listen({ port, host: '127.0.0.1', exclusive: true }, () => s.close(() => resolve(true)));
-          });
-          if (free) { process.stdout.write(String(port)); return; }
-        }
-        process.exit(1);
-      })();`;
-    try {
-      process.env.E2E_PORT = execFileSync(process.execPath, ['-e', probe], {
-        encoding: 'utf8',
-      }).trim();
-      // Lets global set-up move to another port if this one is taken before the back end starts.
-      process.env.E2E_PORT_PICKED = '1';
-    } catch {
-      throw new Error('no free port between 4100 and 4119 for the test back end; set E2E_PORT');
-    }
-  }
-  const port = Number(process.env.E2E_PORT);
-  if (!Number.isInteger(port) || port <= 0)
-    throw new Error(`E2E_PORT=${process.env.E2E_PORT} is not a port`);
-  return port;
-}
-
-const port = testPort();
-process.env.E2E_BASE_URL = `http://127.0.0.1:${port}`;
 process.env.CHROMIUM_PATH = chromiumPath();
+
+/** One browser and one back end per worker; E2E_WORKERS changes how many run side by side. */
+function workerCount(): number {
+  const count = Number(process.env.E2E_WORKERS ?? 4);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`E2E_WORKERS=${process.env.E2E_WORKERS} is not a number of workers`);
+  return count;
+}
 
 export default defineConfig({
   testDir: __dirname,
   testMatch: '**/*.e2e.ts',
   globalSetup: path.join(__dirname, 'global-setup.ts'),
-  globalTeardown: path.join(__dirname, 'global-teardown.ts'),
   outputDir: path.join(ROOT, 'test-results', 'e2e'),
-  // One back end with shared data serves every test, and each test resets it first.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker starts a back end of its own (see fixtures.ts) and each test resets it first, so
+  // any test can run beside any other.
+  workers: workerCount(),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: path.join(ROOT, 'test-results', 'e2e.json') }]],
   use: {
-    baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 412, height: 915 },
     screenshot: 'only-on-failure',
     trace: 'off',
     navigationTimeout: 20_000,
+    // The export registers a service worker; a test that exercises it asks for it.
+    serviceWorkers: 'block',
     actionTimeout: 10_000,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

@@ -159,3 +159,32 @@ for (const palette of ['light', 'dark'] as const) {
     await page.screenshot({ path: `${ARTIFACTS}/reset-password-${palette}.png`, fullPage: true });
   });
 }
+
+test("the browser's back on the second page returns to the first with every answer", async ({
+  page,
+}) => {
+  await reachRegistration(page);
+  await answerFirstPage(page);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'More details' })).toBeVisible();
+  await page.getByLabel('Business name').fill('Kapoor Cars');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Create owner account' })).toBeVisible();
+  await expect(page).toHaveURL(/\/register\?phone=/);
+  await expect(page.getByLabel('Your name *')).toHaveValue('Riya Kapoor');
+  await expect(page.getByRole('button', { name: 'Date of birth *: 1990-03-15' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Sell my vehicle' })).toBeChecked();
+
+  // Forward keeps the page too, and the in-app way on still holds the second page's answer.
+  await page.goForward();
+  await expect(page.getByLabel('Your name *')).toHaveValue('Riya Kapoor');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByLabel('Business name')).toHaveValue('Kapoor Cars');
+
+  // The in-app back leaves no extra entry: one browser back from the first page leaves it.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Create owner account' })).toBeVisible();
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/register/);
+});

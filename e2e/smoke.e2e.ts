@@ -13,3 +13,13 @@ test('a deep link into the app is served the app, not a 404 page', async ({ page
   expect(response?.status()).toBe(200);
   await expect(phoneField(page)).toBeVisible({ timeout: 20_000 });
 });
+
+test("each worker's app calls the back end that served it, on its own port", async ({
+  page,
+  backEnd,
+}) => {
+  const apiCall = page.waitForRequest((request) => request.url().includes('/api/v1/'));
+  await openLogin(page);
+  expect(new URL((await apiCall).url()).origin).toBe(backEnd.url);
+  expect(new URL(backEnd.url).port).not.toBe('4000');
+});

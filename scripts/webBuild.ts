@@ -9,6 +9,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { makeInstallable } from './webApp';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** Flags for headless Chromium on a machine with no outside network: without them it keeps
@@ -48,7 +50,7 @@ function walk(dir: string, out: string[]): void {
 }
 
 // Bumped whenever the way an export is made changes, so that older exports are rebuilt.
-const BUILD_RECIPE = '2';
+const BUILD_RECIPE = '3';
 
 /** Fingerprint of the sources and settings that go into a web export. */
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
@@ -181,6 +183,10 @@ export async function buildWeb(
     );
   }
   assertApiBaseBaked(absOut, settings.EXPO_PUBLIC_API_BASE_URL);
+  const worker = await makeInstallable(absOut);
+  log(
+    `web build: service worker precaches ${worker.files} files (${Math.round(worker.bytes / 1024)} KiB)`,
+  );
   fs.writeFileSync(stampFile, `${fingerprint}\n`);
   const seconds = (Date.now() - started) / 1000;
   log(`web build: done in ${seconds.toFixed(1)} s`);
@@ -206,23 +212,41 @@ export async function findFreePort(start: number, count = 20, host = '127.0.0.1'
 
 export type BackEnd = { url: string; pid: number; logFile: string; stop(): Promise<void> };
 
-async function waitForHealth(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
+// The back end prints this line once it holds its port: only then is the address its own, and not
+// another process's that took the port first.
+const LISTENING = /server listening on (http:\/\/[^\s]+)/;
+
+/** Waits for the back end's own "listening" line, then for its health check; gives its address. */
+async function waitForListening(
+  logFile: string,
+  child: ChildProcess,
+  timeoutMs: number,
+): Promise<string> {
   const deadline = Date.now() + timeoutMs;
   const state = { exited: '' };
   child.once('exit', (status, signal) => {
     state.exited = signal ? `signal ${signal}` : `exit ${status}`;
   });
+  let url = '';
   while (Date.now() < deadline) {
     if (state.exited) throw new Error(`the back end stopped during start-up (${state.exited})`);
-    try {
-      const res = await fetch(`${url}/api/v1/health`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+    if (!url) {
+      url = LISTENING.exec(tail(logFile, 200))?.[1] ?? '';
+    } else {
+      try {
+        const res = await fetch(`${url}/api/v1/health`);
+        if (res.ok) return url;
+      } catch {
+        // not answering yet
+      }
     }
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`the back end did not answer ${url}/api/v1/health within ${timeoutMs / 1000} s`);
+  throw new Error(
+    url
+      ? `the back end did not answer ${url}/api/v1/health within ${timeoutMs / 1000} s`
+      : `the back end did not start listening within ${timeoutMs / 1000} s`,
+  );
 }
 
 /** Stops a process group started by `startBackEnd`, by its leader's pid. */
@@ -253,8 +277,8 @@ export async function stopProcessGroup(pid: number, graceMs = 5000): Promise<voi
 }
 
 /**
- * Starts `server/main.ts` in its own process group and waits until its health check answers.
- * The port must be chosen by the caller: the web export has the API address baked in.
+ * Starts `server/main.ts` in its own process group and waits until it listens and its health
+ * check answers. Port 0 lets the system choose a free port; `url` then names the one it got.
  */
 export async function startBackEnd(opts: {
   port: number;
@@ -265,7 +289,7 @@ export async function startBackEnd(opts: {
   timeoutMs?: number;
 }): Promise<BackEnd> {
   const host = '127.0.0.1';
-  if (!(await isPortFree(opts.port, host))) {
+  if (opts.port !== 0 && !(await isPortFree(opts.port, host))) {
     throw new Error(`port ${opts.port} on ${host} is already in use`);
   }
   const logFile = logFileFor(opts.logName ?? `server-${opts.port}.log`);
@@ -289,9 +313,9 @@ export async function startBackEnd(opts: {
   const pid = child.pid;
   if (!pid) throw new Error('could not start the back end');
   child.unref();
-  const url = `http://${host}:${opts.port}`;
+  let url: string;
   try {
-    await waitForHealth(url, child, opts.timeoutMs ?? 30000);
+    url = await waitForListening(logFile, child, opts.timeoutMs ?? 30000);
   } catch (error) {
     await stopProcessGroup(pid);
     throw new Error(`${(error as Error).message}; last lines of ${logFile}:\n${tail(logFile)}`);

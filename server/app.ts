@@ -78,6 +78,7 @@ const TYPE_OVERRIDES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
 /** Paths of the back end itself, never answered from the exported web app. */

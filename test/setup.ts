@@ -3,6 +3,7 @@
 import { drawOnPhoneWindow } from './phoneWindow';
 import { resetStores } from './stores';
 
+jest.mock('zustand', () => jest.requireActual('./stores').rememberingZustand());
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 // The keyboard's events come from the native side; the library's own stand-in reports none.
 jest.mock('react-native-keyboard-controller', () =>

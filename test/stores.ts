@@ -1,33 +1,32 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-// The app-wide stores, put back to their first state before every test (test/setup.ts).
+// Every zustand store the app (or a test) makes is put back to its first state before each test
+// (test/setup.ts). The list is not kept by hand: test/setup.ts swaps zustand's `create` for one
+// that remembers each store it makes.
+import type * as Zustand from 'zustand';
 
-type ResettableStore = {
-  getInitialState: () => object;
-  setState: (state: object, replace: true) => void;
+type MadeStore = {
+  getInitialState: () => unknown;
+  setState: (state: never, replace: true) => void;
 };
 
-// Loaded only when a test starts, after the test file's own jest.mock calls have been
-// registered, so a store module picks up the mocks its test asked for.
-const STORES: { load: () => Record<string, unknown>; names: string[] }[] = [
-  { load: () => require('@/state/session'), names: ['useAuthStore'] },
-  { load: () => require('@/state/theme'), names: ['useThemeStore'] },
-  { load: () => require('@/state/queryClient'), names: ['useErrorNotice'] },
-  { load: () => require('@/state/realtime'), names: ['useLiveNotices'] },
-  { load: () => require('@/state/dialogQueue'), names: ['useDialogQueue'] },
-];
+// Shared across module registries, so a store made after jest.resetModules() is reset as well.
+const registry = globalThis as { madeStores?: Set<MadeStore> };
+const made: Set<MadeStore> = (registry.madeStores ??= new Set());
 
-function isResettable(value: unknown): value is ResettableStore {
-  const store = value as Partial<ResettableStore> | null;
-  return typeof store?.getInitialState === 'function' && typeof store?.setState === 'function';
+/** zustand, with a `create` that remembers every store it makes. */
+export function rememberingZustand(): typeof Zustand {
+  const actual = jest.requireActual<typeof Zustand>('zustand');
+  const remember = (creator: Zustand.StateCreator<unknown>) => {
+    const store = actual.create(creator);
+    made.add(store as unknown as MadeStore);
+    return store;
+  };
+  // `create<T>()(creator)` asks first for the function that makes the store.
+  const create = ((creator?: Zustand.StateCreator<unknown>) =>
+    creator === undefined ? remember : remember(creator)) as unknown as typeof actual.create;
+  return { ...actual, create };
 }
 
-/** Puts every app-wide store back to the state it had when its module was loaded. */
+/** Puts every store made so far back to the state it was made with. */
 export function resetStores(): void {
-  for (const { load, names } of STORES) {
-    const mod = load();
-    for (const name of names) {
-      const store = mod[name];
-      if (isResettable(store)) store.setState(store.getInitialState(), true);
-    }
-  }
+  for (const store of made) store.setState(store.getInitialState() as never, true);
 }

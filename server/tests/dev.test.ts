@@ -22,6 +22,8 @@ fs.writeFileSync(
   'console.log("bundle")',
 );
 fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"partner app"}');
 fs.writeFileSync(path.join(webDir, '__dev', 'leak.txt'), 'not for the app');
 fs.writeFileSync(path.join(baseDir, 'outside.txt'), OUTSIDE);
 
@@ -229,6 +231,9 @@ describe('the exported web app', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    // The browser looks for a new service worker at every start; a cached one would hold it back.
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
   ])('GET %s answers as %s with Cache-Control %s', async (url, type, cache) => {
     const res = await fetch(`${server.url}${url}`);
     expect(res.status).toBe(200);

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { pageOrigin } from './pageOrigin';
+
 type Extra = {
   apiBaseUrl?: string;
   partnerWebUrl?: string;
@@ -8,9 +10,19 @@ type Extra = {
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 
+/**
+ * A web build made with EXPO_PUBLIC_API_FROM_PAGE=1 calls the back end that served it, whatever its
+ * address, so that one export can be served by several back ends at once. An address named by
+ * EXPO_PUBLIC_API_BASE_URL still wins.
+ */
+const servedBy = process.env.EXPO_PUBLIC_API_FROM_PAGE === '1' ? pageOrigin() : null;
+
 /** REST base of the marketplace back end; always ends in "/api/v1". */
 export const API_BASE_URL: string =
-  process.env.EXPO_PUBLIC_API_BASE_URL || extra.apiBaseUrl || 'http://127.0.0.1:4000/api/v1';
+  process.env.EXPO_PUBLIC_API_BASE_URL ||
+  (servedBy ? `${servedBy}/api/v1` : '') ||
+  extra.apiBaseUrl ||
+  'http://127.0.0.1:4000/api/v1';
 
 /**
  * The marketplace's web host: the REST base without its "/api/v1". Invoice pages and uploaded

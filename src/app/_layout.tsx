@@ -13,17 +13,19 @@ import { StyleSheet } from 'react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
+import { OfflineLine } from '@/shell/OfflineLine';
+import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
-import { clearCacheOnSignOut } from '@/state/sessionCache';
+import { clearCacheOnSignOut, usePersistedCache } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
 import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { DialogHost } from '@/ui/DialogHost';
-import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
+import { BelowHeaderProvider } from '@/ui/kit';
 import { darkColors, lightColors } from '@/ui/theme';
 
 export { ErrorBoundary } from 'expo-router';
@@ -65,6 +67,7 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => clearCacheOnSignOut(queryClient), [queryClient]);
+  const restoringCache = usePersistedCache(queryClient, vendorId);
 
   useEffect(() => {
     if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);
@@ -89,7 +92,10 @@ export default function RootLayout() {
     };
   }, [isDarkMode, palette]);
 
-  const ready = fontsSettled && hydrated;
+  // Only the first showing waits for the saved reads: a later sign-in keeps its navigator.
+  const [wasReady, setWasReady] = useState(false);
+  const ready = fontsSettled && hydrated && (wasReady || !restoringCache);
+  if (ready && !wasReady) setWasReady(true);
   const screenOptions = useMemo(
     () => ({ headerShown: false, contentStyle: { backgroundColor: palette.bg } }),
     [palette.bg],
@@ -107,11 +113,13 @@ export default function RootLayout() {
                 <StatusBar style={splashFinished && !isDarkMode ? 'dark' : 'light'} />
                 {ready ? <PushRegistration vendorId={vendorId} /> : null}
                 {ready ? (
-                  <Stack screenOptions={screenOptions}>
-                    <Stack.Screen name="(auth)" />
-                    <Stack.Screen name="(vendor)" />
-                    <Stack.Screen name="+not-found" />
-                  </Stack>
+                  <BelowHeaderProvider line={offlineLine}>
+                    <Stack screenOptions={screenOptions}>
+                      <Stack.Screen name="(auth)" />
+                      <Stack.Screen name="(vendor)" />
+                      <Stack.Screen name="+not-found" />
+                    </Stack>
+                  </BelowHeaderProvider>
                 ) : null}
                 <DialogHost />
                 <QueryErrorBanner />
@@ -128,6 +136,8 @@ export default function RootLayout() {
     </RootContainer>
   );
 }
+
+const offlineLine = <OfflineLine />;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -3,6 +3,7 @@ import {
   formatDate,
   formatDateTime,
   formatMoney,
+  formatTimeOfDay,
   getBookingUser,
   getBookingVehicle,
   getId,
@@ -68,6 +69,19 @@ describe('formatDate and formatDateTime', () => {
     [new Date(2024, 10, 9, 23, 59).getTime(), '09 Nov, 11:59 pm'],
   ])('formatDateTime(%p) → %s', (value, shown) => {
     expect(formatDateTime(value)).toBe(shown);
+  });
+});
+
+describe('formatTimeOfDay', () => {
+  const now = new Date(2026, 11, 25, 18, 0);
+
+  it.each([
+    [new Date(2026, 11, 25, 14, 5).getTime(), '02:05 pm'],
+    [new Date(2026, 11, 25, 0, 1).getTime(), '12:01 am'],
+    [new Date(2026, 11, 24, 23, 59).getTime(), '24 Dec, 11:59 pm'],
+    [null, 'Not set'],
+  ])('%p → %s', (value, shown) => {
+    expect(formatTimeOfDay(value, now)).toBe(shown);
   });
 });
 

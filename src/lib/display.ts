@@ -50,14 +50,32 @@ export function formatDate(value?: string | number | Date | null): string {
   return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+function clockOf(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const suffix = hours < 12 ? 'am' : 'pm';
+  return `${pad2(hour12)}:${pad2(date.getMinutes())} ${suffix}`;
+}
+
 /** "05 Jan, 02:07 pm" (12-hour clock, no year); "Not set" for anything that is no date. */
 export function formatDateTime(value?: string | number | Date | null): string {
   const date = toDate(value);
   if (!date) return NOT_SET;
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const suffix = hours < 12 ? 'am' : 'pm';
-  return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]}, ${pad2(hour12)}:${pad2(date.getMinutes())} ${suffix}`;
+  return `${pad2(date.getDate())} ${MONTHS[date.getMonth()]}, ${clockOf(date)}`;
+}
+
+/**
+ * "02:07 pm" for a moment of today, else the same as `formatDateTime`; "Not set" for anything
+ * that is no date.
+ */
+export function formatTimeOfDay(
+  value?: string | number | Date | null,
+  now: Date = new Date(),
+): string {
+  const date = toDate(value);
+  if (!date) return NOT_SET;
+  const today = date.toDateString() === now.toDateString();
+  return today ? clockOf(date) : formatDateTime(date);
 }
 
 /** Indian digit grouping of a whole number: the last three digits, then pairs (1,00,000). */

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '../../test/render';
 
 import {
-  DRAFT_TTL_MS,
   clearDraft,
   clearExpiredDrafts,
   isDraftExpired,
@@ -13,6 +12,8 @@ import {
 } from './drafts';
 
 const NOW = Date.UTC(2025, 2, 10, 12, 0, 0);
+/** How long a draft is kept, as the vendor is told: five days. */
+const FIVE_DAYS = 5 * 24 * 60 * 60 * 1000;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -36,15 +37,11 @@ beforeEach(async () => {
 });
 
 describe('isDraftExpired', () => {
-  it('keeps five days', () => {
-    expect(DRAFT_TTL_MS).toBe(432_000_000);
-  });
-
   it.each([
     ['saved just now', NOW, false],
-    ['exactly five days old', NOW - DRAFT_TTL_MS, false],
-    ['five days less 1 ms', NOW - DRAFT_TTL_MS + 1, false],
-    ['five days and 1 ms', NOW - DRAFT_TTL_MS - 1, true],
+    ['exactly five days old', NOW - FIVE_DAYS, false],
+    ['five days less 1 ms', NOW - FIVE_DAYS + 1, false],
+    ['five days and 1 ms', NOW - FIVE_DAYS - 1, true],
     ['no saved time', undefined, true],
     ['a text', String(NOW), true],
     ['NaN', Number.NaN, true],
@@ -54,8 +51,8 @@ describe('isDraftExpired', () => {
   });
 
   it('measures against the current time when none is given', () => {
-    expect(isDraftExpired(Date.now() - DRAFT_TTL_MS + 60_000)).toBe(false);
-    expect(isDraftExpired(Date.now() - DRAFT_TTL_MS - 60_000)).toBe(true);
+    expect(isDraftExpired(Date.now() - FIVE_DAYS + 60_000)).toBe(false);
+    expect(isDraftExpired(Date.now() - FIVE_DAYS - 60_000)).toBe(true);
   });
 });
 
@@ -87,15 +84,15 @@ describe('load, save and clear', () => {
   });
 
   it.each([
-    ['five days less 1 ms', NOW - DRAFT_TTL_MS + 1, { a: 1 }],
-    ['exactly five days', NOW - DRAFT_TTL_MS, { a: 1 }],
+    ['five days less 1 ms', NOW - FIVE_DAYS + 1, { a: 1 }],
+    ['exactly five days', NOW - FIVE_DAYS, { a: 1 }],
   ])('loads a draft saved %s ago', async (_label, savedAt, value) => {
     await seed({ 'ostra-draft:k': JSON.stringify({ savedAt, value }) });
     expect(await loadDraft('k')).toEqual(value);
   });
 
   it.each([
-    ['saved five days and 1 ms ago', { savedAt: NOW - DRAFT_TTL_MS - 1, value: { a: 1 } }],
+    ['saved five days and 1 ms ago', { savedAt: NOW - FIVE_DAYS - 1, value: { a: 1 } }],
     ['without a saved time', { value: { a: 1 } }],
   ])('gives null for a draft %s and removes it', async (_label, record) => {
     await seed({ 'ostra-draft:k': JSON.stringify(record) });
@@ -145,8 +142,8 @@ describe('clearExpiredDrafts', () => {
   it('removes empty, unreadable and expired drafts in one batch read and one batch remove', async () => {
     await seed({
       'ostra-draft:fresh': JSON.stringify({ savedAt: NOW - 1000, value: 1 }),
-      'ostra-draft:edge': JSON.stringify({ savedAt: NOW - DRAFT_TTL_MS, value: 1 }),
-      'ostra-draft:old': JSON.stringify({ savedAt: NOW - DRAFT_TTL_MS - 1, value: 1 }),
+      'ostra-draft:edge': JSON.stringify({ savedAt: NOW - FIVE_DAYS, value: 1 }),
+      'ostra-draft:old': JSON.stringify({ savedAt: NOW - FIVE_DAYS - 1, value: 1 }),
       'ostra-draft:garbage': 'not json',
       'ostra-draft:nosaved': JSON.stringify({ value: 1 }),
       'ostra-draft:scalar': '42',

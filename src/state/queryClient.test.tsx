@@ -7,7 +7,7 @@ import {
 import { act, fireEvent, render, screen } from '../../test/render';
 import { Pressable, Text } from 'react-native';
 
-import { QueryErrorBanner } from '@/ui/QueryErrorBanner';
+import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import {
   FALLBACK_ERROR_MESSAGE,
   SAYS_NOT_FOUND,

@@ -3,6 +3,7 @@ import { MutationCache, QueryCache, QueryClient, onlineManager } from '@tanstack
 import { create } from 'zustand';
 
 import { ApiError, errorMessage, isNotFound } from '@/api/client';
+import { isUnreachable, markOffline, markOnline } from '@/state/offline';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -82,11 +83,16 @@ export function createQueryClient(): QueryClient {
   return new QueryClient({
     queryCache: new QueryCache({
       onError: (error, query) => {
-        // A failed background refresh keeps showing the older data and stays quiet.
+        // A failed background refresh keeps showing the older data and stays quiet, except for
+        // the line that says how old it is.
+        if (query.state.data !== undefined && isUnreachable(error)) {
+          markOffline(query.state.dataUpdatedAt);
+        }
         if (query.state.data !== undefined || query.meta?.silent) return;
         if (query.meta?.saysNotFound && isNotFound(error)) return;
         useErrorNotice.getState().show(errorMessage(error, FALLBACK_ERROR_MESSAGE), true);
       },
+      onSuccess: () => markOnline(),
     }),
     mutationCache: new MutationCache({
       onError: (error, _variables, _context, mutation) => {

@@ -5,6 +5,8 @@ import { create } from 'zustand';
 import { ApiError, setForceLogoutHandler } from '@/api/client';
 import { text } from '@/lib/narrow';
 import { api, type AuthResult, type VendorProfile } from '@/api/endpoints';
+import { markOffline, markOnline } from '@/state/offline';
+import { clearPersistedCache, readSavedSession } from '@/state/persistedCache';
 import {
   deleteVendorAccessToken,
   getVendorAccessToken,
@@ -16,6 +18,11 @@ export type AuthState = {
   accessToken: string | null;
   hydrated: boolean;
   loading: boolean;
+  /**
+   * True while the vendor is shown the reads saved on this device because the back end could not
+   * be reached at start-up; the session itself is not confirmed yet.
+   */
+  offline: boolean;
   bootstrap: () => Promise<void>;
   loginWithToken: (accessToken: string, vendor?: VendorProfile | null) => Promise<void>;
   logout: () => Promise<void>;
@@ -23,7 +30,13 @@ export type AuthState = {
   setVendor: (vendor: VendorProfile) => void;
 };
 
-const SIGNED_OUT = { vendor: null, accessToken: null, hydrated: true, loading: false } as const;
+const SIGNED_OUT = {
+  vendor: null,
+  accessToken: null,
+  hydrated: true,
+  loading: false,
+  offline: false,
+} as const;
 
 /** How long the vendor's own sign-out waits for the clean-up that still needs the session. */
 export const SIGN_OUT_TASK_TIMEOUT_MS = 3000;
@@ -266,6 +279,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   accessToken: null,
   hydrated: false,
   loading: false,
+  offline: false,
 
   bootstrap: async () => {
     cancelResume();
@@ -274,16 +288,25 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     try {
       const restored = await restoreSession((token) => set({ accessToken: token }));
       if (!restored) {
+        await clearPersistedCache();
         set(SIGNED_OUT);
         return;
       }
       set({ vendor: restored.profile, hydrated: true, loading: false });
     } catch (error) {
       if (failureOf(error).kind === 'unreachable') {
-        // A weak signal at start says nothing about the token: keep it, show the sign-in
-        // area, and restore the session once the back end can be reached again.
-        set(SIGNED_OUT);
-        if (started === epoch) scheduleResume(() => resumeRestore(started));
+        // A weak signal at start says nothing about the token: keep it, show what this device
+        // saved of the vendor's reads (or the sign-in area when nothing is saved), and restore
+        // the session once the back end can be reached again.
+        const saved = await readSavedSession().catch(() => null);
+        if (started !== epoch) return;
+        if (saved) {
+          markOffline(saved.savedAt);
+          set({ vendor: saved.profile, hydrated: true, loading: false, offline: true });
+        } else {
+          set(SIGNED_OUT);
+        }
+        scheduleResume(() => resumeRestore(started));
         return;
       }
       try {
@@ -291,6 +314,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       } catch {
         // Start-up never fails; an undeletable token is refused again on the next start.
       }
+      await clearPersistedCache();
       set(SIGNED_OUT);
     }
   },
@@ -301,7 +325,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     // A new sign-in replaces the cookie of the session that was owed a sign-out.
     await forgetPendingSignOut();
     await setVendorAccessToken(accessToken);
-    set({ accessToken, vendor: vendor ?? null });
+    set({ accessToken, vendor: vendor ?? null, offline: false });
     if (!vendor) {
       const profile = await api.me();
       set({ vendor: profile });
@@ -321,6 +345,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       await rememberPendingSignOut();
     }
     await deleteVendorAccessToken();
+    await clearPersistedCache();
     set(SIGNED_OUT);
   },
 
@@ -332,6 +357,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     } finally {
       // The back end has withdrawn the session: the vendor leaves the signed-in area even
       // when the key store misbehaves.
+      await clearPersistedCache();
       set(SIGNED_OUT);
     }
   },
@@ -345,14 +371,31 @@ async function resumeRestore(from: number): Promise<'done' | 'again'> {
   try {
     const restored = await restoreSession(() => undefined);
     if (from !== epoch) return 'done';
-    if (restored) useAuthStore.setState({ vendor: restored.profile, accessToken: restored.token });
+    if (restored) {
+      markOnline();
+      useAuthStore.setState({
+        vendor: restored.profile,
+        accessToken: restored.token,
+        offline: false,
+      });
+    } else {
+      await signOutOfSavedSession();
+    }
     return 'done';
   } catch (error) {
     if (from !== epoch) return 'done';
     if (failureOf(error).kind === 'unreachable') return 'again';
     await deleteVendorAccessToken().catch(() => undefined);
+    await signOutOfSavedSession();
     return 'done';
   }
+}
+
+/** The back end turned down the session behind the saved reads on screen: none of it stays. */
+async function signOutOfSavedSession(): Promise<void> {
+  await clearPersistedCache();
+  markOnline();
+  if (useAuthStore.getState().offline) useAuthStore.setState(SIGNED_OUT);
 }
 
 setForceLogoutHandler(() => {

@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 
 import { showAlert } from './dialogs';
 import { DialogHost } from './DialogHost';
-import { useDialogQueue } from '@/state/dialogQueue';
+import { useDialogQueue } from '@/ui/dialogQueue';
 
 type Root = { render(node: ReactNode): void; unmount(): void };
 // react-dom ships without type declarations in this project.

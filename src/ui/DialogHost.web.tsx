@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { dismissButton, useDialogQueue, type DialogButton } from '@/state/dialogQueue';
+import { dismissButton, useDialogQueue, type DialogButton } from '@/ui/dialogQueue';
 import { AppText } from '@/ui/kit/AppText';
 import { fixedColors, layout, radius, spacing, typography, useColors } from '@/ui/theme';
 

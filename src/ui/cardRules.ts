@@ -19,31 +19,6 @@ function field(record: unknown, name: string): unknown {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Brand logos
-
-/** Makes are matched however they were typed: " Maruti Suzuki " and "maruti suzuki" are one. */
-export function brandKey(make: unknown): string {
-  return textOf(make).trim().toLowerCase();
-}
-
-/** Make to logo address; brands without a logo are left out, and a later duplicate wins. */
-export function buildBrandLogoMap(brands: unknown): Map<string, string> {
-  const map = new Map<string, string>();
-  if (!Array.isArray(brands)) return map;
-  for (const brand of brands) {
-    const key = brandKey(field(brand, 'make'));
-    const logo = textOf(field(brand, 'logoUrl'));
-    if (key && logo) map.set(key, logo);
-  }
-  return map;
-}
-
-export function lookupLogo(map: Map<string, string>, make: unknown): string | undefined {
-  const key = brandKey(make);
-  return key ? map.get(key) : undefined;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Booking summary
 
 export type BookingSummary = {

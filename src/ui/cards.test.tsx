@@ -1,26 +1,13 @@
-import { api } from '@/api/endpoints';
 import { showAlert } from '@/ui/dialogs';
-import { fireEvent, screen, waitFor, createTestQueryClient, renderScreen } from '../../test/render';
+import { fireEvent, screen, renderScreen } from '../../test/render';
 import { BookingCard, BookingRequestCard, VehicleCard, confirmDecline } from './cards';
 
-jest.mock('@/api/endpoints', () => ({ api: { vehicleBrands: jest.fn() } }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
 
-const mocked = api as jest.Mocked<typeof api>;
+/** A brand list with no logos: every make is drawn with its letters. */
+const noLogos = () => undefined;
 
-/** Renders with the brand list already cached, for tests about what a card draws. */
-function renderCard(ui: React.ReactElement) {
-  const queryClient = createTestQueryClient();
-  queryClient.setQueryData(['vehicle-brands'], []);
-  return renderScreen(ui, { queryClient });
-}
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mocked.vehicleBrands.mockResolvedValue([
-    { make: ' Maruti Suzuki ', logoUrl: 'https://logos.example/maruti.png' },
-  ]);
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('BookingCard', () => {
   it('without a booking number: masked name, an empty left of the lower row, no share at 0', async () => {
@@ -34,6 +21,7 @@ describe('BookingCard', () => {
           pricing: { vendorShare: 0 },
         }}
         onPress={onPress}
+        logos={noLogos}
         testID="card"
       />,
     );
@@ -47,33 +35,23 @@ describe('BookingCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the logo of a brand stored with spaces and capitals to a lower-case make', async () => {
+  it('draws the logo the lookup gives for the make', () => {
     renderScreen(
       <BookingCard
         booking={{
           bookingNumber: 'OW1',
-          vehicleId: { make: 'maruti suzuki', model: 'Swift' },
+          vehicleId: { make: 'Maruti Suzuki', model: 'Swift' },
           pricing: { vendorShare: 432000 },
         }}
+        logos={(make) =>
+          make === 'Maruti Suzuki' ? 'https://logos.example/maruti.png' : undefined
+        }
       />,
     );
-    expect(await screen.findByTestId('brand-logo-image')).toBeTruthy();
     expect(screen.getByTestId('brand-logo-image').props.source).toEqual([
       expect.objectContaining({ uri: 'https://logos.example/maruti.png' }),
     ]);
     expect(screen.getByText('Your share ₹4,320')).toBeTruthy();
-  });
-
-  it('shows letter logos when the brand list cannot be loaded', async () => {
-    mocked.vehicleBrands.mockRejectedValue(new Error('down'));
-    const { queryClient } = renderScreen(
-      <BookingCard booking={{ vehicleId: { make: 'Hyundai' } }} />,
-    );
-    await waitFor(() =>
-      expect(queryClient.getQueryState(['vehicle-brands'])?.status).toBe('error'),
-    );
-    expect(screen.getByText('HY')).toBeTruthy();
-    expect(screen.queryByTestId('brand-logo-image')).toBeNull();
   });
 });
 
@@ -81,11 +59,12 @@ describe('BookingRequestCard', () => {
   it('while busy, Decline is dimmed and Accept spins; neither reacts', () => {
     const onAccept = jest.fn();
     const onReject = jest.fn();
-    renderCard(
+    renderScreen(
       <BookingRequestCard
         booking={{ bookingNumber: 'OW9' }}
         onAccept={onAccept}
         onReject={onReject}
+        logos={noLogos}
         busy
       />,
     );
@@ -101,7 +80,9 @@ describe('BookingRequestCard', () => {
   it('when idle, both answer', () => {
     const onAccept = jest.fn();
     const onReject = jest.fn();
-    renderCard(<BookingRequestCard booking={{}} onAccept={onAccept} onReject={onReject} />);
+    renderScreen(
+      <BookingRequestCard booking={{}} onAccept={onAccept} onReject={onReject} logos={noLogos} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     expect(onReject).toHaveBeenCalledTimes(1);
@@ -130,7 +111,7 @@ describe('VehicleCard', () => {
     [{ vehicleType: 'bike', status: 'pending_approval' }, 'icon:bicycle-outline', 'In Review'],
     [{ status: 'pending_approval', review: { decision: 'paused' } }, 'icon:car-outline', 'Paused'],
   ])('%j shows %s and the badge %s', (vehicle, icon, badge) => {
-    renderCard(<VehicleCard vehicle={vehicle} />);
+    renderScreen(<VehicleCard vehicle={vehicle} logos={noLogos} />);
     expect(screen.getByText(icon)).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();

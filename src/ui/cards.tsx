@@ -1,36 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LogoLookup } from '@/lib/brandLogos';
 import { getPrimaryPhoto, getVehicleTitle } from '@/lib/display';
-import { useVehicleBrandsQuery } from '@/state/queries/catalog';
 import { showAlert } from '@/ui/dialogs';
 import { AppText, Badge, BrandLogo, Button, Card } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
 
 import {
   bookingSummary,
-  buildBrandLogoMap,
   isBike,
-  lookupLogo,
   vehicleBadge,
   vehicleDailyRate,
   vehicleSubline,
   type BookingSummary,
 } from './cardRules';
-
-// ---------------------------------------------------------------------------------------------
-// Brand logos
-
-export type LogoLookup = (make?: unknown) => string | undefined;
-
-/** Make to logo address, from the brand list (cached for an hour; rebuilt only when it changes). */
-export function useBrandLogos(): LogoLookup {
-  const { data } = useVehicleBrandsQuery();
-  const map = useMemo(() => buildBrandLogoMap(data), [data]);
-  return useCallback((make?: unknown) => lookupLogo(map, make), [map]);
-}
 
 // ---------------------------------------------------------------------------------------------
 // Booking cards
@@ -74,20 +60,21 @@ export type BookingCardProps = {
   booking: unknown;
   onPress?: () => void;
   /** The logo lookup of a list, so that hundreds of cards share one brand query subscription. */
-  logos?: LogoLookup;
+  logos: LogoLookup;
   testID?: string;
 };
 
-function OwnLogoBookingCard(props: Omit<BookingCardProps, 'logos'>) {
-  const logos = useBrandLogos();
-  return <BookingCardBody {...props} logos={logos} />;
-}
-
-function BookingCardBody({ booking, onPress, logos, testID }: BookingCardProps) {
+/** A booking in the home dashboard and the bookings list. */
+export const BookingCard = memo(function BookingCard({
+  booking,
+  onPress,
+  logos,
+  testID,
+}: BookingCardProps) {
   const summary = bookingSummary(booking);
   return (
     <Card onPress={onPress} testID={testID}>
-      <BookingSummaryView summary={summary} logo={logos?.(summary.make)} />
+      <BookingSummaryView summary={summary} logo={logos(summary.make)} />
       <View style={styles.footer}>
         <AppText variant="muted" numberOfLines={1} style={styles.grow}>
           {summary.bookingNumber}
@@ -100,11 +87,6 @@ function BookingCardBody({ booking, onPress, logos, testID }: BookingCardProps) 
       </View>
     </Card>
   );
-}
-
-/** A booking in the home dashboard and the bookings list. */
-export const BookingCard = memo(function BookingCard(props: BookingCardProps) {
-  return props.logos ? <BookingCardBody {...props} /> : <OwnLogoBookingCard {...props} />;
 });
 
 export type BookingRequestCardProps = {
@@ -114,6 +96,7 @@ export type BookingRequestCardProps = {
   onReject: () => unknown;
   onPress?: () => void;
   busy?: boolean;
+  logos: LogoLookup;
 };
 
 /** A booking with the vendor's answer to it: decline or accept. */
@@ -123,8 +106,8 @@ export function BookingRequestCard({
   onReject,
   onPress,
   busy = false,
+  logos,
 }: BookingRequestCardProps) {
-  const logos = useBrandLogos();
   const summary = bookingSummary(booking);
   return (
     <Card onPress={onPress}>
@@ -160,12 +143,16 @@ export function confirmDecline(onReason: (reason: string) => void): void {
 // ---------------------------------------------------------------------------------------------
 // Vehicle card
 
-export type VehicleCardProps = { vehicle: unknown; onPress?: () => void; testID?: string };
+export type VehicleCardProps = {
+  vehicle: unknown;
+  onPress?: () => void;
+  logos: LogoLookup;
+  testID?: string;
+};
 
 /** A vehicle in the vehicles list. */
-export function VehicleCard({ vehicle, onPress, testID }: VehicleCardProps) {
+export function VehicleCard({ vehicle, onPress, logos, testID }: VehicleCardProps) {
   const c = useColors();
-  const logos = useBrandLogos();
   const photo = getPrimaryPhoto(vehicle);
   const title = getVehicleTitle(vehicle);
   const badge = vehicleBadge(vehicle);

@@ -1,6 +1,6 @@
 import type { AlertButton, AlertOptions } from 'react-native';
 
-import { useDialogQueue } from '@/state/dialogQueue';
+import { useDialogQueue } from '@/ui/dialogQueue';
 
 export type { AlertButton, AlertOptions };
 

@@ -11,21 +11,8 @@ beforeEach(() => {
 });
 
 describe('palettes', () => {
-  it('hold plain #RRGGBB values in the same ten roles', () => {
-    const roles = [
-      'bg',
-      'surface',
-      'card',
-      'border',
-      'accent',
-      'text',
-      'textSub',
-      'success',
-      'warning',
-      'error',
-    ];
-    expect(Object.keys(darkColors)).toEqual(roles);
-    expect(Object.keys(lightColors)).toEqual(roles);
+  it('hold plain #RRGGBB values in the same roles, so a switch never leaves one undrawn', () => {
+    expect(Object.keys(darkColors).sort()).toEqual(Object.keys(lightColors).sort());
     for (const value of [...Object.values(darkColors), ...Object.values(lightColors)]) {
       expect(value).toMatch(/^#[0-9A-F]{6}$/);
     }

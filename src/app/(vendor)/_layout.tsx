@@ -5,7 +5,7 @@ import { SIGN_IN_ROUTE } from '@/lib/routes';
 import { GuardRedirect } from '@/shell/GuardRedirect';
 import { useSession } from '@/state/session';
 import { AIAssistant } from '@/features/assistant';
-import { LiveToast } from '@/ui/LiveToast';
+import { LiveToast } from '@/shell/LiveToast';
 import { useColors } from '@/ui/theme';
 
 export default function VendorLayout() {

@@ -13,6 +13,7 @@ import {
   useSendCodeMutation,
 } from '@/state/queries/signIn';
 import { showAlert } from '@/ui/dialogs';
+import { useBrowserBack } from '@/ui/browserBack';
 import { DatePicker } from '@/ui/DatePicker';
 import {
   AppText,
@@ -81,6 +82,10 @@ export function VendorRegisterScreen() {
   const register = useRegisterMutation();
   const sendCode = useSendCodeMutation();
   const flight = useSingleFlight();
+
+  // The browser's back on the second page returns to the first as well.
+  const backToFirstPage = useCallback(() => setPage(1), []);
+  useBrowserBack(page === 2, backToFirstPage);
 
   // The hardware back control on the second page returns to the first, keeping the answers.
   useFocusEffect(

@@ -16,7 +16,7 @@ import {
 import { readableOn, tintOver } from '@/lib/contrast';
 import { isRecord, text } from '@/lib/narrow';
 import { useBookingQuery } from '@/state/queries/bookings';
-import { useBrandLogos } from '@/ui/cards';
+import { useBrandLogos } from '@/state/queries/catalog';
 import { bookingStatus, bookingSummary, vendorShareOf } from '@/ui/cardRules';
 import { showAlert } from '@/ui/dialogs';
 import { openExternalWhenReady } from '@/ui/externalLink';

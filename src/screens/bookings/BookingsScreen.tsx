@@ -11,8 +11,9 @@ import {
 
 import { getId } from '@/lib/display';
 import { bookingHref } from '@/lib/routes';
+import { useBrandLogos } from '@/state/queries/catalog';
 import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
-import { BookingCard, useBrandLogos } from '@/ui/cards';
+import { BookingCard } from '@/ui/cards';
 import {
   AppText,
   Chip,

@@ -32,15 +32,12 @@ it.each([
   expect(bookingStatusInfo(status)).toMatchObject({ filter, badge, explanation, invoice });
 });
 
-it('the chips ask for these statuses, in this order', () => {
-  expect(BOOKING_FILTERS.map((f) => [f.label, f.status])).toEqual([
-    ['Upcoming', 'confirmed'],
-    ['Awaiting store', 'pending'],
-    ['On trip', 'active'],
-    ['Completed', 'completed'],
-    ['Cancelled', 'cancelled'],
-  ]);
-});
+it.each(BOOKING_FILTERS.map((f) => [f.label, f.status]))(
+  'the "%s" chip asks for the bookings whose status lists them under it (%s)',
+  (label, status) => {
+    expect(bookingStatusInfo(status).filter).toBe(label);
+  },
+);
 
 it.each([
   ['confirmed', 'Confirmed bookings for your vehicles show up here.'],

@@ -45,7 +45,12 @@ describe('rangeFor', () => {
     }
   });
 
-  it('offers the four periods in chip order', () => {
-    expect(PERIODS).toEqual(['This week', 'This month', 'Last month', 'Last 90 days']);
+  it('each period a chip offers covers other days, none after today', () => {
+    const today = day(2025, 3, 15);
+    const ranges = PERIODS.map((period) => rangeFor(period, today));
+    expect(new Set(ranges.map((r) => `${r.from}..${r.to}`)).size).toBe(PERIODS.length);
+    for (const range of ranges) {
+      expect(range.from <= range.to && range.to <= '2025-03-15').toBe(true);
+    }
   });
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { errorMessage } from '@/api/client';
 import { formatMoney, getId } from '@/lib/display';
 import {
   useCreateExpenseMutation,
@@ -24,6 +25,7 @@ import {
   type IconName,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 
 import { AddExpenseSheet } from './components/AddExpenseSheet';
 import { ExpenseCard } from './components/ExpenseCard';
@@ -70,6 +72,7 @@ export function ExpensesScreen() {
   };
 
   const handleCreate = async () => {
+    if (refuseWhileOffline()) return;
     const check = checkExpense(form);
     if (!check.ok) {
       showAlert('Validation Error', check.message);
@@ -78,8 +81,9 @@ export function ExpensesScreen() {
     await flight.run(async () => {
       try {
         await create.mutateAsync(check.body);
-      } catch {
-        // The pipeline's banner says what failed; the sheet keeps what was typed.
+      } catch (error) {
+        // The sheet stays open and keeps what was typed.
+        showAlert('Error', errorMessage(error, 'Failed to log expense.'));
         return;
       }
       setSheetOpen(false);
@@ -95,7 +99,11 @@ export function ExpensesScreen() {
         text: 'Delete',
         style: 'destructive',
         onPress: () =>
-          remove.mutate(id, { onSuccess: () => showAlert('Deleted', 'Expense log removed.') }),
+          remove.mutate(id, {
+            onSuccess: () => showAlert('Deleted', 'Expense log removed.'),
+            onError: (error) =>
+              showAlert('Error', errorMessage(error, 'Failed to delete expense.')),
+          }),
       },
     ]);
   };

@@ -16,12 +16,13 @@ import {
 } from '@/lib/routes';
 import { useAppUpdate } from '@/state/appUpdate';
 import { useBookingsQuery } from '@/state/queries/bookings';
+import { useBrandLogos } from '@/state/queries/catalog';
 import { useDashboardQuery } from '@/state/queries/dashboard';
 import { useUnreadCountQuery } from '@/state/queries/notifications';
 import { useProfileQuery } from '@/state/queries/profile';
 import { useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
-import { BookingCard, useBrandLogos } from '@/ui/cards';
+import { BookingCard } from '@/ui/cards';
 import { openExternal } from '@/ui/externalLink';
 import {
   AppText,

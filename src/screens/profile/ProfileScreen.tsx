@@ -72,6 +72,9 @@ export function ProfileScreen() {
     setFlags((current) => mergePreferences(current, serverFlags));
   }
 
+  const saveFailed = (error: unknown) =>
+    showAlert('Could not save', errorMessage(error, 'Please try again.'));
+
   const cachedServerFlags = () =>
     (
       queryClient.getQueryData<VendorProfile>(queryKeys.vendorProfile()) ??
@@ -79,7 +82,8 @@ export function ProfileScreen() {
     )?.notificationPreferences;
 
   // Optimistic: the switch moves at once. Only the newest of several quick saves settles the
-  // switches: its success keeps them, its failure puts them back to what the server holds.
+  // switches: its success keeps them, its failure puts them back to what the server holds and
+  // says why. An older save that failed was overtaken by the newer one, which is what shows.
   const setFlag = (key: PreferenceKey, value: boolean) => {
     const next = { ...flags, [key]: value };
     const mine = ++newestSave.current;
@@ -92,8 +96,9 @@ export function ProfileScreen() {
           // What the cache holds now is older than this save: only a newer reload is laid.
           if (mine === newestSave.current) setLaidFlags(cachedServerFlags());
         },
-        () => {
+        (error: unknown) => {
           if (mine !== newestSave.current) return;
+          saveFailed(error);
           setFlags((current) =>
             mergePreferences({ ...current, [key]: !value }, cachedServerFlags()),
           );
@@ -230,12 +235,12 @@ export function ProfileScreen() {
               <Chip
                 label="Rent"
                 active={preference === 'rent'}
-                onPress={() => save.mutate({ listingPreference: 'rent' })}
+                onPress={() => save.mutate({ listingPreference: 'rent' }, { onError: saveFailed })}
               />
               <Chip
                 label="Sell"
                 active={preference === 'sell'}
-                onPress={() => save.mutate({ listingPreference: 'sell' })}
+                onPress={() => save.mutate({ listingPreference: 'sell' }, { onError: saveFailed })}
               />
             </View>
           }

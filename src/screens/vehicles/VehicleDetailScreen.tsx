@@ -18,7 +18,7 @@ import {
   useVehicleQuery,
   useVehicleStatusMutation,
 } from '@/state/queries/vehicles';
-import { useBrandLogos } from '@/ui/cards';
+import { useBrandLogos } from '@/state/queries/catalog';
 import { showAlert } from '@/ui/dialogs';
 import {
   AppText,

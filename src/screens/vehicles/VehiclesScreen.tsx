@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import type { Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
+import { useBrandLogos } from '@/state/queries/catalog';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
 import {
   Button,
@@ -41,12 +42,18 @@ export function VehiclesScreen() {
   const vehicles = vehiclesQuery.data;
   const shown = useMemo(() => filterVehicles(vehicles ?? [], filter), [vehicles, filter]);
   const view = queryView(vehiclesQuery, () => shown.length === 0);
+  const logos = useBrandLogos();
 
   const renderItem = useCallback(
     ({ item }: { item: Vehicle }) => (
-      <VehicleCard vehicle={item} onPress={() => openVehicle(item)} testID="vehicle-row" />
+      <VehicleCard
+        vehicle={item}
+        onPress={() => openVehicle(item)}
+        logos={logos}
+        testID="vehicle-row"
+      />
     ),
-    [],
+    [logos],
   );
 
   const header = (

@@ -11,8 +11,8 @@ import {
   setInsurance,
   setSlot,
   updateVerification,
-  type WizardState,
 } from '@/screens/wizard/transitions';
+import type { WizardState } from '@/screens/wizard/types';
 import { requiredSlots } from '@/screens/wizard/slots';
 import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';

@@ -165,6 +165,7 @@ export function AddVehicleScreen() {
           title={step === LAST_STEP ? 'Submit Listing' : 'Continue'}
           loading={busy}
           disabled={!startupDone}
+          hold={wizard.stepSettling}
           onPress={wizard.handleNext}
           style={[styles.button, styles.main]}
         />

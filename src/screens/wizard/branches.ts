@@ -1,5 +1,5 @@
 /** Branch rules of the wizard's branch step. */
-import type { Branch } from '@/screens/wizard/transitions';
+import type { Branch } from '@/screens/wizard/types';
 
 const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 

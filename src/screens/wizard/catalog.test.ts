@@ -8,12 +8,8 @@ import {
   templateFormFields,
   type RcScanData,
 } from '@/screens/wizard/catalog';
-import {
-  startForm,
-  type Branch,
-  type CatalogEntry,
-  type WizardForm,
-} from '@/screens/wizard/transitions';
+import { startForm } from '@/screens/wizard/transitions';
+import type { Branch, CatalogEntry, WizardForm } from '@/screens/wizard/types';
 
 const creta: CatalogEntry = {
   _id: 'creta',

@@ -1,21 +1,11 @@
 /** How catalog templates and RC scans fill the wizard's form: pure rules over plain records. */
-import type {
-  CatalogEntry,
-  CustomDays,
-  PricingModes,
-  WizardForm,
-} from '@/screens/wizard/transitions';
-
-/** Days of the custom-days rate, in the order they are shown and sent. */
-export const WEEK_DAYS = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
+import {
+  WEEK_DAYS,
+  type CatalogEntry,
+  type CustomDays,
+  type PricingModes,
+  type WizardForm,
+} from '@/screens/wizard/types';
 
 /** The record an RC scan returns; any field may be missing. */
 export type RcScanData = {

@@ -8,13 +8,8 @@ import {
   submissionBody,
   utcDatePart,
 } from '@/screens/wizard/listing';
-import {
-  initialWizardState,
-  type CatalogEntry,
-  type PricingModes,
-  type WizardForm,
-  type WizardState,
-} from '@/screens/wizard/transitions';
+import { initialWizardState } from '@/screens/wizard/transitions';
+import type { CatalogEntry, PricingModes, WizardForm, WizardState } from '@/screens/wizard/types';
 
 type Patch = Partial<Omit<WizardState, 'form'>> & { form?: Partial<WizardForm> };
 

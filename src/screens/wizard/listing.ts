@@ -6,7 +6,6 @@ import {
   vehicleFormToPayload,
   type VehiclePayload,
 } from '@/api/vehiclePayload';
-import { WEEK_DAYS } from '@/screens/wizard/catalog';
 import type {
   Branch,
   CatalogEntry,
@@ -14,7 +13,8 @@ import type {
   PricingMode,
   PricingModes,
   WizardForm,
-} from '@/screens/wizard/transitions';
+} from '@/screens/wizard/types';
+import { WEEK_DAYS } from '@/screens/wizard/types';
 
 /** A server record's identity: `_id`, else `id`. */
 export function idOf(record: unknown): string | null {

@@ -1,7 +1,7 @@
 /** Rules of the wizard's photo and document slots: addresses, PDF recognition, required slots. */
 import { API_BASE_URL } from '@/api/config';
 import { EXTERIOR_PHOTO_KEYS } from '@/api/vehiclePayload';
-import type { SlotParent, TopSlotKey, WizardForm } from '@/screens/wizard/transitions';
+import type { SlotParent, TopSlotKey, WizardForm } from '@/screens/wizard/types';
 
 /**
  * An uploaded file's address made absolute: "/…" paths live on the marketplace host (the API base

@@ -9,9 +9,8 @@ import {
   setSlot,
   setSlotUploading,
   updateVerification,
-  type WizardState,
-  type WizardUpdate,
 } from '@/screens/wizard/transitions';
+import type { WizardState, WizardUpdate } from '@/screens/wizard/types';
 import { slotView } from '@/screens/wizard/steps/ImageSlot';
 import { OwnerStep } from '@/screens/wizard/steps/OwnerStep';
 import { PhotosStep } from '@/screens/wizard/steps/PhotosStep';

@@ -27,10 +27,8 @@ import {
   toggleToolkitItem,
   updateVerification,
   vendorShareOf,
-  type CatalogEntry,
-  type WizardForm,
-  type WizardState,
 } from '@/screens/wizard/transitions';
+import type { CatalogEntry, WizardForm, WizardState } from '@/screens/wizard/types';
 
 const NOW = new Date(2026, 5, 15);
 const creta: CatalogEntry = {

@@ -3,20 +3,11 @@
  * transitions below, so that every rule can be driven from a table in a test and every async
  * operation writes its outcome into the latest state (`update(s => transition(s, ...))`).
  */
-import type {
-  Branch as ApiBranch,
-  BusinessConfig,
-  CatalogEntry as ApiCatalogEntry,
-} from '@/api/types';
 import {
   EXTERIOR_PHOTO_KEYS,
   INTERIOR_PHOTO_KEYS,
   TOOLKIT_KEYS,
-  type ExteriorPhotoKey,
-  type InsuranceRecord,
-  type InteriorPhotoKey,
   type ToolkitKey,
-  type VehicleForm,
 } from '@/api/vehiclePayload';
 import {
   customDaysFromFeatures,
@@ -24,11 +15,27 @@ import {
   mergeRcScan,
   pricingModesForTemplate,
   templateFormFields,
-  WEEK_DAYS,
   type RcScanData,
 } from '@/screens/wizard/catalog';
 import { isRecord } from '@/lib/narrow';
 import { formFromLocalDraft, formFromVehicle, idOf } from '@/screens/wizard/listing';
+import {
+  PRICING_MODE_KEYS,
+  WEEK_DAYS,
+  type Branch,
+  type BusinessConfig,
+  type CatalogEntry,
+  type CustomDays,
+  type EntryChoice,
+  type ListingMode,
+  type PricingMode,
+  type PricingModes,
+  type SlotParent,
+  type Verification,
+  type WeekDay,
+  type WizardForm,
+  type WizardState,
+} from '@/screens/wizard/types';
 import { stepProblem, type StepProblem } from '@/screens/wizard/validation';
 
 export const STEP_NAMES = [
@@ -41,135 +48,6 @@ export const STEP_NAMES = [
   'Review',
 ] as const;
 export const LAST_STEP = STEP_NAMES.length - 1;
-
-export type ListingMode = 'choose' | 'ai' | 'manual';
-export type EntryChoice = 'ai' | 'manual';
-
-export const PRICING_MODE_KEYS = ['daily', 'weekdays', 'weekend', 'monthly', 'customDays'] as const;
-export type PricingMode = (typeof PRICING_MODE_KEYS)[number];
-export type PricingModes = Record<PricingMode, boolean>;
-
-export { WEEK_DAYS };
-export type WeekDay = (typeof WEEK_DAYS)[number];
-export type CustomDays = Record<WeekDay, boolean>;
-
-export const ID_TYPES = ['aadhaar', 'passport', 'driving_license'] as const;
-export type IdType = (typeof ID_TYPES)[number];
-
-/** Owner verification data of step 5; the selfie and the document stay local URIs until submission. */
-export type Verification = {
-  idType: string;
-  idNumber: string;
-  expiryDate: string;
-  selfie?: string;
-  idUrl?: string;
-  idMimeType?: string;
-};
-
-/** A marketplace store as `branches` and `nearestBranches` return it. */
-export type Branch = ApiBranch;
-
-/** A catalog template; selection is compared by `_id`, so entries without one are not offered. */
-export type CatalogEntry = ApiCatalogEntry & { _id: string };
-
-export type { BusinessConfig };
-
-/** Slot records of the form that hold uploaded URLs under a slot key. */
-export type SlotParent = 'interiorPhotos' | 'exteriorPhotos' | 'toolkitPhotos' | 'insurance';
-/** Slots without a parent record. */
-export type TopSlotKey = 'meterPhotoUrl' | 'rcFrontUrl' | 'rcBackUrl';
-
-/** The wizard's form: every field of the vehicle form record that the wizard fills, always present. */
-export type WizardForm = Omit<
-  VehicleForm,
-  'insurance' | 'interiorPhotos' | 'exteriorPhotos' | 'toolkit' | 'toolkitPhotos'
-> & {
-  make: string;
-  model: string;
-  variant: string;
-  color: string;
-  year: string;
-  registrationNumber: string;
-  chassisNumber: string;
-  engineNumber: string;
-  engineCc: string;
-  mileage: string;
-  bootSpace: string;
-  category: string;
-  vehicleType: string;
-  listingType: string;
-  saleDesiredPrice: string;
-  saleKmDriven: string;
-  saleNotes: string;
-  saleNegotiable: boolean;
-  saleOwners: string;
-  seats: string;
-  fuelType: string;
-  transmission: string;
-  kmLimitPerDay: string;
-  isUnlimitedKm: boolean;
-  fuelPolicy: string;
-  hourlyRate: string;
-  dailyRate: string;
-  weeklyRate: string;
-  monthlyRate: string;
-  weekdayRate: string;
-  weekendRate: string;
-  securityDeposit: string;
-  perKmRateAfterLimit: string;
-  salePrice: string;
-  features: string[];
-  isAccidental: boolean;
-  insurance: Required<InsuranceRecord>;
-  meterPhotoUrl: string;
-  rcFrontUrl: string;
-  rcBackUrl: string;
-  interiorPhotos: Record<InteriorPhotoKey, string>;
-  toolkit: Record<ToolkitKey, boolean>;
-  toolkitPhotos: Record<string, string>;
-  exteriorPhotos: Record<ExteriorPhotoKey, string>;
-};
-
-export type WizardState = {
-  form: WizardForm;
-  step: number;
-  listingMode: ListingMode;
-  entryChoice: EntryChoice | null;
-  selectedBranch: Branch | null;
-  pricingModes: PricingModes;
-  selectedCustomDays: CustomDays;
-  verification: Verification;
-  draftVehicleId: string | null;
-  exteriorFrames: string[];
-  selectedTemplate: CatalogEntry | null;
-  catalog: CatalogEntry[];
-  catalogQuery: string;
-  catalogLoading: boolean;
-  branchList: Branch[];
-  branchQuery: string;
-  branchesLoading: boolean;
-  nearbyBranches: Branch[];
-  config: BusinessConfig | null;
-  busy: boolean;
-  startupDone: boolean;
-  submitted: boolean;
-  /** The submission went through and the local draft is gone: nothing may write it again. */
-  listed: boolean;
-  uploadingSlots: Record<string, boolean>;
-  rcFrontPreview: string | null;
-  rcBackPreview: string | null;
-  scanning: boolean;
-  framesUploading: boolean;
-};
-
-/** How a step body changes the wizard: hand it a transition, it is applied to the latest state. */
-export type WizardUpdate = (transition: (state: WizardState) => WizardState) => void;
-
-/**
- * What every step body receives: the latest state to draw from, and `update` to change it through the
- * transitions of this module (also from async work: the transition runs on the state current then).
- */
-export type StepProps = { state: WizardState; update: WizardUpdate };
 
 const record = <K extends string, V>(keys: readonly K[], value: V): Record<K, V> =>
   Object.fromEntries(keys.map((key) => [key, value])) as Record<K, V>;

@@ -5,7 +5,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { readSlot } from '@/screens/wizard/slots';
-import { initialWizardState, setSlot, type WizardState } from '@/screens/wizard/transitions';
+import { initialWizardState, setSlot } from '@/screens/wizard/transitions';
+import type { WizardState } from '@/screens/wizard/types';
 import {
   handleImageResult,
   launchDocumentPicker,

@@ -8,14 +8,8 @@ import { Linking } from 'react-native';
 
 import { api, appendFile, type FileRef } from '@/api/endpoints';
 import { resolveUploadUrl } from '@/screens/wizard/slots';
-import {
-  appendFrames,
-  setFlags,
-  setSlot,
-  setSlotUploading,
-  type SlotParent,
-  type WizardUpdate,
-} from '@/screens/wizard/transitions';
+import { appendFrames, setFlags, setSlot, setSlotUploading } from '@/screens/wizard/transitions';
+import type { SlotParent, WizardUpdate } from '@/screens/wizard/types';
 import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
 import { ApiError } from '@/api/client';
 import { fileProblem } from '@/lib/files';

@@ -34,17 +34,20 @@ import {
   setRcPreview,
   shouldAutosave,
   vendorShareOf,
-  type Branch,
-  type BusinessConfig,
-  type CatalogEntry,
   type RcSlot,
-  type WizardState,
-  type WizardUpdate,
 } from '@/screens/wizard/transitions';
+import type {
+  Branch,
+  BusinessConfig,
+  CatalogEntry,
+  WizardState,
+  WizardUpdate,
+} from '@/screens/wizard/types';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
 import type { RcScanData } from '@/screens/wizard/catalog';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 import { useSingleFlight } from '@/ui/kit';
 
 /** How long a new step is on screen before another Continue counts. */
@@ -63,6 +66,8 @@ export type AddVehicle = {
   update: WizardUpdate;
   vendorShare: number;
   handleNext: () => Promise<void>;
+  /** A step has only just appeared: Continue holds its press for a moment. */
+  stepSettling: boolean;
   handleBack: () => void;
   saveAndExit: () => Promise<void>;
   findNearestBranches: () => Promise<void>;
@@ -241,7 +246,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // A step stays on screen a moment before another Continue counts, so that a double press
   // never carries the vendor past a step unseen; a submission holds the guard until it ends.
-  const { run: runNext } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
+  const { run: runNext, settling: stepSettling } = useSingleFlight({ settleMs: STEP_SETTLE_MS });
   const handleNext = useCallback(
     () =>
       runNext(() => {
@@ -253,6 +258,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           showAlert(result.problem.title, result.problem.message, [{ text: 'OK' }]);
           return undefined;
         }
+        // Going offline keeps the vendor on the last step with everything entered.
+        if (result.submit && refuseWhileOffline()) return undefined;
         update(() => result.state);
         if (result.saveDraft) saveDraftToServer().catch(() => undefined);
         return result.submit ? submitForm() : undefined;
@@ -391,6 +398,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     update,
     vendorShare,
     handleNext,
+    stepSettling,
     handleBack,
     saveAndExit,
     findNearestBranches,

@@ -1,11 +1,6 @@
 import { requiredSlots } from '@/screens/wizard/slots';
-import {
-  initialWizardState,
-  setSlot,
-  type CatalogEntry,
-  type WizardForm,
-  type WizardState,
-} from '@/screens/wizard/transitions';
+import { initialWizardState, setSlot } from '@/screens/wizard/transitions';
+import type { CatalogEntry, WizardForm, WizardState } from '@/screens/wizard/types';
 import { stepProblem } from '@/screens/wizard/validation';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);

@@ -1,7 +1,7 @@
 /** The checks that guard each wizard step, in the order the vendor is told about them. */
 import { readDecimal } from '@/api/vehiclePayload';
 import { missingSlots } from '@/screens/wizard/slots';
-import type { WizardState } from '@/screens/wizard/transitions';
+import type { WizardState } from '@/screens/wizard/types';
 
 export type StepProblem = { title: string; message: string };
 

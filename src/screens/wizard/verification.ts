@@ -6,7 +6,8 @@ import { CameraType } from 'expo-image-picker';
 
 import { api } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
-import { setFlags, updateVerification, type WizardUpdate } from '@/screens/wizard/transitions';
+import { setFlags, updateVerification } from '@/screens/wizard/transitions';
+import type { WizardUpdate } from '@/screens/wizard/types';
 import {
   pickDocument,
   pickImage,

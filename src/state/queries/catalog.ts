@@ -1,6 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { api } from '@/api/endpoints';
+import { buildBrandLogoMap, lookupLogo, type LogoLookup } from '@/lib/brandLogos';
 import { BRANDS_STALE_TIME_MS, queryKeys } from '@/state/queryClient';
 
 /** The makers and their logos; they change rarely, so the list is kept for an hour. */
@@ -10,4 +12,11 @@ export function useVehicleBrandsQuery() {
     queryFn: () => api.vehicleBrands(),
     staleTime: BRANDS_STALE_TIME_MS,
   });
+}
+
+/** Make to logo address, from the brand list (cached for an hour; rebuilt only when it changes). */
+export function useBrandLogos(): LogoLookup {
+  const { data } = useVehicleBrandsQuery();
+  const map = useMemo(() => buildBrandLogoMap(data), [data]);
+  return useCallback((make?: unknown) => lookupLogo(map, make), [map]);
 }

@@ -1,10 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { errorMessage, unwrapArray } from '@/api/client';
+import { unwrapArray } from '@/api/client';
 import { api } from '@/api/endpoints';
 import type { Expense, NewExpense } from '@/api/types';
-import { queryKeys } from '@/state/queryClient';
-import { showAlert } from '@/ui/dialogs';
+import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
 
 export function useExpensesQuery() {
   return useQuery({
@@ -13,8 +12,8 @@ export function useExpensesQuery() {
   });
 }
 
-// Both changes tell the vendor about their own failure in an alert, declared here in the
-// mutation's options where the cache sees it, so the error banner stays away.
+// The expenses screen tells the vendor about the failure of both changes itself, so the error
+// banner stays away.
 
 export function useCreateExpenseMutation() {
   const queryClient = useQueryClient();
@@ -23,7 +22,7 @@ export function useCreateExpenseMutation() {
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: queryKeys.vendorExpenses() });
     },
-    onError: (error) => showAlert('Error', errorMessage(error, 'Failed to log expense.')),
+    ...OWN_FAILURE,
   });
 }
 
@@ -34,6 +33,6 @@ export function useDeleteExpenseMutation() {
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: queryKeys.vendorExpenses() });
     },
-    onError: (error) => showAlert('Error', errorMessage(error, 'Failed to delete expense.')),
+    ...OWN_FAILURE,
   });
 }

@@ -1,12 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { errorMessage } from '@/api/client';
 import { api, appendFile, type FileRef } from '@/api/endpoints';
 import type { VendorChanges } from '@/api/types';
 import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
-import { showAlert } from '@/ui/dialogs';
 
 /** The signed-in vendor's profile, as `me` answers it. */
 export function useProfileQuery() {
@@ -63,8 +61,8 @@ export function useQuietProfileRefresh() {
 
 /**
  * Saves one of the profile tab's settings, then refreshes the profile quietly (and the dashboard,
- * whose wording follows the listing preference). Only a failed save is told, in the alert
- * "Could not save", declared here so that the error banner stays away.
+ * whose wording follows the listing preference): a failed reload is no failed save. The screen
+ * tells a failed save itself, so the error banner stays away.
  */
 export function useSaveSettingMutation() {
   const queryClient = useQueryClient();
@@ -75,7 +73,7 @@ export function useSaveSettingMutation() {
       void refreshProfile();
       void queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() });
     },
-    onError: (error) => showAlert('Could not save', errorMessage(error, 'Please try again.')),
+    ...OWN_FAILURE,
   });
 }
 

@@ -23,6 +23,8 @@ export type ButtonProps = {
   icon?: IconName;
   disabled?: boolean;
   loading?: boolean;
+  /** Takes no press for now, without looking disabled (a step that has only just appeared). */
+  hold?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
@@ -56,6 +58,7 @@ export function Button({
   icon,
   disabled = false,
   loading = false,
+  hold = false,
   style,
   accessibilityLabel,
   testID,
@@ -63,7 +66,7 @@ export function Button({
   const c = useColors();
   const look = variantLook(variant, c);
   const busy = loading;
-  const inert = disabled || busy;
+  const inert = disabled || busy || hold;
   const pressed = useSharedValue(0);
   const restingOpacity = disabled ? 0.45 : 1;
 

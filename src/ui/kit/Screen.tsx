@@ -10,6 +10,7 @@ import { useAssistantClearance, useTabBarSpace } from '@/ui/tabBarMetrics';
 import { layout, spacing, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
+import { useBelowHeader } from './BelowHeader';
 import { IconButton } from './IconButton';
 
 export type ScreenProps = {
@@ -64,6 +65,7 @@ export function Screen({
   testID,
 }: ScreenProps) {
   const c = useColors();
+  const belowHeader = useBelowHeader();
   // A title of spaces draws the header row (the back control) without a heading: a screen
   // reader would announce an empty one.
   const heading = title?.trim() ? title : undefined;
@@ -122,6 +124,7 @@ export function Screen({
       testID={testID}
     >
       {header}
+      {belowHeader}
       {scroll ? (
         // Edge to edge the window does not shrink for the keyboard; this scrolls the focused
         // field, and the button below it, clear of it.

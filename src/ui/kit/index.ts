@@ -8,6 +8,7 @@ export { TAB_BAR_SPACE, useTabBarSpace } from '@/ui/tabBarMetrics';
 export type { AppTextProps, IconName, TextVariant } from './AppText';
 export { AuthShell } from './AuthShell';
 export type { AuthShellProps } from './AuthShell';
+export { BelowHeaderProvider } from './BelowHeader';
 export { Badge } from './Badge';
 export type { BadgeProps } from './Badge';
 export { Banner } from './Banner';

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, renderHook, screen } from '../../../test/render';
 import { TextInput } from 'react-native';
+
+import { act, fireEvent, render, renderHook, screen } from '../../../test/render';
 
 import { Button } from './Button';
 import { useSingleFlight } from './useSingleFlight';
@@ -54,10 +55,12 @@ describe('useSingleFlight', () => {
       const { result } = renderHook(() => useSingleFlight({ settleMs: 400 }));
       const step = jest.fn();
       act(() => void result.current.run(step));
+      expect(result.current.settling).toBe(true);
       act(() => jest.advanceTimersByTime(399));
       act(() => void result.current.run(step));
       expect(step).toHaveBeenCalledTimes(1);
       act(() => jest.advanceTimersByTime(1));
+      expect(result.current.settling).toBe(false);
       act(() => void result.current.run(step));
       expect(step).toHaveBeenCalledTimes(2);
     } finally {

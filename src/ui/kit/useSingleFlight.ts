@@ -12,6 +12,8 @@ export type SingleFlightOptions = {
 export type SingleFlight = {
   /** True while a task that returned a promise is running (for a spinner). */
   busy: boolean;
+  /** True while the guard is shut after a task that ended at once (for a button's `hold`). */
+  settling: boolean;
   /**
    * Runs the task unless one is already running; a press while it runs is dropped. The guard is
    * a ref, so a second press in the same frame is dropped before any render shows `busy`.
@@ -32,6 +34,7 @@ export function useSingleFlight({ settleMs = 0 }: SingleFlightOptions = {}): Sin
   const inFlight = useRef(false);
   const mounted = useRef(true);
   const [busy, setBusy] = useState(false);
+  const [settling, setSettling] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,14 +58,20 @@ export function useSingleFlight({ settleMs = 0 }: SingleFlightOptions = {}): Sin
       } finally {
         const release = () => {
           inFlight.current = false;
-          if (waited && mounted.current) setBusy(false);
+          if (!mounted.current) return;
+          if (waited) setBusy(false);
+          else if (settleMs > 0) setSettling(false);
         };
-        if (settleMs > 0 && !waited) setTimeout(release, settleMs);
-        else release();
+        if (settleMs > 0 && !waited) {
+          if (mounted.current) setSettling(true);
+          setTimeout(release, settleMs);
+        } else {
+          release();
+        }
       }
     },
     [settleMs],
   );
 
-  return { busy, run };
+  return { busy, settling, run };
 }

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBrowserBack } from '@/ui/browserBack';
 import { AppText, IconButton, useColumnInsets } from '@/ui/kit';
 import { fixedColors, useColors } from '@/ui/theme';
 
@@ -44,6 +45,10 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   // On a wide window the sheet rises in the screens' column, not across the whole window.
   const sides = useColumnInsets();
+  // The browser's back does what the phone's does, with one entry for the sheet and one for what
+  // covers it; a nested sheet is covered by its host's entry.
+  useBrowserBack(visible && !nested, onBack ?? onClose);
+  useBrowserBack(visible && !nested && covered, onBack ?? onClose);
   const body = (
     // The sheet rises with the keyboard, so its last field and its button stay above it.
     <KeyboardAvoidingView behavior="padding" style={styles.fill}>

@@ -12,6 +12,7 @@ import { DatePicker } from '@/ui/DatePicker';
 import { showAlert } from '@/ui/dialogs';
 import { AppText, Button, Card, Chip, Field, useSingleFlight } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
+import { refuseWhileOffline } from '@/shell/offlineGuard';
 
 import {
   addPicked,
@@ -145,6 +146,7 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
   }, []);
 
   const submit = async () => {
+    if (refuseWhileOffline()) return;
     setMessage('');
     const problem = saveProblem(form, photos.length);
     if (problem) {

@@ -3,12 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { branchPlace, filterBranches, isSameBranch } from '@/screens/wizard/branches';
-import {
-  selectBranch,
-  setBranchQuery,
-  type Branch,
-  type StepProps,
-} from '@/screens/wizard/transitions';
+import { selectBranch, setBranchQuery } from '@/screens/wizard/transitions';
+import type { Branch, StepProps } from '@/screens/wizard/types';
 import { AppText, Button, Card, Field, type IconName } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 

@@ -3,12 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { filterCatalog } from '@/screens/wizard/catalog';
-import {
-  selectCatalogTemplate,
-  setCatalogQuery,
-  type CatalogEntry,
-  type StepProps,
-} from '@/screens/wizard/transitions';
+import { selectCatalogTemplate, setCatalogQuery } from '@/screens/wizard/transitions';
+import type { CatalogEntry, StepProps } from '@/screens/wizard/types';
 import { AppText, BrandLogo, Field } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 

@@ -4,17 +4,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { readDecimal } from '@/api/vehiclePayload';
 import {
-  PRICING_MODE_KEYS,
-  WEEK_DAYS,
   setDetailsVehicleType,
   setFormField,
   setSaleNumber,
   togglePricingMode,
   toggleCustomDay,
-  type PricingMode,
-  type StepProps,
   type TextField,
 } from '@/screens/wizard/transitions';
+import {
+  PRICING_MODE_KEYS,
+  WEEK_DAYS,
+  type PricingMode,
+  type StepProps,
+} from '@/screens/wizard/types';
 import { AppText, BrandLogo, Chip, Field } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 

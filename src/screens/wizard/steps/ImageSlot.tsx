@@ -8,7 +8,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { exampleFor } from '@/screens/wizard/examples';
 import { checkIfPdf, readSlot, resolveUploadUrl } from '@/screens/wizard/slots';
-import { clearImageSlot, type SlotParent, type StepProps } from '@/screens/wizard/transitions';
+import { clearImageSlot } from '@/screens/wizard/transitions';
+import type { SlotParent, StepProps } from '@/screens/wizard/types';
 import { openUploadPreview, pickAndUploadImage } from '@/screens/wizard/uploads';
 import { AppText, IconButton, type IconName } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';

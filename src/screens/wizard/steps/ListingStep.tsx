@@ -2,7 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { chooseListingType, chooseVehicleType, type StepProps } from '@/screens/wizard/transitions';
+import { chooseListingType, chooseVehicleType } from '@/screens/wizard/transitions';
+import type { StepProps } from '@/screens/wizard/types';
 import { AppText, Card, type IconName } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 

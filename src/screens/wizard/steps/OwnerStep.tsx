@@ -4,12 +4,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { checkIfPdf, resolveUploadUrl } from '@/screens/wizard/slots';
-import {
-  ID_TYPES,
-  removeIdDocument,
-  updateVerification,
-  type StepProps,
-} from '@/screens/wizard/transitions';
+import { removeIdDocument, updateVerification } from '@/screens/wizard/transitions';
+import { ID_TYPES, type StepProps } from '@/screens/wizard/types';
 import { openUploadPreview } from '@/screens/wizard/uploads';
 import { pickIdDoc, takeSelfie } from '@/screens/wizard/verification';
 import { DatePicker } from '@/ui/DatePicker';

@@ -2,7 +2,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { remove360Frame, type SlotParent, type StepProps } from '@/screens/wizard/transitions';
+import { remove360Frame } from '@/screens/wizard/transitions';
+import type { SlotParent, StepProps } from '@/screens/wizard/types';
 import { resolveUploadUrl } from '@/screens/wizard/slots';
 import { pick360Frames } from '@/screens/wizard/uploads';
 import { AppText, Button, Card, IconButton, type IconName } from '@/ui/kit';

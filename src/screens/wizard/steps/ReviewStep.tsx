@@ -1,7 +1,7 @@
 /** Step 6 "Review": the listing as it will be submitted. */
 import { StyleSheet, View } from 'react-native';
 
-import type { StepProps } from '@/screens/wizard/transitions';
+import type { StepProps } from '@/screens/wizard/types';
 import { AppText, Card } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 

@@ -3,7 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { removeRcPage, type RcSlot, type StepProps } from '@/screens/wizard/transitions';
+import { removeRcPage, type RcSlot } from '@/screens/wizard/transitions';
+import type { StepProps } from '@/screens/wizard/types';
 import { AppText, Button, IconButton } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';
 

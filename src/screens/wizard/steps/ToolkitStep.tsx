@@ -8,8 +8,8 @@ import {
   toggleCurrentValid,
   toggleFirstPartyAddOn,
   toggleToolkitItem,
-  type StepProps,
 } from '@/screens/wizard/transitions';
+import type { StepProps } from '@/screens/wizard/types';
 import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Card, Field, type IconName } from '@/ui/kit';
 import { radius, useColors } from '@/ui/theme';

@@ -2,12 +2,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import {
-  changeRegistrationMode,
-  tickEntryChoice,
-  type RcSlot,
-  type StepProps,
-} from '@/screens/wizard/transitions';
+import { changeRegistrationMode, tickEntryChoice, type RcSlot } from '@/screens/wizard/transitions';
+import type { StepProps } from '@/screens/wizard/types';
 import { AppText, Card } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 

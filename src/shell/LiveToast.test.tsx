@@ -1,6 +1,6 @@
 import { useLiveNotices, type NoticeDraft } from '@/state/realtime';
 import { useThemeStore } from '@/state/theme';
-import { LiveToast } from '@/ui/LiveToast';
+import { LiveToast } from '@/shell/LiveToast';
 import { darkColors, lightColors } from '@/ui/theme';
 
 import { router } from 'expo-router';
