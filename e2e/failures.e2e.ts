@@ -23,8 +23,39 @@ async function usePalette(page: Page, dark: boolean) {
   );
 }
 
-/** Opens `url` afresh (the session comes back from the refresh cookie). */
+/**
+ * Forgets the reads the app keeps on the device, so the next start has nothing saved to show
+ * and meets the back end's answer (here, its failure) first.
+ */
+async function forgetSavedReads(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => resolve();
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyval')) {
+            db.close();
+            resolve();
+            return;
+          }
+          const clearing = db.transaction('keyval', 'readwrite');
+          clearing.objectStore('keyval').clear();
+          clearing.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          clearing.onerror = () => resolve();
+        };
+      }),
+  );
+}
+
+/** Opens `url` afresh (the session comes back from the refresh cookie), with nothing saved. */
 async function openFresh(page: Page, url: string) {
+  await forgetSavedReads(page);
   await page.goto(url);
   if (url === '/') await dismissVerificationPrompt(page);
 }
