@@ -206,10 +206,10 @@ function KycSteps({ vendor }: { vendor: VendorProfile }) {
     } finally {
       setSaving('');
     }
+    await refresh();
     if (kind === 'pan') setPan('');
     else setBank(EMPTY_BANK_FORM);
     await clearDraft();
-    await refresh();
   };
 
   const setBankField = (field: keyof BankForm, value: string) =>
