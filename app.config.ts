@@ -47,7 +47,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'ostrapartner',
   orientation: 'portrait',
   icon: './assets/images/splash-icon.png',
-  userInterfaceStyle: 'automatic',
+  // The app's palette is the vendor's choice and starts light; the app sets it over the phone's
+  // dark mode as it starts (useSystemAppearance), so native dialogs match the screens.
+  userInterfaceStyle: 'light',
   android: {
     package: 'in.ostrawheels.partner',
     adaptiveIcon: {
@@ -64,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/images/splash-icon.png',
   },
   plugins: [
-    'expo-router',
+    ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
     'expo-font',
     'expo-secure-store',
     [
@@ -73,6 +75,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission:
           'Ostra Wheels Partner uses the camera to photograph your vehicle and documents.',
         recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        // Android draws the status bar icon from its alpha alone: a flat white mark, tinted with
+        // the light palette's accent in the notification shade.
+        icon: './assets/images/notification-icon.png',
+        color: '#E11D48',
+        // The channel the app creates before it asks for the permission (NOTIFICATION_CHANNEL).
+        defaultChannel: 'bookings',
       },
     ],
     [

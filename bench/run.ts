@@ -170,6 +170,11 @@ async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> 
 async function main(): Promise<void> {
   if (!process.env.CHROMIUM_PATH)
     throw new Error('CHROMIUM_PATH is not set (run through npm run bench)');
+  if (process.argv.includes('--first-load')) {
+    const { measureFirstLoad } = await import('./firstLoad');
+    process.stdout.write(`${JSON.stringify(await measureFirstLoad())}\n`);
+    return;
+  }
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await findFreePort(4200);
   const origin = `http://127.0.0.1:${port}`;
   const build = await buildWeb(

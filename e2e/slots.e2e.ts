@@ -33,6 +33,13 @@ async function openWizard(page: Page, dark = false) {
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 
+/** Nothing moves, and Continue counts again (it is dimmed while a new step settles). */
+async function settledStep(page: Page) {
+  await settled(page);
+  const next = page.getByRole('button', { name: /^(Continue|Submit Listing)$/ });
+  if ((await next.count()) > 0) await expect(next).toBeEnabled();
+}
+
 async function stepTitle(page: Page, title: string) {
   await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
 }
@@ -69,7 +76,7 @@ for (const mode of ['light', 'dark'] as const) {
     test.setTimeout(240_000);
     await openWizard(page, mode === 'dark');
     const look = async (name: string) => {
-      await settled(page);
+      await settledStep(page);
       await expectAccessible(page, testInfo, `${mode}-${name}`);
       await shotNamed(page, `slots-${mode}-${name}`);
     };
@@ -242,3 +249,86 @@ test('an unreadable licence and a web page named ".jpg": the vendor is told and 
   await expect(page.getByLabel('Driving Licence Number')).toHaveValue('TYPED-123');
   await expect(page.getByText('PDF Document')).toBeVisible();
 });
+
+/** The local draft's record as the page keeps it. */
+async function localDraft(page: Page): Promise<{ step: number; verification: { idUrl?: string } }> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.includes('vendor-vehicle-add-v3'))!;
+    const saved = JSON.parse(localStorage.getItem(key)!);
+    return saved.value ?? saved;
+  });
+}
+
+async function pickIdPicture(page: Page) {
+  await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
+  await choose(
+    page,
+    () => page.getByRole('button', { name: 'Choose from Gallery (Images Only)' }).click(),
+    picture('aadhaar.png', [40, 140, 90]),
+  );
+  await expect(page.getByRole('button', { name: 'Remove ID proof' })).toBeVisible();
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`a picked ID survives a reload; one the browser lost asks to be picked again, and nothing is sent (${mode})`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(150_000);
+    await openWizard(page, mode === 'dark');
+    await toStep3(page);
+    // Step 5 straight from the local draft, so the other steps' photos are not needed here.
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes('vendor-vehicle-add-v3'))!;
+      const saved = JSON.parse(localStorage.getItem(key)!);
+      (saved.value ?? saved).step = 5;
+      localStorage.setItem(key, JSON.stringify(saved));
+    });
+    await page.reload();
+    await stepTitle(page, 'Owner Verification');
+    await takeSelfie(page);
+    await page.getByLabel('ID Number').fill('2345 6789 0123');
+    await pickIdPicture(page);
+    await expect.poll(async () => (await localDraft(page)).verification.idUrl).toMatch(/^blob:/);
+
+    // The browser loses what it kept (site data cleared): the slot asks again, nothing is sent.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('ostra-draft-files');
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    await dev.del('/__dev/requests');
+    await page.reload();
+    await stepTitle(page, 'Owner Verification');
+    const again = page.getByText(
+      'Pick again: the ID document picked earlier is no longer on this device.',
+    );
+    await expect(again).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retake selfie' })).toBeVisible();
+    await again.scrollIntoViewIfNeeded();
+    await settledStep(page);
+    await expectAccessible(page, testInfo, `${mode}-pick-again`);
+    await shotNamed(page, `slots-${mode}-5-pick-again`);
+    await continueButton(page).click();
+    await answerAlert(page, 'Required', 'Please add a photo or PDF of your ID proof document.');
+
+    // Picked again, then a plain reload: the kept bytes come back and the listing goes in.
+    await pickIdPicture(page);
+    await expect.poll(async () => (await localDraft(page)).verification.idUrl).toMatch(/^blob:/);
+    await page.reload();
+    await stepTitle(page, 'Owner Verification');
+    await expect(page.getByRole('button', { name: 'Remove ID proof' })).toBeVisible();
+    await expect(again).toHaveCount(0);
+    await continueButton(page).click();
+    await stepTitle(page, 'Review Listing');
+    const before = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
+    expect(before.counts['POST /api/v1/vendors/me/documents'] ?? 0).toBe(0);
+    await page.getByRole('button', { name: 'Submit Listing' }).click();
+    await answerAlert(page, 'Success', 'Your vehicle has been listed and is pending approval.');
+    const { counts } = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
+    expect(counts['POST /api/v1/vendors/me/documents']).toBe(2);
+    expect(counts['PATCH /api/v1/vendors/me']).toBe(1);
+  });
+}

@@ -42,6 +42,13 @@ async function openVehicle(page: Page, title: string) {
   await expect(page.getByText('Compliance', { exact: true })).toBeVisible();
 }
 
+type Pricing = Record<string, number>;
+/** A vehicle answer's pricing, whether the record comes bare or under `data`. */
+function pricingOf(answer: unknown): Pricing {
+  const record = answer as { data?: { pricing?: Pricing }; pricing?: Pricing };
+  return record.data?.pricing ?? record.pricing ?? {};
+}
+
 /** File names of the "photos" parts and the "primaryIndex" value, in the order they were sent. */
 function multipartOrder(sent: Buffer | null): string[] {
   const body = sent?.toString('latin1') ?? '';
@@ -190,6 +197,57 @@ test.describe('vehicles', () => {
     await page.getByRole('button', { name: 'In review', exact: true }).click();
     await expect(page.getByText('Kia Seltos 2021')).toBeVisible();
   });
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`an edit refuses letters in a rate and keeps the rates the form does not show (${mode})`, async ({
+      page,
+    }, testInfo) => {
+      await usePalette(page, mode === 'dark');
+      await signIn(page);
+      await openVehiclesTab(page);
+      await page.getByRole('button', { name: 'Rejected', exact: true }).click();
+      const loaded = page.waitForResponse(
+        (r) =>
+          new URL(r.url()).pathname.endsWith('/vendors/me/vehicles/veh_007') &&
+          r.request().method() === 'GET',
+      );
+      await openVehicle(page, 'Kia Seltos');
+      const pricing = pricingOf(await (await loaded).json());
+      expect(pricing.weekdayRate).toBeGreaterThan(0);
+      expect(pricing.weekendRate).toBeGreaterThan(0);
+      await page.getByRole('button', { name: /Fix & resubmit/ }).click();
+
+      const patches: string[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'PATCH' && r.url().endsWith('/vehicles/veh_007')) patches.push(r.url());
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Add Photos' }).click();
+      await (await chooser).setFiles(picked(10));
+      await page.getByLabel('Daily ₹').fill('25a0');
+      await page.getByRole('button', { name: 'Save' }).click();
+      const refusal = page.getByText('Daily rate: enter an amount in digits, such as 2500.');
+      await expect(refusal).toBeVisible();
+      await refusal.scrollIntoViewIfNeeded();
+      await settled(page);
+      await expectAccessible(page, testInfo, `form-rate-refused-${mode}`);
+      await page.screenshot({ path: `${ARTIFACTS}/vehicle-form-rate-refused-${mode}.png` });
+      expect(patches).toEqual([]);
+
+      await page.getByLabel('Daily ₹').fill('2500');
+      const saved = page.waitForResponse(
+        (r) => r.request().method() === 'PATCH' && r.url().endsWith('/vehicles/veh_007'),
+      );
+      await page.getByRole('button', { name: 'Save' }).click();
+      const after = pricingOf(await (await saved).json());
+      expect(after).toMatchObject({
+        dailyRate: 250000,
+        weekdayRate: pricing.weekdayRate,
+        weekendRate: pricing.weekendRate,
+      });
+      await expect(page.getByRole('button', { name: 'OK' })).toBeVisible();
+    });
+  }
 
   for (const mode of ['light', 'dark'] as const) {
     test(`list, details and form pass axe in the ${mode} palette`, async ({ page }, testInfo) => {

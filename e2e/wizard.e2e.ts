@@ -107,9 +107,14 @@ async function answerAlert(page: Page, title: string, message: string | RegExp, 
   await expect(dialog.getByText(title, { exact: true })).toHaveCount(0);
 }
 
-/** axe over the page once the step's entrance has finished, not on a half-faded frame. */
+/**
+ * axe over the page once the step's entrance has finished, not on a half-faded frame, and once
+ * Continue counts again (it is dimmed while a new step settles).
+ */
 async function expectAccessible(page: Page, name: string) {
   await settled(page);
+  const next = page.getByRole('button', { name: /^(Continue|Submit Listing)$/ });
+  if ((await next.count()) > 0) await expect(next).toBeEnabled();
   await expectPageAccessible(page, test.info(), name);
 }
 
@@ -305,6 +310,15 @@ test.describe('every step in both palettes', () => {
       await look('5-owner');
       await takeSelfie(page);
       await continueButton(page).click();
+      await answerAlert(page, 'Required', 'Please add a photo or PDF of your ID proof document.');
+      await page.getByRole('button', { name: 'aadhaar' }).click();
+      await page.getByRole('button', { name: 'Tap to upload ID Proof (PDF or Image)' }).click();
+      await choosePicture(page, () =>
+        page.getByRole('button', { name: 'Choose from Gallery (Images Only)' }).click(),
+      );
+      await expect(page.getByRole('button', { name: 'Remove ID proof' })).toBeVisible();
+      await page.getByRole('button', { name: 'driving license' }).click();
+      await continueButton(page).click();
       await answerAlert(page, 'Required', 'Driving Licence expiry date is required.');
       await page.getByRole('button', { name: 'aadhaar' }).click();
       await continueButton(page).click();
@@ -483,6 +497,8 @@ for (const mode of ['light', 'dark'] as const) {
     await choosePicture(page, () =>
       page.getByRole('button', { name: 'Choose from Gallery' }).click(),
     );
+    // The front page alone is enough to read; the back is optional, as its label says.
+    await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeEnabled();
     // The back page with the app's own camera.
     await page.getByRole('button', { name: 'RC Back (Optional): Back View' }).click();
     await page.getByRole('button', { name: 'Take Photo (Camera)' }).click();
@@ -502,9 +518,15 @@ for (const mode of ['light', 'dark'] as const) {
     );
     await dev.post('/__dev/rc-reader', { mode: 'empty' });
     await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
-    // A read with nothing in it matches the first catalog entry that has a model.
-    await answerAlert(page, 'Success', 'Vehicle details & catalog specs populated successfully!');
-    await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('Maruti Suzuki');
+    // A read with nothing in it says so and fills nothing, rather than some catalog car.
+    await expect(page.getByRole('alertdialog').getByText('Nothing read')).toBeVisible();
+    await settled(page);
+    await expectPageAccessible(page, test.info(), `${mode} empty RC read`, '[role="alertdialog"]');
+    await shotNamed(page, `wizard-${mode}-2-scan-empty`);
+    await answerAlert(page, 'Nothing read', /^No vehicle details could be read from the RC/);
+    await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue('');
+    await expect(page.getByLabel('Model (Required)')).toHaveValue('');
+    await expect(page.getByLabel('Daily Rate')).toHaveCount(0);
     await dev.post('/__dev/faults', {
       path: '/api/v1/ai/ocr',
       status: 503,
@@ -513,6 +535,8 @@ for (const mode of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
     await answerAlert(page, 'OCR Error', 'The reader is resting');
     await page.getByRole('button', { name: 'Remove RC Back (Optional)' }).click();
+    await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Remove RC Front *' }).click();
     await expect(page.getByRole('button', { name: 'Autofill with AI OCR' })).toBeDisabled();
   });
 }

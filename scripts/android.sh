@@ -30,4 +30,4 @@ if SDK="$(android_sdk_dir)"; then
   # Gradle, installs it and opens it against Metro.
   exec node_modules/.bin/expo run:android "$@"
 fi
-exec node_modules/.bin/expo start --lan "$@"
+exec node_modules/.bin/expo start --go --lan "$@"

@@ -733,9 +733,48 @@ function adaptiveIcon() {
   );
 }
 
+// ---------------------------------------------------------------------------------------------
+// Status bar icon for notifications: Android draws it from its alpha alone, so the mark is one flat
+// white shape on transparency, with the road's dashes and the hub's centre cut out.
+
+function notificationIcon() {
+  const c = 512;
+  const road = `M ${c - 44} ${c + 40} L ${c + 44} ${c + 40} L ${c + 118} ${c + 332} L ${c - 118} ${c + 332} Z`;
+  const dashes = [0, 1]
+    .map((i) => {
+      const top = c + 150 + i * 90;
+      const w = 12 + i * 4;
+      return `<rect x="${c - w}" y="${top}" width="${w * 2}" height="52" rx="${w}" fill="black"/>`;
+    })
+    .join('');
+  return svgDoc(
+    1024,
+    1024,
+    `<defs>
+  <mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024">
+    <path d="M ${c - 340} ${c - 24} L ${c - 90} ${c - 24} L ${c - 70} ${c + 24} L ${c - 340} ${c + 24} Z" fill="white"/>
+    <path d="M ${c + 340} ${c - 24} L ${c + 90} ${c - 24} L ${c + 70} ${c + 24} L ${c + 340} ${c + 24} Z" fill="white"/>
+    <path d="${road}" fill="white"/>
+    ${dashes}
+    <circle cx="${c}" cy="${c}" r="112" fill="white"/>
+    <circle cx="${c}" cy="${c}" r="52" fill="black"/>
+    <circle cx="${c}" cy="${c}" r="372" fill="none" stroke="white" stroke-width="136"/>
+  </mask>
+</defs>
+<rect width="1024" height="1024" fill="#FFFFFF" mask="url(#cut)"/>`,
+  );
+}
+
 const PICTURES = [
   { name: 'splash-icon', out: 'images/splash-icon.png', draw: splashIcon },
   { name: 'adaptive-icon', out: 'images/adaptive-icon.png', draw: adaptiveIcon },
+  // The largest size Android asks for (24 dp at 4x); the build scales it down for the others.
+  {
+    name: 'notification-icon',
+    out: 'images/notification-icon.png',
+    draw: notificationIcon,
+    width: 96,
+  },
   // Shown 150 points high across the screen: 3x that height on a dense phone is plenty.
   { name: 'vendor-hero', out: 'images/vendor-hero.png', draw: vendorHero, width: 1000 },
   { name: 'interiorDashboard', out: 'inspection/interiorDashboard.jpeg', draw: interiorDashboard },

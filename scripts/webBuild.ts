@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { makeInstallable } from './webApp';
+import { precompress, writeRoutePreloads } from './webOptimize';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -39,6 +40,8 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/webApp.ts',
+  'scripts/webOptimize.ts',
 ];
 
 function walk(dir: string, out: string[]): void {
@@ -50,7 +53,7 @@ function walk(dir: string, out: string[]): void {
 }
 
 // Bumped whenever the way an export is made changes, so that older exports are rebuilt.
-const BUILD_RECIPE = '3';
+const BUILD_RECIPE = '4';
 
 /** Fingerprint of the sources and settings that go into a web export. */
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
@@ -168,11 +171,15 @@ export async function buildWeb(
   const started = Date.now();
   const out = fs.openSync(logFile, 'w');
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn(bin('expo'), ['export', '--platform', 'web', '--output-dir', absOut], {
-      cwd: ROOT,
-      env: { ...env, TMPDIR: metroTempDir(publicSettings) },
-      stdio: ['ignore', out, out],
-    });
+    const child = spawn(
+      bin('expo'),
+      ['export', '--platform', 'web', '--source-maps', '--output-dir', absOut],
+      {
+        cwd: ROOT,
+        env: { ...env, TMPDIR: metroTempDir(publicSettings) },
+        stdio: ['ignore', out, out],
+      },
+    );
     child.on('error', reject);
     child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
   });
@@ -183,10 +190,14 @@ export async function buildWeb(
     );
   }
   assertApiBaseBaked(absOut, settings.EXPO_PUBLIC_API_BASE_URL);
+  // The start script goes into the page first, so that the worker precaches the page as served;
+  // the compressed twins come last, of every file the worker step wrote too.
+  writeRoutePreloads(absOut);
   const worker = await makeInstallable(absOut);
   log(
     `web build: service worker precaches ${worker.files} files (${Math.round(worker.bytes / 1024)} KiB)`,
   );
+  precompress(absOut);
   fs.writeFileSync(stampFile, `${fingerprint}\n`);
   const seconds = (Date.now() - started) / 1000;
   log(`web build: done in ${seconds.toFixed(1)} s`);

@@ -242,6 +242,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       index: ['index.html'],
       redirect: false,
       cacheControl: false,
+      // The export writes .br and .gz twins of its text files; browsers that accept them get those.
+      preCompressed: true,
       allowedPath: (pathname) => !reservedPath(pathname),
       setHeaders: (reply, file) => {
         const immutable = file.startsWith(path.join(webDir, '_expo', 'static') + path.sep);

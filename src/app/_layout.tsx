@@ -17,6 +17,8 @@ import { OfflineLine } from '@/shell/OfflineLine';
 import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
+import { setSignedInHint } from '@/shell/routeChunks';
+import { useSystemAppearance } from '@/shell/useSystemAppearance';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
@@ -28,7 +30,7 @@ import { DialogHost } from '@/ui/DialogHost';
 import { BelowHeaderProvider } from '@/ui/kit';
 import { darkColors, lightColors } from '@/ui/theme';
 
-export { ErrorBoundary } from 'expo-router';
+export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
 // The root stack names no initial route on purpose: a signed-in start then holds the signed-in
 // area alone, so the first back press on the home tab leaves the app instead of visiting the
@@ -56,6 +58,7 @@ export default function RootLayout() {
   const { hydrated, vendorId } = useSession();
   const [splashFinished, setSplashFinished] = useState(false);
   const started = useRef(false);
+  useSystemAppearance();
 
   useEffect(() => {
     if (started.current) return;
@@ -68,6 +71,10 @@ export default function RootLayout() {
 
   useEffect(() => clearCacheOnSignOut(queryClient), [queryClient]);
   const restoringCache = usePersistedCache(queryClient, vendorId);
+
+  useEffect(() => {
+    if (hydrated) setSignedInHint(vendorId != null);
+  }, [hydrated, vendorId]);
 
   useEffect(() => {
     if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);

@@ -13,6 +13,8 @@ export const INBOX_ROUTE = '/notifications' satisfies Href;
 export const VERIFICATION_ROUTE = '/kyc' satisfies Href;
 export const ADD_VEHICLE_ROUTE = '/vehicles/add' satisfies Href;
 export const EXPENSES_ROUTE = '/expenses' satisfies Href;
+export const EARNINGS_ROUTE = '/earnings' satisfies Href;
+export const PROFILE_ROUTE = '/profile' satisfies Href;
 
 // Identifiers come from the network: encoding keeps a hostile id ("../kyc") from steering the
 // route to another screen.

@@ -20,6 +20,7 @@ jest.mock('@/api/endpoints', () => ({
 jest.mock('@/shell/push', () => ({
   push: {
     setPresentationHandler: jest.fn(),
+    prepareChannel: jest.fn(),
     getPermissionStatus: jest.fn(),
     requestPermission: jest.fn(),
     getDeviceToken: jest.fn(),

@@ -76,6 +76,12 @@ let offeredTokens = new Set<string>();
 export async function registerPushTokens(): Promise<void> {
   offeredTokens = new Set();
   try {
+    // Android 13 and later asks for the notification permission only once a channel exists.
+    await push.prepareChannel();
+  } catch {
+    // Notifications then arrive on the platform's fallback channel.
+  }
+  try {
     let status = await push.getPermissionStatus();
     if (status !== 'granted') status = await push.requestPermission();
     if (status !== 'granted') return;

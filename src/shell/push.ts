@@ -3,6 +3,12 @@ import * as Notifications from 'expo-notifications';
 
 import { PUSH_PROJECT_ID } from '@/api/config';
 
+/**
+ * The Android channel booking and review notifications arrive on. app.config.ts names the same id
+ * as the default channel for pushes that name none.
+ */
+export const NOTIFICATION_CHANNEL = { id: 'bookings', name: 'Bookings and reviews' } as const;
+
 /** A tapped notification as the app reads it: its data object and when it arrived (ms). */
 export type TappedNotification = { date: number; data: unknown };
 
@@ -25,6 +31,13 @@ export const push = {
         shouldSetBadge: true,
         shouldPlaySound: false,
       }),
+    });
+  },
+  /** Creates the channel, or updates its name; Android keeps the vendor's own settings for it. */
+  async prepareChannel(): Promise<void> {
+    await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
+      name: NOTIFICATION_CHANNEL.name,
+      importance: Notifications.AndroidImportance.HIGH,
     });
   },
   async getPermissionStatus(): Promise<string> {

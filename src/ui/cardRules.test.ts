@@ -1,4 +1,4 @@
-import { bookingSummary, vehicleBadge, vehicleSubline } from './cardRules';
+import { bookingSummary, vehicleBadge, vehiclePriceLine, vehicleSubline } from './cardRules';
 
 describe('booking summary', () => {
   const vehicle = { _id: 'veh_1', make: 'Hyundai', model: 'Creta', year: 2022 };
@@ -75,5 +75,19 @@ describe('vehicle card', () => {
     [{}, '—'],
   ])('line under the title of %j', (vehicle, line) => {
     expect(vehicleSubline(vehicle)).toBe(line);
+  });
+
+  it.each<[unknown, { amount: string; unit: string }]>([
+    [{ pricing: { dailyRate: 220000 } }, { amount: '₹2,200', unit: ' /day' }],
+    [
+      { listingType: 'sell', pricing: { dailyRate: 220000 }, sale: { desiredPrice: 45_000_000 } },
+      { amount: '₹4,50,000', unit: ' asking' },
+    ],
+    [
+      { listingType: 'sell', pricing: {} },
+      { amount: 'Price on request', unit: ' asking' },
+    ],
+  ])('price line of %j', (vehicle, line) => {
+    expect(vehiclePriceLine(vehicle)).toEqual(line);
   });
 });

@@ -104,6 +104,18 @@ export function vehicleDailyRate(vehicle: unknown): string {
   return formatMoney(field(field(vehicle, 'pricing'), 'dailyRate'));
 }
 
+/**
+ * The card's price line: a rental's daily rate, or a sale listing's asking price (a vehicle for
+ * sale has no rent rate, and "₹0 /day" would read as free).
+ */
+export function vehiclePriceLine(vehicle: unknown): { amount: string; unit: string } {
+  if (textOf(field(vehicle, 'listingType')) === 'sell') {
+    const asking = field(field(vehicle, 'sale'), 'desiredPrice');
+    return { amount: asking ? formatMoney(asking) : 'Price on request', unit: ' asking' };
+  }
+  return { amount: vehicleDailyRate(vehicle), unit: ' /day' };
+}
+
 export function isBike(vehicle: unknown): boolean {
   return textOf(field(vehicle, 'vehicleType')) === 'bike';
 }

@@ -13,7 +13,7 @@ import {
   bookingSummary,
   isBike,
   vehicleBadge,
-  vehicleDailyRate,
+  vehiclePriceLine,
   vehicleSubline,
   type BookingSummary,
 } from './cardRules';
@@ -157,6 +157,7 @@ export function VehicleCard({ vehicle, onPress, logos, testID }: VehicleCardProp
   const title = getVehicleTitle(vehicle);
   const badge = vehicleBadge(vehicle);
   const make = (vehicle as { make?: unknown } | null)?.make;
+  const price = vehiclePriceLine(vehicle);
   return (
     <Card onPress={onPress} style={styles.vehicle} testID={testID}>
       <View style={[styles.thumb, { backgroundColor: c.surface }]}>
@@ -188,8 +189,8 @@ export function VehicleCard({ vehicle, onPress, logos, testID }: VehicleCardProp
           {vehicleSubline(vehicle)}
         </AppText>
         <AppText numberOfLines={1}>
-          <AppText style={styles.rate}>{vehicleDailyRate(vehicle)}</AppText>
-          <AppText variant="muted"> /day</AppText>
+          <AppText style={styles.rate}>{price.amount}</AppText>
+          <AppText variant="muted">{price.unit}</AppText>
         </AppText>
         <Badge label={badge.label} color={badge.color} />
       </View>

@@ -14,6 +14,7 @@ import {
   bookingHref,
   bookingsFilterHref,
 } from '@/lib/routes';
+import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useAppUpdate } from '@/state/appUpdate';
 import { useBookingsQuery } from '@/state/queries/bookings';
 import { useBrandLogos } from '@/state/queries/catalog';
@@ -60,6 +61,8 @@ import {
 } from './dashboard';
 import { useListingDraft } from './useListingDraft';
 
+const WIZARD_ROUTES = [ADD_VEHICLE_ROUTE];
+
 const UPCOMING_SHOWN = 3;
 const UPCOMING_STATUS = 'confirmed';
 const ON_TRIP_STATUS = 'active';
@@ -88,6 +91,8 @@ function Bell({ badge, onPress }: { badge: string | null; onPress: () => void })
 
 export function HomeScreen() {
   const c = useColors();
+  // The add button is on this screen: the wizard's chunk comes while the vendor looks.
+  usePrefetchRoutes(WIZARD_ROUTES);
   const router = useRouter();
   const queryClient = useQueryClient();
   const isDarkMode = useThemeStore((s) => s.isDarkMode);

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import type { Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
+import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useBrandLogos } from '@/state/queries/catalog';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
 import {
@@ -23,6 +24,8 @@ import { useColors } from '@/ui/theme';
 
 import { filterVehicles, VEHICLE_FILTERS, type VehicleFilter } from './vehicleDisplay';
 
+const WIZARD_ROUTES = [ADD_VEHICLE_ROUTE];
+
 const openAdd = () => router.push(ADD_VEHICLE_ROUTE);
 
 function openVehicle(vehicle: Vehicle) {
@@ -36,6 +39,8 @@ const Separator = () => <View style={styles.separator} />;
 
 export function VehiclesScreen() {
   const c = useColors();
+  // The add button is on this screen: the wizard's chunk comes while the vendor looks.
+  usePrefetchRoutes(WIZARD_ROUTES);
   const tabBarSpace = useTabBarSpace();
   const [filter, setFilter] = useState<VehicleFilter>('all');
   const vehiclesQuery = useVehiclesQuery();

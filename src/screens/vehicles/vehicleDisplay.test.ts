@@ -164,7 +164,7 @@ describe('expiryTone', () => {
 });
 
 describe('detailRows', () => {
-  it('leaves out empty and zero values, capitalises words and prefers kmLimitPerDay', () => {
+  it('leaves out empty and zero values, capitalises words, keeps units and prefers kmLimitPerDay', () => {
     expect(
       detailRows({
         category: 'suv',
@@ -178,18 +178,26 @@ describe('detailRows', () => {
         kmPerDay: 300,
       }),
     ).toEqual([
-      { label: 'Category', value: 'Suv' },
+      { label: 'Category', value: 'SUV' },
       { label: 'Seats', value: '5' },
       { label: 'Fuel', value: 'Petrol' },
-      { label: 'Engine', value: '1497 Cc' },
+      { label: 'Engine', value: '1497 cc' },
       { label: 'Boot space', value: '433 L' },
-      { label: 'Km limit', value: '250 Km/day' },
+      { label: 'Km limit', value: '250 km/day' },
     ]);
+  });
+
+  it.each<[Vehicle, string[]]>([
+    [{ mileage: 17, fuelType: 'cng', transmission: 'amt' }, ['CNG', 'AMT', '17 km/l']],
+    [{ category: 'compact suv', fuelType: 'electric' }, ['Compact SUV', 'Electric']],
+    [{ seats: '5+1', transmission: 'automatic' }, ['5+1', 'Automatic']],
+  ])('%j reads %j', (vehicle, values) => {
+    expect(detailRows(vehicle).map((row) => row.value)).toEqual(values);
   });
 
   it.each<[Vehicle, string | undefined]>([
     [{ isUnlimitedKm: true, kmLimitPerDay: 250 }, 'Unlimited'],
-    [{ kmPerDay: 300 }, '300 Km/day'],
+    [{ kmPerDay: 300 }, '300 km/day'],
     [{}, undefined],
   ])('km limit of %j', (vehicle, value) => {
     expect(detailRows(vehicle).find((row) => row.label === 'Km limit')?.value).toBe(value);
@@ -238,6 +246,18 @@ describe('photos and the viewer', () => {
     expect(images[index].label).toBe('Photo 1');
     expect(viewerIndexOf(images, resolveUploadUrl('/uploads/rc-front.jpg'))).toBe(3);
     expect(viewerIndexOf(images, '/uploads/unknown.jpg')).toBe(-1);
+  });
+
+  it('a PDF document is marked as one and stays out of the image viewer', () => {
+    const withPdf: Vehicle = { ...vehicle, insurance: { copyUrl: '/uploads/policy.pdf' } };
+    const documents = photoGroups(withPdf).find((g) => g.title === 'Documents')!;
+    expect(documents.entries).toEqual([
+      { label: 'RC front', address: '/uploads/rc-front.jpg', pdf: false },
+      { label: 'Insurance copy', address: '/uploads/policy.pdf', pdf: true },
+    ]);
+    const labels = viewerImages([], photoGroups(withPdf)).map((i) => i.label);
+    expect(labels).toContain('Document: RC front');
+    expect(labels).not.toContain('Document: Insurance copy');
   });
 
   it('the hero shows thumbnails, or the primary address alone when there is no gallery', () => {
@@ -393,5 +413,37 @@ describe('savedMessage', () => {
     [undefined, 'Vehicle saved.'],
   ])('a listing that is %s after the save', (status, text) => {
     expect(savedMessage(status)).toBe(text);
+  });
+});
+
+describe('an edit keeps what the form does not show', () => {
+  it('the wizard rates (weekday, weekend, custom days) go out unchanged', () => {
+    const payload = vehicleFormToPayload(
+      initialForm({
+        registrationNumber: 'CG04AB1234',
+        pricing: { dailyRate: 220000, weekdayRate: 200000, weekendRate: 250000, salePrice: 180000 },
+        features: ['AC', 'customDay:Monday'],
+      }),
+    );
+    expect(payload.pricing).toMatchObject({
+      dailyRate: 2200,
+      weekdayRate: 2000,
+      weekendRate: 2500,
+      salePrice: 1800,
+    });
+    expect(payload.features).toEqual(['AC', 'customDay:Monday']);
+  });
+});
+
+describe('amounts that are not numbers are refused before sending', () => {
+  const ok = { registrationNumber: 'CG04AB1234' };
+  it.each<[Partial<Record<string, string>>, string | null]>([
+    [{ dailyRate: '25a0' }, 'Daily rate: enter an amount in digits, such as 2500.'],
+    [{ hourlyRate: '1e3' }, 'Hourly rate: enter an amount in digits, such as 2500.'],
+    [{ securityDeposit: '-5' }, 'Security deposit: enter an amount from 0 to 10,00,00,000.'],
+    [{ lateFeePerHour: '200000000' }, 'Late fee: enter an amount from 0 to 10,00,00,000.'],
+    [{ dailyRate: ' 2500 ', monthlyRate: '', perKmRateAfterLimit: '9.5' }, null],
+  ])('%j → %j', (amounts, message) => {
+    expect(saveProblem({ ...ok, ...amounts }, 10)).toBe(message);
   });
 });

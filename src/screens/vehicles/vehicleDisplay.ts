@@ -1,7 +1,9 @@
 // What the vehicle screens show, worked out without React so that each rule can be checked alone.
 import type { Vehicle, VehiclePhoto } from '@/api/types';
-import type { VehicleForm } from '@/api/vehiclePayload';
+import { readDecimal, type VehicleForm } from '@/api/vehiclePayload';
+import { calendarDateOf, daysUntil, DEVICE_ZONE, type Zone } from '@/lib/calendar';
 import { resolveUploadUrl } from '@/lib/display';
+import { checkIfPdf } from '@/lib/uploads';
 import type { IconName } from '@/ui/kit';
 import type { ColorRole } from '@/ui/theme';
 
@@ -152,21 +154,38 @@ const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value.trim() !== '') ||
   (typeof value === 'number' && Number.isFinite(value) && value !== 0);
 
-/** "petrol" → "Petrol", "pearl white" → "Pearl White". */
+/** Short names that are written in capitals wherever they appear. */
+const ACRONYMS = new Set([
+  'suv',
+  'muv',
+  'mpv',
+  'cng',
+  'lpg',
+  'ev',
+  'amt',
+  'cvt',
+  'dct',
+  'ac',
+  'abs',
+]);
+
+/** "petrol" → "Petrol", "pearl white" → "Pearl White", "suv" → "SUV". */
 export function titleCase(value: string): string {
-  return value.replace(
-    /(^|\s)(\S)/g,
-    (_, space: string, letter: string) => space + letter.toUpperCase(),
+  return value.replace(/\S+/g, (word) =>
+    ACRONYMS.has(word.toLowerCase()) ? word.toUpperCase() : word[0].toUpperCase() + word.slice(1),
   );
 }
 
-/** The specification rows, leaving out every empty, zero or absent value. */
+/**
+ * The specification rows, leaving out every empty, zero or absent value. Words the vendor picked
+ * (category, fuel, transmission) are capitalised; a figure with its unit stays as written.
+ */
 export function detailRows(vehicle: Vehicle): { label: string; value: string }[] {
-  const rows: { label: string; value: unknown }[] = [
-    { label: 'Category', value: vehicle.category },
+  const rows: { label: string; value: unknown; words?: boolean }[] = [
+    { label: 'Category', value: vehicle.category, words: true },
     { label: 'Seats', value: vehicle.seats },
-    { label: 'Fuel', value: vehicle.fuelType },
-    { label: 'Transmission', value: vehicle.transmission },
+    { label: 'Fuel', value: vehicle.fuelType, words: true },
+    { label: 'Transmission', value: vehicle.transmission, words: true },
     { label: 'Engine', value: present(vehicle.engineCc) ? `${vehicle.engineCc} cc` : '' },
     { label: 'Mileage', value: present(vehicle.mileage) ? `${vehicle.mileage} km/l` : '' },
     { label: 'Boot space', value: present(vehicle.bootSpace) ? `${vehicle.bootSpace} L` : '' },
@@ -175,15 +194,26 @@ export function detailRows(vehicle: Vehicle): { label: string; value: string }[]
   const kmLimit = vehicle.isUnlimitedKm ? 'Unlimited' : present(limit) ? `${limit} km/day` : '';
   rows.push({ label: 'Km limit', value: kmLimit });
   return rows
-    .filter((row): row is { label: string; value: string | number } => present(row.value))
-    .map((row) => ({ label: row.label, value: titleCase(String(row.value)) }));
+    .filter((row): row is { label: string; value: string | number; words?: boolean } =>
+      present(row.value),
+    )
+    .map((row) => ({
+      label: row.label,
+      value: row.words ? titleCase(String(row.value)) : String(row.value),
+    }));
 }
 
-const DAY_MS = 86_400_000;
-
-/** Days left rounded up: a date that passed less than a day ago still counts as today. */
-export function expiryTone(date: string, now: number = Date.now()): ColorRole {
-  const days = Math.ceil((new Date(date).getTime() - now) / DAY_MS);
+/**
+ * A document is valid through the whole of its last day in the vendor's zone. A date that cannot be
+ * read is never shown as fine: it is marked like one that is about to run out.
+ */
+export function expiryTone(
+  date: string,
+  now: number = Date.now(),
+  zone: Zone = DEVICE_ZONE,
+): ColorRole {
+  const days = daysUntil(date, now, zone);
+  if (days === null) return 'warning';
   if (days < 0) return 'error';
   if (days <= 30) return 'warning';
   return 'success';
@@ -225,7 +255,8 @@ export function listingPhotos(vehicle: Vehicle, primary: string): ListingPhoto[]
   return primary ? [{ url: primary, thumbnailUrl: primary }] : [];
 }
 
-export type PhotoEntry = { label: string; address: string };
+/** A picture or a document of the listing; a PDF opens as a file, not in the image viewer. */
+export type PhotoEntry = { label: string; address: string; pdf: boolean };
 export type PhotoGroup = { title: string; prefix: string; entries: PhotoEntry[] };
 
 const CONDITION_INTERIOR: [string, string][] = [
@@ -301,7 +332,10 @@ export function photoGroups(vehicle: Vehicle): PhotoGroup[] {
     title: group.title,
     prefix: group.prefix,
     entries: group.entries
-      .map(([label, value]) => ({ label, address: addressOf(value) }))
+      .map(([label, value]) => {
+        const address = addressOf(value);
+        return { label, address, pdf: checkIfPdf(address) };
+      })
       .filter((entry) => entry.address !== ''),
   }));
 }
@@ -316,10 +350,12 @@ export function viewerImages(
   return [
     ...photos.map((photo, i) => ({ label: `Photo ${i + 1}`, url: photo.url })),
     ...groups.flatMap((group) =>
-      group.entries.map((entry) => ({
-        label: `${group.prefix}: ${entry.label}`,
-        url: resolveUploadUrl(entry.address),
-      })),
+      group.entries
+        .filter((entry) => !entry.pdf)
+        .map((entry) => ({
+          label: `${group.prefix}: ${entry.label}`,
+          url: resolveUploadUrl(entry.address),
+        })),
     ),
   ];
 }
@@ -364,9 +400,14 @@ const nonZero = (value: unknown): string => {
 const rupees = (paise: unknown): string =>
   typeof paise === 'number' && Number.isFinite(paise) && paise !== 0 ? String(paise / 100) : '';
 
+/** Paise as rupee text, zero included; empty only when there is no amount at all. */
+const carriedRupees = (paise: unknown): string =>
+  typeof paise === 'number' && Number.isFinite(paise) ? String(paise / 100) : '';
+
 /**
- * The editable record of a loaded vehicle. The listing type and the sale terms are not on the
- * form, but they travel with it: without them a save would turn a sale listing into a rental.
+ * The editable record of a loaded vehicle. The listing type, the sale terms and the rates the
+ * wizard sets (weekday, weekend, custom days) are not on the form, but they travel with it: without
+ * them a save would turn a sale listing into a rental, or zero the rates the vendor cannot see here.
  */
 export function initialForm(vehicle: Vehicle): VehicleForm {
   const pricing = vehicle.pricing ?? {};
@@ -400,10 +441,13 @@ export function initialForm(vehicle: Vehicle): VehicleForm {
     monthlyRate: rupees(pricing.monthlyRate),
     securityDeposit: rupees(pricing.securityDeposit),
     perKmRateAfterLimit: rupees(pricing.perKmRateAfterLimit),
+    weekdayRate: carriedRupees(pricing.weekdayRate),
+    weekendRate: carriedRupees(pricing.weekendRate),
+    salePrice: carriedRupees(pricing.salePrice),
     features: Array.isArray(vehicle.features) ? [...vehicle.features] : [],
-    insuranceExpiry: textOf(documents.insuranceExpiry),
-    pucExpiry: textOf(documents.pucExpiry),
-    fitnessExpiry: textOf(documents.fitnessExpiry),
+    insuranceExpiry: calendarDateOf(documents.insuranceExpiry),
+    pucExpiry: calendarDateOf(documents.pucExpiry),
+    fitnessExpiry: calendarDateOf(documents.fitnessExpiry),
     lateFeePerHour: rupees(vehicle.lateFeePerHour) || '500',
   };
   if (vehicle.listingType === 'sell') {
@@ -427,10 +471,40 @@ export function isValidRegistration(value: string): boolean {
   return REGISTRATION.test(value.trim());
 }
 
+/** The form's amounts with the names the vendor reads beside them. */
+export const AMOUNT_FIELDS = [
+  { label: 'Hourly rate', key: 'hourlyRate' },
+  { label: 'Daily rate', key: 'dailyRate' },
+  { label: 'Weekly rate', key: 'weeklyRate' },
+  { label: 'Monthly rate', key: 'monthlyRate' },
+  { label: 'Security deposit', key: 'securityDeposit' },
+  { label: 'Per km after limit', key: 'perKmRateAfterLimit' },
+  { label: 'Late fee', key: 'lateFeePerHour' },
+] as const satisfies readonly { label: string; key: keyof VehicleForm }[];
+
+/** The back end's ceiling for one amount, in rupees. */
+export const MAX_AMOUNT_RUPEES = 100_000_000;
+
+/** An amount left empty is "none"; anything else must be a plain number of rupees within bounds. */
+export function amountProblem(form: VehicleForm): string | null {
+  for (const { label, key } of AMOUNT_FIELDS) {
+    const text = (form[key] ?? '').trim();
+    if (text === '') continue;
+    const value = readDecimal(text);
+    if (value === null) return `${label}: enter an amount in digits, such as 2500.`;
+    if (value < 0 || value > MAX_AMOUNT_RUPEES) {
+      return `${label}: enter an amount from 0 to 10,00,00,000.`;
+    }
+  }
+  return null;
+}
+
 /** What the save refuses before sending anything, or null when the form may be sent. */
 export function saveProblem(form: VehicleForm, photoCount: number): string | null {
   if (!isValidRegistration(form.registrationNumber))
     return 'Registration number format is invalid.';
+  const amount = amountProblem(form);
+  if (amount) return amount;
   if (photoCount < MIN_PHOTOS) {
     return `Add at least ${MIN_PHOTOS} photos (inside & outside). You have ${photoCount}.`;
   }

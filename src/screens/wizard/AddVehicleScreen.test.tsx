@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { AddVehicleScreen } from '@/screens/wizard/AddVehicleScreen';
@@ -14,20 +14,36 @@ import {
 } from '@/screens/wizard/transitions';
 import type { WizardState } from '@/screens/wizard/types';
 import { requiredSlots } from '@/screens/wizard/slots';
+import { FRESH_FIX_TIMEOUT_MS } from '@/screens/wizard/position';
 import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
+import { loseFile, resetDraftFiles } from '../../../test/fakeDraftFiles';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => true };
+const mockRouter = {
+  replace: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 let mockParams: { draftId?: string } = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+// The device's file store is native: the wizard meets it through the keeper's fake.
+jest.mock('@/state/draftFiles', () => jest.requireActual('../../../test/fakeDraftFiles'));
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    // The wizard is the focused screen for the whole of a test.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(async () => null),
   getCurrentPositionAsync: jest.fn(),
+  Accuracy: { Balanced: 3 },
 }));
 
 jest.mock('@/api/endpoints', () => {
@@ -72,18 +88,25 @@ function listingAt(step: number): WizardState {
       color: 'White',
       year: NOW_YEAR,
       registrationNumber: 'CG04AB1234',
+      dailyRate: '1500',
     },
+    pricingModes: { ...s.pricingModes, daily: true },
   };
   s = setSlot(setInsurance(s, { policyNumber: 'POL-1' }), 'copyUrl', 'insurance', '/u/policy.pdf');
   for (const slot of requiredSlots('car'))
     s = setSlot(s, slot.slotKey, slot.parentKey, `/u/${slot.slotKey}.jpg`);
-  return updateVerification(s, { selfie: 'file:///selfie.jpg', idNumber: '1234 5678 9012' });
+  return updateVerification(s, {
+    selfie: 'file:///selfie.jpg',
+    idNumber: '1234 5678 9012',
+    idUrl: 'file:///id.jpg',
+  });
 }
 
 let alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  resetDraftFiles();
   jest.clearAllMocks();
   mockParams = {};
   alerts = [];
@@ -212,7 +235,7 @@ describe('AddVehicleScreen', () => {
     expect(mocked.updateVehicle).not.toHaveBeenCalled();
   });
 
-  it('submits the vehicle, the selfie, the ID and the profile in that order, then shows "Submitted"', async () => {
+  it('submits the selfie, the ID, the profile and then the vehicle, then shows "Submitted"', async () => {
     const order: string[] = [];
     mocked.createVehicle.mockImplementation(async () => {
       order.push('vehicle');
@@ -233,7 +256,7 @@ describe('AddVehicleScreen', () => {
     await openWith(draft);
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
-    expect(order).toEqual(['vehicle', 'document owner_selfie', 'document aadhaar', 'profile']);
+    expect(order).toEqual(['document owner_selfie', 'document aadhaar', 'profile', 'vehicle']);
     expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
     expect(mocked.updateMe).toHaveBeenCalledWith({
       idProof: { type: 'aadhaar', number: '1234 5678 9012' },
@@ -247,9 +270,8 @@ describe('AddVehicleScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
   });
 
-  it('a failed ID upload keeps the vehicle, and the next attempt updates it', async () => {
+  it('a failed ID upload sends no listing; the next attempt sends only what is left, once', async () => {
     mocked.createVehicle.mockResolvedValue({ _id: 'veh_sub' });
-    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_sub' });
     mocked.uploadDocument
       .mockResolvedValueOnce({})
       .mockRejectedValueOnce(new Error('File is too large'))
@@ -262,37 +284,96 @@ describe('AddVehicleScreen', () => {
         { title: 'Error', message: 'File is too large', buttons: undefined },
       ]),
     );
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateMe).not.toHaveBeenCalled();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit Listing' })).toBeEnabled(),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Error', 'Success']));
+    // The selfie went with the first attempt; the second sends the ID alone.
+    expect(mocked.uploadDocument.mock.calls.map(([form]) => String(form.get('type')))).toEqual([
+      'owner_selfie',
+      'aadhaar',
+      'aadhaar',
+    ]);
     expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
-    expect(mocked.updateVehicle).toHaveBeenCalledWith(
-      'veh_sub',
-      expect.objectContaining({ status: 'pending_approval' }),
-    );
+    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
   });
 
-  it('opens a server draft by id instead of the local draft', async () => {
-    mockParams = { draftId: 'veh_004' };
-    mocked.vehicle.mockResolvedValue({
-      _id: 'veh_004',
-      make: 'Tata',
-      model: 'Nexon',
-      branchId: 'br_1',
+  it('a picked file gone from the device asks to pick it again, and nothing is sent', async () => {
+    await openWith(updateVerification(listingAt(6), { idUrl: 'file:///cache/id.jpg' }));
+    loseFile('file:///cache/id.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
+    await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Pick again']));
+    expect(screen.getByText('Owner Verification')).toBeTruthy();
+    expect(screen.getByText(/^Pick again: the ID document picked earlier/)).toBeTruthy();
+    expect(mocked.uploadDocument).not.toHaveBeenCalled();
+    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    expect(mocked.updateMe).not.toHaveBeenCalled();
+  });
+
+  it('a selfie lost while the wizard was closed is marked when the draft opens', async () => {
+    loseFile('file:///selfie.jpg');
+    await openWith(listingAt(5));
+    expect(screen.getByText(/^Pick again: the selfie taken earlier/)).toBeTruthy();
+    pressContinue();
+    expect(alerts.map((a) => a.title)).toEqual(['Required']);
+  });
+
+  describe('a server draft opened over another listing kept on the phone', () => {
+    const SERVER = { _id: 'veh_004', make: 'Tata', model: 'Nexon', branchId: 'br_1' };
+    /** Opens veh_004 with the phone holding another listing, and answers the question. */
+    async function openOver(phone: WizardState, answer: 'Keep it' | 'Replace') {
+      mockParams = { draftId: 'veh_004' };
+      mocked.vehicle.mockResolvedValue(SERVER);
+      await saveDraft(KEY, localDraftOf(phone));
+      renderScreen(<AddVehicleScreen />, {
+        session: { vendor: { _id: VENDOR_ID, listingPreference: 'rent' } },
+      });
+      await waitFor(() =>
+        expect(alerts.map((a) => a.title)).toEqual(['Replace the listing on this phone?']),
+      );
+      expect(alerts[0]!.message).toContain('(Hyundai Creta)');
+      await act(async () => alerts[0]!.buttons!.find((b) => b.text === answer)!.onPress!());
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled());
+      expect(screen.getByText('What would you like to do?')).toBeTruthy();
+      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+    }
+
+    it('"Keep it": the phone draft stays as it was while the server draft is edited', async () => {
+      const phone = listingAt(4);
+      await openOver(phone, 'Keep it');
+      pressContinue();
+      await waitFor(() => expect(screen.getByText('Nearest Branch')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Save Draft' }));
+      await waitFor(() => expect(alerts.map((a) => a.title)).toContain('Draft saved'));
+      expect(await loadDraft(KEY)).toEqual(JSON.parse(JSON.stringify(localDraftOf(phone))));
     });
-    await openWith(listingAt(4));
-    expect(screen.getByText('What would you like to do?')).toBeTruthy();
-    expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
-    await waitFor(async () =>
-      expect(
-        await loadDraft<{ form: { make: string }; draftVehicleId: string }>(KEY),
-      ).toMatchObject({
-        form: { make: 'Tata' },
-        draftVehicleId: 'veh_004',
-      }),
-    );
+
+    it('"Replace": the server draft takes the phone slot', async () => {
+      await openOver(listingAt(4), 'Replace');
+      await waitFor(async () =>
+        expect(
+          await loadDraft<{ form: { make: string }; draftVehicleId: string }>(KEY),
+        ).toMatchObject({ form: { make: 'Tata' }, draftVehicleId: 'veh_004' }),
+      );
+    });
+
+    it('a phone draft of the same listing is not asked about, and keeps its owner step', async () => {
+      mockParams = { draftId: 'veh_004' };
+      mocked.vehicle.mockResolvedValue(SERVER);
+      await openWith({ ...listingAt(4), draftVehicleId: 'veh_004' });
+      expect(alerts).toEqual([]);
+      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+      await waitFor(async () =>
+        expect(await loadDraft(KEY)).toMatchObject({
+          form: { make: 'Tata' },
+          verification: { selfie: 'file:///selfie.jpg', idNumber: '1234 5678 9012' },
+        }),
+      );
+    });
   });
 
   it('"Save Draft" on an empty first step keeps a local draft, asks nothing of the server and goes home', async () => {
@@ -309,6 +390,49 @@ describe('AddVehicleScreen', () => {
     expect(mocked.updateVehicle).not.toHaveBeenCalled();
     alerts[0]!.buttons![0]!.onPress!();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+  });
+
+  describe("the phone's back control", () => {
+    // React Native hands the press to the newest listener; with none taking it, Android's own
+    // default runs, which in the app is the navigator leaving the screen.
+    const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+    const stepShown = () => screen.getByLabelText(/^Step \d of 7/).props.accessibilityLabel;
+    let leave: jest.SpyInstance;
+    beforeEach(() => {
+      leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    });
+    afterEach(() => leave.mockRestore());
+
+    it('goes back one step at a time keeping the draft, and leaves from the first step', async () => {
+      await openWith(listingAt(2));
+      expect(stepShown()).toMatch(/^Step 3 of 7/);
+
+      hardwareBack();
+      expect(stepShown()).toMatch(/^Step 2 of 7/);
+      hardwareBack();
+      expect(stepShown()).toMatch(/^Step 1 of 7/);
+      expect(leave).not.toHaveBeenCalled();
+      await waitFor(async () =>
+        expect(await loadDraft(KEY)).toMatchObject({
+          step: 0,
+          form: { make: listingAt(2).form.make },
+        }),
+      );
+
+      hardwareBack();
+      expect(leave).toHaveBeenCalledTimes(1);
+      expect(stepShown()).toMatch(/^Step 1 of 7/);
+      expect(await loadDraft(KEY)).toMatchObject({ step: 0 });
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+
+    it('goes home from the first step when nothing is beneath the wizard', async () => {
+      mockRouter.canGoBack.mockReturnValueOnce(false);
+      await openWith(null);
+      hardwareBack();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
+      expect(leave).not.toHaveBeenCalled();
+    });
   });
 
   it('reviews a sale with its asking price and no "Km driven" row when none was given', async () => {
@@ -345,6 +469,27 @@ describe('AddVehicleScreen', () => {
       expect(mocked.nearestBranches).toHaveBeenCalledWith(21.25, 81.63);
       const nearest = screen.getAllByRole('radio', { name: 'Raipur Airport, Airport Road' })[0]!;
       expect(nearest).toBeChecked();
+    });
+
+    it('a fix that does not come ends the search with a message once the wait is over', async () => {
+      location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+      location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+      await openWith(atBranchStep());
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+        await act(() => jest.advanceTimersByTimeAsync(FRESH_FIX_TIMEOUT_MS - 1));
+        expect(alerts).toEqual([]);
+        expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(alerts.map((a) => `${a.title} / ${a.message}`)).toEqual([
+          'Error / Failed to find branches near you.',
+        ]);
+        expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+        expect(mocked.nearestBranches).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it.each<[string, () => void, string | null]>([

@@ -1,8 +1,8 @@
 /** "/vehicles/add": the seven-step listing of one vehicle, for rent or for sale. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewRef,
@@ -110,13 +110,35 @@ export function AddVehicleScreen() {
   const { state } = wizard;
   const { step, busy, startupDone } = state;
   const scroller = useRef<KeyboardAwareScrollViewRef>(null);
+  const router = useRouter();
+  const { handleBack } = wizard;
+  const { submitted } = state;
 
   // A new step starts at its top, not where the vendor left the previous one.
   useEffect(() => {
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [step]);
 
-  if (state.submitted) return <SubmittedScreen />;
+  // The phone's back control walks the steps back like the footer's "Back" (and stays put while
+  // a step is busy); on the first step it leaves the wizard, whose draft the autosave holds.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (submitted) return false;
+        if (step > 0) {
+          handleBack();
+          return true;
+        }
+        if (router.canGoBack()) return false;
+        // Opened from a link or a notification, with nothing beneath: home, as the header's back.
+        router.replace(HOME_ROUTE);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [handleBack, router, step, submitted]),
+  );
+
+  if (submitted) return <SubmittedScreen />;
 
   return (
     <Screen back title="List a vehicle" scroll={false} style={styles.frame}>

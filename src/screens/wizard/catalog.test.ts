@@ -3,6 +3,7 @@ import {
   customDaysFromFeatures,
   filterCatalog,
   findCatalogMatch,
+  scanHasDetails,
   mergeRcScan,
   pricingModesForTemplate,
   templateFormFields,
@@ -72,23 +73,72 @@ describe('filterCatalog', () => {
 });
 
 describe('findCatalogMatch', () => {
-  it.each<[string, CatalogEntry[], unknown, string | null]>([
-    ['same model, other case', CATALOG, 'CRETA', 'creta'],
-    ['scanned model contains the entry model', CATALOG, 'Creta SX(O)', 'creta'],
-    ['entry model contains the scanned model', CATALOG, 'activa', 'activa'],
-    ['a bike entry matches a car scan', CATALOG, 'Activa 6G', 'activa'],
-    ['no match', CATALOG, 'Nexon', null],
+  type Scan = { make?: string; model?: string };
+  it.each<[string, CatalogEntry[], Scan, string, string | null]>([
     [
-      'a scan without a model matches the first entry with one',
+      'same make and model, other case',
+      CATALOG,
+      { make: 'HYUNDAI', model: 'CRETA' },
+      'car',
+      'creta',
+    ],
+    [
+      'scanned model contains the entry model',
+      CATALOG,
+      { make: 'Hyundai', model: 'Creta SX(O)' },
+      'car',
+      'creta',
+    ],
+    [
+      'entry model contains the scanned model',
+      CATALOG,
+      { make: 'Honda', model: 'activa' },
+      'bike',
+      'activa',
+    ],
+    [
+      'a bike entry never matches a car listing',
+      CATALOG,
+      { make: 'Honda', model: 'Activa 6G' },
+      'car',
+      null,
+    ],
+    ['the model alone is not enough', CATALOG, { model: 'Creta' }, 'car', null],
+    ['the make must agree too', CATALOG, { make: 'Kia', model: 'Creta' }, 'car', null],
+    ['a read without a model matches nothing', CATALOG, { make: 'Hyundai' }, 'car', null],
+    [
+      'a blank model matches nothing',
       [noModel, swift],
-      undefined,
+      { make: 'Generic', model: '  ' },
+      'car',
+      null,
+    ],
+    [
+      'an entry without a model matches no scan',
+      [noModel, swift],
+      { make: 'Generic', model: 'Nexon' },
+      'car',
+      null,
+    ],
+    ['no match', CATALOG, { make: 'Tata', model: 'Nexon' }, 'car', null],
+    [
+      'first in catalog order wins',
+      [swift, { ...swift, _id: 'swift2' }],
+      { make: 'maruti suzuki', model: 'swift' },
+      'car',
       'swift',
     ],
-    ['an entry without a model matches every scan with one', [noModel, swift], 'Nexon', 'blank'],
-    ['two missing models do not match', [noModel], '', null],
-    ['first in catalog order wins', [swift, { ...swift, _id: 'swift2' }], 'swift', 'swift'],
-  ])('%s', (_name, catalog, model, expected) => {
-    expect(findCatalogMatch(catalog, model)?._id ?? null).toBe(expected);
+  ])('%s', (_name, catalog, scan, type, expected) => {
+    expect(findCatalogMatch(catalog, scan, type)?._id ?? null).toBe(expected);
+  });
+
+  it.each<[RcScanData, boolean]>([
+    [{}, false],
+    [{ make: ' ', model: '', year: 0, seats: '' }, false],
+    [{ registrationNumber: 'CG04AB1234' }, true],
+    [{ year: 2024 }, true],
+  ])('a read of %j has details: %s', (scan, usable) => {
+    expect(scanHasDetails(scan)).toBe(usable);
   });
 });
 

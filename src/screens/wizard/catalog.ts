@@ -42,22 +42,53 @@ export function filterCatalog(
   });
 }
 
+const same = (a: unknown, b: unknown) => {
+  const left = lower(a).trim();
+  return left !== '' && left === lower(b).trim();
+};
+
 /**
- * The first entry, of either type, whose model contains the scanned model or is contained in it.
- * A missing model reads as the empty text (contained in every text), but two missing models do not match.
+ * The first entry of the listing's vehicle type whose make is the scanned make and whose model
+ * contains the scanned model or is contained in it. Both sides need a make and a model: a read
+ * without them, or an entry without them, matches nothing rather than some other car.
  */
 export function findCatalogMatch(
   catalog: CatalogEntry[],
-  scannedModel: unknown,
+  scan: Pick<RcScanData, 'make' | 'model'>,
+  vehicleType: string,
 ): CatalogEntry | null {
-  const scanned = lower(scannedModel);
+  const scanned = lower(scan.model).trim();
+  if (scanned === '' || lower(scan.make).trim() === '') return null;
   return (
     catalog.find((entry) => {
-      const model = lower(entry.model);
-      if (model === '' && scanned === '') return false;
-      return model.includes(scanned) || scanned.includes(model);
+      if (entry.vehicleType !== vehicleType || !same(entry.make, scan.make)) return false;
+      const model = lower(entry.model).trim();
+      return model !== '' && (model.includes(scanned) || scanned.includes(model));
     }) ?? null
   );
+}
+
+const SCAN_FIELDS = [
+  'make',
+  'model',
+  'variant',
+  'year',
+  'registrationNumber',
+  'transmission',
+  'seats',
+  'fuelType',
+  'chassisNumber',
+  'engineNumber',
+] as const satisfies readonly (keyof RcScanData)[];
+
+/** Whether a read brought anything the form can take; blanks and zeros are not details. */
+export function scanHasDetails(scan: RcScanData): boolean {
+  return SCAN_FIELDS.some((key) => {
+    const value = scan[key];
+    return typeof value === 'number'
+      ? value !== 0 && Number.isFinite(value)
+      : typeof value === 'string' && value.trim() !== '';
+  });
 }
 
 /** A value counts as present when it is a non-empty text or a number other than 0. */

@@ -6,7 +6,6 @@ import {
   listingBody,
   roundedRupees,
   submissionBody,
-  utcDatePart,
 } from '@/screens/wizard/listing';
 import { initialWizardState } from '@/screens/wizard/transitions';
 import type { CatalogEntry, PricingModes, WizardForm, WizardState } from '@/screens/wizard/types';
@@ -53,17 +52,17 @@ function source(patch: Patch = {}): WizardState {
 describe('listingBody rates', () => {
   it.each<[string, Patch, Record<string, number>, boolean]>([
     [
-      'no template: every rate and the deposit 0, no salePrice',
+      'no template: the typed rates of the options on go out, the others 0',
       { pricingModes: modes({ daily: true, customDays: true }) },
       {
-        dailyRate: 0,
+        dailyRate: 1500,
         weekdayRate: 0,
         weekendRate: 0,
         monthlyRate: 0,
-        securityDeposit: 0,
+        securityDeposit: 5000,
         hourlyRate: 100,
       },
-      false,
+      true,
     ],
     [
       'template with only Daily: the others 0, no salePrice, deposit kept',
@@ -308,16 +307,6 @@ describe('restore from a server vehicle', () => {
       wheelPana: false,
       jackRod: false,
     });
-  });
-
-  it.each<[unknown, string]>([
-    ['2027-03-01', '2027-03-01'],
-    ['2027-02-28T22:30:00.000-05:00', '2027-03-01'],
-    [' ', ''],
-    ['not a date', ''],
-    [undefined, ''],
-  ])('policy date %j restores as %j', (stored, expected) => {
-    expect(utcDatePart(stored)).toBe(expected);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   vehicleFormToPayload,
   type VehiclePayload,
 } from '@/api/vehiclePayload';
+import { calendarDateOf } from '@/lib/calendar';
 import type {
   Branch,
   CatalogEntry,
@@ -48,18 +49,14 @@ const RATE_OF_MODE: Record<PricingMode, keyof WizardForm> = {
 };
 
 /**
- * The body shared by the server saves and the submission. Rent prices come only from a template, so
- * without one every rate and the deposit go out empty; with one, the rates of options switched off do.
+ * The body shared by the server saves and the submission. The rates of options switched off go out
+ * empty; the others as the template set them or the vendor typed them.
  */
 export function listingBody(source: ListingSource): ListingBody {
   const copy: WizardForm = { ...source.form };
   const rates = copy as unknown as Record<string, string>;
-  if (source.selectedTemplate) {
-    for (const [mode, field] of Object.entries(RATE_OF_MODE)) {
-      if (!source.pricingModes[mode as PricingMode]) rates[field] = '';
-    }
-  } else {
-    for (const field of [...Object.values(RATE_OF_MODE), 'securityDeposit']) rates[field] = '';
+  for (const [mode, field] of Object.entries(RATE_OF_MODE)) {
+    if (!source.pricingModes[mode as PricingMode]) rates[field] = '';
   }
   const customDays = source.pricingModes.customDays
     ? WEEK_DAYS.filter((day) => source.selectedCustomDays[day]).map((day) => `customDay:${day}`)
@@ -123,14 +120,8 @@ export function roundedRupees(value: unknown, fallback = ''): string {
 
 const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
 
-/** YYYY-MM-DD of a stored date in UTC; a value that is not a date (such as the single blank) gives ''. */
-export function utcDatePart(value: unknown): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
-  if (typeof value === 'string' && value.trim() === '') return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : date.toISOString().slice(0, 10);
-}
+/** The policy's day in the vendor's zone; the single blank ("currently valid", no date) is kept. */
+const policyDate = (value: unknown): string => (value === ' ' ? ' ' : calendarDateOf(value));
 
 const slotRecord = <K extends string>(keys: readonly K[], source: unknown): Record<K, string> => {
   const stored = asRecord(source);
@@ -192,7 +183,7 @@ export function formFromVehicle(vehicle: Loose, current: WizardForm): WizardForm
     insurance: {
       firstPartyAddOn: flag(insurance.firstPartyAddOn, false),
       policyNumber: textOr(insurance.policyNumber, ''),
-      policyValidUntil: utcDatePart(insurance.policyValidUntil),
+      policyValidUntil: policyDate(insurance.policyValidUntil),
       copyUrl: textOr(insurance.copyUrl, ''),
     },
     meterPhotoUrl: textOr(vehicle.meterPhotoUrl, ''),

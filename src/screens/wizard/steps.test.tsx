@@ -9,8 +9,10 @@ import {
   setSlot,
   setSlotUploading,
   updateVerification,
+  togglePricingMode,
 } from '@/screens/wizard/transitions';
-import type { WizardState, WizardUpdate } from '@/screens/wizard/types';
+import { DetailsForm } from '@/screens/wizard/steps/DetailsForm';
+import type { CatalogEntry, StepProps, WizardState, WizardUpdate } from '@/screens/wizard/types';
 import { slotView } from '@/screens/wizard/steps/ImageSlot';
 import { OwnerStep } from '@/screens/wizard/steps/OwnerStep';
 import { PhotosStep } from '@/screens/wizard/steps/PhotosStep';
@@ -37,7 +39,7 @@ let latest: WizardState;
 let alerts: string[] = [];
 
 /** A step body over a state of its own, changed through the same `update` as in the screen. */
-function mount(Step: typeof PhotosStep, start: WizardState) {
+function mount(Step: (props: StepProps) => React.ReactNode, start: WizardState) {
   latest = start;
   function Holder() {
     const [state, setState] = useState(start);
@@ -175,12 +177,13 @@ describe('step 3', () => {
     expect(within(copy).getByText('PDF Document')).toBeTruthy();
   });
 
-  it('"Current Valid" stores a single blank without a highlight, and clears a date', () => {
+  it('"Current Valid" without a date shows the choice it stored, and clears a date', () => {
     mount(ToolkitStep, initialWizardState());
     const toggle = () => screen.getByRole('switch', { name: 'Current Valid' });
     fireEvent.press(toggle());
     expect(latest.form.insurance.policyValidUntil).toBe(' ');
-    expect(toggle()).not.toBeChecked();
+    expect(toggle()).toBeChecked();
+    expect(screen.getByText(/^Marked as currently valid, without an expiry date/)).toBeTruthy();
     latest = {
       ...latest,
       form: {
@@ -228,5 +231,43 @@ describe('step 5', () => {
     expect(screen.queryByText('Expiry Date (MANDATORY)')).toBeNull();
     expect(screen.getByLabelText('ID Number').props.value).toBe('DL-1');
     expect(latest.verification).toMatchObject({ idType: 'aadhaar', idUrl: 'file:///dl.jpg' });
+  });
+});
+
+describe('step 2 rates', () => {
+  const Details = (props: StepProps) => <DetailsForm {...props} vendorShare={80} />;
+  const modes = (state: WizardState) =>
+    togglePricingMode(togglePricingMode(state, 'daily'), 'customDays');
+
+  it('without a template every rate shown can be typed, and goes into the form', () => {
+    mount(Details, modes(chooseVehicleType(initialWizardState(), 'bike')));
+    fireEvent.changeText(screen.getByLabelText('Daily Rate'), '450');
+    fireEvent.changeText(screen.getByLabelText('Custom Days / Special Rate'), '600');
+    fireEvent.changeText(screen.getByLabelText('Security Deposit (Refundable)'), '2000');
+    expect(latest.form).toMatchObject({
+      dailyRate: '450',
+      salePrice: '600',
+      securityDeposit: '2000',
+    });
+  });
+
+  it('a rate the template gives stays as given; one it does not give can be typed', () => {
+    const template: CatalogEntry = {
+      _id: 't',
+      make: 'Hyundai',
+      model: 'Creta',
+      vehicleType: 'car',
+      pricing: { dailyRate: 250000 },
+    };
+    const start = modes({
+      ...initialWizardState(),
+      selectedTemplate: template,
+      form: { ...initialWizardState().form, dailyRate: '2500' },
+    });
+    mount(Details, start);
+    expect(screen.getByLabelText('Daily Rate').props.editable).toBe(false);
+    expect(screen.getByLabelText('Custom Days / Special Rate').props.editable).not.toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Custom Days / Special Rate'), '2800');
+    expect(latest.form.salePrice).toBe('2800');
   });
 });

@@ -288,7 +288,14 @@ describe('advance and goBack', () => {
     ],
     [
       'step 2 filled moves on and saves',
-      withForm(ready, { step: 2, listingMode: 'manual' }),
+      withForm(
+        { ...ready, dailyRate: '1500' },
+        {
+          step: 2,
+          listingMode: 'manual',
+          pricingModes: { ...initialWizardState().pricingModes, daily: true },
+        },
+      ),
       { step: 3, problem: null, saveDraft: true, submit: false },
     ],
     [
@@ -345,7 +352,7 @@ describe('local draft', () => {
     expect(shouldAutosave({ ...initialWizardState(), ...patch })).toBe(expected);
   });
 
-  it('round-trips through the saved record, step and template included', () => {
+  it('round-trips through the saved record, step, template and 360° frames included', () => {
     let state = catalogLoaded(initialWizardState(), [creta]);
     state = selectCatalogTemplate(selectBranch(state, { _id: 'b', name: 'B' }), creta);
     state = { ...state, step: 3, listingMode: 'ai', draftVehicleId: 'v1', exteriorFrames: ['/f'] };
@@ -359,7 +366,7 @@ describe('local draft', () => {
     expect(restored.verification).toEqual(state.verification);
     expect(restored.draftVehicleId).toBe('v1');
     expect(restored.selectedTemplate).toBe(creta);
-    expect(restored.exteriorFrames).toEqual([]);
+    expect(restored.exteriorFrames).toEqual(['/f']);
     expect(restored.entryChoice).toBeNull();
   });
 
@@ -377,6 +384,11 @@ describe('local draft', () => {
     ],
     ['an unknown listing mode is ignored', { listingMode: 'robot' }, { listingMode: 'choose' }],
     ['a step out of range is clamped', { step: 42 }, { step: 6 }],
+    [
+      'frames that are not addresses are dropped',
+      { exteriorFrames: ['/a', 7, '', '/b'] },
+      { exteriorFrames: ['/a', '/b'] },
+    ],
   ])('%s', (_name, saved, expected) => {
     const current = updateVerification(
       { ...initialWizardState(), step: 2, selectedBranch: { _id: 'keep' } },

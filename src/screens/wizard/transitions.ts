@@ -20,6 +20,7 @@ import {
 import { isRecord } from '@/lib/narrow';
 import { formFromLocalDraft, formFromVehicle, idOf } from '@/screens/wizard/listing';
 import {
+  LOCAL_FILES,
   PRICING_MODE_KEYS,
   WEEK_DAYS,
   type Branch,
@@ -28,6 +29,7 @@ import {
   type CustomDays,
   type EntryChoice,
   type ListingMode,
+  type LocalFile,
   type PricingMode,
   type PricingModes,
   type SlotParent,
@@ -140,6 +142,8 @@ export function initialWizardState(listingPreference?: string | null): WizardSta
     rcBackPreview: null,
     scanning: false,
     framesUploading: false,
+    missingFiles: [],
+    keepsPhoneDraft: false,
   };
 }
 
@@ -283,7 +287,7 @@ export function applyRcScan(
   state: WizardState,
   data: RcScanData,
 ): { state: WizardState; matched: boolean } {
-  const match = findCatalogMatch(state.catalog, data.model);
+  const match = findCatalogMatch(state.catalog, data, state.form.vehicleType);
   const form = mergeRcScan(state.form, data, match);
   if (!match) return { state: { ...state, form }, matched: false };
   return {
@@ -310,6 +314,17 @@ export function removeRcPage(state: WizardState, slot: RcSlot): WizardState {
   const cleared =
     slot === 'rcFrontUrl' ? { ...state, rcFrontPreview: null } : { ...state, rcBackPreview: null };
   return setFormField(cleared, slot, '');
+}
+
+/** The rate fields of step 2: one per pricing option, and the deposit. */
+export type RateField =
+  'dailyRate' | 'weekdayRate' | 'weekendRate' | 'monthlyRate' | 'salePrice' | 'securityDeposit';
+
+/** Whether the chosen template gives this rate (above 0); only then is the field not the vendor's to type. */
+export function templateSetsRate(template: CatalogEntry | null, field: RateField): boolean {
+  const pricing: Partial<Record<string, number>> = template?.pricing ?? {};
+  const value = pricing[field];
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
 export const togglePricingMode = (state: WizardState, mode: PricingMode): WizardState => ({
@@ -388,10 +403,37 @@ export const remove360Frame = (state: WizardState, index: number): WizardState =
 
 // ---- step 5
 
+/** A file picked again clears its "pick again" mark. */
 export const updateVerification = (
   state: WizardState,
   patch: Partial<Verification>,
-): WizardState => ({ ...state, verification: { ...state.verification, ...patch } });
+): WizardState => ({
+  ...state,
+  verification: { ...state.verification, ...patch },
+  missingFiles: state.missingFiles.filter((key) => !patch[key]),
+});
+
+/**
+ * The device's answer for each local file: its (possibly new) address, or null when it is gone. A
+ * gone file leaves its field and marks the slot, so that nothing is sent without it.
+ */
+export function filesChecked(
+  state: WizardState,
+  found: Partial<Record<LocalFile, string | null>>,
+): WizardState {
+  const verification = { ...state.verification };
+  const missing = new Set(state.missingFiles);
+  for (const key of LOCAL_FILES) {
+    const address = found[key];
+    if (address === undefined) continue;
+    if (address === null) {
+      delete verification[key];
+      if (key === 'idUrl') delete verification.idMimeType;
+      missing.add(key);
+    } else verification[key] = address;
+  }
+  return { ...state, verification, missingFiles: LOCAL_FILES.filter((key) => missing.has(key)) };
+}
 
 export function removeIdDocument(state: WizardState): WizardState {
   const { idUrl: _url, idMimeType: _type, ...rest } = state.verification;
@@ -498,7 +540,7 @@ export function findTemplateFor(catalog: CatalogEntry[], form: WizardForm): Cata
   );
 }
 
-/** The record written to the phone; the 360° frames, template, chooser tick and previews stay out. */
+/** The record written to the phone; the template, chooser tick and previews stay out. */
 export type LocalDraft = {
   form: WizardForm;
   selectedBranch: Branch | null;
@@ -510,6 +552,8 @@ export type LocalDraft = {
   listingMode: ListingMode;
   /** The template chosen in step 2, so that a resumed rent listing keeps its prices. */
   selectedTemplateId?: string | null;
+  /** The uploaded 360° frames: without them a reload shows none while the server keeps them all. */
+  exteriorFrames?: string[];
 };
 
 export function localDraftOf(state: WizardState): LocalDraft {
@@ -523,12 +567,14 @@ export function localDraftOf(state: WizardState): LocalDraft {
     step: state.step,
     listingMode: state.listingMode,
     selectedTemplateId: state.selectedTemplate?._id ?? null,
+    exteriorFrames: state.exteriorFrames,
   };
 }
 
 /** Whether the autosave writes now: after start-up, not while blocked, never after the listing went through. */
 export function shouldAutosave(state: WizardState): boolean {
   if (!state.startupDone || state.busy || state.listed || state.submitted) return false;
+  if (state.keepsPhoneDraft) return false;
   return state.step !== 0 || state.selectedBranch !== null || state.form.make !== '';
 }
 
@@ -576,10 +622,27 @@ export function restoreLocalDraft(state: WizardState, saved: unknown): WizardSta
   if (typeof saved.step === 'number' && Number.isInteger(saved.step)) {
     next.step = Math.min(LAST_STEP, Math.max(0, saved.step));
   }
+  if (Array.isArray(saved.exteriorFrames)) {
+    next.exteriorFrames = saved.exteriorFrames.filter(
+      (frame): frame is string => typeof frame === 'string' && frame !== '',
+    );
+  }
   if (typeof saved.selectedTemplateId === 'string') {
     next.selectedTemplate = state.catalog.find((e) => e._id === saved.selectedTemplateId) ?? null;
   }
   return next;
+}
+
+/**
+ * Whether a saved phone draft holds a listing other than `vehicleId` that is worth keeping: one
+ * that got past the first step, or has a branch or a make.
+ */
+export function holdsOtherListing(saved: unknown, vehicleId: string): boolean {
+  if (!isRecord(saved) || saved.draftVehicleId === vehicleId) return false;
+  const restored = restoreLocalDraft(initialWizardState(), saved);
+  return (
+    restored.step !== 0 || restored.selectedBranch !== null || restored.form.make.trim() !== ''
+  );
 }
 
 /** The submission went through: the local draft is cleared and no longer written. */

@@ -144,7 +144,18 @@ export type WizardState = {
   rcBackPreview: string | null;
   scanning: boolean;
   framesUploading: boolean;
+  /** Picked files of step 5 that are no longer on the device: their slots ask to pick again. */
+  missingFiles: LocalFile[];
+  /**
+   * The phone's draft is another listing, which the vendor chose to keep: this listing is saved to
+   * the server only, and the phone's draft is left as it is.
+   */
+  keepsPhoneDraft: boolean;
 };
+
+/** The step 5 fields that hold a file on the device until submission. */
+export type LocalFile = 'selfie' | 'idUrl';
+export const LOCAL_FILES: readonly LocalFile[] = ['selfie', 'idUrl'];
 
 /** How a step body changes the wizard: hand it a transition, it is applied to the latest state. */
 export type WizardUpdate = (transition: (state: WizardState) => WizardState) => void;

@@ -19,6 +19,8 @@ import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/ve
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
+// The device's file store is native: the wizard meets it through the keeper's fake.
+jest.mock('@/state/draftFiles', () => jest.requireActual('../../../test/fakeDraftFiles'));
 // The sheet itself is drawn in test/native/choosers.test.tsx; here its choices are read like an alert's.
 jest.mock('@/ui/choiceSheet', () => ({
   showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>

@@ -12,9 +12,11 @@ import { joinSentences } from '@/lib/display';
 import { HOME_ROUTE } from '@/lib/routes';
 import { isRecord } from '@/lib/narrow';
 import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
+import { releaseDraftFiles, reviveDraftFile } from '@/state/draftFiles';
 import { useAuthStore } from '@/state/session';
 import { createListingWriter } from '@/screens/wizard/draftSaver';
 import { canSaveToServer, draftBody, idOf, submissionBody } from '@/screens/wizard/listing';
+import { readPosition } from '@/screens/wizard/position';
 import { checkIfPdf } from '@/screens/wizard/slots';
 import {
   advance,
@@ -23,7 +25,9 @@ import {
   catalogLoaded,
   configLoaded,
   draftCreated,
+  filesChecked,
   goBack,
+  holdsOtherListing,
   initialWizardState,
   listingSubmitted,
   localDraftOf,
@@ -36,15 +40,17 @@ import {
   vendorShareOf,
   type RcSlot,
 } from '@/screens/wizard/transitions';
-import type {
-  Branch,
-  BusinessConfig,
-  CatalogEntry,
-  WizardState,
-  WizardUpdate,
+import {
+  LOCAL_FILES,
+  type Branch,
+  type BusinessConfig,
+  type CatalogEntry,
+  type LocalFile,
+  type WizardState,
+  type WizardUpdate,
 } from '@/screens/wizard/types';
 import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
-import type { RcScanData } from '@/screens/wizard/catalog';
+import { scanHasDetails, type RcScanData } from '@/screens/wizard/catalog';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 import { refuseWhileOffline } from '@/shell/offlineGuard';
@@ -60,6 +66,49 @@ const catalogOf = (answer: unknown): CatalogEntry[] =>
   records<CatalogEntry>(isRecord(answer) ? answer.data : null).filter(
     (entry) => typeof entry._id === 'string',
   );
+
+/** The phone draft's listing, as the vendor knows it. */
+function listingName(saved: unknown): string {
+  const form = isRecord(saved) && isRecord(saved.form) ? saved.form : {};
+  const words = [form.make, form.model].filter(
+    (word): word is string => typeof word === 'string' && word.trim() !== '',
+  );
+  return words.join(' ');
+}
+
+/**
+ * Asks before a server draft takes the place of another listing kept on the phone; an answer of
+ * "Keep it", or a dialog put away, keeps it.
+ */
+function askToReplace(saved: unknown): Promise<boolean> {
+  const name = listingName(saved);
+  return new Promise((resolve) => {
+    showAlert(
+      'Replace the listing on this phone?',
+      `You have an unfinished listing${name ? ` (${name})` : ''} saved only on this phone. Replace it with this draft, or keep it and save this draft to Ostra Wheels only.`,
+      [
+        { text: 'Keep it', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Replace', style: 'destructive', onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
+/** The step that holds the selfie and the ID document. */
+const OWNER_STEP = 5;
+
+/** Each local file of step 5 as the device has it now: its address, or null when it is gone. */
+async function checkLocalFiles(
+  state: WizardState,
+): Promise<Partial<Record<LocalFile, string | null>>> {
+  const found: Partial<Record<LocalFile, string | null>> = {};
+  for (const key of LOCAL_FILES) {
+    const address = state.verification[key];
+    if (address) found[key] = await reviveDraftFile(address).catch(() => null);
+  }
+  return found;
+}
 
 export type AddVehicle = {
   state: WizardState;
@@ -92,6 +141,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
   }, []);
 
   const [writer] = useState(() => createListingWriter(api));
+  // Files already sent by an attempt that failed later, so that the next attempt does not send them twice.
+  const sentFiles = useRef(new Set<string>());
   // The writer knows the vehicle first; the state (and so the local draft) follows it.
   const syncDraftId = useCallback(() => {
     const id = writer.vehicleId;
@@ -134,9 +185,19 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       if (!current) return;
       if (draftId) {
         update((s) => setFlags(s, { busy: true }));
+        const phoneDraft = await loadDraft(draftKey).catch(() => null);
+        if (holdsOtherListing(phoneDraft, draftId) && !(await askToReplace(phoneDraft))) {
+          update((s) => ({ ...s, keepsPhoneDraft: true }));
+        }
         try {
           const vehicle = await api.vehicle(draftId);
           if (isRecord(vehicle)) update((s) => restoreServerDraft(s, vehicle));
+          // The owner step lives only on the phone: the phone's draft of this same listing keeps it.
+          if (isRecord(phoneDraft) && phoneDraft.draftVehicleId === draftId) {
+            update((s) => ({ ...s, verification: restoreLocalDraft(s, phoneDraft).verification }));
+            const found = await checkLocalFiles(ref.current);
+            update((s) => filesChecked(s, found));
+          }
         } catch (error) {
           showAlert(
             "Couldn't open your draft",
@@ -147,6 +208,10 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       } else {
         const saved = await loadDraft(draftKey);
         if (saved !== null) update((s) => restoreLocalDraft(s, saved));
+        const found = await checkLocalFiles(ref.current);
+        update((s) => filesChecked(s, found));
+        const held = LOCAL_FILES.map((key) => ref.current.verification[key] ?? '');
+        releaseDraftFiles(held).catch(() => undefined);
       }
       writer.setVehicleId(ref.current.draftVehicleId);
       update((s) => setFlags(s, { startupDone: true }));
@@ -159,7 +224,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   // Local autosave: the whole record on every change worth keeping, at once.
   const { form, selectedBranch, pricingModes, selectedCustomDays, verification } = state;
-  const { draftVehicleId, step, listingMode, startupDone, submitted, listed } = state;
+  const { draftVehicleId, step, listingMode, startupDone, submitted, listed, exteriorFrames } =
+    state;
   useEffect(() => {
     const s = ref.current;
     if (!shouldAutosave(s)) return;
@@ -179,6 +245,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     startupDone,
     submitted,
     listed,
+    exteriorFrames,
   ]);
 
   const saveDraftToServer = useCallback(
@@ -195,41 +262,60 @@ export function useAddVehicle(draftId?: string): AddVehicle {
   const submitForm = useCallback(async () => {
     update((s) => setFlags(s, { busy: true }));
     try {
+      // Nothing is sent unless every file to send is still on the device.
+      const found = await checkLocalFiles(ref.current);
+      update((s) => filesChecked(s, found));
+      if (ref.current.missingFiles.length > 0) {
+        update((s) => ({ ...s, step: OWNER_STEP }));
+        showAlert(
+          'Pick again',
+          'A file picked earlier is no longer on this device. Pick it again on this step; nothing was sent.',
+        );
+        return;
+      }
+      // The owner's documents and ID go first and the listing last: a document that fails leaves
+      // the vehicle a draft, never a listing in review without them.
+      const { verification: v } = ref.current;
+      if (v.selfie && !v.selfie.startsWith('http') && !sentFiles.current.has(v.selfie)) {
+        const selfie = new FormData();
+        selfie.append('type', 'owner_selfie');
+        await appendFile(selfie, 'document', {
+          uri: v.selfie,
+          name: 'selfie.jpg',
+          type: 'image/jpeg',
+        });
+        await api.uploadDocument(selfie);
+        sentFiles.current.add(v.selfie);
+      }
+      if (v.idUrl && !v.idUrl.startsWith('http') && !sentFiles.current.has(v.idUrl)) {
+        const pdf = v.idMimeType === 'application/pdf' || checkIfPdf(v.idUrl);
+        const idDoc = new FormData();
+        idDoc.append('type', v.idType);
+        await appendFile(idDoc, 'document', {
+          uri: v.idUrl,
+          name: pdf ? 'id_proof.pdf' : 'id_proof.jpg',
+          type: pdf ? 'application/pdf' : 'image/jpeg',
+        });
+        await api.uploadDocument(idDoc);
+        sentFiles.current.add(v.idUrl);
+      }
+      const licence = v.idType === 'driving_license';
+      await api.updateMe({
+        idProof: {
+          type: v.idType,
+          number: v.idNumber.trim(),
+          ...(licence ? { expiryDate: v.expiryDate } : {}),
+        },
+      });
       const answer = await writer.write(() => submissionBody(ref.current));
       if (idOf(answer)) {
-        const { verification: v } = ref.current;
-        if (v.selfie && !v.selfie.startsWith('http')) {
-          const selfie = new FormData();
-          selfie.append('type', 'owner_selfie');
-          await appendFile(selfie, 'document', {
-            uri: v.selfie,
-            name: 'selfie.jpg',
-            type: 'image/jpeg',
-          });
-          await api.uploadDocument(selfie);
-        }
-        if (v.idUrl && !v.idUrl.startsWith('http')) {
-          const pdf = v.idMimeType === 'application/pdf' || checkIfPdf(v.idUrl);
-          const idDoc = new FormData();
-          idDoc.append('type', v.idType);
-          await appendFile(idDoc, 'document', {
-            uri: v.idUrl,
-            name: pdf ? 'id_proof.pdf' : 'id_proof.jpg',
-            type: pdf ? 'application/pdf' : 'image/jpeg',
-          });
-          await api.uploadDocument(idDoc);
-        }
-        const licence = v.idType === 'driving_license';
-        await api.updateMe({
-          idProof: {
-            type: v.idType,
-            number: v.idNumber,
-            ...(licence ? { expiryDate: v.expiryDate } : {}),
-          },
-        });
         // The local draft goes first, so that nothing can write it again once the listing is in.
         update(listingSubmitted);
-        await clearDraft(draftKey);
+        // A phone draft the vendor kept belongs to another listing, files and all.
+        if (!ref.current.keepsPhoneDraft) {
+          await clearDraft(draftKey);
+          releaseDraftFiles().catch(() => undefined);
+        }
         writer.setVehicleId(null);
         showAlert('Success', 'Your vehicle has been listed and is pending approval.', [
           { text: 'OK', onPress: () => update((s) => setFlags(s, { submitted: true })) },
@@ -274,7 +360,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
   const { run: runExit } = useSingleFlight();
   const saveAndExitNow = useCallback(async () => {
     try {
-      await writeDraft(draftKey, localDraftOf(ref.current));
+      if (!ref.current.keepsPhoneDraft) await writeDraft(draftKey, localDraftOf(ref.current));
     } catch (error) {
       console.error('Failed to save local draft', error);
     }
@@ -293,8 +379,8 @@ export function useAddVehicle(draftId?: string): AddVehicle {
         showAlert('Permission Denied', 'Location permission is required to find nearest branches.');
         return;
       }
-      const position = await Location.getCurrentPositionAsync({});
-      const list = await api.nearestBranches(position.coords.latitude, position.coords.longitude);
+      const position = await readPosition();
+      const list = await api.nearestBranches(position.latitude, position.longitude);
       update((s) => nearbyBranchesFound(s, records<Branch>(list)));
     } catch {
       showAlert('Error', 'Failed to find branches near you.');
@@ -351,14 +437,25 @@ export function useAddVehicle(draftId?: string): AddVehicle {
 
   const runRcOcr = useCallback(async () => {
     const { rcFrontPreview, rcBackPreview, scanning } = ref.current;
-    if (!rcFrontPreview || !rcBackPreview || scanning) return;
+    // The front page carries what the form needs; the back page only helps the reader.
+    if (!rcFrontPreview || scanning) return;
     update((s) => setFlags(s, { scanning: true }));
     try {
       const result = await api.ocrRegistrationCertificate(
         { uri: rcFrontPreview, name: 'rc_front.jpg', type: 'image/jpeg' },
-        { uri: rcBackPreview, name: 'rc_back.jpg', type: 'image/jpeg' },
+        rcBackPreview ? { uri: rcBackPreview, name: 'rc_back.jpg', type: 'image/jpeg' } : null,
       );
-      if (isRecord(result) && result.success === true && isRecord(result.data)) {
+      if (
+        isRecord(result) &&
+        result.success === true &&
+        isRecord(result.data) &&
+        !scanHasDetails(result.data as RcScanData)
+      ) {
+        showAlert(
+          'Nothing read',
+          'No vehicle details could be read from the RC, so nothing was filled in. Try a sharper photo of the front page, or fill the details in yourself.',
+        );
+      } else if (isRecord(result) && result.success === true && isRecord(result.data)) {
         const data = result.data as RcScanData;
         let matched = false;
         update((s) => {

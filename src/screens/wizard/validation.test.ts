@@ -75,32 +75,43 @@ describe('step 2', () => {
     },
   });
   const noDays = initialWizardState().selectedCustomDays;
+  const dailyOn = { ...initialWizardState().pricingModes, daily: true };
+  /** A rent listing without a template, with a typed daily rate. */
+  const plain = (form: Partial<WizardForm>, patch: Patch = {}): Patch => ({
+    pricingModes: dailyOn,
+    ...patch,
+    form: { ...details, dailyRate: '1500', ...form },
+  });
 
   it.each<[string, Patch, string | null]>([
-    ['rent without template passes', { form: details }, null],
+    ['rent without template, daily rate typed, passes', plain({}), null],
+    [
+      'no template, no pricing option on (a bike filled by hand)',
+      { form: { ...details, vehicleType: 'bike', dailyRate: '' } },
+      'Required / Please select at least one pricing option.',
+    ],
+    [
+      'no template, daily rate above the ceiling',
+      plain({ dailyRate: '200000000' }),
+      'Required / Please enter a valid daily rate.',
+    ],
+    [
+      'deposit of letters',
+      plain({ securityDeposit: 'abc' }),
+      'Required / Please enter a valid security deposit, or leave it empty.',
+    ],
+    ['deposit typed', plain({ securityDeposit: '5000' }), null],
     [
       'make blank after trimming',
-      { form: { ...details, make: '  ' } },
+      plain({ make: '  ' }),
       'Required / Please enter the vehicle make/brand.',
     ],
-    [
-      'model empty',
-      { form: { ...details, model: '' } },
-      'Required / Please enter the vehicle model.',
-    ],
-    [
-      'variant empty',
-      { form: { ...details, variant: '' } },
-      'Required / Please enter the vehicle variant.',
-    ],
-    [
-      'color empty',
-      { form: { ...details, color: ' ' } },
-      'Required / Please enter the vehicle color.',
-    ],
+    ['model empty', plain({ model: '' }), 'Required / Please enter the vehicle model.'],
+    ['variant empty', plain({ variant: '' }), 'Required / Please enter the vehicle variant.'],
+    ['color empty', plain({ color: ' ' }), 'Required / Please enter the vehicle color.'],
     [
       'make is checked before color',
-      { form: { ...details, make: '', color: '' } },
+      plain({ make: '', color: '' }),
       'Required / Please enter the vehicle make/brand.',
     ],
     // sale price
@@ -118,6 +129,23 @@ describe('step 2', () => {
       'sale price letters',
       { form: { ...details, listingType: 'sell', saleDesiredPrice: 'abc' } },
       'Required / Enter the price you want for the vehicle.',
+    ],
+    [
+      'sale price past the ceiling',
+      { form: { ...details, listingType: 'sell', saleDesiredPrice: '99999999999999' } },
+      'Price Too High / The asking price can be at most ₹10,00,00,000.',
+    ],
+    [
+      'sale km driven past the ceiling',
+      {
+        form: {
+          ...details,
+          listingType: 'sell',
+          saleDesiredPrice: '450000',
+          saleKmDriven: '9000000',
+        },
+      },
+      'Invalid Distance / Enter the km driven, up to 50,00,000.',
     ],
     [
       'sale price 450000',
@@ -281,7 +309,7 @@ describe('step 2', () => {
     [
       'no template, custom days without a day',
       {
-        form: details,
+        form: { ...details, salePrice: '1800' },
         pricingModes: {
           daily: false,
           weekdays: false,
@@ -305,6 +333,21 @@ describe('step 2', () => {
         },
         selectedCustomDays: { ...noDays, Monday: true },
       },
+      'Required / Please enter a valid custom days rate.',
+    ],
+    [
+      'no template, custom days typed with a day',
+      {
+        form: { ...details, salePrice: '1800' },
+        pricingModes: {
+          daily: false,
+          weekdays: false,
+          weekend: false,
+          monthly: false,
+          customDays: true,
+        },
+        selectedCustomDays: { ...noDays, Monday: true },
+      },
       null,
     ],
     [
@@ -319,7 +362,7 @@ describe('step 2', () => {
           customDays: false,
         },
       },
-      null,
+      'Required / Please enter a valid daily rate.',
     ],
     [
       'price is checked before year',
@@ -327,15 +370,11 @@ describe('step 2', () => {
       'Required / Enter the price you want for the vehicle.',
     ],
     // year and registration
-    [
-      'year empty',
-      { form: { ...details, year: '' } },
-      'Required / Please enter the manufacture year.',
-    ],
-    ['rent, 4 years old', { form: { ...details, year: '2022' } }, null],
+    ['year empty', plain({ year: '' }), 'Required / Please enter the manufacture year.'],
+    ['rent, 4 years old', plain({ year: '2022' }), null],
     [
       'rent, 5 years old',
-      { form: { ...details, year: '2021' } },
+      plain({ year: '2021' }),
       'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
     ],
     [
@@ -348,38 +387,55 @@ describe('step 2', () => {
       { form: { ...details, year: '1990', listingType: 'sell', saleDesiredPrice: '1' } },
       null,
     ],
-    ['rent, next year', { form: { ...details, year: '2027' } }, null],
+    ['rent, next year', plain({ year: '2027' }), null],
     [
       'rent, year of letters',
-      { form: { ...details, year: 'abcd' } },
-      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+      plain({ year: 'abcd' }),
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
     ],
     [
       'sale, year of letters',
       { form: { ...details, year: 'abcd', listingType: 'sell', saleDesiredPrice: '1' } },
-      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
     ],
     [
-      'year of blanks',
-      { form: { ...details, year: '  ' } },
-      'Invalid Vehicle Age / Vehicle must not be older than 4 years.',
+      'sale, 2099',
+      { form: { ...details, year: '2099', listingType: 'sell', saleDesiredPrice: '1' } },
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
     ],
+    [
+      'sale, 1949',
+      { form: { ...details, year: '1949', listingType: 'sell', saleDesiredPrice: '1' } },
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
+    ],
+    [
+      'rent, a year with a fraction',
+      plain({ year: '2024.5' }),
+      'Invalid Year / Enter the manufacture year, from 1950 to 2027.',
+    ],
+    ['year of blanks', plain({ year: '  ' }), 'Required / Please enter the manufacture year.'],
     [
       'registration empty',
-      { form: { ...details, registrationNumber: '' } },
+      plain({ registrationNumber: '' }),
       'Required / Please enter the registration number.',
     ],
     [
-      'registration of blanks passes (not trimmed)',
-      { form: { ...details, registrationNumber: ' ' } },
-      null,
+      'registration of blanks',
+      plain({ registrationNumber: ' ' }),
+      'Required / Please enter the registration number.',
     ],
+    ['registration with spaces and a hyphen', plain({ registrationNumber: 'CG 04-AB 1234' }), null],
+    ...(['CG04AB12345678901', 'CG04/AB/1234'].map((registrationNumber) => [
+      `registration ${registrationNumber}`,
+      plain({ registrationNumber }),
+      'Invalid Registration Number / Enter the registration number as printed on the RC: up to 15 letters and digits, such as DL01AB1234.',
+    ]) as [string, Patch, string][]),
   ])('%s', (_name, patch, expected) => {
     expect(message(at(2, patch))).toBe(expected);
   });
 
   it('reads the year from the clock it is given', () => {
-    const state = at(2, { form: { ...details, year: '2021' } });
+    const state = at(2, plain({ year: '2021' }));
     expect(stepProblem(state, new Date(2025, 0, 1))).toBeNull();
     expect(stepProblem(state, new Date(2026, 0, 1))?.title).toBe('Invalid Vehicle Age');
   });
@@ -439,12 +495,17 @@ describe('step 4', () => {
 });
 
 describe('step 5', () => {
-  const base = { selfie: 'file:///selfie.jpg', idNumber: 'DL-1', idType: 'driving_license' };
+  const base = {
+    selfie: 'file:///selfie.jpg',
+    idNumber: 'DL-1',
+    idType: 'driving_license',
+    idUrl: 'file:///id.jpg',
+  };
   const v = (patch: Partial<WizardState['verification']>): Patch => ({
     verification: { ...initialWizardState().verification, ...base, ...patch },
   });
-  // 2026-06-15 00:00 UTC is the boundary.
-  const MIDNIGHT = new Date(Date.UTC(2026, 5, 15));
+  // 2026-06-15 00:00 on the device's clock is the boundary.
+  const MIDNIGHT = new Date(2026, 5, 15);
   const ONE_MS_BEFORE = new Date(MIDNIGHT.getTime() - 1);
 
   it.each<[string, Patch, Date, string | null]>([
@@ -459,6 +520,24 @@ describe('step 5', () => {
       v({ idNumber: '' }),
       NOW,
       'Required / Selfie and ID details are required for owner verification.',
+    ],
+    [
+      'a number of spaces',
+      v({ idNumber: '   ' }),
+      NOW,
+      'Required / Selfie and ID details are required for owner verification.',
+    ],
+    [
+      'no ID document, which the label calls required',
+      v({ idUrl: undefined }),
+      NOW,
+      'Required / Please add a photo or PDF of your ID proof document.',
+    ],
+    [
+      'a number longer than the back end keeps',
+      v({ idNumber: 'X'.repeat(31) }),
+      NOW,
+      'Invalid ID Number / The ID number can be at most 30 characters. Enter it as printed on the document.',
     ],
     ['aadhaar without date', v({ idType: 'aadhaar', expiryDate: '' }), NOW, null],
     ['passport with past date', v({ idType: 'passport', expiryDate: '2000-01-01' }), NOW, null],

@@ -6,6 +6,7 @@ import { CameraType } from 'expo-image-picker';
 
 import { api } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
+import { keepDraftFile } from '@/state/draftFiles';
 import { setFlags, updateVerification } from '@/screens/wizard/transitions';
 import type { WizardUpdate } from '@/screens/wizard/types';
 import {
@@ -20,6 +21,16 @@ import { showAlert } from '@/ui/dialogs';
 
 const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
 
+/** The picked file as the draft keeps it; if it cannot be kept it still serves until a reload. */
+async function keepPicked(uri: string): Promise<string> {
+  try {
+    return await keepDraftFile(uri);
+  } catch (error) {
+    console.error('Could not keep the picked file with the draft', error);
+    return uri;
+  }
+}
+
 export async function takeSelfie(update: WizardUpdate): Promise<void> {
   try {
     const result = await takePhoto({ cameraType: CameraType.front, aspect: [1, 1] });
@@ -28,7 +39,10 @@ export async function takeSelfie(update: WizardUpdate): Promise<void> {
       return;
     }
     const asset = firstAsset(result);
-    if (asset) update((s) => updateVerification(s, { selfie: asset.uri }));
+    if (asset) {
+      const selfie = await keepPicked(asset.uri);
+      update((s) => updateVerification(s, { selfie }));
+    }
   } catch (error) {
     console.error('Camera capture failed', error);
     showAlert('Camera Error', 'Failed to access camera.');
@@ -45,12 +59,13 @@ export async function processPickedIdAsset(
   idType: string,
   asset: PickedAsset,
 ): Promise<void> {
-  const document = { idUrl: asset.uri, idMimeType: asset.mimeType ?? undefined };
-  if (idType !== 'driving_license') {
+  const licence = idType === 'driving_license';
+  if (licence) update((s) => setFlags(s, { busy: true }));
+  const document = { idUrl: await keepPicked(asset.uri), idMimeType: asset.mimeType ?? undefined };
+  if (!licence) {
     update((s) => updateVerification(s, document));
     return;
   }
-  update((s) => setFlags(s, { busy: true }));
   try {
     const answer = await api.ocrDrivingLicence({
       uri: asset.uri,

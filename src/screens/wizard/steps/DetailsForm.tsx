@@ -7,8 +7,10 @@ import {
   setDetailsVehicleType,
   setFormField,
   setSaleNumber,
+  templateSetsRate,
   togglePricingMode,
   toggleCustomDay,
+  type RateField,
   type TextField,
 } from '@/screens/wizard/transitions';
 import {
@@ -75,16 +77,25 @@ export function TypeChips({ state, update }: StepProps) {
   );
 }
 
-function RateField({
+/** A rate the chosen template sets is shown as it is; any other rate is the vendor's to type. */
+function RateInput({
   label,
-  value,
+  field,
   placeholder,
-}: {
-  label: string;
-  value: string;
-  placeholder: string;
-}) {
-  return <Field label={label} value={value} placeholder={placeholder} editable={false} />;
+  state,
+  update,
+}: StepProps & { label: string; field: RateField; placeholder: string }) {
+  const locked = templateSetsRate(state.selectedTemplate, field);
+  return (
+    <Field
+      label={label}
+      value={state.form[field]}
+      placeholder={placeholder}
+      keyboardType="decimal-pad"
+      editable={!locked}
+      onChangeText={locked ? undefined : (text) => update((s) => setFormField(s, field, text))}
+    />
+  );
 }
 
 function DayChips({ state, update }: StepProps) {
@@ -168,8 +179,9 @@ function SaleBlock({ state, update }: StepProps) {
 
 function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
   const c = useColors();
-  const { form, pricingModes, selectedTemplate } = state;
+  const { form, pricingModes } = state;
   const earning = earningLine(form.dailyRate, vendorShare);
+  const rate = { state, update };
   return (
     <>
       <Label>Mileage Limit (माइलेज सीमा)</Label>
@@ -218,55 +230,53 @@ function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: nu
           />
         ))}
       </ChipRow>
-      {selectedTemplate ? (
-        <>
-          {pricingModes.daily ? (
-            <RateField label="Daily Rate" value={form.dailyRate} placeholder="e.g. 1500" />
-          ) : null}
-          {pricingModes.weekdays || pricingModes.weekend ? (
-            <View style={partStyles.row}>
-              {pricingModes.weekdays ? (
-                <View style={partStyles.half}>
-                  <RateField
-                    label="Weekday Rate"
-                    value={form.weekdayRate}
-                    placeholder="e.g. 1200"
-                  />
-                </View>
-              ) : null}
-              {pricingModes.weekend ? (
-                <View style={partStyles.half}>
-                  <RateField
-                    label="Weekend Rate"
-                    value={form.weekendRate}
-                    placeholder="e.g. 1800"
-                  />
-                </View>
-              ) : null}
+      {pricingModes.daily ? (
+        <RateInput label="Daily Rate" field="dailyRate" placeholder="e.g. 1500" {...rate} />
+      ) : null}
+      {pricingModes.weekdays || pricingModes.weekend ? (
+        <View style={partStyles.row}>
+          {pricingModes.weekdays ? (
+            <View style={partStyles.half}>
+              <RateInput
+                label="Weekday Rate"
+                field="weekdayRate"
+                placeholder="e.g. 1200"
+                {...rate}
+              />
             </View>
           ) : null}
-          {pricingModes.monthly ? (
-            <RateField label="Monthly Rate" value={form.monthlyRate} placeholder="e.g. 35000" />
-          ) : null}
-          {pricingModes.customDays ? (
-            <>
-              <RateField
-                label="Custom Days / Special Rate"
-                value={form.salePrice}
-                placeholder="e.g. 2000"
+          {pricingModes.weekend ? (
+            <View style={partStyles.half}>
+              <RateInput
+                label="Weekend Rate"
+                field="weekendRate"
+                placeholder="e.g. 1800"
+                {...rate}
               />
-              <DayChips state={state} update={update} />
-            </>
+            </View>
           ) : null}
-          <RateField
-            label="Security Deposit (Refundable)"
-            value={form.securityDeposit}
-            placeholder="e.g. 5000"
-          />
-        </>
-      ) : pricingModes.customDays ? (
-        <DayChips state={state} update={update} />
+        </View>
       ) : null}
+      {pricingModes.monthly ? (
+        <RateInput label="Monthly Rate" field="monthlyRate" placeholder="e.g. 35000" {...rate} />
+      ) : null}
+      {pricingModes.customDays ? (
+        <>
+          <RateInput
+            label="Custom Days / Special Rate"
+            field="salePrice"
+            placeholder="e.g. 2000"
+            {...rate}
+          />
+          <DayChips state={state} update={update} />
+        </>
+      ) : null}
+      <RateInput
+        label="Security Deposit (Refundable)"
+        field="securityDeposit"
+        placeholder="e.g. 5000"
+        {...rate}
+      />
     </>
   );
 }

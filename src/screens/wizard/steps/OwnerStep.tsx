@@ -14,6 +14,17 @@ import { radius, useColors } from '@/ui/theme';
 
 import { ChipChoice, partStyles } from './stepControls';
 
+/** A file the draft held is gone: the vendor is asked for it again, beside its slot. */
+function PickAgain({ text }: { text: string }) {
+  const c = useColors();
+  return (
+    <View style={styles.again} accessibilityLiveRegion="polite">
+      <Ionicons name="alert-circle" size={18} color={c.warning} />
+      <AppText style={styles.grow}>{text}</AppText>
+    </View>
+  );
+}
+
 export function OwnerStep({ state, update }: StepProps) {
   const c = useColors();
   const { verification: v } = state;
@@ -47,6 +58,9 @@ export function OwnerStep({ state, update }: StepProps) {
           </>
         )}
       </Pressable>
+      {state.missingFiles.includes('selfie') && !v.selfie ? (
+        <PickAgain text="Pick again: the selfie taken earlier is no longer on this device." />
+      ) : null}
       <AppText variant="subtitle">2. ID Proof</AppText>
       <ChipChoice
         values={ID_TYPES}
@@ -109,6 +123,9 @@ export function OwnerStep({ state, update }: StepProps) {
           <AppText variant="muted">Tap to upload ID Proof (PDF or Image)</AppText>
         </Pressable>
       )}
+      {state.missingFiles.includes('idUrl') && !v.idUrl ? (
+        <PickAgain text="Pick again: the ID document picked earlier is no longer on this device." />
+      ) : null}
       {licence ? (
         <DatePicker
           label="Expiry Date (MANDATORY)"
@@ -145,6 +162,8 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   fill: { width: '100%', height: '100%' },
+  again: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  grow: { flex: 1 },
   trash: { position: 'absolute', top: 6, right: 6 },
   link: { fontSize: 13, lineHeight: 18 },
   preview: {

@@ -1,4 +1,4 @@
-/** The RC scan of step 2: two pages picked, then read by the back end to fill the form. */
+/** The RC scan of step 2: the front page (and the back when given) read by the back end to fill the form. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -109,7 +109,7 @@ export function ScanCard({
         icon="sparkles"
         title={scanning ? 'Scanning Document with AI...' : 'Autofill with AI OCR'}
         loading={scanning}
-        disabled={!rcFrontPreview || !rcBackPreview}
+        disabled={!rcFrontPreview}
         onPress={runRcOcr}
       />
     </View>

@@ -138,7 +138,7 @@ export function ToolkitStep({ state, update }: StepProps) {
             role="switch"
             label="Current Valid"
             icon="calendar-outline"
-            on={form.insurance.policyValidUntil.trim() !== ''}
+            on={form.insurance.policyValidUntil !== ''}
             onPress={() => update(toggleCurrentValid)}
           />
         </View>
@@ -150,6 +150,11 @@ export function ToolkitStep({ state, update }: StepProps) {
         placeholder="Select Policy Expiry Date"
         onChange={(date) => update((s) => setInsurance(s, { policyValidUntil: date }))}
       />
+      {form.insurance.policyValidUntil === ' ' ? (
+        <AppText variant="muted" accessibilityLiveRegion="polite">
+          Marked as currently valid, without an expiry date. Pick the date above to add it.
+        </AppText>
+      ) : null}
     </Card>
   );
 }

@@ -1,0 +1,186 @@
+/**
+ * Steps run on a finished web export, before it is served:
+ * - route chunks up front: the export splits the app by route, and the router would fetch a
+ *   route's chunks only after the entry has run, one layout after another, then wait a frame on
+ *   each. A small script written into index.html loads the chunks of the route being opened (and
+ *   preloads the fonts) in parallel with the entry, and leaves the route table on `window` for
+ *   prefetching later routes.
+ * - precompression: every text file gets a brotli and a gzip twin, which the back end serves to
+ *   browsers that accept them.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+export const ROUTE_TABLE_GLOBAL = '__OSTRA_ROUTE_CHUNKS__';
+// Set by the app on the web while a vendor is signed in, so a cold load of a signed-in area path
+// preloads that area instead of the sign-in screen it would redirect a signed-out visitor to.
+export const SIGNED_IN_HINT_KEY = 'ostra.signedInHint';
+
+export type RouteChunks = {
+  /** Chunks every start needs: the root layout. */
+  always: string[];
+  /** The sign-in screen's chunks: where a signed-out visitor of any other path ends up. */
+  signIn: string[];
+  /**
+   * Route pattern (a regular expression over the path) and the chunks it needs, the screen's
+   * last. A signed-out visitor of a signed-in route still renders its layouts before the guard
+   * sends them to the sign-in screen, so those are preloaded with the sign-in screen's chunks.
+   */
+  routes: { pattern: string; chunks: string[]; signedIn: boolean }[];
+  fonts: string[];
+};
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+/** The route file (relative to src/app) each chunk carries, read from the chunks' source maps. */
+export function chunksByRouteFile(outDir: string): Map<string, string> {
+  const dir = path.join(outDir, JS_DIR);
+  const found = new Map<string, string>();
+  for (const name of fs.readdirSync(dir)) {
+    if (!name.endsWith('.js') || !fs.existsSync(path.join(dir, `${name}.map`))) continue;
+    const map = JSON.parse(fs.readFileSync(path.join(dir, `${name}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    const routes = map.sources
+      .map((source) => /(?:^|\/)src\/app\/(.+\.tsx?)$/.exec(source.replace(/\\/g, '/'))?.[1])
+      .filter((route): route is string => route !== undefined);
+    // A route chunk carries exactly one route file; the entry and the shared chunk carry none.
+    if (routes.length === 1) found.set(routes[0]!, `/${JS_DIR.split(path.sep).join('/')}/${name}`);
+  }
+  return found;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** `(vendor)/bookings/[id].tsx` → `^/bookings/[^/]+/?$`; groups and `index` add no segment. */
+export function routePattern(routeFile: string): string {
+  const segments = routeFile
+    .replace(/\.tsx?$/, '')
+    .split('/')
+    .filter((segment) => !/^\(.*\)$/.test(segment));
+  if (segments.at(-1) === 'index') segments.pop();
+  const parts = segments.map((segment) => {
+    if (/^\[\.\.\..+\]$/.test(segment)) return '.+';
+    if (/^\[.+\]$/.test(segment)) return '[^/]+';
+    return escapeRegExp(segment);
+  });
+  return parts.length ? `^/${parts.join('/')}/?$` : '^/$';
+}
+
+/** The layouts a route renders inside, outermost first. */
+function layoutsOf(routeFile: string, files: Set<string>): string[] {
+  const dirs = routeFile.split('/').slice(0, -1);
+  const layouts: string[] = [];
+  for (let i = 0; i <= dirs.length; i++) {
+    const layout = [...dirs.slice(0, i), '_layout.tsx'].join('/');
+    if (files.has(layout)) layouts.push(layout);
+  }
+  return layouts;
+}
+
+export function routeChunks(outDir: string): RouteChunks {
+  const chunks = chunksByRouteFile(outDir);
+  const files = new Set(chunks.keys());
+  const root = chunks.get('_layout.tsx');
+  const screens = [...files].filter(
+    (file) => !file.endsWith('_layout.tsx') && !file.includes('+not-found'),
+  );
+  const chunksFor = (file: string) =>
+    [...layoutsOf(file, files), file]
+      .filter((f) => f !== '_layout.tsx')
+      .map((f) => chunks.get(f)!)
+      .filter(Boolean);
+  // Static segments before dynamic ones, so `/vehicles/add` is not taken for `/vehicles/[id]`.
+  const routes = screens
+    .map((file) => ({
+      pattern: routePattern(file),
+      chunks: chunksFor(file),
+      signedIn: file.startsWith('(vendor)/'),
+    }))
+    .sort((a, b) => (a.pattern.includes('[^/]') ? 1 : 0) - (b.pattern.includes('[^/]') ? 1 : 0));
+  const signInFile = screens.find((file) => /^\(auth\)\/login\.tsx$/.test(file));
+  const fonts = walk(path.join(outDir, 'assets'))
+    .filter((file) => file.endsWith('.ttf'))
+    .map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`)
+    .sort();
+  return {
+    always: root ? [root] : [],
+    signIn: signInFile ? chunksFor(signInFile) : [],
+    routes,
+    fonts,
+  };
+}
+
+/**
+ * The inline script that starts the app: it adds the export's own scripts in their order, with
+ * the chunks of the route being opened between the shared chunk and the entry. Scripts added
+ * with `async = false` download in parallel and run in order, so when the router asks for the
+ * route it is already defined and renders at once, without a suspended first frame.
+ */
+export function startScript(table: RouteChunks, scripts: string[]): string {
+  return `(function(){var t=${JSON.stringify(table)},s=${JSON.stringify(scripts)};window.${ROUTE_TABLE_GLOBAL}=t;
+var signedIn=false;try{signedIn=localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1';}catch(e){}
+var p=location.pathname,hit=null;for(var i=0;i<t.routes.length;i++){if(new RegExp(t.routes[i].pattern).test(p)){hit=t.routes[i];break;}}
+var route=!hit?t.signIn:!hit.signedIn||signedIn?hit.chunks:hit.chunks.slice(0,-1).concat(t.signIn);
+var seen={},list=s.slice(0,-1).concat(t.always,route,s.slice(-1));
+t.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/ttf';
+l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
+list.forEach(function(h){if(seen[h])return;seen[h]=1;var e=document.createElement('script');e.src=h;e.async=false;
+document.head.appendChild(e);});})();`;
+}
+
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * Replaces the export's script tags in index.html with the start script. Run once per export;
+ * a second run finds the start script in place and leaves the page alone.
+ */
+export function writeRoutePreloads(outDir: string): RouteChunks {
+  const table = routeChunks(outDir);
+  const indexHtml = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(indexHtml, 'utf8');
+  if (html.includes(ROUTE_TABLE_GLOBAL)) return table;
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]!);
+  if (scripts.length === 0) throw new Error(`${indexHtml} loads no script`);
+  // In the place of the export's own tags, after the root element: the entry needs it to exist.
+  let first = true;
+  const page = html.replace(SCRIPT_TAG, () => {
+    if (!first) return '';
+    first = false;
+    return `<script>${startScript(table, scripts)}</script>`;
+  });
+  fs.writeFileSync(indexHtml, page);
+  return table;
+}
+
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.ttf', '.svg', '.ico', '.txt']);
+
+/** Writes `file.br` and `file.gz` beside every compressible file of the export. */
+export function precompress(outDir: string): { files: number } {
+  let files = 0;
+  for (const file of walk(outDir)) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const body = fs.readFileSync(file);
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+    files += 1;
+  }
+  return { files };
+}

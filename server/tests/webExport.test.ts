@@ -1,0 +1,174 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import zlib from 'node:zlib';
+
+import {
+  precompress,
+  routePattern,
+  SIGNED_IN_HINT_KEY,
+  writeRoutePreloads,
+} from '../../scripts/webOptimize';
+import type { RunningServer } from '../app';
+import { boot } from './client';
+
+const JS = '/_expo/static/js/web';
+
+// A small export as `expo export` writes it with route splitting: each route file in a chunk of
+// its own (named by its source map), a shared chunk, the runtime and the entry.
+const CHUNKS: Record<string, string | null> = {
+  '__expo-metro-runtime-1.js': null,
+  '__common-2.js': null,
+  'entry-3.js': null,
+  '_layout-a.js': '_layout.tsx',
+  '_layout-b.js': '(auth)/_layout.tsx',
+  'login-c.js': '(auth)/login.tsx',
+  '_layout-d.js': '(vendor)/_layout.tsx',
+  '_layout-e.js': '(vendor)/(tabs)/_layout.tsx',
+  'index-f.js': '(vendor)/(tabs)/index.tsx',
+  'bookings-g.js': '(vendor)/(tabs)/bookings.tsx',
+  '[id]-h.js': '(vendor)/bookings/[id].tsx',
+  'add-i.js': '(vendor)/vehicles/add.tsx',
+  'index-j.js': '(vendor)/vehicles/[id]/index.tsx',
+};
+const SCRIPT_TAGS = ['__expo-metro-runtime-1.js', '__common-2.js', 'entry-3.js']
+  .map((file) => `<script src="${JS}/${file}" defer></script>`)
+  .join('');
+const INDEX = `<!DOCTYPE html><html><head><title>app</title></head><body><div id="root"></div>${SCRIPT_TAGS}\n</body></html>`;
+
+const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-export-'));
+const jsDir = path.join(outDir, JS);
+fs.mkdirSync(jsDir, { recursive: true });
+fs.mkdirSync(path.join(outDir, 'assets', 'fonts'), { recursive: true });
+for (const [file, route] of Object.entries(CHUNKS)) {
+  fs.writeFileSync(path.join(jsDir, file), `__d(function(){/* ${file} */},0,[]);`.repeat(50));
+  const sources = route ? [`/repo/src/app/${route}`, '/repo/src/ui/kit/Button.tsx'] : [];
+  fs.writeFileSync(path.join(jsDir, `${file}.map`), JSON.stringify({ version: 3, sources }));
+}
+fs.writeFileSync(path.join(outDir, 'assets', 'fonts', 'Brand.1.ttf'), 'font');
+fs.writeFileSync(path.join(outDir, 'index.html'), INDEX);
+const table = writeRoutePreloads(outDir);
+precompress(outDir);
+
+/** The scripts and font preloads the page's start script adds for `pathname`, in order. */
+function started(pathname: string, signedIn = false) {
+  const added: { tag: string; src?: string; href?: string; async?: boolean }[] = [];
+  const element = (tag: string) => ({ tag }) as Record<string, unknown>;
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const script = /<script>(\(function\(\)\{.*?\}\)\(\);)<\/script>/s.exec(html)![1]!;
+  const window = {
+    location: { pathname },
+    localStorage: {
+      getItem: (key: string) => (signedIn && key === SIGNED_IN_HINT_KEY ? '1' : null),
+    },
+    document: {
+      createElement: element,
+      head: { appendChild: (el: (typeof added)[number]) => added.push(el) },
+    },
+  };
+  vm.runInNewContext(script, { ...window, window });
+  const scripts = added.filter((el) => el.tag === 'script');
+  return {
+    scripts: scripts.map((el) => path.basename(el.src!)),
+    inOrder: scripts.every((el) => el.async === false),
+    fonts: added.filter((el) => el.tag === 'link').map((el) => el.href),
+  };
+}
+
+describe('the web export', () => {
+  it.each([
+    ['(auth)/login.tsx', '^/login/?$'],
+    ['(vendor)/(tabs)/index.tsx', '^/$'],
+    ['(vendor)/bookings/[id].tsx', '^/bookings/[^/]+/?$'],
+    ['(vendor)/vehicles/[id]/edit.tsx', '^/vehicles/[^/]+/edit/?$'],
+    ['+not-found.tsx', '^/\\+not-found/?$'],
+  ])('matches the paths of %s with %s', (file, pattern) => {
+    expect(routePattern(file)).toBe(pattern);
+  });
+
+  it.each([
+    // path, signed-in hint, the chunks between the shared chunk and the entry
+    ['/login', false, ['_layout-a.js', '_layout-b.js', 'login-c.js']],
+    ['/bookings/bk_1', true, ['_layout-a.js', '_layout-d.js', '[id]-h.js']],
+    ['/vehicles/add', true, ['_layout-a.js', '_layout-d.js', 'add-i.js']],
+    ['/vehicles/veh_1', true, ['_layout-a.js', '_layout-d.js', 'index-j.js']],
+    ['/', true, ['_layout-a.js', '_layout-d.js', '_layout-e.js', 'index-f.js']],
+    // Signed out, the layouts render before the guard sends the visitor to the sign-in screen.
+    ['/', false, ['_layout-a.js', '_layout-d.js', '_layout-e.js', '_layout-b.js', 'login-c.js']],
+    ['/no/such/page', false, ['_layout-a.js', '_layout-b.js', 'login-c.js']],
+  ])('starts %s (signed in: %s) with its route chunks beside the entry', (p, signedIn, route) => {
+    const { scripts, inOrder, fonts } = started(p, signedIn);
+    expect(scripts).toEqual(['__expo-metro-runtime-1.js', '__common-2.js', ...route, 'entry-3.js']);
+    expect(inOrder).toBe(true);
+    expect(fonts).toEqual(['/assets/fonts/Brand.1.ttf']);
+  });
+
+  it('keeps the start script after the root element, in place of the export script tags', () => {
+    const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    expect(html).not.toContain('defer></script>');
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
+    // A second pass over the same export changes nothing.
+    writeRoutePreloads(outDir);
+    expect(fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')).toBe(html);
+    expect(table.routes.map((r) => r.pattern)).toContain('^/vehicles/add/?$');
+  });
+
+  describe('served by the back end', () => {
+    let server: RunningServer;
+    beforeAll(async () => {
+      server = await boot({ webDir: outDir });
+    });
+    afterAll(async () => {
+      await server.close();
+      fs.rmSync(outDir, { recursive: true, force: true });
+    });
+
+    function get(pathname: string, encoding: string) {
+      return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const { hostname, port } = new URL(server.url);
+        http
+          .get(
+            { hostname, port, path: pathname, headers: { 'accept-encoding': encoding } },
+            (res) => {
+              const parts: Buffer[] = [];
+              res.on('data', (chunk: Buffer) => parts.push(chunk));
+              res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+            },
+          )
+          .on('error', reject);
+      });
+    }
+
+    const decode: Record<string, (body: Buffer) => Buffer> = {
+      br: zlib.brotliDecompressSync,
+      gzip: zlib.gunzipSync,
+      identity: (body) => body,
+    };
+
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', 'identity'],
+    ])('answers a hashed script asked with %s as %s, cached for good', async (asked, sent) => {
+      const { headers, body } = await get(`${JS}/login-c.js`, asked);
+      expect(headers['content-encoding'] ?? 'identity').toBe(sent);
+      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(headers.vary).toMatch(/accept-encoding/i);
+      expect(decode[sent]!(body).toString()).toBe(
+        fs.readFileSync(path.join(jsDir, 'login-c.js'), 'utf8'),
+      );
+    });
+
+    it.each(['/', '/bookings/bk_1'])(
+      'answers the page at %s compressed and never cached',
+      async (p) => {
+        const { headers, body } = await get(p, 'br');
+        expect(headers['content-encoding']).toBe('br');
+        expect(headers['cache-control']).toBe('no-cache');
+        expect(zlib.brotliDecompressSync(body).toString()).toContain('__OSTRA_ROUTE_CHUNKS__');
+      },
+    );
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+
+// Written into index.html by the web export (scripts/webOptimize.ts): each route's pattern and the
+// chunks it needs. Absent under the development server, which serves one bundle.
+const TABLE_GLOBAL = '__OSTRA_ROUTE_CHUNKS__';
+// Read by that same page script, so a cold load of a signed-in path brings that area's chunks.
+const SIGNED_IN_HINT_KEY = 'ostra.signedInHint';
+
+type RouteTable = { routes: { pattern: string; chunks: string[] }[] };
+
+const requested = new Set<string>();
+
+function routeTable(): RouteTable | undefined {
+  return (globalThis as unknown as Record<string, RouteTable | undefined>)[TABLE_GLOBAL];
+}
+
+/**
+ * Fetches and defines a route's chunks without running them, so that opening the route later
+ * renders at once instead of waiting on the network. A failed fetch is forgotten: the router
+ * fetches the chunk again when the route is opened, and shows its error screen if that fails.
+ */
+export function prefetchRoute(path: string): void {
+  const route = routeTable()?.routes.find((r) => new RegExp(r.pattern).test(path));
+  if (!route) return;
+  for (const src of route.chunks) {
+    if (requested.has(src) || document.querySelector(`script[src="${src}"]`)) continue;
+    requested.add(src);
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = true;
+    script.onerror = () => {
+      requested.delete(src);
+      script.remove();
+    };
+    document.head.appendChild(script);
+  }
+}
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+};
+
+/** Prefetches the given routes once the page is idle. */
+export function usePrefetchRoutes(paths: readonly string[]): void {
+  const key = paths.join('\n');
+  useEffect(() => whenIdle(() => key.split('\n').forEach(prefetchRoute)), [key]);
+}
+
+export function setSignedInHint(signedIn: boolean): void {
+  try {
+    if (signedIn) localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
+    else localStorage.removeItem(SIGNED_IN_HINT_KEY);
+  } catch {
+    // Storage can be off (private windows); the page then preloads the sign-in screen.
+  }
+}
+
+/** The path a route's screen chunk belongs to, when the route has no parameters. */
+export function pathOfChunk(chunkUrl: string | undefined): string | null {
+  if (!chunkUrl) return null;
+  const file = new URL(chunkUrl, window.location.href).pathname;
+  const route = routeTable()?.routes.find((r) => r.chunks[r.chunks.length - 1] === file);
+  const path = route && /^\^(\/.*?)(?:\/\?)?\$$/.exec(route.pattern)?.[1];
+  if (!path || /[[\]\\+*?]/.test(path)) return null;
+  return path;
+}
+
+/**
+ * The router keeps a screen whose code failed to arrive as failed, so the retry is a fresh page
+ * load of the screen the vendor asked for (the session comes back from its cookie). The address
+ * bar may still show the screen before, so the failed chunk names the screen when it can.
+ */
+export async function retryAfterChunkFailure(
+  _retry: () => Promise<void>,
+  error: Error,
+): Promise<void> {
+  const target = pathOfChunk((error as Error & { request?: string }).request);
+  if (target && target !== window.location.pathname) window.location.assign(target);
+  else window.location.reload();
+}
