@@ -66,6 +66,12 @@ const areaZones = [
     message:
       'A screen area never imports another area; move what both need to a feature, resource, state, ui or lib.',
   })),
+  // The app and the local back end meet only in the wire module below both.
+  {
+    target: './src',
+    from: './server',
+    message: 'The app never imports the back end; shared types live in wire/.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -95,6 +101,25 @@ module.exports = defineConfig([
     // A module never reaches itself again through its imports, in the app or the back end.
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The back end never imports the app (its tests may, to check the app's reading of an answer).
+    files: ['server/**/*.ts'],
+    ignores: ['server/tests/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              message: 'The back end never imports the app; shared types live in wire/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests take Testing Library from the render helper only, so there is one import of it.

@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,24 +9,31 @@ import { percentile, round, signInDemo } from './measure';
 const CONCURRENCY = Number(process.env.CONCURRENCY || 50);
 const SECONDS = Number(process.env.SECONDS || 10);
 
-type Store = 'group' | 'sync';
+const ROOT = path.join(__dirname, '..');
+/** The store the database replaced: the whole data set in one JSON file, rewritten per commit. */
+const EARLIER_STORE_REF = process.env.BENCH_EARLIER_REF || 'cf5a891';
+const NEIGHBOUR_LISTINGS = 150;
+const NEIGHBOUR_WRITES = 60;
 
-/** Starts the back end as its own process on a free port, keeping its data in `dataFile`. */
+/** A back end to measure: the tree it runs from and the data file it keeps. */
+type Subject = { name: string; root: string; dataFileName: string };
+
+/** Starts the back end of `root` as its own process on a free port, keeping its data in `dataFile`. */
 export function startChild(
   dataFile: string,
-  store: Store,
+  root = ROOT,
 ): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, '..', 'server', 'main.ts')],
+    [require.resolve('tsx/cli'), path.join(root, 'server', 'main.ts')],
     {
+      cwd: root,
       env: {
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
         NODE_ENV: 'test',
         DATA_FILE: dataFile,
-        STORE_COMMIT: store,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -158,16 +165,122 @@ export async function load(url: string, mixed: boolean) {
   return result;
 }
 
-/** Read-only and mixed loads, each on a fresh data file, against the given store. */
-async function loadsFor(store: Store) {
+/** The largest listing the API takes: every open record, text and list filled to its limit. */
+function largeListing(i: number) {
+  const filler = (n: number) => 'x'.repeat(n);
+  const record = () => ({ notes: filler(19_900) });
+  return {
+    make: 'Maruti Suzuki',
+    model: `Load ${i}`,
+    registrationNumber: `KA${String(10 + (i % 90))}LD${String(1000 + i).slice(-4)}`,
+    status: 'draft',
+    description: filler(2000),
+    features: Array.from({ length: 60 }, (_, n) => `${n} ${filler(75)}`),
+    photos: Array.from({ length: 60 }, (_, n) => ({
+      url: `https://img.example/${n}/${filler(2000)}`,
+    })),
+    documents: record(),
+    insurance: record(),
+    interiorPhotos: record(),
+    exteriorPhotos: record(),
+    toolkit: record(),
+    toolkitPhotos: record(),
+    view360: record(),
+  };
+}
+
+async function send(
+  url: string,
+  token: string,
+  csrf: string,
+  method: string,
+  route: string,
+  body: unknown,
+) {
+  const started = performance.now();
+  const res = await fetch(new URL(route, url), {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      'x-csrf-token': csrf,
+    },
+    body: JSON.stringify(body),
+  });
+  await res.arrayBuffer();
+  return { status: res.status, ms: performance.now() - started };
+}
+
+/**
+ * One vendor's write latency (one request at a time) while the store is small, and again once
+ * another vendor holds NEIGHBOUR_LISTINGS listings of the largest size.
+ */
+async function neighbourWrites(url: string) {
+  const csrf = (
+    (await (await fetch(new URL('/api/v1/auth/csrf-token', url))).json()) as { csrfToken: string }
+  ).csrfToken;
+  const demo = await signInDemo(url);
+  const writes = async () => {
+    const times: number[] = [];
+    for (let n = 0; n < NEIGHBOUR_WRITES; n += 1) {
+      const { status, ms } = await send(url, demo, csrf, 'PATCH', '/api/v1/vendors/me', {
+        notificationPreferences: { reviews: n % 2 === 0 },
+      });
+      if (status !== 200) throw new Error(`a preference write answered ${status}`);
+      times.push(ms);
+    }
+    return round(
+      percentile(
+        times.sort((a, b) => a - b),
+        50,
+      ),
+    );
+  };
+  const idleP50Ms = await writes();
+  const other = await signInDemo(url, '+91 90000 00001');
+  let created = 0;
+  for (let i = 0; i < NEIGHBOUR_LISTINGS; i += 1) {
+    const { status } = await send(
+      url,
+      other,
+      csrf,
+      'POST',
+      '/api/v1/vendors/me/vehicles',
+      largeListing(i),
+    );
+    if (status === 201) created += 1;
+  }
+  const besideLargeP50Ms = await writes();
+  return {
+    idleP50Ms,
+    neighbourListings: created,
+    besideLargeP50Ms,
+    ratio: idleP50Ms ? round(besideLargeP50Ms / idleP50Ms) : null,
+  };
+}
+
+/** Every data file the store keeps beside its main one (SQLite's log and index), summed. */
+function dataBytes(dataFile: string) {
+  const dir = path.dirname(dataFile);
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.startsWith(path.basename(dataFile)))
+    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+}
+
+/** Read-only and mixed loads and the neighbour's writes, each on a fresh data file. */
+async function measureSubject(subject: Subject) {
   const out: Record<string, unknown> = {};
-  for (const mixed of [false, true]) {
+  for (const kind of ['readOnly', 'mixed', 'neighbour'] as const) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-load-'));
-    const dataFile = path.join(dir, 'data.json');
-    const own = await startChild(dataFile, store);
+    const dataFile = path.join(dir, subject.dataFileName);
+    const own = await startChild(dataFile, subject.root);
     try {
-      out[mixed ? 'mixed' : 'readOnly'] = await load(own.url, mixed);
-      out[mixed ? 'mixedDataFileBytes' : 'readOnlyDataFileBytes'] = fs.statSync(dataFile).size;
+      out[kind] =
+        kind === 'neighbour'
+          ? await neighbourWrites(own.url)
+          : await load(own.url, kind === 'mixed');
+      out[`${kind}DataBytes`] = dataBytes(dataFile);
     } finally {
       own.child.kill('SIGTERM');
       await new Promise((resolve) => own.child.once('exit', resolve));
@@ -177,20 +290,44 @@ async function loadsFor(store: Store) {
   return out;
 }
 
+/** The earlier store's tree, checked out beside this one for the length of the run. */
+function checkOutEarlier(ref: string) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-earlier-'));
+  execFileSync('git', ['worktree', 'add', '--detach', dir, ref], { cwd: ROOT, stdio: 'ignore' });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return {
+    root: dir,
+    remove() {
+      execFileSync('git', ['worktree', 'remove', '--force', dir], { cwd: ROOT, stdio: 'ignore' });
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 /**
- * The back end under load, now and with the earlier store (a synchronous rewrite of the whole file
- * after every change) in the same run, so the two figures come from the same machine and moment.
+ * The back end under load with the earlier store (one JSON file) and with the database, in the
+ * same run, so the figures come from the same machine and moment.
  */
 export async function measureLoad() {
-  const previous = await loadsFor('sync');
-  const current = await loadsFor('group');
+  const earlier = checkOutEarlier(EARLIER_STORE_REF);
+  let jsonFile: Record<string, unknown>;
+  try {
+    jsonFile = await measureSubject({
+      name: 'json',
+      root: earlier.root,
+      dataFileName: 'data.json',
+    });
+  } finally {
+    earlier.remove();
+  }
+  const database = await measureSubject({ name: 'sqlite', root: ROOT, dataFileName: 'data.db' });
   const rps = (r: Record<string, unknown>) =>
     ((r.mixed as Record<string, unknown>).requestsPerSecond as number) || 0;
   return {
-    note: `${CONCURRENCY} clients for ${SECONDS} s each; the mixed load writes every third request`,
-    previousStore: previous,
-    groupCommit: current,
-    mixedSpeedup: rps(previous) ? round(rps(current) / rps(previous)) : null,
+    note: `${CONCURRENCY} clients for ${SECONDS} s each; the mixed load writes every third request; the neighbour figures are one vendor's write p50 (${NEIGHBOUR_WRITES} writes, one at a time) before and after another vendor adds ${NEIGHBOUR_LISTINGS} listings of the largest size`,
+    jsonFileStore: { ref: EARLIER_STORE_REF, ...jsonFile },
+    sqliteStore: database,
+    mixedSpeedup: rps(jsonFile) ? round(rps(database) / rps(jsonFile)) : null,
   };
 }
 

@@ -1,5 +1,5 @@
 /** Signs in as the demo vendor against a running back end and answers the access token. */
-export async function signInDemo(baseURL: string) {
+export async function signInDemo(baseURL: string, identifier = '+91 98765 43210') {
   const api = `${baseURL.replace(/\/$/, '')}/api/v1`;
   const csrf = ((await (await fetch(`${api}/auth/csrf-token`)).json()) as { csrfToken: string })
     .csrfToken;
@@ -8,7 +8,6 @@ export async function signInDemo(baseURL: string) {
     Accept: 'application/json',
     'x-csrf-token': csrf,
   };
-  const identifier = '+91 98765 43210';
   const sent = await fetch(`${api}/vendors/auth/send-otp`, {
     method: 'POST',
     headers,
@@ -16,7 +15,9 @@ export async function signInDemo(baseURL: string) {
   });
   if (!sent.ok) throw new Error(`send-otp answered ${sent.status}`);
   // The controls know the code even when the server was started with another one.
-  const dev = await fetch(`${baseURL.replace(/\/$/, '')}/__dev/otp?identifier=9876543210`);
+  const dev = await fetch(
+    `${baseURL.replace(/\/$/, '')}/__dev/otp?identifier=${identifier.replace(/\D/g, '').slice(-10)}`,
+  );
   const code = dev.ok
     ? ((await dev.json()) as { code: string }).code
     : process.env.OTP_CODE || '123456';

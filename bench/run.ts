@@ -9,7 +9,9 @@
  *   visible, enabled and the topmost element under its centre (no splash covering it).
  * Both are medians of 5 cold loads, each in a newly launched browser.
  * - serverLoad: 50 clients for 10 s against the back end as its own process, read-only and mixed
- *   (every third request a write), with the earlier store and with group commit (bench/load.ts).
+ *   (every third request a write), and one vendor's write p50 beside another with 150 listings of
+ *   the largest size, with the earlier JSON-file store (checked out from git) and with the SQLite
+ *   store (bench/load.ts). `npm run bench -- --server` measures only this.
  * - kitGalleryInJs: whether the export's JavaScript contains the kit gallery, which only builds
  *   made with EXPO_PUBLIC_KIT_GALLERY=1 may carry (this one is a normal build: false).
  */
@@ -168,6 +170,12 @@ async function withBrowser<T>(fn: (browser: Browser) => Promise<T>): Promise<T> 
 }
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--server')) {
+    // The back-end mode: only the store comparison, no web export and no browser.
+    log('bench: back end under load (read-only, mixed, neighbour writes; JSON file and SQLite)');
+    process.stdout.write(`${JSON.stringify({ serverLoad: await measureLoad() })}\n`);
+    return;
+  }
   if (!process.env.CHROMIUM_PATH)
     throw new Error('CHROMIUM_PATH is not set (run through npm run bench)');
   if (process.argv.includes('--first-load')) {
@@ -231,7 +239,7 @@ async function main(): Promise<void> {
     if (vehicles !== undefined) result.vehicleScreens = vehicles;
     const serverBench = await optionalServerBench(url);
     if (serverBench !== undefined) result.server = serverBench;
-    log('bench: back end under load (read-only and mixed, previous store and group commit)');
+    log('bench: back end under load (read-only, mixed, neighbour writes; JSON file and SQLite)');
     try {
       result.serverLoad = await measureLoad();
     } catch (error) {

@@ -65,10 +65,10 @@ wait_for_health() {
 
 if [ "$MODE" = serve ]; then
   node_modules/.bin/tsx scripts/build-web.ts dist/app
-  launch env HOST="$HOST" PORT="$PORT" WEB_DIR="$ROOT/dist/app" DATA_FILE="$ROOT/.data/demo.json" \
+  launch env HOST="$HOST" PORT="$PORT" WEB_DIR="$ROOT/dist/app" DATA_FILE="$ROOT/.data/demo.db" \
     node_modules/.bin/tsx server/main.ts
 else
-  launch env HOST="$HOST" PORT="$PORT" DATA_FILE="$ROOT/.data/demo.json" node_modules/.bin/tsx server/main.ts
+  launch env HOST="$HOST" PORT="$PORT" DATA_FILE="$ROOT/.data/demo.db" node_modules/.bin/tsx server/main.ts
 fi
 wait_for_health "http://127.0.0.1:$PORT"
 
@@ -90,7 +90,7 @@ cat <<INFO
 
   Ostra Wheels Partner is running.
     Open:        $APP_URL
-    Back end:    http://127.0.0.1:$PORT/api/v1  (data kept in .data/demo.json)
+    Back end:    http://127.0.0.1:$PORT/api/v1  (data kept in .data/demo.db)
     Sign in:     mobile number 9876543210, then the one-time code 123456
                  (or choose Password and use ostra@123)
   Press Ctrl-C to stop.

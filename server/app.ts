@@ -28,8 +28,8 @@ import { vehicleRoutes } from './routes/vehicles';
 import { RealtimeHub } from './realtime';
 import { createSeed, withoutDemoAccounts } from './seed';
 import { addWorkspaceStates } from './seedStates';
-import { type CommitMode, Store } from './store';
-import { discardIncoming, removeStoredFiles } from './upload';
+import { Store, StoreWriteError } from './store';
+import { discardIncoming, removeIncoming, removeStoredFiles } from './upload';
 
 export type ServerOptions = {
   host?: string;
@@ -54,10 +54,10 @@ export type ServerOptions = {
   maxQueuedBytes?: number;
   /** One-time code sends allowed per number and per client address in each window. */
   otpSendLimits?: OtpSendLimits;
+  /** A cap on the database's size in bytes; a write beyond it is refused as on a full disk. */
+  maxDataBytes?: number;
   /** Per-address limits of look-ups and password sign-ins (and the code sends, when given). */
   authLimits?: Partial<AuthLimits>;
-  /** How changes reach the data file (see `CommitMode`); `STORE_COMMIT=sync` picks the earlier way. */
-  commitMode?: CommitMode;
   /** Longest a client may take to send one whole request, body included. */
   requestTimeoutMs?: number;
   /** Longest a connection may stay silent, mid-request or between requests. */
@@ -67,6 +67,30 @@ export type ServerOptions = {
 };
 
 export type RunningServer = { url: string; close(): Promise<void>; app: FastifyInstance };
+
+/** The back end, ready to answer `app.inject` or to listen. */
+export type BuiltApp = {
+  app: FastifyInstance;
+  ctx: Ctx;
+  /** Lets pages from this origin call with credentials too. */
+  allowOrigin(origin: string): void;
+  close(): Promise<void>;
+};
+
+/** The resources of the API, each registered as a plugin of its own under the API prefix. */
+const RESOURCES = [
+  authRoutes,
+  profileRoutes,
+  dashboardRoutes,
+  bookingRoutes,
+  earningsRoutes,
+  expenseRoutes,
+  notificationRoutes,
+  vehicleRoutes,
+  catalogRoutes,
+  aiRoutes,
+  channelRoutes,
+];
 
 export const API_PREFIX = '/api/v1';
 const METRO_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -95,8 +119,8 @@ function reservedPath(p: string) {
 const CSRF_EXEMPT = new Set([`${API_PREFIX}/vendors/auth/refresh`]);
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const host = opts.host ?? '127.0.0.1';
+/** Builds the back end with every route and hook registered; it does not listen. */
+export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
   const production = opts.production ?? process.env.NODE_ENV === 'production';
   const demoPassword = opts.demoPassword ?? process.env.DEMO_PASSWORD ?? 'ostra@123';
   let tempUploads: string | undefined;
@@ -109,17 +133,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   // Production starts without the demo vendors, whose password is published, unless asked for.
   const seedDemo = opts.seedDemo ?? (!production || process.env.SEED_DEMO === '1');
-  const store = new Store(
-    (secret) => {
+  const store = new Store({
+    seed: (secret) => {
       const now = Date.now();
       const seed = createSeed({ now, secret, demoPassword });
       return seedDemo ? addWorkspaceStates(seed, { now, secret }) : withoutDemoAccounts(seed);
     },
-    opts.dataFile,
-    PROCESS_SECRET,
-    opts.commitMode ?? (process.env.STORE_COMMIT === 'sync' ? 'sync' : 'group'),
-    production ? 0 : Number(process.env.STORE_WRITE_DELAY_MS) || 0,
-  );
+    file: opts.dataFile,
+    secret: PROCESS_SECRET,
+    maxBytes: opts.maxDataBytes,
+  });
+  // Files a crash left half-received belong to no request any more.
+  removeIncoming(uploadDir);
   const ctx: Ctx = {
     store,
     auth: new Auth(store, { tokenTtlSeconds: opts.tokenTtlSeconds ?? 900, now: opts.clock }),
@@ -148,7 +173,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     // The files of this run's uploads go with the records that name them.
     removeStoredFiles(
       ctx,
-      store.data.uploads.map((u) => u.key),
+      store.uploads.all().map((u) => u.key),
     );
     store.reseed();
     ctx.dev.faults = [];
@@ -175,6 +200,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const requestTimeout = opts.requestTimeoutMs ?? 120_000;
   const app = Fastify({
     logger: false,
+    // A close ends uploads still streaming in, rather than waiting on their clients.
+    forceCloseConnections: true,
     requestTimeout,
     connectionTimeout: opts.idleTimeoutMs ?? 60_000,
     http: {
@@ -215,6 +242,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError)
       return reply.code(error.statusCode).send(errorBody(error.message));
+    if (error instanceof StoreWriteError) {
+      if (!opts.quiet) console.error(`${request.method} ${pathOf(request.url)} not stored:`, error);
+      return reply
+        .code(503)
+        .send(errorBody('Your change could not be saved. Please try again in a moment.'));
+    }
     const status = (error as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
       const message =
@@ -255,6 +288,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         if (type) reply.header('Content-Type', type);
       },
     });
+    // The plugin types a compressed twin itself after the hook above; the file it stands for
+    // decides, as it does uncompressed.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!reply.getHeader('content-encoding')) return payload;
+      const type = TYPE_OVERRIDES[path.extname(pathOf(request.url)).toLowerCase()];
+      if (type) reply.header('Content-Type', type);
+      return payload;
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const p = pathOf(request.url);
@@ -291,54 +332,48 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
-  // Every change is on disk before its answer leaves; reads change nothing and do not wait.
+  // A change is on the disk before its answer leaves; reads change nothing and do not wait.
   app.addHook('onSend', async (request) => {
     discardIncoming(request);
-    if (request.method !== 'GET' && request.method !== 'HEAD') await store.commit();
+    if (WRITE_METHODS.has(request.method)) await store.durable();
   });
 
-  await app.register(
-    async (api) => {
-      api.get('/health', async () => ({ ok: true }));
-      authRoutes(api, ctx);
-      profileRoutes(api, ctx);
-      dashboardRoutes(api, ctx);
-      bookingRoutes(api, ctx);
-      earningsRoutes(api, ctx);
-      expenseRoutes(api, ctx);
-      notificationRoutes(api, ctx);
-      vehicleRoutes(api, ctx);
-      catalogRoutes(api, ctx);
-      aiRoutes(api, ctx);
-      fileRoutes(api, app, ctx);
-      channelRoutes(api, ctx);
-    },
-    { prefix: API_PREFIX },
-  );
+  app.get(`${API_PREFIX}/health`, async () => ({ ok: true }));
+  for (const routes of RESOURCES)
+    await app.register(async (api) => routes(api, ctx), { prefix: API_PREFIX });
+  await app.register(async (api) => fileRoutes(api, app, ctx), { prefix: API_PREFIX });
 
   if (devEnabled)
     await app.register(async (dev) => devRoutes(dev, ctx, reset), { prefix: '/__dev' });
 
-  await app.listen({ host, port: opts.port ?? 4000 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  // The page may name this server by either loopback name; both are this same server.
-  allowedOrigins.add(`http://127.0.0.1:${port}`);
-  allowedOrigins.add(`http://localhost:${port}`);
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-
   return {
-    url: `http://${shownHost}:${port}`,
     app,
+    ctx,
+    allowOrigin: (origin) => allowedOrigins.add(origin),
     async close() {
       ctx.hub.closeAll();
       await app.close();
-      await store.settle();
+      store.close();
       if (tempUploads) {
         fs.rmSync(tempUploads, { recursive: true, force: true });
         fs.rmSync(`${tempUploads}.incoming`, { recursive: true, force: true });
       }
     },
   };
+}
+
+/** Builds the back end and listens on the configured address. */
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const built = await buildApp(opts);
+  const { app } = built;
+  await app.listen({ host, port: opts.port ?? 4000 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  // The page may name this server by either loopback name; both are this same server.
+  built.allowOrigin(`http://127.0.0.1:${port}`);
+  built.allowOrigin(`http://localhost:${port}`);
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, app, close: built.close };
 }

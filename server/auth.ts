@@ -4,7 +4,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { BLOCKED_MESSAGE, badRequest, forbidden, unauthorized } from './errors';
-import type { Store, Vendor } from './store';
+import type { Session, Store, Vendor } from './store';
 
 export const REFRESH_COOKIE = 'ostra_refresh';
 export const REFRESH_TTL_MS = 30 * 86_400_000;
@@ -99,22 +99,23 @@ export class Auth {
     this.pruneExpired();
     const refreshToken = randomToken();
     const sessionId = sha256(refreshToken);
-    this.store.sessions[sessionId] = {
+    const session: Session = {
+      _id: sessionId,
       vendorId,
       expiresAt: this.now() + REFRESH_TTL_MS,
       accessGen: 0,
       accessExpiresAt: 0,
     };
-    const accessToken = this.issueAccess(sessionId);
+    const accessToken = this.issueAccess(session);
     return { accessToken, refreshToken, sessionId };
   }
 
-  private issueAccess(sessionId: string) {
-    const session = this.store.sessions[sessionId]!;
+  /** Moves the session on to a new access token and stores it. */
+  private issueAccess(session: Session) {
     session.accessGen += 1;
     session.accessExpiresAt = this.now() + this.settings.tokenTtlSeconds * 1000;
-    this.store.changed();
-    const body = `${sessionId}.${session.accessGen.toString(36)}`;
+    this.store.sessions.put(session);
+    const body = `${session._id}.${session.accessGen.toString(36)}`;
     return `${body}.${this.sign(`access:${body}`)}`;
   }
 
@@ -128,49 +129,44 @@ export class Auth {
     if (!vendor) throw unauthorized(SESSION_EXPIRED);
     if (vendor.blocked) throw forbidden(BLOCKED_MESSAGE);
     session.expiresAt = this.now() + REFRESH_TTL_MS;
-    return { vendor, sessionId, accessToken: this.issueAccess(sessionId) };
+    return { vendor, sessionId, accessToken: this.issueAccess(session) };
   }
 
   /** Ends the session of a refresh cookie; answers its id when there was one. */
   endSession(refreshToken: string | undefined) {
     if (!refreshToken) return undefined;
     const sessionId = sha256(refreshToken);
-    if (!this.store.sessions[sessionId]) return undefined;
-    delete this.store.sessions[sessionId];
-    this.store.changed();
-    return sessionId;
+    return this.store.sessions.remove(sessionId) ? sessionId : undefined;
   }
 
   endSessionById(sessionId: string) {
-    if (!this.store.sessions[sessionId]) return;
-    delete this.store.sessions[sessionId];
-    this.store.changed();
+    this.store.sessions.remove(sessionId);
   }
 
   /** Ends every session of the vendor but the one kept; answers the ids that ended. */
   endVendorSessions(vendorId: string, keep?: string) {
     const ended: string[] = [];
-    for (const [id, session] of Object.entries(this.store.sessions)) {
-      if (session.vendorId === vendorId && id !== keep) {
-        delete this.store.sessions[id];
-        ended.push(id);
+    for (const session of this.store.sessions.where('vendor_id', vendorId)) {
+      if (session._id !== keep) {
+        this.store.sessions.remove(session._id);
+        ended.push(session._id);
       }
     }
-    if (ended.length) this.store.changed();
     return ended;
   }
 
   endAllSessions() {
-    this.store.sessions = {};
-    this.store.changed();
+    this.store.sessions.clear();
   }
 
   expireAllAccessTokens() {
     const past = this.now() - 1;
-    for (const session of Object.values(this.store.sessions)) {
-      session.accessExpiresAt = Math.min(session.accessExpiresAt, past);
-    }
-    this.store.changed();
+    this.store.tx(() => {
+      for (const session of this.store.sessions.all()) {
+        session.accessExpiresAt = Math.min(session.accessExpiresAt, past);
+        this.store.sessions.put(session);
+      }
+    });
   }
 
   /**
@@ -189,7 +185,7 @@ export class Auth {
     ) {
       throw unauthorized(SESSION_EXPIRED);
     }
-    const session = this.liveSession(sessionId);
+    const session = this.liveSession(sessionId, true);
     if (
       !session ||
       session.accessGen.toString(36) !== gen ||
@@ -217,8 +213,11 @@ export class Auth {
     return this.authenticateSession(request).vendor;
   }
 
-  private liveSession(sessionId: string) {
-    const session = this.store.sessions[sessionId];
+  /** The session if it has not expired; `readOnly` for a check that changes nothing. */
+  private liveSession(sessionId: string, readOnly = false) {
+    const session = readOnly
+      ? this.store.sessions.peek(sessionId)
+      : this.store.sessions.get(sessionId);
     return session && session.expiresAt > this.now() ? session : undefined;
   }
 
@@ -252,9 +251,8 @@ export class Auth {
 
   private pruneExpired() {
     const now = this.now();
-    for (const [id, session] of Object.entries(this.store.sessions)) {
-      if (session.expiresAt <= now) delete this.store.sessions[id];
-    }
+    this.store.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.store.sessions.forget();
   }
 
   refreshCookie(request: FastifyRequest): string | undefined {

@@ -80,8 +80,19 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
 export const OTP_TTL_MS = 10 * 60_000;
 export const MAX_OTP_ATTEMPTS = 5;
 
+/** Announces a change on the vendor's channel once the change is committed. */
 export function emit(ctx: Ctx, vendorId: string, event: RealtimeEvent) {
-  return ctx.hub.emit(vendorId, event);
+  ctx.store.afterCommit(() => ctx.hub.emit(vendorId, event));
+}
+
+/** Tells the vendor's open screens that the account record changed. */
+export function announceVendor(ctx: Ctx, vendor: Vendor, statusChanged = false) {
+  emit(ctx, vendor._id, {
+    type: 'vendor.updated',
+    id: vendor._id,
+    status: vendor.verificationStatus,
+    statusChanged,
+  });
 }
 
 /** Files a notice in the vendor's inbox and announces it on the channel. */
@@ -103,8 +114,7 @@ export function notify(
     createdAt: new Date().toISOString(),
     isRead: false,
   };
-  ctx.store.data.notifications.unshift(n);
-  ctx.store.changed();
+  ctx.store.notifications.put(n);
   emit(ctx, vendorId, {
     type: 'notification',
     id: n._id,
@@ -173,7 +183,7 @@ export function vehicleView(v: Vehicle) {
 }
 
 export function bookingView(ctx: Ctx, b: Booking) {
-  const vehicle = ctx.store.data.vehicles.find((v) => v._id === b.vehicleId);
+  const vehicle = ctx.store.vehicles.peek(b.vehicleId);
   return {
     _id: b._id,
     id: b._id,

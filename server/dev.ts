@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireMobile } from './auth';
-import { type Ctx, type Fault, bookingView, emit, notify } from './context';
+import { type Ctx, type Fault, announceVendor, bookingView, emit, notify } from './context';
 import { badRequest, errorBody, notFound } from './errors';
 import { workspaceDevRoutes } from './devStates';
 import { CLOSE } from './realtime';
 import { BOOKING_STATUSES, changeBookingStatus } from './routes/bookings';
 import { addFleet } from './fleet';
+import { bookingRecord } from './records';
 import { DEMO_VENDOR_ID } from './seed';
-import type { Booking, VerificationStatus } from './store';
-import { bodyOf, bool, number, oneOf, record, requiredText, text } from './validate';
+import type { VerificationStatus } from './store';
+import { bodyOf, bool, number, oneOf, openRecord, record, requiredText, text } from './validate';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const DAY = 86_400_000;
@@ -95,83 +96,71 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     const event = record(body, 'event');
     if (!event || typeof event.type !== 'string')
       throw badRequest('event must be an object with a type');
-    return { delivered: emit(ctx, vendor._id, event as { type: string }) };
+    return { delivered: ctx.hub.emit(vendor._id, event as { type: string }) };
   });
 
-  app.post('/bookings', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const vendor = vendorOf(ctx, body);
-    const vehicleId = text(body, 'vehicleId', { max: 64 });
-    const vehicle = vehicleId
-      ? store.data.vehicles.find((v) => v._id === vehicleId && v.vendorId === vendor._id)
-      : store.data.vehicles.find(
-          (v) => v.vendorId === vendor._id && v.status === 'active' && v.listingType === 'rent',
-        );
-    if (!vehicle) throw notFound('Vehicle');
-    const start = Date.now() + DAY;
-    const days = number(body, 'days', { integer: true, min: 1, max: 30 }) ?? 2;
-    const dailyRate = vehicle.pricing.dailyRate || 200_000;
-    const total = dailyRate * days;
-    const vendorShare = Math.round(
-      (total * Number(store.data.businessConfig.vendorSharePercent ?? 80)) / 100,
-    );
-    const id = store.nextId('bkg');
-    const booking: Booking = {
-      _id: id,
-      bookingNumber: `OW${24000 + Number(id.slice(4))}`,
-      vendorId: vendor._id,
-      vehicleId: vehicle._id,
-      customer: { _id: 'usr_live', name: text(body, 'customerName', { max: 60 }) || 'Meera Joshi' },
-      status: 'pending',
-      dates: {
+  app.post('/bookings', async (request, reply) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const vendor = vendorOf(ctx, body);
+      const vehicleId = text(body, 'vehicleId', { max: 64 });
+      const mine = store.vehicles.where('vendor_id', vendor._id);
+      const vehicle = vehicleId
+        ? mine.find((v) => v._id === vehicleId)
+        : mine.find((v) => v.status === 'active' && v.listingType === 'rent');
+      if (!vehicle) throw notFound('Vehicle');
+      const start = Date.now() + DAY;
+      const days = number(body, 'days', { integer: true, min: 1, max: 30 }) ?? 2;
+      const now = new Date().toISOString();
+      const booking = bookingRecord({
+        n: Number(store.nextId('bkg').slice(4)),
+        vendorId: vendor._id,
+        vehicle,
+        customer: {
+          _id: 'usr_live',
+          name: text(body, 'customerName', { max: 60 }) || 'Meera Joshi',
+        },
+        status: 'pending',
         pickup: new Date(start).toISOString(),
         dropoff: new Date(start + days * DAY).toISOString(),
-      },
-      pricing: {
         days,
-        dailyRate,
-        total,
-        vendorShare,
-        platformShare: total - vendorShare,
-        penalty: 0,
-      },
-      inspection: {},
-      createdAt: new Date().toISOString(),
-      updatedAt: new Date().toISOString(),
-    };
-    store.data.bookings.push(booking);
-    store.changed();
-    emit(ctx, vendor._id, {
-      type: 'booking.created',
-      bookingId: booking._id,
-      bookingNumber: booking.bookingNumber,
-      status: 'pending',
-    });
-    notify(
-      ctx,
-      vendor._id,
-      {
-        title: 'New booking request',
-        type: 'booking',
-        message: `Booking ${booking.bookingNumber} for your ${vehicle.make} ${vehicle.model} is awaiting the store.`,
-        metadata: { bookingId: booking._id, vehicleId: vehicle._id },
-      },
-      { silent: true },
-    );
-    reply.code(201);
-    return bookingView(ctx, booking);
-  });
+        sharePercent: Number(store.businessConfig.vendorSharePercent ?? 80),
+        createdAt: now,
+        updatedAt: now,
+      });
+      store.bookings.put(booking);
+      emit(ctx, vendor._id, {
+        type: 'booking.created',
+        bookingId: booking._id,
+        bookingNumber: booking.bookingNumber,
+        status: 'pending',
+      });
+      notify(
+        ctx,
+        vendor._id,
+        {
+          title: 'New booking request',
+          type: 'booking',
+          message: `Booking ${booking.bookingNumber} for your ${vehicle.make} ${vehicle.model} is awaiting the store.`,
+          metadata: { bookingId: booking._id, vehicleId: vehicle._id },
+        },
+        { silent: true },
+      );
+      reply.code(201);
+      return bookingView(ctx, booking);
+    }),
+  );
 
-  app.post('/bookings/:id/status', async (request) => {
-    const booking = store.data.bookings.find(
-      (b) => b._id === (request.params as { id: string }).id,
-    );
-    if (!booking) throw notFound('Booking');
-    const body = bodyOf(request.body);
-    const status = oneOf(body, 'status', BOOKING_STATUSES, true)!;
-    changeBookingStatus(ctx, booking, status, text(body, 'reason', { max: 300 }));
-    return bookingView(ctx, booking);
-  });
+  app.post('/bookings/:id/status', async (request) =>
+    store.tx(() => {
+      const booking = store.bookings.get((request.params as { id: string }).id);
+      if (!booking) throw notFound('Booking');
+      const body = bodyOf(request.body);
+      const status = oneOf(body, 'status', BOOKING_STATUSES, true)!;
+      changeBookingStatus(ctx, booking, status, text(body, 'reason', { max: 300 }));
+      return bookingView(ctx, booking);
+    }),
+  );
 
   // As a restart of the back end would: the vendor's channels drop and the app reconnects.
   app.post('/drop-channels', async (request) => {
@@ -193,18 +182,23 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     return { refuse };
   });
 
-  app.post('/block', async (request) => {
-    const body = bodyOf(request.body);
-    const vendor = vendorOf(ctx, body);
-    const blocked = bool(body, 'blocked') ?? true;
-    vendor.blocked = blocked;
-    store.changed();
-    if (blocked) {
-      emit(ctx, vendor._id, { type: 'account.blocked', message: 'Your account has been blocked.' });
-      ctx.hub.disconnect(vendor._id, CLOSE.BLOCKED, 'account blocked');
-    }
-    return { vendorId: vendor._id, blocked };
-  });
+  app.post('/block', async (request) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const vendor = vendorOf(ctx, body);
+      const blocked = bool(body, 'blocked') ?? true;
+      vendor.blocked = blocked;
+      store.vendors.put(vendor);
+      if (blocked) {
+        emit(ctx, vendor._id, {
+          type: 'account.blocked',
+          message: 'Your account has been blocked.',
+        });
+        store.afterCommit(() => ctx.hub.disconnect(vendor._id, CLOSE.BLOCKED, 'account blocked'));
+      }
+      return { vendorId: vendor._id, blocked };
+    }),
+  );
 
   app.post('/faults', async (request) => {
     const body = bodyOf(request.body);
@@ -271,125 +265,121 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     const count = number(body, 'count', { integer: true, min: 1, max: 1000 }) ?? 1;
     const photos = number(body, 'photos', { integer: true, min: 1, max: 20 }) ?? 1;
     const vendorId = text(body, 'vendorId', { max: 64 }) || DEMO_VENDOR_ID;
-    return { ids: addFleet(ctx, vendorId, count, photos) };
+    return { ids: store.tx(() => addFleet(ctx, vendorId, count, photos)) };
   });
 
   // Decisions that the marketplace's staff would take, for demos of the live notices.
-  app.post('/vehicles/:id/review', async (request) => {
-    const vehicle = store.data.vehicles.find(
-      (v) => v._id === (request.params as { id: string }).id,
-    );
-    if (!vehicle) throw notFound('Vehicle');
-    const body = bodyOf(request.body);
-    const status = oneOf(
-      body,
-      'status',
-      ['active', 'rejected', 'pending_approval', 'hidden', 'maintenance'] as const,
-      true,
-    )!;
-    const reason = text(body, 'reason', { max: 300 });
-    const changed = vehicle.status !== status;
-    vehicle.status = status;
-    vehicle.review =
-      status === 'rejected'
-        ? {
-            decision: 'rejected',
-            reason: reason || 'Update the listing',
-            allowResubmit: bool(body, 'allowResubmit') ?? true,
-          }
-        : { decision: status === 'active' ? 'approved' : 'pending' };
-    vehicle.rejectionReason = status === 'rejected' ? vehicle.review.reason : undefined;
-    vehicle.updatedAt = new Date().toISOString();
-    store.changed();
-    emit(ctx, vehicle.vendorId, {
-      type: 'vehicle.updated',
-      id: vehicle._id,
-      status,
-      statusChanged: changed,
-    });
-    if (status === 'active' || status === 'rejected') {
-      notify(
-        ctx,
-        vehicle.vendorId,
-        {
-          title: status === 'active' ? 'Vehicle approved' : 'Vehicle needs changes',
-          type: 'vehicle_review',
-          message: `${vehicle.make} ${vehicle.model}: ${status === 'active' ? 'it is now live for customers.' : vehicle.review.reason}`,
-          metadata: { vehicleId: vehicle._id },
-        },
-        { silent: true },
-      );
-    }
-    return { ...vehicle, id: vehicle._id };
-  });
+  app.post('/vehicles/:id/review', async (request) =>
+    store.tx(() => {
+      const vehicle = store.vehicles.get((request.params as { id: string }).id);
+      if (!vehicle) throw notFound('Vehicle');
+      const body = bodyOf(request.body);
+      const status = oneOf(
+        body,
+        'status',
+        ['active', 'rejected', 'pending_approval', 'hidden', 'maintenance'] as const,
+        true,
+      )!;
+      const reason = text(body, 'reason', { max: 300 });
+      const changed = vehicle.status !== status;
+      vehicle.status = status;
+      vehicle.review =
+        status === 'rejected'
+          ? {
+              decision: 'rejected',
+              reason: reason || 'Update the listing',
+              allowResubmit: bool(body, 'allowResubmit') ?? true,
+            }
+          : { decision: status === 'active' ? 'approved' : 'pending' };
+      vehicle.rejectionReason = status === 'rejected' ? vehicle.review.reason : undefined;
+      vehicle.updatedAt = new Date().toISOString();
+      store.vehicles.put(vehicle);
+      emit(ctx, vehicle.vendorId, {
+        type: 'vehicle.updated',
+        id: vehicle._id,
+        status,
+        statusChanged: changed,
+      });
+      if (status === 'active' || status === 'rejected') {
+        notify(
+          ctx,
+          vehicle.vendorId,
+          {
+            title: status === 'active' ? 'Vehicle approved' : 'Vehicle needs changes',
+            type: 'vehicle_review',
+            message: `${vehicle.make} ${vehicle.model}: ${status === 'active' ? 'it is now live for customers.' : vehicle.review.reason}`,
+            metadata: { vehicleId: vehicle._id },
+          },
+          { silent: true },
+        );
+      }
+      return { ...vehicle, id: vehicle._id };
+    }),
+  );
 
-  app.post('/verification', async (request) => {
-    const body = bodyOf(request.body);
-    const vendor = vendorOf(ctx, body);
-    const status = oneOf(
-      body,
-      'status',
-      ['pending', 'approved', 'rejected', 'suspended'] as const,
-      true,
-    )! as VerificationStatus;
-    const changed = vendor.verificationStatus !== status;
-    vendor.verificationStatus = status;
-    vendor.rejectionReason = text(body, 'reason', { max: 300 }) || undefined;
-    if (status === 'approved')
-      vendor.documents = vendor.documents.map((d) => ({ ...d, status: 'approved' }));
-    store.changed();
-    emit(ctx, vendor._id, {
-      type: 'vendor.updated',
-      id: vendor._id,
-      status,
-      statusChanged: changed,
-    });
-    return { vendorId: vendor._id, verificationStatus: status };
-  });
+  app.post('/verification', async (request) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const vendor = vendorOf(ctx, body);
+      const status = oneOf(
+        body,
+        'status',
+        ['pending', 'approved', 'rejected', 'suspended'] as const,
+        true,
+      )! as VerificationStatus;
+      const changed = vendor.verificationStatus !== status;
+      vendor.verificationStatus = status;
+      vendor.rejectionReason = text(body, 'reason', { max: 300 }) || undefined;
+      if (status === 'approved')
+        vendor.documents = vendor.documents.map((d) => ({ ...d, status: 'approved' }));
+      store.vendors.put(vendor);
+      announceVendor(ctx, vendor, changed);
+      return { vendorId: vendor._id, verificationStatus: status };
+    }),
+  );
 
   // A reviewer's decision on one uploaded document, e.g. a rejected ID with its reason.
-  app.post('/documents/:type/review', async (request) => {
-    const body = bodyOf(request.body);
-    const vendor = vendorOf(ctx, body);
-    const type = (request.params as { type: string }).type;
-    const document = vendor.documents.find((d) => d.type === type);
-    if (!document) throw notFound('Document');
-    document.status = oneOf(body, 'status', ['pending', 'approved', 'rejected'] as const, true)!;
-    const reason = text(body, 'reason', { max: 300 });
-    if (document.status === 'rejected')
-      document.rejectionReason = reason || 'The photo is not clear';
-    else delete document.rejectionReason;
-    store.changed();
-    emit(ctx, vendor._id, {
-      type: 'vendor.updated',
-      id: vendor._id,
-      status: vendor.verificationStatus,
-      statusChanged: false,
-    });
-    return document;
-  });
+  app.post('/documents/:type/review', async (request) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const vendor = vendorOf(ctx, body);
+      const type = (request.params as { type: string }).type;
+      const document = vendor.documents.find((d) => d.type === type);
+      if (!document) throw notFound('Document');
+      document.status = oneOf(body, 'status', ['pending', 'approved', 'rejected'] as const, true)!;
+      const reason = text(body, 'reason', { max: 300 });
+      if (document.status === 'rejected')
+        document.rejectionReason = reason || 'The photo is not clear';
+      else delete document.rejectionReason;
+      store.vendors.put(vendor);
+      announceVendor(ctx, vendor);
+      return document;
+    }),
+  );
 
-  app.post('/notifications', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const vendor = vendorOf(ctx, body);
-    const metadata = record(body, 'metadata') ?? {};
-    const n = notify(
-      ctx,
-      vendor._id,
-      {
-        title: requiredText(body, 'title', { max: 120 }),
-        type: text(body, 'type', { max: 40 }) || 'general',
-        message: text(body, 'message', { max: 500 }) ?? '',
-        metadata: {
-          ...(typeof metadata.bookingId === 'string' ? { bookingId: metadata.bookingId } : {}),
-          ...(typeof metadata.vehicleId === 'string' ? { vehicleId: metadata.vehicleId } : {}),
+  app.post('/notifications', async (request, reply) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const vendor = vendorOf(ctx, body);
+      const metadata = record(body, 'metadata') ?? {};
+      const n = notify(
+        ctx,
+        vendor._id,
+        {
+          title: requiredText(body, 'title', { max: 120 }),
+          type: text(body, 'type', { max: 40 }) || 'general',
+          message: text(body, 'message', { max: 500 }) ?? '',
+          metadata: {
+            ...(typeof metadata.bookingId === 'string' ? { bookingId: metadata.bookingId } : {}),
+            ...(typeof metadata.vehicleId === 'string' ? { vehicleId: metadata.vehicleId } : {}),
+          },
         },
-      },
-      { silent: bool(body, 'silent') ?? false },
-    );
-    reply.code(201);
-    return n;
-  });
+        { silent: bool(body, 'silent') ?? false },
+      );
+      reply.code(201);
+      return n;
+    }),
+  );
 
   // The assistant as a vendor may meet it: answering, answering slowly, or not at all.
   app.post('/assistant', async (request) => {
@@ -415,11 +405,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
 
   app.post('/settings', async (request) => {
     const body = bodyOf(request.body);
-    const update = record(body, 'publicSettings');
-    if (!update) throw badRequest('publicSettings must be an object');
-    store.data.publicSettings = { ...store.data.publicSettings, ...update };
-    store.changed();
-    return store.data.publicSettings;
+    const given = record(body, 'publicSettings');
+    if (!given) throw badRequest('publicSettings must be an object');
+    const update = openRecord(given, 'publicSettings');
+    const next = { ...store.publicSettings, ...update };
+    store.tx(() => store.setSetting('publicSettings', next));
+    return next;
   });
 
   workspaceDevRoutes(app, ctx);

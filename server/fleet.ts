@@ -8,9 +8,7 @@ import type { Vehicle } from './store';
  */
 export function addFleet(ctx: Ctx, vendorId: string, count: number, photos: number): string[] {
   const { store } = ctx;
-  const template = store.data.vehicles.find(
-    (v) => v.vendorId === vendorId && v.status === 'active',
-  );
+  const template = store.vehicles.where('vendor_id', vendorId).find((v) => v.status === 'active');
   if (!template) return [];
   const ids: string[] = [];
   const now = Date.now();
@@ -28,9 +26,8 @@ export function addFleet(ctx: Ctx, vendorId: string, count: number, photos: numb
       // Newest first in the list, so the loaded page holds these.
       updatedAt: new Date(now + count - i).toISOString(),
     };
-    store.data.vehicles.push(vehicle);
+    store.vehicles.put(vehicle);
     ids.push(id);
   }
-  store.changed();
   return ids;
 }

@@ -1,5 +1,6 @@
 import { hashPassword } from './auth';
 import { uploadPath } from './files';
+import { bookingRecord } from './records';
 import type {
   Booking,
   Branch,
@@ -301,6 +302,9 @@ function seedRecentEarnings(addBooking: AddBooking, at: (days: number, hour?: nu
   });
 }
 
+/** Paise as the app shows them: whole rupees with Indian digit grouping. */
+const rupeesText = (paise: number) => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
+
 export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
   const today = istMidnight(now);
   const at = (days: number, hour = 10) =>
@@ -599,33 +603,23 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
     extra: Partial<Booking> = {},
   ) => {
     bookingSeq += 1;
-    const vehicle = vehicles.find((v) => v._id === vehicleId)!;
-    const dailyRate = vehicle.pricing.dailyRate || 200000;
-    const total = dailyRate * days;
-    const vendorShare = Math.round((total * VENDOR_SHARE_PERCENT) / 100);
-    const id = `bkg_${String(bookingSeq).padStart(4, '0')}`;
     const booking: Booking = {
-      _id: id,
-      bookingNumber: `OW${String(24000 + bookingSeq)}`,
-      vendorId,
-      vehicleId,
-      customer: {
-        _id: `usr_${String((bookingSeq % CUSTOMERS.length) + 1).padStart(3, '0')}`,
-        name: CUSTOMERS[bookingSeq % CUSTOMERS.length]!,
-      },
-      status,
-      dates: { pickup: at(startDay, 10), dropoff: at(startDay + days, 10) },
-      pricing: {
+      ...bookingRecord({
+        n: bookingSeq,
+        vendorId,
+        vehicle: vehicles.find((v) => v._id === vehicleId)!,
+        customer: {
+          _id: `usr_${String((bookingSeq % CUSTOMERS.length) + 1).padStart(3, '0')}`,
+          name: CUSTOMERS[bookingSeq % CUSTOMERS.length]!,
+        },
+        status,
+        pickup: at(startDay, 10),
+        dropoff: at(startDay + days, 10),
         days,
-        dailyRate,
-        total,
-        vendorShare,
-        platformShare: total - vendorShare,
-        penalty: 0,
-      },
-      inspection: {},
-      createdAt: at(Math.min(startDay, 0) - 3, 9),
-      updatedAt: at(Math.min(startDay, 0), 9),
+        sharePercent: VENDOR_SHARE_PERCENT,
+        createdAt: at(Math.min(startDay, 0) - 3, 9),
+        updatedAt: at(Math.min(startDay, 0), 9),
+      }),
       ...extra,
     };
     bookings.push(booking);
@@ -747,12 +741,15 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
     expense(8, 'veh_005', 'maintenance', 1_560_000, -15, 'Brake pads and alignment'),
   ];
 
+  const lastSent = payouts.find((p) => p.status === 'completed')!;
+  const saleOffer = vehicles.find((v) => v._id === 'veh_011')!.sale!.offeredPrice!;
   const notification = (
     id: number,
     title: string,
     type: string,
     message: string,
-    hoursAgo: number,
+    /** Hours before now, or the time itself. */
+    when: number | string,
     isRead: boolean,
     metadata: Notification['metadata'] = {},
   ): Notification => ({
@@ -761,7 +758,7 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
     title,
     type,
     message,
-    createdAt: new Date(now - hoursAgo * 3_600_000).toISOString(),
+    createdAt: typeof when === 'string' ? when : new Date(now - when * 3_600_000).toISOString(),
     isRead,
     metadata,
   });
@@ -788,7 +785,7 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
       3,
       'Sale offer received',
       'sale',
-      'Ostra Wheels offered ₹4,25,000 for your Hyundai i20.',
+      `Ostra Wheels offered ${rupeesText(saleOffer)} for your Hyundai i20.`,
       20,
       false,
       { vehicleId: 'veh_011' },
@@ -810,7 +807,14 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
       true,
       { bookingId: 'bkg_0001', vehicleId: 'veh_001' },
     ),
-    notification(6, 'Payout sent', 'payout', '₹4,47,000 was sent to your bank account.', 60, true),
+    notification(
+      6,
+      'Payout sent',
+      'payout',
+      `${rupeesText(lastSent.amount)} was sent to your bank account.`,
+      lastSent.date,
+      true,
+    ),
     notification(
       7,
       'Trip completed',

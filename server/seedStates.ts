@@ -1,6 +1,7 @@
 import { uploadPath } from './files';
+import { bookingRecord } from './records';
 import { istDate, istMidnight } from './seed';
-import type { Booking, Data, Vendor } from './store';
+import type { Data, Vendor } from './store';
 
 // Extra demo data for the workspace screens (home, bookings, booking detail), kept apart from
 // the base seed so that each screen's states can be added without disturbing the others'.
@@ -103,34 +104,23 @@ function addThisMonthTrips(data: Data, now: number) {
     );
     if (!vehicle) continue;
     const days = 2;
-    const total = (vehicle.pricing.dailyRate || 200_000) * days;
-    const vendorShare = Math.round((total * percent) / 100);
     const n = (data.counters.bkg ?? 0) + 1;
     data.counters.bkg = n;
-    const booking: Booking = {
-      _id: `bkg_${String(n).padStart(4, '0')}`,
-      bookingNumber: `OW${24000 + n}`,
-      vendorId,
-      vehicleId: vehicle._id,
-      customer: { _id: 'usr_009', name: 'Divya Menon' },
-      status: 'completed',
-      dates: {
+    data.bookings.push(
+      bookingRecord({
+        n,
+        vendorId,
+        vehicle,
+        customer: { _id: 'usr_009', name: 'Divya Menon' },
+        status: 'completed',
         pickup: new Date(dropoff - days * DAY).toISOString(),
         dropoff: new Date(dropoff).toISOString(),
-      },
-      pricing: {
         days,
-        dailyRate: vehicle.pricing.dailyRate || 200_000,
-        total,
-        vendorShare,
-        platformShare: total - vendorShare,
-        penalty: 0,
-      },
-      inspection: {},
-      createdAt: new Date(dropoff - 5 * DAY).toISOString(),
-      updatedAt: new Date(dropoff).toISOString(),
-    };
-    data.bookings.push(booking);
+        sharePercent: percent,
+        createdAt: new Date(dropoff - 5 * DAY).toISOString(),
+        updatedAt: new Date(dropoff).toISOString(),
+      }),
+    );
   }
 }
 

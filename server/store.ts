@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 
-import type { ListingPreference, NewExpense, VerificationStatus } from '../src/api/types';
+import type { ListingPreference, NewExpense, VerificationStatus } from '../wire/types';
 
-export type { VerificationStatus } from '../src/api/types';
+export type { VerificationStatus } from '../wire/types';
 
 export type VendorDocument = {
   _id: string;
@@ -137,6 +138,8 @@ export type Notification = {
 
 export type ChatMessage = { role: 'user' | 'model'; content: string; timestamp: string };
 
+export type Chat = { _id: string; vendorId: string; messages: ChatMessage[] };
+
 export type Branch = {
   _id: string;
   name: string;
@@ -177,12 +180,12 @@ export type Upload = {
   createdAt: string;
 };
 
-/** Sessions are stored by the hash of their tokens, never the tokens themselves. */
 /**
  * One sign-in on one device, keyed by the hash of its refresh cookie. Access tokens are not stored:
  * each names its session and generation and is signed, so only the newest one of a session is valid.
  */
 export type Session = {
+  _id: string;
   vendorId: string;
   expiresAt: number;
   /** Generation of the one access token that is valid now; a refresh moves it on. */
@@ -210,199 +213,502 @@ export type Data = {
 
 export type Sessions = Record<string, Session>;
 
-type Persisted = { data: Data; sessions: Sessions; secret: string };
+type Column = string | number | null;
+type Columns<T> = Record<string, (record: T) => Column>;
+
+/** The migrations that build the tables, applied in the order of their numbers. */
+const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
+
+/** A change could not be made durable; nothing of it is kept. */
+export class StoreWriteError extends Error {}
 
 /**
- * How changes reach the data file: `group` writes one snapshot for a burst of changes and answers
- * each request once the snapshot holding its change is on disk; `sync` (the earlier behaviour, kept
- * for comparison in the bench) rewrites the file synchronously after every changing request.
+ * One resource's table: the record as JSON in `doc`, beside the columns that lookups use. Every
+ * method reads or writes the database itself, so a record read in one transaction is never written
+ * back stale by another.
  */
-export type CommitMode = 'group' | 'sync';
-
-/**
- * All state of the back end. Kept in memory; with a data file, every change is written to a
- * temporary file that is flushed to disk and then renamed over the data file, so a crash leaves
- * either the previous snapshot or the new one, never half a file.
- */
-export class Store {
-  data: Data;
-  sessions: Sessions = {};
-  secret: string;
-  private dirty = false;
-  /** The snapshot being written now, if any. */
-  private writing: Promise<void> | null = null;
-  /** The next snapshot, shared by every change made while the current one is written. */
-  private next: Promise<void> | null = null;
-  /** Snapshots written, for the bench. */
-  writes = 0;
+export class Collection<T extends object> {
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly names: string[];
+  /** Frozen copies of committed records, for reads that change nothing. */
+  private readonly cache = new Map<string, T>();
 
   constructor(
-    private readonly seed: (secret: string) => Data,
-    private readonly dataFile: string | undefined,
-    defaultSecret: string,
-    readonly mode: CommitMode = 'group',
-    /** A slow disk, for the crash test: each snapshot waits this long before it is written. */
-    private readonly writeDelayMs = 0,
+    private readonly db: Database.Database,
+    readonly table: string,
+    private readonly keyOf: (record: T) => string,
+    private readonly columns: Columns<T> = {},
   ) {
-    this.secret = defaultSecret;
-    if (dataFile) removeStaleTemporaries(dataFile);
-    const loaded = dataFile ? readPersisted(dataFile) : undefined;
-    if (loaded) {
-      this.data = loaded.data;
-      this.sessions = sessionsOf(loaded.sessions);
-      this.secret = loaded.secret || defaultSecret;
-    } else {
-      this.data = seed(this.secret);
-      this.dirty = true;
-      this.flush();
+    this.names = Object.keys(columns);
+  }
+
+  private statement(sql: string) {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
     }
+    return s;
   }
 
-  reseed() {
-    this.data = this.seed(this.secret);
-    this.changed();
+  private rows(sql: string, ...params: Column[]): T[] {
+    return (
+      this.statement(sql)
+        .pluck()
+        .all(...params) as string[]
+    ).map((doc) => JSON.parse(doc) as T);
   }
 
-  changed() {
-    this.dirty = true;
+  get(id: string): T | undefined {
+    const doc = this.statement(`SELECT doc FROM ${this.table} WHERE id = ?`).pluck().get(id) as
+      string | undefined;
+    return doc === undefined ? undefined : (JSON.parse(doc) as T);
   }
 
   /**
-   * Resolves once every change made so far is on disk. Changes made while a snapshot is being
-   * written wait for the one after it, which then carries all of them in a single write.
+   * The record for reading only: a shared, frozen copy that later reads reuse until the record
+   * changes. Anything that edits a record takes it from `get`.
    */
-  commit(): Promise<void> {
-    if (!this.dataFile) {
-      this.dirty = false;
-      return Promise.resolve();
-    }
-    if (this.mode === 'sync') {
-      this.flush();
-      return Promise.resolve();
-    }
-    if (!this.dirty) return this.writing ?? Promise.resolve();
-    if (!this.writing) return (this.writing = this.writeSnapshot());
-    if (!this.next) {
-      const after = this.writing.catch(() => undefined);
-      this.next = after.then(() => {
-        this.next = null;
-        this.writing = this.writeSnapshot();
-        return this.writing;
-      });
-    }
-    return this.next;
+  peek(id: string): T | undefined {
+    const cached = this.cache.get(id);
+    if (cached) return cached;
+    const record = this.get(id);
+    if (record) this.cache.set(id, deepFreeze(record));
+    return record;
   }
 
-  private async writeSnapshot() {
-    const file = this.dataFile!;
-    this.dirty = false;
-    // The snapshot is taken here, in one step, so it holds whole requests only.
-    const text = JSON.stringify({ data: this.data, sessions: this.sessions, secret: this.secret });
-    try {
-      if (this.writeDelayMs) await new Promise((r) => setTimeout(r, this.writeDelayMs));
-      await fs.promises.mkdir(path.dirname(file), { recursive: true });
-      const tmp = `${file}.${process.pid}.${this.writes}.tmp`;
-      const handle = await fs.promises.open(tmp, 'w', 0o600);
+  /** `where` for reading only, with the records of `peek`. */
+  peekWhere(column: string, value: Column): T[] {
+    this.checkColumn(column);
+    const ids = this.statement(`SELECT id FROM ${this.table} WHERE ${column} = ? ORDER BY rowid`)
+      .pluck()
+      .all(value) as string[];
+    return ids.map((id) => this.peek(id)!);
+  }
+
+  /** Forgets the frozen copies: after a rollback, or a change made in plain SQL. */
+  forget() {
+    this.cache.clear();
+  }
+
+  /** Every record, in the order they were first stored. */
+  all(): T[] {
+    return this.rows(`SELECT doc FROM ${this.table} ORDER BY rowid`);
+  }
+
+  /** Records whose indexed `column` holds `value`, in the order they were first stored. */
+  where(column: string, value: Column): T[] {
+    this.checkColumn(column);
+    return this.rows(`SELECT doc FROM ${this.table} WHERE ${column} = ? ORDER BY rowid`, value);
+  }
+
+  first(column: string, value: Column): T | undefined {
+    this.checkColumn(column);
+    const doc = this.statement(`SELECT doc FROM ${this.table} WHERE ${column} = ? LIMIT 1`)
+      .pluck()
+      .get(value) as string | undefined;
+    return doc === undefined ? undefined : (JSON.parse(doc) as T);
+  }
+
+  count(column?: string, value?: Column): number {
+    if (column === undefined)
+      return this.statement(`SELECT count(*) FROM ${this.table}`).pluck().get() as number;
+    this.checkColumn(column);
+    return this.statement(`SELECT count(*) FROM ${this.table} WHERE ${column} = ?`)
+      .pluck()
+      .get(value) as number;
+  }
+
+  sum(expression: string, column: string, value: Column): number {
+    this.checkColumn(column);
+    this.checkColumn(expression);
+    return this.statement(
+      `SELECT coalesce(sum(${expression}), 0) FROM ${this.table} WHERE ${column} = ?`,
+    )
+      .pluck()
+      .get(value) as number;
+  }
+
+  /** Stores the record, replacing the one with the same id and keeping its place in the order. */
+  put(record: T): T {
+    const cols = ['id', ...this.names, 'doc'];
+    const sql = `INSERT INTO ${this.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')}) ON CONFLICT (id) DO UPDATE SET ${cols
+      .slice(1)
+      .map((c) => `${c} = excluded.${c}`)
+      .join(', ')}`;
+    const id = this.keyOf(record);
+    this.cache.delete(id);
+    this.statement(sql).run(
+      id,
+      ...this.names.map((c) => this.columns[c]!(record)),
+      JSON.stringify(record),
+    );
+    return record;
+  }
+
+  /**
+   * Reads the record, lets `change` edit it (or answer a replacement) and stores the result, all
+   * within the caller's transaction. Answers undefined when there is no such record.
+   */
+  update(id: string, change: (record: T) => T | void): T | undefined {
+    const record = this.get(id);
+    if (!record) return undefined;
+    const next = change(record) ?? record;
+    return this.put(next);
+  }
+
+  remove(id: string): boolean {
+    this.cache.delete(id);
+    return this.statement(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
+  }
+
+  removeWhere(column: string, value: Column): number {
+    this.checkColumn(column);
+    this.cache.clear();
+    return this.statement(`DELETE FROM ${this.table} WHERE ${column} = ?`).run(value).changes;
+  }
+
+  clear() {
+    this.cache.clear();
+    this.statement(`DELETE FROM ${this.table}`).run();
+  }
+
+  private checkColumn(column: string) {
+    if (column !== 'id' && !this.names.includes(column))
+      throw new Error(`${this.table} has no column ${column}`);
+  }
+}
+
+export type StoreOptions = {
+  /** The database file; without one the data lives in memory for this process only. */
+  file?: string;
+  /** The demo data a fresh database (and a reset) starts from. */
+  seed: (secret: string) => Data;
+  secret: string;
+  /** A cap on the database's size, in bytes; a write past it fails as on a full disk. */
+  maxBytes?: number;
+};
+
+/**
+ * All state of the back end, in an SQLite database (WAL, durable commits). Work runs in `tx`, which
+ * commits before the caller answers; what must only happen once a change is kept (channel events)
+ * waits for the commit through `afterCommit`.
+ */
+export class Store {
+  readonly db: Database.Database;
+  secret: string;
+  readonly vendors: Collection<Vendor>;
+  readonly sessions: Collection<Session>;
+  readonly vehicles: Collection<Vehicle>;
+  readonly bookings: Collection<Booking>;
+  readonly payouts: Collection<Payout>;
+  readonly expenses: Collection<Expense>;
+  readonly notifications: Collection<Notification>;
+  readonly chats: Collection<Chat>;
+  readonly uploads: Collection<Upload>;
+  readonly branches: Collection<Branch>;
+  readonly catalog: Collection<CatalogEntry>;
+  readonly brands: Collection<Data['brands'][number]>;
+  private readonly seed: StoreOptions['seed'];
+  private depth = 0;
+  private readonly file: string | undefined;
+  private walFd: number | undefined;
+  /** The flush of the log now running, and the one that waits for it. */
+  private flushing: Promise<void> | null = null;
+  private nextFlush: Promise<void> | null = null;
+  private pending: (() => void)[] = [];
+  private undo: (() => void)[] = [];
+
+  constructor(options: StoreOptions) {
+    this.seed = options.seed;
+    this.secret = options.secret;
+    this.file = options.file;
+    this.db = openDatabase(options.file);
+    if (options.maxBytes) {
+      const pageSize = this.db.pragma('page_size', { simple: true }) as number;
+      this.db.pragma(`max_page_count = ${Math.max(1, Math.floor(options.maxBytes / pageSize))}`);
+    }
+    migrate(this.db);
+    const db = this.db;
+    const id = (r: { _id: string }) => r._id;
+    this.vendors = new Collection<Vendor>(db, 'vendors', id, {
+      mobile: (v) => v.mobile,
+      email: (v) => (v.emailVerified && v.email ? v.email : null),
+    });
+    this.sessions = new Collection<Session>(db, 'sessions', id, {
+      vendor_id: (s) => s.vendorId,
+      expires_at: (s) => s.expiresAt,
+    });
+    this.vehicles = new Collection<Vehicle>(db, 'vehicles', id, {
+      vendor_id: (v) => v.vendorId,
+      status: (v) => v.status,
+      updated_at: (v) => v.updatedAt,
+    });
+    this.bookings = new Collection<Booking>(db, 'bookings', id, {
+      vendor_id: (b) => b.vendorId,
+      vehicle_id: (b) => b.vehicleId,
+      status: (b) => b.status,
+    });
+    this.payouts = new Collection<Payout>(db, 'payouts', id, { vendor_id: (p) => p.vendorId });
+    this.expenses = new Collection<Expense>(db, 'expenses', id, {
+      vendor_id: (e) => e.vendorId,
+      vehicle_id: (e) => e.vehicleId,
+    });
+    this.notifications = new Collection<Notification>(db, 'notifications', id, {
+      vendor_id: (n) => n.vendorId,
+      is_read: (n) => (n.isRead ? 1 : 0),
+    });
+    this.chats = new Collection<Chat>(db, 'chats', id, { vendor_id: (c) => c.vendorId });
+    this.uploads = new Collection<Upload>(db, 'uploads', (u) => u.key, {
+      vendor_id: (u) => u.vendorId,
+      size: (u) => u.size,
+    });
+    this.branches = new Collection<Branch>(db, 'branches', id);
+    this.catalog = new Collection<CatalogEntry>(db, 'catalog', id);
+    this.brands = new Collection<Data['brands'][number]>(db, 'brands', id);
+    const stored = this.setting<string>('secret');
+    if (stored) this.secret = stored;
+    else this.tx(() => this.load(this.seed(this.secret)));
+  }
+
+  /**
+   * Runs `work` in one transaction: its reads see one state, its writes are kept together or not
+   * at all. A transaction begun inside another joins it.
+   */
+  tx<R>(work: () => R): R {
+    if (this.depth > 0) {
+      this.depth += 1;
       try {
-        await handle.writeFile(text);
-        await handle.sync();
+        return work();
       } finally {
-        await handle.close();
+        this.depth -= 1;
       }
-      await fs.promises.rename(tmp, file);
-      this.writes += 1;
+    }
+    this.db.exec('BEGIN');
+    this.depth = 1;
+    let result: R;
+    try {
+      result = work();
+      if (result instanceof Promise) throw new Error('A transaction cannot wait');
+      this.db.exec('COMMIT');
     } catch (error) {
-      this.dirty = true;
-      throw error;
+      this.depth = 0;
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      for (const collection of this.collections()) collection.forget();
+      this.pending = [];
+      const undo = this.undo;
+      this.undo = [];
+      for (const step of undo.reverse()) step();
+      throw isStorageFault(error) ? new StoreWriteError('The change could not be stored') : error;
+    }
+    this.depth = 0;
+    const pending = this.pending;
+    this.pending = [];
+    this.undo = [];
+    for (const step of pending) step();
+    return result;
+  }
+
+  /**
+   * Resolves once every transaction committed so far is on the disk. Commits write the log
+   * without waiting for the disk; requests that changed something wait here before they answer,
+   * and all that arrive during one flush share the next one.
+   */
+  durable(): Promise<void> {
+    if (!this.file) return Promise.resolve();
+    if (!this.flushing) return (this.flushing = this.flushLog());
+    this.nextFlush ??= this.flushing
+      .catch(() => undefined)
+      .then(() => {
+        this.nextFlush = null;
+        return (this.flushing = this.flushLog());
+      });
+    return this.nextFlush;
+  }
+
+  private async flushLog() {
+    try {
+      this.walFd ??= fs.openSync(`${this.file}-wal`, 'r');
+      await new Promise<void>((resolve, reject) =>
+        fs.fdatasync(this.walFd!, (error) => (error ? reject(error) : resolve())),
+      );
+    } catch (error) {
+      throw new StoreWriteError(`The log could not be flushed: ${(error as Error).message}`);
     } finally {
-      this.writing = null;
+      this.flushing = null;
     }
   }
 
-  /** Writes pending changes at once (start, shutdown, the `sync` mode); a no-op without a file. */
-  flush() {
-    if (!this.dirty || !this.dataFile) {
-      this.dirty = false;
-      return;
-    }
-    const payload: Persisted = { data: this.data, sessions: this.sessions, secret: this.secret };
-    fs.mkdirSync(path.dirname(this.dataFile), { recursive: true });
-    const tmp = `${this.dataFile}.${process.pid}.tmp`;
-    fs.writeFileSync(tmp, JSON.stringify(payload), { mode: 0o600 });
-    fs.renameSync(tmp, this.dataFile);
-    this.writes += 1;
-    this.dirty = false;
+  /** Runs `step` once the current transaction commits (at once outside of one); dropped on rollback. */
+  afterCommit(step: () => void) {
+    if (this.depth > 0) this.pending.push(step);
+    else step();
   }
 
-  /** Waits for a snapshot in flight, then writes what is left; for shutdown. */
-  async settle() {
-    while (this.writing || this.next) await (this.next ?? this.writing)?.catch(() => undefined);
-    this.flush();
+  /** Runs `step` if the current transaction is rolled back: for work outside the database. */
+  onRollback(step: () => void) {
+    if (this.depth > 0) this.undo.push(step);
+  }
+
+  private collections() {
+    return [
+      this.vendors,
+      this.sessions,
+      this.vehicles,
+      this.bookings,
+      this.payouts,
+      this.expenses,
+      this.notifications,
+      this.chats,
+      this.uploads,
+      this.branches,
+      this.catalog,
+      this.brands,
+    ];
+  }
+
+  /** Puts the demo data back, in place of everything stored. */
+  reseed() {
+    this.tx(() => {
+      for (const collection of this.collections()) collection.forget();
+      for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
+      this.load(this.seed(this.secret));
+    });
+  }
+
+  private load(data: Data) {
+    this.setSetting('secret', this.secret);
+    this.setSetting('publicSettings', data.publicSettings);
+    this.setSetting('businessConfig', data.businessConfig);
+    const counter = this.db.prepare('INSERT OR REPLACE INTO counters (prefix, n) VALUES (?, ?)');
+    for (const [prefix, n] of Object.entries(data.counters)) counter.run(prefix, n);
+    for (const v of data.vendors) this.vendors.put(v);
+    for (const v of data.vehicles) this.vehicles.put(v);
+    for (const b of data.bookings) this.bookings.put(b);
+    for (const p of data.payouts) this.payouts.put(p);
+    for (const e of data.expenses) this.expenses.put(e);
+    for (const n of data.notifications) this.notifications.put(n);
+    for (const [key, messages] of Object.entries(data.chats))
+      this.chats.put({ _id: key, vendorId: key.split(':')[0]!, messages });
+    for (const u of data.uploads) this.uploads.put(u);
+    for (const b of data.branches) this.branches.put(b);
+    for (const c of data.catalog) this.catalog.put(c);
+    for (const b of data.brands) this.brands.put(b);
+  }
+
+  setting<T>(key: string): T | undefined {
+    const doc = this.db.prepare('SELECT doc FROM settings WHERE key = ?').pluck().get(key) as
+      string | undefined;
+    return doc === undefined ? undefined : (JSON.parse(doc) as T);
+  }
+
+  setSetting(key: string, value: unknown) {
+    this.db
+      .prepare('INSERT OR REPLACE INTO settings (key, doc) VALUES (?, ?)')
+      .run(key, JSON.stringify(value));
+  }
+
+  get publicSettings() {
+    return this.setting<Record<string, unknown>>('publicSettings') ?? {};
+  }
+
+  get businessConfig() {
+    return this.setting<Record<string, unknown>>('businessConfig') ?? {};
   }
 
   nextId(prefix: string) {
-    const n = (this.data.counters[prefix] ?? 0) + 1;
-    this.data.counters[prefix] = n;
+    const n = this.db
+      .prepare(
+        'INSERT INTO counters (prefix, n) VALUES (?, 1) ON CONFLICT (prefix) DO UPDATE SET n = n + 1 RETURNING n',
+      )
+      .pluck()
+      .get(prefix) as number;
     return `${prefix}_${String(n).padStart(4, '0')}`;
   }
 
   vendor(id: string) {
-    return this.data.vendors.find((v) => v._id === id);
+    return this.vendors.get(id);
+  }
+
+  close() {
+    if (this.walFd !== undefined) fs.closeSync(this.walFd);
+    this.walFd = undefined;
+    if (this.db.open) this.db.close();
   }
 }
 
-/** Temporary files of writes that a crash interrupted; the data file itself is whole. */
-function removeStaleTemporaries(file: string) {
-  const dirName = path.dirname(file);
-  const base = path.basename(file);
-  let names: string[];
-  try {
-    names = fs.readdirSync(dirName);
-  } catch {
-    return;
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
   }
-  for (const name of names) {
-    if (name.startsWith(`${base}.`) && name.endsWith('.tmp'))
-      fs.rmSync(path.join(dirName, name), { force: true });
+  return value;
+}
+
+const TABLES = [
+  'settings',
+  'counters',
+  'vendors',
+  'sessions',
+  'vehicles',
+  'bookings',
+  'payouts',
+  'expenses',
+  'notifications',
+  'chats',
+  'uploads',
+  'branches',
+  'catalog',
+  'brands',
+];
+
+/** Errors of the disk or the database file, as against a fault in the code that called it. */
+function isStorageFault(error: unknown) {
+  const code = (error as { code?: unknown }).code;
+  return (
+    typeof code === 'string' &&
+    /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB|BUSY|LOCKED|PERM)/.test(code)
+  );
+}
+
+function openDatabase(file: string | undefined) {
+  if (!file) return new Database(':memory:');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const open = () => {
+    const db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    // Commits do not wait for the disk here: `Store.durable` flushes the log for many at once.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('busy_timeout = 5000');
+    db.prepare('SELECT count(*) FROM sqlite_master').get();
+    return db;
+  };
+  try {
+    return open();
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'SQLITE_NOTADB') throw error;
+    // A file that is not a database is kept aside, and the demo data starts afresh.
+    const aside = `${file}.corrupt-${Date.now()}`;
+    fs.renameSync(file, aside);
+    for (const suffix of ['-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
+    return open();
   }
 }
 
-/** Sessions as kept today; a file from before signed tokens kept them under `refresh`, beside each access token. */
-function sessionsOf(stored: unknown): Sessions {
-  if (!stored || typeof stored !== 'object') return {};
-  const legacy = (stored as { refresh?: unknown }).refresh;
-  if (legacy && typeof legacy === 'object' && 'access' in stored) {
-    const out: Sessions = {};
-    for (const [id, s] of Object.entries(
-      legacy as Record<string, { vendorId: string; expiresAt: number; revoked?: boolean }>,
-    )) {
-      // Their access tokens are gone; the next refresh mints one of the new kind.
-      if (!s.revoked)
-        out[id] = {
-          vendorId: s.vendorId,
-          expiresAt: s.expiresAt,
-          accessGen: 0,
-          accessExpiresAt: 0,
-        };
-    }
-    return out;
+/** Applies, in one transaction each, the numbered SQL files the database has not seen yet. */
+function migrate(db: Database.Database) {
+  const files = fs
+    .readdirSync(MIGRATIONS_DIR)
+    .filter((name) => /^\d+_.+\.sql$/.test(name))
+    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (const name of files) {
+    const version = parseInt(name, 10);
+    if (version <= applied) continue;
+    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${version}`);
+    })();
   }
-  return stored as Sessions;
-}
-
-function readPersisted(file: string): Persisted | undefined {
-  let text: string;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    return undefined;
-  }
-  try {
-    const parsed = JSON.parse(text) as Persisted;
-    if (parsed?.data?.version === 1 && Array.isArray(parsed.data.vendors)) return parsed;
-  } catch {
-    // fall through: an unreadable file is kept aside and the demo data starts afresh
-  }
-  fs.renameSync(file, `${file}.corrupt-${Date.now()}`);
-  return undefined;
 }

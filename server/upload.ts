@@ -28,16 +28,31 @@ type FormOptions = {
   maxFiles?: number;
   /** Counts the files against this vendor's upload quota as they arrive. */
   quotaFor?: string;
+  /** Bytes of stored files the form will replace, told from the text parts before the first file. */
+  replaces?: (fields: Record<string, string>) => number;
 };
 
 const sizeText = (bytes: number) =>
   bytes >= 1_048_576 ? `${Math.round(bytes / 1_048_576)} MB` : `${Math.round(bytes / 1024)} KB`;
 
 export function usedUploadBytes(ctx: Ctx, vendorId: string) {
-  return ctx.store.data.uploads.reduce(
-    (sum, u) => (u.vendorId === vendorId ? sum + u.size : sum),
-    0,
+  return ctx.store.uploads.sum('size', 'vendor_id', vendorId);
+}
+
+const quotaError = (quota: number) =>
+  new HttpError(
+    413,
+    `Your uploads have reached this account's limit of ${sizeText(quota)}. Contact Ostra Wheels support to make room.`,
   );
+
+/**
+ * Checks, inside the transaction that stores them, that these files fit the vendor's quota: the
+ * check while they streamed in could not see uploads of the same vendor running beside it.
+ */
+export function checkQuota(ctx: Ctx, vendorId: string, files: IncomingFile[], freed = 0) {
+  const quota = ctx.settings.uploadQuotaBytes;
+  const incoming = files.reduce((sum, f) => sum + f.size, 0);
+  if (usedUploadBytes(ctx, vendorId) - freed + incoming > quota) throw quotaError(quota);
 }
 
 const temporaries = new WeakMap<FastifyRequest, string[]>();
@@ -56,7 +71,7 @@ export function discardIncoming(request: FastifyRequest) {
 export async function readForm(
   request: FastifyRequest,
   ctx: Ctx,
-  { maxFiles = 1, quotaFor }: FormOptions = {},
+  { maxFiles = 1, quotaFor, replaces }: FormOptions = {},
 ) {
   if (!request.isMultipart())
     throw badRequest('Send the file as a multipart form (multipart/form-data)');
@@ -66,6 +81,7 @@ export async function readForm(
   const limitMb = Math.round(maxUploadBytes / 1_048_576);
   const incomingDir = incomingDirOf(uploadDir);
   let quotaLeft = quotaFor ? uploadQuotaBytes - usedUploadBytes(ctx, quotaFor) : Infinity;
+  let reclaimed = false;
   const tracked = temporaries.get(request) ?? [];
   temporaries.set(request, tracked);
   try {
@@ -76,6 +92,8 @@ export async function readForm(
         if (typeof part.value === 'string') fields[part.fieldname] = part.value;
         continue;
       }
+      if (!reclaimed && replaces) quotaLeft += replaces(fields);
+      reclaimed = true;
       await fs.promises.mkdir(incomingDir, { recursive: true });
       const tmpPath = path.join(incomingDir, `${crypto.randomBytes(12).toString('hex')}.part`);
       tracked.push(tmpPath);
@@ -87,12 +105,7 @@ export async function readForm(
         transform(chunk: Buffer, _encoding, done) {
           size += chunk.length;
           if (size > quotaLeft) {
-            done(
-              new HttpError(
-                413,
-                `Your uploads have reached this account's limit of ${sizeText(uploadQuotaBytes)}. Contact Ostra Wheels support to make room.`,
-              ),
-            );
+            done(quotaError(uploadQuotaBytes));
             return;
           }
           if (!kind && head.length < SNIFF_BYTES) {
@@ -151,16 +164,28 @@ export function requireFile(files: IncomingFile[], field: string) {
 export function storeFile(ctx: Ctx, vendorId: string, file: IncomingFile) {
   const key = newStoredKey(file.ext);
   fs.mkdirSync(ctx.settings.uploadDir, { recursive: true });
-  fs.renameSync(file.tmpPath, path.join(ctx.settings.uploadDir, key));
-  ctx.store.data.uploads.push({
+  const target = path.join(ctx.settings.uploadDir, key);
+  fs.renameSync(file.tmpPath, target);
+  ctx.store.onRollback(() => fs.rmSync(target, { force: true }));
+  ctx.store.uploads.put({
     key,
     vendorId,
     mime: file.mime,
     size: file.size,
     createdAt: new Date().toISOString(),
   });
-  ctx.store.changed();
   return { key, url: uploadPath(key, ctx.store.secret), mimeType: file.mime, size: file.size };
+}
+
+/** Removes what a crash left in the incoming folder: no request owns those files any more. */
+export function removeIncoming(uploadDir: string) {
+  fs.rmSync(incomingDirOf(uploadDir), { recursive: true, force: true });
+}
+
+/** Forgets an upload record and, once the transaction commits, removes its file. */
+export function dropUpload(ctx: Ctx, key: string) {
+  if (!ctx.store.uploads.remove(key)) return;
+  ctx.store.afterCommit(() => fs.rmSync(path.join(ctx.settings.uploadDir, key), { force: true }));
 }
 
 /** Removes the stored files of these upload records (the seeded data has none on disk). */

@@ -97,3 +97,26 @@ export function isCalendarDate(value: string) {
   const d = new Date(`${value}T00:00:00.000Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value;
 }
+
+/** How deep and how large an open record (one whose keys the app chooses) may be. */
+export const OPEN_RECORD_LIMITS = { depth: 64, bytes: 20_000 };
+
+/**
+ * An open record: any keys, but bounded in depth (measured without recursion, so no depth of input
+ * can exhaust the stack) and in size. Answers a copy that shares nothing with the request body.
+ */
+export function openRecord(value: Body, field: string, limits = OPEN_RECORD_LIMITS): Body {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length) {
+    const [node, depth] = stack.pop()!;
+    if (!node || typeof node !== 'object') continue;
+    if (depth > limits.depth)
+      throw badRequest(`${field} is nested too deeply (at most ${limits.depth} levels)`);
+    for (const child of Object.values(node)) {
+      if (child && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  const json = JSON.stringify(value);
+  if (json.length > limits.bytes) throw badRequest(`${field} is too large`);
+  return JSON.parse(json) as Body;
+}

@@ -10,7 +10,7 @@ type Topic = {
   hi: (v: Vendor, ctx: Ctx) => string;
 };
 
-const share = (ctx: Ctx) => Number(ctx.store.data.businessConfig.vendorSharePercent) || 80;
+const share = (ctx: Ctx) => Number(ctx.store.businessConfig.vendorSharePercent) || 80;
 
 const HELP_URL = 'https://ostrawheels.in/partner/help';
 
@@ -240,7 +240,8 @@ function pageHelp(context: string, hindi: boolean) {
   const screen = /Screen:\s*(.+)/.exec(context)?.[1]?.trim();
   if (!screen) return undefined;
   const name = screen.split(' — ')[0] ?? screen;
-  const tips = PAGE_TIPS[name.replace(/\s*\(.*\)$/, '')] ?? GENERAL_TIPS;
+  const key = name.replace(/\s*\(.*\)$/, '');
+  const tips = Object.hasOwn(PAGE_TIPS, key) ? PAGE_TIPS[key]! : GENERAL_TIPS;
   const list = (hindi ? tips.hi : tips.en).map((tip) => `- ${tip}`);
   return hindi
     ? [`**${name}**`, '', `यह स्क्रीन: ${screen}`, '', 'यहाँ आप:', ...list].join('\n')
@@ -272,37 +273,42 @@ export function aiRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
   const keyOf = (vendorId: string, type: string) => `${vendorId}:${type}`;
 
-  app.post('/ai/chat', async (request) => {
-    const vendor = auth.authenticate(request);
-    const body = bodyOf(request.body);
-    const message = requiredText(body, 'message', { max: 2000 });
-    const type = oneOf(body, 'type', ['support'] as const) ?? 'support';
-    const context = text(body, 'context', { max: 4000 }) ?? '';
-    const response = reply(vendor, ctx, message, context);
-    const now = new Date().toISOString();
-    const history: ChatMessage[] = store.data.chats[keyOf(vendor._id, type)] ?? [];
-    history.push(
-      { role: 'user', content: message, timestamp: now },
-      { role: 'model', content: response, timestamp: now },
-    );
-    store.data.chats[keyOf(vendor._id, type)] = history.slice(-MAX_HISTORY);
-    store.changed();
-    return { response };
-  });
+  app.post('/ai/chat', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const body = bodyOf(request.body);
+      const message = requiredText(body, 'message', { max: 2000 });
+      const type = oneOf(body, 'type', ['support'] as const) ?? 'support';
+      const context = text(body, 'context', { max: 4000 }) ?? '';
+      const response = reply(vendor, ctx, message, context);
+      const now = new Date().toISOString();
+      const id = keyOf(vendor._id, type);
+      const history: ChatMessage[] = store.chats.get(id)?.messages ?? [];
+      history.push(
+        { role: 'user', content: message, timestamp: now },
+        { role: 'model', content: response, timestamp: now },
+      );
+      store.chats.put({ _id: id, vendorId: vendor._id, messages: history.slice(-MAX_HISTORY) });
+      return { response };
+    }),
+  );
 
-  app.get('/ai/chat/history', async (request) => {
-    const vendor = auth.authenticate(request);
-    const type =
-      oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
-    return { messages: store.data.chats[keyOf(vendor._id, type)] ?? [] };
-  });
+  app.get('/ai/chat/history', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const type =
+        oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
+      return { messages: store.chats.get(keyOf(vendor._id, type))?.messages ?? [] };
+    }),
+  );
 
-  app.delete('/ai/chat/history', async (request) => {
-    const vendor = auth.authenticate(request);
-    const type =
-      oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
-    delete store.data.chats[keyOf(vendor._id, type)];
-    store.changed();
-    return { success: true };
-  });
+  app.delete('/ai/chat/history', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const type =
+        oneOf(request.query as Record<string, unknown>, 'type', ['support'] as const) ?? 'support';
+      store.chats.remove(keyOf(vendor._id, type));
+      return { success: true };
+    }),
+  );
 }

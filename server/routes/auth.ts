@@ -104,7 +104,7 @@ function checkAge(dob: string) {
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
   const passwordFailures = ctx.passwordFailures;
-  const byMobile = (mobile: string) => store.data.vendors.find((v) => v.mobile === mobile);
+  const byMobile = (mobile: string) => store.vendors.first('mobile', mobile);
 
   const signedIn = (request: FastifyRequest, reply: FastifyReply, vendor: Vendor) => {
     if (vendor.blocked) throw forbidden(BLOCKED_MESSAGE);
@@ -178,23 +178,25 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     return { success: true, message: 'OTP sent', expiresInSeconds: OTP_TTL_MS / 1000 };
   });
 
-  app.post('/vendors/auth/verify-otp', async (request, reply) => {
-    const body = bodyOf(request.body);
-    const mobile = requireMobile(body.identifier);
-    const purpose = oneOf(body, 'purpose', ['login'] as const) ?? 'login';
-    consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
-    const vendor = byMobile(mobile);
-    if (!vendor) {
-      // Only the client that passed the code may create the account: it gets a proof to send back.
-      const registrationToken = crypto.randomBytes(32).toString('base64url');
-      ctx.otp.verifiedNew.set(mobile, {
-        proofHash: sha256(registrationToken),
-        until: Date.now() + REGISTRATION_WINDOW_MS,
-      });
-      return { isNewVendor: true, identifier: displayMobile(mobile), registrationToken };
-    }
-    return signedIn(request, reply, vendor);
-  });
+  app.post('/vendors/auth/verify-otp', async (request, reply) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const mobile = requireMobile(body.identifier);
+      const purpose = oneOf(body, 'purpose', ['login'] as const) ?? 'login';
+      consumeCode(ctx.otp.pending, pendingKey(purpose, mobile), body.otp, purpose);
+      const vendor = byMobile(mobile);
+      if (!vendor) {
+        // Only the client that passed the code may create the account: it gets a proof to send back.
+        const registrationToken = crypto.randomBytes(32).toString('base64url');
+        ctx.otp.verifiedNew.set(mobile, {
+          proofHash: sha256(registrationToken),
+          until: Date.now() + REGISTRATION_WINDOW_MS,
+        });
+        return { isNewVendor: true, identifier: displayMobile(mobile), registrationToken };
+      }
+      return signedIn(request, reply, vendor);
+    }),
+  );
 
   app.post('/auth/check-identifier', async (request) => {
     const mobile = requireMobile(bodyOf(request.body).identifier);
@@ -235,52 +237,57 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       throw unauthorized('Incorrect mobile number or password.');
     }
     passwordFailures.delete(mobile);
-    return signedIn(request, reply, vendor);
+    // Read again after the hashing: the account may have changed (been blocked) meanwhile.
+    return store.tx(() => signedIn(request, reply, store.vendor(vendor._id) ?? vendor));
   };
   app.post('/vendors/auth/password-login', passwordLogin);
   app.post('/auth/password-login', passwordLogin);
 
-  const register = async (request: FastifyRequest, reply: FastifyReply) => {
-    const body = bodyOf(request.body);
-    const mobile = requireMobile(body.identifier);
-    const name = requiredText(body, 'name', { max: 100 });
-    const dob = requiredText(body, 'dob', { max: 10 });
-    checkAge(dob);
-    const listingPreference = oneOf(body, 'listingPreference', ['rent', 'sell'] as const, true)!;
-    const businessName = text(body, 'businessName', { max: 120 });
-    const gstNumber = text(body, 'gstNumber', {
-      max: 15,
-      pattern: /^[0-9A-Z]{15}$/,
-      patternText: 'must have 15 letters and digits',
+  const register = async (request: FastifyRequest, reply: FastifyReply) =>
+    store.tx(() => {
+      const body = bodyOf(request.body);
+      const mobile = requireMobile(body.identifier);
+      const name = requiredText(body, 'name', { max: 100 });
+      const dob = requiredText(body, 'dob', { max: 10 });
+      checkAge(dob);
+      const listingPreference = oneOf(body, 'listingPreference', ['rent', 'sell'] as const, true)!;
+      const businessName = text(body, 'businessName', { max: 120 });
+      const gstNumber = text(body, 'gstNumber', {
+        max: 15,
+        pattern: /^[0-9A-Z]{15}$/,
+        patternText: 'must have 15 letters and digits',
+      });
+      if (byMobile(mobile))
+        throw conflict('An account already exists for this number. Sign in instead.');
+      const verified = ctx.otp.verifiedNew.get(mobile);
+      if (
+        !verified ||
+        verified.until < Date.now() ||
+        !proofMatches(body.registrationToken, verified)
+      )
+        throw forbidden('Please verify your mobile number with a one-time code first.');
+      ctx.otp.verifiedNew.delete(mobile);
+      const vendor: Vendor = {
+        _id: store.nextId('vnd'),
+        mobile,
+        name,
+        dob,
+        listingPreference,
+        businessName: businessName || undefined,
+        gstNumber: gstNumber || undefined,
+        emailVerified: false,
+        verificationStatus: 'pending',
+        notificationPreferences: { bookings: true, payouts: true, reviews: true },
+        documents: [],
+        blocked: false,
+        pushTokens: [],
+        createdAt: new Date().toISOString(),
+      };
+      store.vendors.put(vendor);
+      reply.code(201);
+      const { accessToken, vendor: view } = signedIn(request, reply, vendor);
+      return { accessToken, vendor: view };
     });
-    if (byMobile(mobile))
-      throw conflict('An account already exists for this number. Sign in instead.');
-    const verified = ctx.otp.verifiedNew.get(mobile);
-    if (!verified || verified.until < Date.now() || !proofMatches(body.registrationToken, verified))
-      throw forbidden('Please verify your mobile number with a one-time code first.');
-    ctx.otp.verifiedNew.delete(mobile);
-    const vendor: Vendor = {
-      _id: store.nextId('vnd'),
-      mobile,
-      name,
-      dob,
-      listingPreference,
-      businessName: businessName || undefined,
-      gstNumber: gstNumber || undefined,
-      emailVerified: false,
-      verificationStatus: 'pending',
-      notificationPreferences: { bookings: true, payouts: true, reviews: true },
-      documents: [],
-      blocked: false,
-      pushTokens: [],
-      createdAt: new Date().toISOString(),
-    };
-    store.data.vendors.push(vendor);
-    store.changed();
-    reply.code(201);
-    const { accessToken, vendor: view } = signedIn(request, reply, vendor);
-    return { accessToken, vendor: view };
-  };
   app.post('/vendors/auth/register', register);
   app.post('/auth/register', register);
 
@@ -292,11 +299,17 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     const vendor = byMobile(mobile);
     if (!vendor) throw notFound('Account for this number');
     consumeCode(ctx.otp.pending, pendingKey('reset', mobile), body.otp, 'reset');
-    vendor.passwordHash = await hashPasswordAsync(newPassword);
+    const passwordHash = await hashPasswordAsync(newPassword);
+    store.tx(() => {
+      const current = store.vendors.get(vendor._id);
+      if (!current) throw notFound('Account for this number');
+      current.passwordHash = passwordHash;
+      store.vendors.put(current);
+      // Whoever else was signed in, an intruder included, is signed out.
+      const ended = auth.endVendorSessions(vendor._id);
+      store.afterCommit(() => ctx.hub.closeSessions(ended, 'Password changed'));
+    });
     passwordFailures.delete(mobile);
-    // Whoever else was signed in, an intruder included, is signed out.
-    ctx.hub.closeSessions(auth.endVendorSessions(vendor._id), 'Password changed');
-    store.changed();
     return { success: true, message: 'Password updated. Sign in with your new password.' };
   };
   app.post('/auth/reset-password', resetPassword);
@@ -305,7 +318,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/vendors/auth/refresh', async (request, reply) => {
     const cookie = auth.refreshCookie(request);
     try {
-      const { vendor, accessToken } = auth.refresh(cookie);
+      const { vendor, accessToken } = store.tx(() => auth.refresh(cookie));
       return { accessToken, vendor: vendorView(vendor) };
     } catch (error) {
       // A cookie whose session is gone is cleared; a refusal switched on for tests leaves it in place.
@@ -316,11 +329,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   const logout = async (request: FastifyRequest, reply: FastifyReply) => {
-    const ended = [auth.endSession(auth.refreshCookie(request)), bearerSession(request)].filter(
-      (id): id is string => Boolean(id),
-    );
-    // A client that holds only the access token (no cookie) ends the session that token names.
-    for (const id of ended) auth.endSessionById(id);
+    const ended = store.tx(() => {
+      const ids = [auth.endSession(auth.refreshCookie(request)), bearerSession(request)].filter(
+        (id): id is string => Boolean(id),
+      );
+      // A client that holds only the access token (no cookie) ends the session that token names.
+      for (const id of ids) auth.endSessionById(id);
+      return ids;
+    });
     ctx.hub.closeSessions(ended, 'Signed out');
     auth.clearRefreshCookie(request, reply);
     return { success: true };
@@ -343,10 +359,16 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       }
       passwordFailures.delete(vendor.mobile);
     }
-    vendor.passwordHash = await hashPasswordAsync(newPassword);
-    // This device stays signed in; every other one is signed out.
-    ctx.hub.closeSessions(auth.endVendorSessions(vendor._id, sessionId), 'Password changed');
-    store.changed();
+    const passwordHash = await hashPasswordAsync(newPassword);
+    store.tx(() => {
+      // Checked again after the hashing: the session may have ended meanwhile.
+      const current = auth.authenticateSession(request).vendor;
+      current.passwordHash = passwordHash;
+      store.vendors.put(current);
+      // This device stays signed in; every other one is signed out.
+      const ended = auth.endVendorSessions(vendor._id, sessionId);
+      store.afterCommit(() => ctx.hub.closeSessions(ended, 'Password changed'));
+    });
     return { success: true, hasPassword: true };
   });
 }

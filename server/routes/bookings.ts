@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, bookingView, emit } from '../context';
 import { conflict, notFound } from '../errors';
 import type { Booking, Vendor } from '../store';
-import { bodyOf, oneOf, requiredText } from '../validate';
+import { type Body, bodyOf, oneOf, requiredText } from '../validate';
 
 export const BOOKING_STATUSES = [
   'pending',
@@ -29,7 +29,7 @@ export function changeBookingStatus(ctx: Ctx, booking: Booking, status: string, 
   booking.status = status;
   booking.updatedAt = new Date().toISOString();
   if (reason) booking.statusReason = reason;
-  ctx.store.changed();
+  ctx.store.bookings.put(booking);
   emit(ctx, booking.vendorId, {
     type: 'booking.updated',
     bookingId: booking._id,
@@ -39,34 +39,39 @@ export function changeBookingStatus(ctx: Ctx, booking: Booking, status: string, 
 }
 
 export function ownBooking(ctx: Ctx, vendor: Vendor, id: string) {
-  const booking = ctx.store.data.bookings.find((b) => b._id === id && b.vendorId === vendor._id);
-  if (!booking) throw notFound('Booking');
+  const booking = ctx.store.bookings.get(id);
+  if (!booking || booking.vendorId !== vendor._id) throw notFound('Booking');
   return booking;
 }
 
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
 
-  app.get('/vendors/me/bookings', async (request) => {
-    const vendor = auth.authenticate(request);
-    const query = request.query as Record<string, unknown>;
-    const status = oneOf(query, 'status', BOOKING_STATUSES);
-    const list = store.data.bookings
-      .filter((b) => b.vendorId === vendor._id && (!status || b.status === status))
-      .sort((a, b) => {
-        const diff = Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup);
-        // Finished trips read newest first; coming ones soonest first.
-        return status === 'completed' || status === 'cancelled' || status === 'rejected'
-          ? -diff
-          : diff;
-      });
-    return list.map((b) => bookingView(ctx, b));
-  });
+  app.get('/vendors/me/bookings', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const query = request.query as Record<string, unknown>;
+      const status = oneOf(query, 'status', BOOKING_STATUSES);
+      const list = store.bookings
+        .peekWhere('vendor_id', vendor._id)
+        .filter((b) => !status || b.status === status)
+        .sort((a, b) => {
+          const diff = Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup);
+          // Finished trips read newest first; coming ones soonest first.
+          return status === 'completed' || status === 'cancelled' || status === 'rejected'
+            ? -diff
+            : diff;
+        });
+      return list.map((b) => bookingView(ctx, b));
+    }),
+  );
 
-  app.get('/vendors/me/bookings/:id', async (request) => {
-    const vendor = auth.authenticate(request);
-    return bookingView(ctx, ownBooking(ctx, vendor, (request.params as { id: string }).id));
-  });
+  app.get('/vendors/me/bookings/:id', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      return bookingView(ctx, ownBooking(ctx, vendor, (request.params as { id: string }).id));
+    }),
+  );
 
   const move = (booking: Booking, to: string) => {
     if (!TRANSITIONS[booking.status]?.includes(to)) {
@@ -76,55 +81,52 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx) {
     }
   };
 
-  app.post('/vendors/me/bookings/:id/accept', async (request) => {
-    const vendor = auth.authenticate(request);
-    const booking = ownBooking(ctx, vendor, (request.params as { id: string }).id);
-    move(booking, 'confirmed');
-    changeBookingStatus(ctx, booking, 'confirmed');
-    return bookingView(ctx, booking);
-  });
-
-  app.post('/vendors/me/bookings/:id/reject', async (request) => {
-    const vendor = auth.authenticate(request);
-    const booking = ownBooking(ctx, vendor, (request.params as { id: string }).id);
-    const reason = requiredText(bodyOf(request.body), 'reason', { max: 300 });
-    move(booking, 'rejected');
-    changeBookingStatus(ctx, booking, 'rejected', reason);
-    return bookingView(ctx, booking);
-  });
-
-  app.patch('/vendors/me/bookings/:id/status', async (request) => {
-    const vendor = auth.authenticate(request);
-    const booking = ownBooking(ctx, vendor, (request.params as { id: string }).id);
-    const status = oneOf(bodyOf(request.body), 'status', BOOKING_STATUSES, true)!;
-    move(booking, status);
-    changeBookingStatus(ctx, booking, status);
-    return bookingView(ctx, booking);
-  });
-
-  app.get('/bookings/:id/invoice/link', async (request) => {
-    const vendor = auth.authenticate(request);
-    const booking = ownBooking(ctx, vendor, (request.params as { id: string }).id);
-    if (booking.status !== 'completed')
-      throw conflict('The invoice is ready once the trip is completed.');
-    return { url: `/invoices/${invoiceToken(ctx, booking)}`, expiresInSeconds: INVOICE_TTL_S };
-  });
-
-  app.get('/vendors/me/damages', async (request) => {
-    const vendor = auth.authenticate(request);
-    const damaged = store.data.bookings.filter(
-      (b) =>
-        b.vendorId === vendor._id &&
-        (b.inspection.dropoff?.damageReported || b.inspection.pickup?.damageReported),
+  /** One change of a booking's status, checked against where it stands now. */
+  const transition = (path: string, method: 'post' | 'patch', target: (body: Body) => string) =>
+    app[method](path, async (request) =>
+      store.tx(() => {
+        const vendor = auth.authenticate(request);
+        const booking = ownBooking(ctx, vendor, (request.params as { id: string }).id);
+        const body = bodyOf(request.body);
+        const status = target(body);
+        const reason =
+          status === 'rejected' && path.endsWith('/reject')
+            ? requiredText(body, 'reason', { max: 300 })
+            : undefined;
+        move(booking, status);
+        changeBookingStatus(ctx, booking, status, reason);
+        return bookingView(ctx, booking);
+      }),
     );
-    return {
-      summary: {
-        damagedCount: damaged.length,
-        totalBookings: store.data.bookings.filter((b) => b.vendorId === vendor._id).length,
-      },
-      damagedBookings: damaged.map((b) => bookingView(ctx, b)),
-    };
-  });
+  transition('/vendors/me/bookings/:id/accept', 'post', () => 'confirmed');
+  transition('/vendors/me/bookings/:id/reject', 'post', () => 'rejected');
+  transition('/vendors/me/bookings/:id/status', 'patch', (body) =>
+    oneOf(body, 'status', BOOKING_STATUSES, true)!,
+  );
+
+  app.get('/bookings/:id/invoice/link', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const booking = ownBooking(ctx, vendor, (request.params as { id: string }).id);
+      if (booking.status !== 'completed')
+        throw conflict('The invoice is ready once the trip is completed.');
+      return { url: `/invoices/${invoiceToken(ctx, booking)}`, expiresInSeconds: INVOICE_TTL_S };
+    }),
+  );
+
+  app.get('/vendors/me/damages', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const mine = store.bookings.peekWhere('vendor_id', vendor._id);
+      const damaged = mine.filter(
+        (b) => b.inspection.dropoff?.damageReported || b.inspection.pickup?.damageReported,
+      );
+      return {
+        summary: { damagedCount: damaged.length, totalBookings: mine.length },
+        damagedBookings: damaged.map((b) => bookingView(ctx, b)),
+      };
+    }),
+  );
 }
 
 export const INVOICE_TTL_S = 3600;

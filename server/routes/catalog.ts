@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
 import { slugify } from '../files';
+import type { Branch } from '../store';
 import { text } from '../validate';
 
 /** Great-circle distance in kilometres. */
@@ -31,13 +32,13 @@ function coordinate(query: Record<string, unknown>, field: string, limit: number
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
 
-  app.get('/public/settings', async () => store.data.publicSettings);
-  app.get('/public/business-config', async () => store.data.businessConfig);
+  app.get('/public/settings', async () => store.publicSettings);
+  app.get('/public/business-config', async () => store.businessConfig);
 
   app.get('/vendors/vehicle-brands', async (request) => {
-    auth.authenticate(request);
+    store.tx(() => auth.authenticate(request));
     const origin = originOf(request);
-    return store.data.brands.map((b) => ({
+    return store.brands.all().map((b) => ({
       _id: b._id,
       id: b._id,
       make: b.make,
@@ -46,12 +47,13 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.get('/vendors/vehicle-catalog', async (request) => {
-    auth.authenticate(request);
+    store.tx(() => auth.authenticate(request));
     const query = request.query as Record<string, unknown>;
     const type = text(query, 'vehicleType', { max: 10 });
     const q = (text(query, 'q', { max: 100 }) ?? '').toLowerCase();
     const origin = originOf(request);
-    const data = store.data.catalog
+    const data = store.catalog
+      .all()
       .filter(
         (c) =>
           (!type || c.vehicleType === type) &&
@@ -61,7 +63,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     return { data, total: data.length };
   });
 
-  const branchView = (b: (typeof store.data.branches)[number]) => ({
+  const branchView = (b: Branch) => ({
     ...b,
     id: b._id,
     latitude: b.location.lat,
@@ -69,19 +71,21 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.get('/branches', async (request) => {
-    auth.authenticate(request);
+    store.tx(() => auth.authenticate(request));
     const query = request.query as Record<string, unknown>;
     const city = (text(query, 'city', { max: 60 }) ?? '').toLowerCase();
-    return store.data.branches
+    return store.branches
+      .all()
       .filter((b) => !city || b.city.toLowerCase() === city)
       .map(branchView);
   });
 
   app.get('/branches/nearest', async (request) => {
-    auth.authenticate(request);
+    store.tx(() => auth.authenticate(request));
     const query = request.query as Record<string, unknown>;
     const here = { lat: coordinate(query, 'lat', 90), lng: coordinate(query, 'lng', 180) };
-    return store.data.branches
+    return store.branches
+      .all()
       .map((b) => ({
         ...branchView(b),
         distanceKm: Math.round(distanceKm(here, b.location) * 10) / 10,

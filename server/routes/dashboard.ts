@@ -20,19 +20,18 @@ export const MONTHS = [
 ];
 
 function upcomingOf(ctx: Ctx, vendorId: string, now: number) {
-  return ctx.store.data.bookings
+  return ctx.store.bookings
+    .peekWhere('vendor_id', vendorId)
     .filter(
       (b) =>
-        b.vendorId === vendorId &&
-        (b.status === 'confirmed' || b.status === 'pending') &&
-        Date.parse(b.dates.dropoff) >= now,
+        (b.status === 'confirmed' || b.status === 'pending') && Date.parse(b.dates.dropoff) >= now,
     )
     .sort((a, b) => Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup));
 }
 
 export function dashboardFor(ctx: Ctx, vendor: Vendor) {
   const now = Date.now();
-  const mine = ctx.store.data.bookings.filter((b) => b.vendorId === vendor._id);
+  const mine = ctx.store.bookings.peekWhere('vendor_id', vendor._id);
   const monthKey = istDate(now).slice(0, 7);
   const completed = mine.filter((b) => b.status === 'completed');
   const thisMonth = completed.filter(
@@ -61,7 +60,7 @@ export function dashboardFor(ctx: Ctx, vendor: Vendor) {
       ),
     })),
     upcomingBookings: upcoming.map((b) => bookingView(ctx, b)),
-    totalVehicles: ctx.store.data.vehicles.filter((v) => v.vendorId === vendor._id).length,
+    totalVehicles: ctx.store.vehicles.count('vendor_id', vendor._id),
     activeBookings: mine.filter((b) => b.status === 'active').length,
     pendingRequests: mine.filter((b) => b.status === 'pending').length,
     completedBookings: completed.length,
@@ -70,6 +69,6 @@ export function dashboardFor(ctx: Ctx, vendor: Vendor) {
 
 export function dashboardRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/vendors/me/dashboard', async (request) =>
-    dashboardFor(ctx, ctx.auth.authenticate(request)),
+    ctx.store.tx(() => dashboardFor(ctx, ctx.auth.authenticate(request))),
   );
 }

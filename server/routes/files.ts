@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, emit, vendorView } from '../context';
+import { type Ctx, announceVendor, vendorView } from '../context';
 import { badRequest, notFound } from '../errors';
 import { MIME_BY_EXT, brandLogo, keyFromUploadName, samplePicture, slugify } from '../files';
-import { readForm, requireFile, storeFile } from '../upload';
+import { checkQuota, dropUpload, readForm, requireFile, storeFile } from '../upload';
 
 const DOCUMENT_TYPES: Record<string, string> = {
   owner_selfie: 'Owner selfie',
@@ -29,6 +29,17 @@ function digestNumber(...buffers: Buffer[]) {
 
 const STATES = ['CG', 'MH', 'KA', 'DL', 'TS', 'RJ'];
 
+/** The stored name behind one of our upload addresses (sample pictures have none). */
+function uploadKeyOf(url: string, secret: string) {
+  const found = keyFromUploadName(url.slice(url.lastIndexOf('/') + 1), secret);
+  return found && !found.sample ? found.key : undefined;
+}
+
+/** One government ID counts: a new one, of whichever kind, takes the place of the earlier one. */
+function sameSlot(type: string, other: string) {
+  return other === type || (ID_DOCUMENT_TYPES.includes(type) && ID_DOCUMENT_TYPES.includes(other));
+}
+
 function escapeHtml(text: string) {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -37,61 +48,77 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
   const { store, auth } = ctx;
 
   api.post('/vendors/me/upload', async (request, reply) => {
-    const vendor = auth.authenticate(request);
+    const vendor = store.tx(() => auth.authenticate(request));
     const { files } = await readForm(request, ctx, { quotaFor: vendor._id });
-    const stored = storeFile(ctx, vendor._id, requireFile(files, 'file'));
+    const file = requireFile(files, 'file');
+    const stored = store.tx(() => {
+      checkQuota(ctx, vendor._id, [file]);
+      return storeFile(ctx, vendor._id, file);
+    });
     reply.code(201);
     return { success: true, url: stored.url, mimeType: stored.mimeType, size: stored.size };
   });
 
   api.post('/vendors/me/documents', async (request, reply) => {
-    const vendor = auth.authenticate(request);
-    const { fields, files } = await readForm(request, ctx, { quotaFor: vendor._id });
+    const signedIn = store.tx(() => auth.authenticate(request));
+    const { fields, files } = await readForm(request, ctx, {
+      quotaFor: signedIn._id,
+      replaces: (early) => {
+        const kind = early.type?.trim();
+        if (!kind || !Object.hasOwn(DOCUMENT_TYPES, kind)) return 0;
+        const earlier = store.vendor(signedIn._id)?.documents.find((d) => sameSlot(kind, d.type));
+        const key = earlier && uploadKeyOf(earlier.url, store.secret);
+        return (key && store.uploads.get(key)?.size) || 0;
+      },
+    });
     const type = fields.type?.trim();
     if (!type) throw badRequest('type is required (a text part naming the document type)');
-    if (!DOCUMENT_TYPES[type])
+    if (!Object.hasOwn(DOCUMENT_TYPES, type))
       throw badRequest(`type must be one of ${Object.keys(DOCUMENT_TYPES).join(', ')}`);
     const file = requireFile(files, 'document');
     if (type === 'owner_selfie' && file.mime === 'application/pdf')
       throw badRequest('document must be a photo for the selfie');
-    // One government ID counts: a new one, of whichever kind, takes the place of the earlier one.
-    const sameSlot = (t: string) =>
-      t === type || (ID_DOCUMENT_TYPES.includes(type) && ID_DOCUMENT_TYPES.includes(t));
-    const approved = vendor.documents.find((d) => sameSlot(d.type) && d.status === 'approved');
-    if (approved) {
-      // A listing submission sends the owner's selfie and ID every time; an approved one stays as it is.
-      return {
-        success: true,
-        document: approved,
-        alreadyApproved: true,
-        vendor: vendorView(vendor),
+    return store.tx(() => {
+      const vendor = store.vendor(signedIn._id);
+      if (!vendor) throw notFound('Vendor');
+      const approved = vendor.documents.find(
+        (d) => sameSlot(type, d.type) && d.status === 'approved',
+      );
+      if (approved) {
+        // A listing submission sends the owner's selfie and ID every time; an approved one stays as it is.
+        return {
+          success: true,
+          document: approved,
+          alreadyApproved: true,
+          vendor: vendorView(vendor),
+        };
+      }
+      const existing = vendor.documents.find((d) => sameSlot(type, d.type));
+      // The file a new one replaces stops counting against the quota, and goes.
+      const replaced = existing ? uploadKeyOf(existing.url, store.secret) : undefined;
+      const freed = (replaced && store.uploads.get(replaced)?.size) || 0;
+      checkQuota(ctx, vendor._id, [file], freed);
+      if (replaced) dropUpload(ctx, replaced);
+      const stored = storeFile(ctx, vendor._id, file);
+      const document = {
+        _id: existing?._id ?? store.nextId('doc'),
+        type,
+        label: DOCUMENT_TYPES[type]!,
+        status: 'pending' as const,
+        url: stored.url,
+        mimeType: stored.mimeType,
+        uploadedAt: new Date().toISOString(),
       };
-    }
-    const stored = storeFile(ctx, vendor._id, file);
-    const existing = vendor.documents.find((d) => sameSlot(d.type));
-    const document = {
-      _id: existing?._id ?? store.nextId('doc'),
-      type,
-      label: DOCUMENT_TYPES[type]!,
-      status: 'pending' as const,
-      url: stored.url,
-      mimeType: stored.mimeType,
-      uploadedAt: new Date().toISOString(),
-    };
-    vendor.documents = [...vendor.documents.filter((d) => !sameSlot(d.type)), document];
-    store.changed();
-    emit(ctx, vendor._id, {
-      type: 'vendor.updated',
-      id: vendor._id,
-      status: vendor.verificationStatus,
-      statusChanged: false,
+      vendor.documents = [...vendor.documents.filter((d) => !sameSlot(type, d.type)), document];
+      store.vendors.put(vendor);
+      announceVendor(ctx, vendor);
+      reply.code(201);
+      return { success: true, document, vendor: vendorView(vendor) };
     });
-    reply.code(201);
-    return { success: true, document, vendor: vendorView(vendor) };
   });
 
   api.post('/ai/ocr', async (request) => {
-    auth.authenticate(request);
+    store.tx(() => auth.authenticate(request));
     const { files } = await readForm(request, ctx, { maxFiles: 2 });
     const front = requireFile(files, 'front');
     const back = files.find((f) => f.field === 'back');
@@ -104,7 +131,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
       };
     if (ctx.dev.rcReader === 'empty') return { success: true, data: {} };
     const n = digestNumber(front.digest, ...(back ? [back.digest] : []));
-    const cars = store.data.catalog.filter((c) => c.vehicleType === 'car');
+    const cars = store.catalog.all().filter((c) => c.vehicleType === 'car');
     const entry = cars[n % cars.length]!;
     const state = STATES[n % STATES.length]!;
     // n is a 32-bit unsigned number: a signed shift would turn half of them negative.
@@ -129,7 +156,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
   });
 
   api.post('/users/kyc/ocr-dl', async (request) => {
-    auth.authenticate(request);
+    store.tx(() => auth.authenticate(request));
     const { files } = await readForm(request, ctx);
     const file = requireFile(files, 'file');
     if (ctx.dev.dlReader === 'fail')
@@ -150,7 +177,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
   });
 
   api.post('/users/kyc/ocr-document', async (request) => {
-    auth.authenticate(request);
+    store.tx(() => auth.authenticate(request));
     const { fields, files } = await readForm(request, ctx, { maxFiles: 2 });
     const documentType = fields.documentType?.trim();
     if (!documentType) throw badRequest('documentType is required');
@@ -188,7 +215,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
 
   root.get('/brands/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file;
-    const brand = store.data.brands.find((b) => `${slugify(b.make)}.svg` === file);
+    const brand = store.brands.all().find((b) => `${slugify(b.make)}.svg` === file);
     if (!brand) throw notFound('Brand logo');
     reply.header('Cache-Control', 'public, max-age=86400');
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
@@ -221,10 +248,15 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     }
     if (exp < Date.now())
       throw badRequest('This invoice link has expired. Open it again from the booking.');
-    const booking = store.data.bookings.find((x) => x._id === b && x.status === 'completed');
-    if (!booking) throw notFound('Invoice');
-    const vendor = store.vendor(booking.vendorId);
-    const vehicle = store.data.vehicles.find((v) => v._id === booking.vehicleId);
+    const { booking, vendor, vehicle } = store.tx(() => {
+      const found = typeof b === 'string' ? store.bookings.get(b) : undefined;
+      if (!found || found.status !== 'completed') throw notFound('Invoice');
+      return {
+        booking: found,
+        vendor: store.vendor(found.vendorId),
+        vehicle: store.vehicles.get(found.vehicleId),
+      };
+    });
     const rupees = (p: number) => `₹${Math.round(p / 100).toLocaleString('en-IN')}`;
     const day = (iso: string) =>
       new Date(iso).toLocaleDateString('en-IN', {

@@ -3,8 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, bookingView, emit, vehicleView } from '../context';
 import { badRequest, conflict, notFound } from '../errors';
 import type { Vehicle, Vendor } from '../store';
-import { readForm, storeFile } from '../upload';
-import { type Body, bodyOf, bool, number, oneOf, record, requiredText, text } from '../validate';
+import { checkQuota, readForm, storeFile } from '../upload';
+import {
+  type Body,
+  bodyOf,
+  bool,
+  number,
+  oneOf,
+  openRecord,
+  record,
+  requiredText,
+  text,
+} from '../validate';
 
 const PRICE_FIELDS = [
   'hourlyRate',
@@ -52,6 +62,9 @@ const DAY = 86_400_000;
 const MIN_GALLERY_PHOTOS = 10;
 const MAX_GALLERY_PHOTOS = 20;
 
+/** Listings one vendor may hold: a large fleet, and far from enough to slow another vendor down. */
+export const MAX_VEHICLES_PER_VENDOR = 200;
+
 /** Rupees as the app sends them become paise, the unit every answer carries. */
 const toPaise = (rupees: number) => Math.round(rupees * 100);
 
@@ -67,12 +80,6 @@ function price(body: Body, field: string, name: string): number | undefined {
   if (value < 0) throw badRequest(`${name} must be at least 0`);
   if (value > MAX_RUPEES) throw badRequest(`${name} must be at most ${MAX_RUPEES}`);
   return toPaise(value);
-}
-
-function limitedRecord(value: Body, field: string) {
-  const json = JSON.stringify(value);
-  if (json.length > 20_000) throw badRequest(`${field} is too large`);
-  return JSON.parse(json) as Record<string, unknown>;
 }
 
 /** Applies a listing payload to a vehicle, checking each field it brings. */
@@ -173,29 +180,40 @@ function applyPayload(ctx: Ctx, vehicle: Vehicle, body: Body, creating: boolean)
     });
   }
   for (const field of RECORD_FIELDS) {
-    const value = record(body, field);
-    if (!value) continue;
+    const given = record(body, field);
+    if (!given) continue;
+    const value = openRecord(given, field);
     // The edit form sends only the three expiry dates; the stored document copies (RC, policy, PUC)
     // that it cannot send again must survive its save.
     const merged =
       field === 'documents' && vehicle.documents && typeof vehicle.documents === 'object'
         ? { ...(vehicle.documents as Body), ...value }
         : value;
-    vehicle[field] = limitedRecord(merged, field);
+    vehicle[field] = openRecord(merged, field);
   }
   const branchId = text(body, 'branchId', { max: 64 });
   if (branchId !== undefined) {
-    if (branchId && !ctx.store.data.branches.some((b) => b._id === branchId))
+    if (branchId && !ctx.store.branches.get(branchId))
       throw badRequest('branchId is not a known branch');
     vehicle.branchId = branchId || undefined;
+  }
+}
+
+/** A listing closed by review takes no more changes, whether an edit or new photos. */
+function refuseClosed(vehicle: Vehicle) {
+  if (
+    vehicle.review?.decision === 'blocked' ||
+    (vehicle.status === 'rejected' && vehicle.review?.allowResubmit === false)
+  ) {
+    throw conflict("This listing was closed by Ostra Wheels and can't be changed.");
   }
 }
 
 export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
   const own = (vendor: Vendor, id: string) => {
-    const vehicle = store.data.vehicles.find((v) => v._id === id && v.vendorId === vendor._id);
-    if (!vehicle) throw notFound('Vehicle');
+    const vehicle = store.vehicles.get(id);
+    if (!vehicle || vehicle.vendorId !== vendor._id) throw notFound('Vehicle');
     return vehicle;
   };
   const announce = (vehicle: Vehicle, statusChanged: boolean) =>
@@ -206,115 +224,124 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
       statusChanged,
     });
 
-  app.get('/vendors/me/vehicles', async (request) => {
-    const vendor = auth.authenticate(request);
-    const query = request.query as Record<string, unknown>;
-    // Checked as a number only, so that any text that is not one names the allowed range.
-    const limitText = typeof query.limit === 'string' ? query.limit.trim() : undefined;
-    const limit = limitText ? Number(limitText) : 20;
-    if (
-      !/^\d{1,3}$/.test(limitText ?? '20') ||
-      !Number.isInteger(limit) ||
-      limit < 1 ||
-      limit > 100
-    )
-      throw badRequest('limit must be a whole number from 1 to 100');
-    const cursorText = text(query, 'cursor', { max: 10 });
-    const offset = cursorText ? Number(cursorText) : 0;
-    if (!Number.isInteger(offset) || offset < 0) throw badRequest('cursor is not valid');
-    const status = text(query, 'status', { max: 30 });
-    const all = store.data.vehicles
-      .filter((v) => v.vendorId === vendor._id && (!status || v.status === status))
-      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
-    const data = all.slice(offset, offset + limit).map(vehicleView);
-    const more = offset + limit < all.length;
-    return {
-      data,
-      total: all.length,
-      nextCursor: more ? String(offset + limit) : null,
-      hasMore: more,
-    };
-  });
+  app.get('/vendors/me/vehicles', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const query = request.query as Record<string, unknown>;
+      // Checked as a number only, so that any text that is not one names the allowed range.
+      const limitText = typeof query.limit === 'string' ? query.limit.trim() : undefined;
+      const limit = limitText ? Number(limitText) : 20;
+      if (
+        !/^\d{1,3}$/.test(limitText ?? '20') ||
+        !Number.isInteger(limit) ||
+        limit < 1 ||
+        limit > 100
+      )
+        throw badRequest('limit must be a whole number from 1 to 100');
+      const cursorText = text(query, 'cursor', { max: 10 });
+      const offset = cursorText ? Number(cursorText) : 0;
+      if (!Number.isInteger(offset) || offset < 0) throw badRequest('cursor is not valid');
+      const status = text(query, 'status', { max: 30 });
+      const all = store.vehicles
+        .peekWhere('vendor_id', vendor._id)
+        .filter((v) => !status || v.status === status)
+        .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+      const data = all.slice(offset, offset + limit).map(vehicleView);
+      const more = offset + limit < all.length;
+      return {
+        data,
+        total: all.length,
+        nextCursor: more ? String(offset + limit) : null,
+        hasMore: more,
+      };
+    }),
+  );
 
-  app.get('/vendors/me/vehicles/:id', async (request) => {
-    const vendor = auth.authenticate(request);
-    return vehicleView(own(vendor, (request.params as { id: string }).id));
-  });
+  app.get('/vendors/me/vehicles/:id', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      return vehicleView(own(vendor, (request.params as { id: string }).id));
+    }),
+  );
 
-  app.post('/vendors/me/vehicles', async (request, reply) => {
-    const vendor = auth.authenticate(request);
-    const body = bodyOf(request.body);
-    const status =
-      oneOf(body, 'status', ['draft', 'pending_approval'] as const) ?? 'pending_approval';
-    const now = new Date().toISOString();
-    const vehicle: Vehicle = {
-      _id: '',
-      vendorId: vendor._id,
-      status,
-      listingType: 'rent',
-      vehicleType: 'car',
-      make: '',
-      model: '',
-      registrationNumber: '',
-      pricing: {},
-      photos: [],
-      features: [],
-      documents: {},
-      review: status === 'pending_approval' ? { decision: 'pending' } : undefined,
-      createdAt: now,
-      updatedAt: now,
-    };
-    applyPayload(ctx, vehicle, body, true);
-    // The number is taken only once the listing is accepted, so a refused one uses none up.
-    vehicle._id = store.nextId('veh');
-    store.data.vehicles.push(vehicle);
-    store.changed();
-    announce(vehicle, true);
-    reply.code(201);
-    return vehicleView(vehicle);
-  });
+  app.post('/vendors/me/vehicles', async (request, reply) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const body = bodyOf(request.body);
+      const status =
+        oneOf(body, 'status', ['draft', 'pending_approval'] as const) ?? 'pending_approval';
+      const now = new Date().toISOString();
+      const vehicle: Vehicle = {
+        _id: '',
+        vendorId: vendor._id,
+        status,
+        listingType: 'rent',
+        vehicleType: 'car',
+        make: '',
+        model: '',
+        registrationNumber: '',
+        pricing: {},
+        photos: [],
+        features: [],
+        documents: {},
+        review: status === 'pending_approval' ? { decision: 'pending' } : undefined,
+        createdAt: now,
+        updatedAt: now,
+      };
+      applyPayload(ctx, vehicle, body, true);
+      if (store.vehicles.count('vendor_id', vendor._id) >= MAX_VEHICLES_PER_VENDOR) {
+        throw conflict(
+          `An account can hold at most ${MAX_VEHICLES_PER_VENDOR} listings. Contact Ostra Wheels support to list more.`,
+        );
+      }
+      // The number is taken only once the listing is accepted, so a refused one uses none up.
+      vehicle._id = store.nextId('veh');
+      store.vehicles.put(vehicle);
+      announce(vehicle, true);
+      reply.code(201);
+      return vehicleView(vehicle);
+    }),
+  );
 
-  app.patch('/vendors/me/vehicles/:id', async (request) => {
-    const vendor = auth.authenticate(request);
-    const stored = own(vendor, (request.params as { id: string }).id);
-    // Changes go to a copy that replaces the record only once every field has passed: a refused
-    // update leaves the stored listing exactly as it was.
-    const vehicle = structuredClone(stored);
-    const body = bodyOf(request.body);
-    if (
-      vehicle.review?.decision === 'blocked' ||
-      (vehicle.status === 'rejected' && vehicle.review?.allowResubmit === false)
-    ) {
-      throw conflict("This listing was closed by Ostra Wheels and can't be changed.");
-    }
-    const status = oneOf(body, 'status', ['draft', 'pending_approval'] as const);
-    const before = vehicle.status;
-    applyPayload(ctx, vehicle, body, false);
-    if (
-      status === 'pending_approval' &&
-      (before === 'draft' || before === 'rejected' || before === 'pending_approval')
-    ) {
-      vehicle.status = 'pending_approval';
-    } else if (status === 'draft' && before !== 'draft') {
-      throw conflict('A listed vehicle cannot go back to being a draft.');
-    } else if (before === 'rejected') {
-      // Saving a listing that needs changes sends it back to review.
-      vehicle.status = 'pending_approval';
-    }
-    if (vehicle.status === 'pending_approval' && before !== 'pending_approval') {
-      vehicle.review = { decision: 'pending' };
-      vehicle.rejectionReason = undefined;
-    }
-    vehicle.updatedAt = new Date().toISOString();
-    store.data.vehicles[store.data.vehicles.indexOf(stored)] = vehicle;
-    store.changed();
-    announce(vehicle, vehicle.status !== before);
-    return vehicleView(vehicle);
-  });
+  app.patch('/vendors/me/vehicles/:id', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      // A refused update throws before the record is stored, leaving the listing as it was.
+      const vehicle = own(vendor, (request.params as { id: string }).id);
+      const body = bodyOf(request.body);
+      refuseClosed(vehicle);
+      const status = oneOf(body, 'status', ['draft', 'pending_approval'] as const);
+      const before = vehicle.status;
+      applyPayload(ctx, vehicle, body, false);
+      if (
+        status === 'pending_approval' &&
+        (before === 'draft' || before === 'rejected' || before === 'pending_approval')
+      ) {
+        vehicle.status = 'pending_approval';
+      } else if (status === 'draft' && before !== 'draft') {
+        throw conflict('A listed vehicle cannot go back to being a draft.');
+      } else if (before === 'rejected') {
+        // Saving a listing that needs changes sends it back to review.
+        vehicle.status = 'pending_approval';
+      }
+      if (vehicle.status === 'pending_approval' && before !== 'pending_approval') {
+        vehicle.review = { decision: 'pending' };
+        vehicle.rejectionReason = undefined;
+      }
+      vehicle.updatedAt = new Date().toISOString();
+      store.vehicles.put(vehicle);
+      announce(vehicle, vehicle.status !== before);
+      return vehicleView(vehicle);
+    }),
+  );
 
   app.post('/vendors/me/vehicles/:id/photos', async (request) => {
-    const vendor = auth.authenticate(request);
-    const vehicle = own(vendor, (request.params as { id: string }).id);
+    const id = (request.params as { id: string }).id;
+    const vendor = store.tx(() => {
+      const signedIn = auth.authenticate(request);
+      refuseClosed(own(signedIn, id));
+      return signedIn;
+    });
     const { fields, files } = await readForm(request, ctx, {
       maxFiles: MAX_GALLERY_PHOTOS,
       quotaFor: vendor._id,
@@ -327,11 +354,6 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     }
     if (photos.some((p) => !p.mime.startsWith('image/')))
       throw badRequest('photos must be pictures (JPEG, PNG or WebP), not documents');
-    if (vehicle.photos.length + photos.length > MAX_VEHICLE_PHOTOS) {
-      throw badRequest(
-        `photos: a vehicle can have at most ${MAX_VEHICLE_PHOTOS} photos (it has ${vehicle.photos.length})`,
-      );
-    }
     const primaryIndex =
       fields.primaryIndex === undefined || fields.primaryIndex === ''
         ? 0
@@ -339,84 +361,102 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!Number.isInteger(primaryIndex) || primaryIndex < 0 || primaryIndex >= photos.length) {
       throw badRequest(`primaryIndex must be a position from 0 to ${photos.length - 1}`);
     }
-    const added = photos.map((p, i) => {
-      const { url } = storeFile(ctx, vendor._id, p);
-      return { url, thumbnailUrl: url, isPrimary: i === primaryIndex };
+    // The listing is read again here, after the files arrived: an edit made meanwhile is kept.
+    return store.tx(() => {
+      const vehicle = own(vendor, id);
+      refuseClosed(vehicle);
+      if (vehicle.photos.length + photos.length > MAX_VEHICLE_PHOTOS) {
+        throw badRequest(
+          `photos: a vehicle can have at most ${MAX_VEHICLE_PHOTOS} photos (it has ${vehicle.photos.length})`,
+        );
+      }
+      checkQuota(ctx, vendor._id, files);
+      const added = photos.map((p, i) => {
+        const { url } = storeFile(ctx, vendor._id, p);
+        return { url, thumbnailUrl: url, isPrimary: i === primaryIndex };
+      });
+      vehicle.photos = [...added, ...vehicle.photos.map((p) => ({ ...p, isPrimary: false }))];
+      vehicle.updatedAt = new Date().toISOString();
+      store.vehicles.put(vehicle);
+      announce(vehicle, false);
+      return { success: true, photos: vehicle.photos };
     });
-    vehicle.photos = [...added, ...vehicle.photos.map((p) => ({ ...p, isPrimary: false }))];
-    vehicle.updatedAt = new Date().toISOString();
-    store.changed();
-    announce(vehicle, false);
-    return { success: true, photos: vehicle.photos };
   });
 
-  app.patch('/vendors/me/vehicles/:id/status', async (request) => {
-    const vendor = auth.authenticate(request);
-    const vehicle = own(vendor, (request.params as { id: string }).id);
-    const status = oneOf(bodyOf(request.body), 'status', AVAILABILITY, true)!;
-    if (
-      !(AVAILABILITY as readonly string[]).includes(vehicle.status) ||
-      vehicle.review?.decision === 'paused'
-    ) {
-      throw conflict(
-        `A ${vehicle.status.replace(/_/g, ' ')} vehicle can't change its availability.`,
-      );
-    }
-    if (vehicle.listingType === 'sell') {
-      throw conflict("A vehicle listed for sale isn't rented out, so it has no availability.");
-    }
-    const changed = vehicle.status !== status;
-    vehicle.status = status;
-    vehicle.updatedAt = new Date().toISOString();
-    store.changed();
-    announce(vehicle, changed);
-    return vehicleView(vehicle);
-  });
+  app.patch('/vendors/me/vehicles/:id/status', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const vehicle = own(vendor, (request.params as { id: string }).id);
+      const status = oneOf(bodyOf(request.body), 'status', AVAILABILITY, true)!;
+      if (
+        !(AVAILABILITY as readonly string[]).includes(vehicle.status) ||
+        vehicle.review?.decision === 'paused'
+      ) {
+        throw conflict(
+          `A ${vehicle.status.replace(/_/g, ' ')} vehicle can't change its availability.`,
+        );
+      }
+      if (vehicle.listingType === 'sell') {
+        throw conflict("A vehicle listed for sale isn't rented out, so it has no availability.");
+      }
+      const changed = vehicle.status !== status;
+      vehicle.status = status;
+      vehicle.updatedAt = new Date().toISOString();
+      store.vehicles.put(vehicle);
+      announce(vehicle, changed);
+      return vehicleView(vehicle);
+    }),
+  );
 
-  app.get('/vendors/me/vehicles/:id/performance', async (request) => {
-    const vendor = auth.authenticate(request);
-    const vehicle = own(vendor, (request.params as { id: string }).id);
-    const now = Date.now();
-    const list = store.data.bookings.filter((b) => b.vehicleId === vehicle._id);
-    const brief = (b: (typeof list)[number]) => ({
-      ...bookingView(ctx, b),
-      pickup: b.dates.pickup,
-      dropoff: b.dates.dropoff,
-    });
-    const completed = list.filter((b) => b.status === 'completed');
-    const windowStart = now - 30 * DAY;
-    const bookedMs = list
-      .filter((b) => ['completed', 'active', 'confirmed'].includes(b.status))
-      .reduce((s, b) => {
-        const start = Math.max(windowStart, Date.parse(b.dates.pickup));
-        const end = Math.min(now, Date.parse(b.dates.dropoff));
-        return s + Math.max(0, end - start);
-      }, 0);
-    const upcoming = list
-      .filter(
-        (b) =>
-          (b.status === 'confirmed' || b.status === 'pending') && Date.parse(b.dates.pickup) > now,
-      )
-      .sort((a, b) => Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup));
-    return {
-      stats: {
-        upcoming: upcoming.length,
-        active: list.filter((b) => b.status === 'active').length,
-        completed: completed.length,
-        earnings: completed.reduce((s, b) => s + b.pricing.vendorShare, 0),
-        utilization30d: Math.round((bookedMs / (30 * DAY)) * 1000) / 10,
-      },
-      current: list.filter((b) => b.status === 'active').map(brief),
-      upcoming: upcoming.map(brief),
-    };
-  });
+  app.get('/vendors/me/vehicles/:id/performance', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const vehicle = own(vendor, (request.params as { id: string }).id);
+      const now = Date.now();
+      const list = store.bookings.peekWhere('vehicle_id', vehicle._id);
+      const brief = (b: (typeof list)[number]) => ({
+        ...bookingView(ctx, b),
+        pickup: b.dates.pickup,
+        dropoff: b.dates.dropoff,
+      });
+      const completed = list.filter((b) => b.status === 'completed');
+      const windowStart = now - 30 * DAY;
+      const bookedMs = list
+        .filter((b) => ['completed', 'active', 'confirmed'].includes(b.status))
+        .reduce((s, b) => {
+          const start = Math.max(windowStart, Date.parse(b.dates.pickup));
+          const end = Math.min(now, Date.parse(b.dates.dropoff));
+          return s + Math.max(0, end - start);
+        }, 0);
+      const upcoming = list
+        .filter(
+          (b) =>
+            (b.status === 'confirmed' || b.status === 'pending') &&
+            Date.parse(b.dates.pickup) > now,
+        )
+        .sort((a, b) => Date.parse(a.dates.pickup) - Date.parse(b.dates.pickup));
+      return {
+        stats: {
+          upcoming: upcoming.length,
+          active: list.filter((b) => b.status === 'active').length,
+          completed: completed.length,
+          earnings: completed.reduce((s, b) => s + b.pricing.vendorShare, 0),
+          utilization30d: Math.round((bookedMs / (30 * DAY)) * 1000) / 10,
+        },
+        current: list.filter((b) => b.status === 'active').map(brief),
+        upcoming: upcoming.map(brief),
+      };
+    }),
+  );
 
-  app.get('/vendors/me/vehicles/:id/bookings', async (request) => {
-    const vendor = auth.authenticate(request);
-    const vehicle = own(vendor, (request.params as { id: string }).id);
-    return store.data.bookings
-      .filter((b) => b.vehicleId === vehicle._id)
-      .sort((a, b) => Date.parse(b.dates.pickup) - Date.parse(a.dates.pickup))
-      .map((b) => bookingView(ctx, b));
-  });
+  app.get('/vendors/me/vehicles/:id/bookings', async (request) =>
+    store.tx(() => {
+      const vendor = auth.authenticate(request);
+      const vehicle = own(vendor, (request.params as { id: string }).id);
+      return store.bookings
+        .peekWhere('vehicle_id', vehicle._id)
+        .sort((a, b) => Date.parse(b.dates.pickup) - Date.parse(a.dates.pickup))
+        .map((b) => bookingView(ctx, b));
+    }),
+  );
 }

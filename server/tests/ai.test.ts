@@ -2,12 +2,12 @@ import type { RunningServer } from '../app';
 import { chatLines } from '../../src/features/assistant/chatFormat';
 import { describeVendorScreen } from '../../src/features/assistant/screenContext';
 import { OTHER_MOBILE } from '../seed';
-import { Client, boot } from './client';
+import { Client, bootInjected } from './client';
 
 let server: RunningServer;
 let c: Client;
 beforeAll(async () => {
-  server = await boot();
+  server = await bootInjected();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

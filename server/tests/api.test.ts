@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 
 import type { RunningServer } from '../app';
 import { Client, DEMO, boot } from './client';
@@ -488,7 +489,7 @@ describe('answers hold the fields the screens read', () => {
 describe('persistence', () => {
   it('writes every change to the data file and reads it back at the next start', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-data-'));
-    const dataFile = path.join(dir, 'demo.json');
+    const dataFile = path.join(dir, 'demo.db');
     const first = await boot({ dataFile });
     const a = new Client(first);
     await a.signIn();
@@ -500,12 +501,11 @@ describe('persistence', () => {
       description: 'kept',
     });
     const cookie = a.cookie;
-    expect(
-      JSON.parse(fs.readFileSync(dataFile, 'utf8')).data.expenses.some(
-        (e: { amount: number }) => e.amount === 77700,
-      ),
-    ).toBe(true);
-    expect(fs.readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    // Committed before the answer: another connection to the file sees it at once.
+    const reader = new Database(dataFile, { readonly: true });
+    const docs = reader.prepare('SELECT doc FROM expenses').pluck().all() as string[];
+    reader.close();
+    expect(docs.some((doc) => (JSON.parse(doc) as { amount: number }).amount === 77700)).toBe(true);
     await first.close();
 
     const second = await boot({ dataFile });

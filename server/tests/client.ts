@@ -1,4 +1,4 @@
-import { type RunningServer, type ServerOptions, startServer } from '../app';
+import { type RunningServer, type ServerOptions, buildApp, startServer } from '../app';
 
 export const DEMO = {
   mobile: '+91 98765 43210',
@@ -9,6 +9,12 @@ export const DEMO = {
 
 export function boot(opts: ServerOptions = {}) {
   return startServer({ port: 0, quiet: true, ...opts });
+}
+
+/** The back end without a socket: requests go through `app.inject`. */
+export async function bootInjected(opts: ServerOptions = {}): Promise<RunningServer> {
+  const built = await buildApp({ quiet: true, ...opts });
+  return { url: '', app: built.app, close: built.close };
 }
 
 type Options = {
@@ -50,7 +56,9 @@ export class Client {
       body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
       headers['Content-Type'] ??= 'application/json';
     }
-    const res = await fetch(`${this.url}${path}`, { method, headers, body });
+    const res = this.url
+      ? await fetch(`${this.url}${path}`, { method, headers, body })
+      : await this.inject(method, path, headers, body);
     const setCookie = res.headers.get('set-cookie');
     if (setCookie) {
       const pair = setCookie.split(';')[0]!;
@@ -64,6 +72,28 @@ export class Client {
       // keep the text
     }
     return { status: res.status, body: parsed, headers: res.headers };
+  }
+
+  /** The same request through `app.inject`, answered as fetch would answer it. */
+  private async inject(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: string | FormData | undefined,
+  ) {
+    const res = await this.server.app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      payload: body,
+    });
+    const answerHeaders = new Headers();
+    for (const [name, value] of Object.entries(res.headers)) {
+      for (const v of Array.isArray(value) ? value : [value]) {
+        if (v !== undefined) answerHeaders.append(name, String(v));
+      }
+    }
+    return { status: res.statusCode, headers: answerHeaders, text: async () => res.body };
   }
 
   get(path: string, opts?: Options) {

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import Database from 'better-sqlite3';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,9 +8,9 @@ import type { RunningServer } from '../app';
 import { Client } from './client';
 
 // Writers under load, a kill -9 in the middle of their writes, a restart on the same data file:
-// every write that was answered is there, and the file reads whole.
+// every write that was answered is there, and the database opens whole.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-crash-'));
-const dataFile = path.join(dir, 'data.json');
+const dataFile = path.join(dir, 'data.db');
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 function start(): Promise<{ child: ChildProcess; client: Client }> {
@@ -18,14 +19,12 @@ function start(): Promise<{ child: ChildProcess; client: Client }> {
     // The server itself, not a tsx launcher in front of it, so that the kill reaches it.
     ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')],
     {
-      // A slow disk widens the moment between a change and its snapshot, where a lost write would hide.
       env: {
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
         NODE_ENV: 'test',
         DATA_FILE: dataFile,
-        STORE_WRITE_DELAY_MS: '40',
       },
       stdio: ['ignore', 'pipe', 'ignore'],
     },
@@ -72,8 +71,13 @@ it('keeps every acknowledged write through a kill -9 under load', async () => {
   await exited;
   expect(acknowledged.length).toBeGreaterThan(50);
 
-  // The file is whole JSON as it lies on disk, before the server reads it again.
-  expect(() => JSON.parse(fs.readFileSync(dataFile, 'utf8'))).not.toThrow();
+  // The database passes its own check as it lies on disk, before the server opens it again.
+  const db = new Database(dataFile);
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+  } finally {
+    db.close();
+  }
 
   const second = await start();
   try {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
 import type { RunningServer } from '../app';
@@ -10,7 +11,25 @@ import { Client, DEMO, FILES, boot, formWith, wsUrl } from './client';
 // The back end's own answers to refused, malformed and abusive requests. One server keeps its data
 // in a file, so that "changes nothing" can be read byte for byte where it lands.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ostra-faults-'));
-const dataFile = path.join(dir, 'data.json');
+const dataFile = path.join(dir, 'data.db');
+
+/** Every row of the database as it is committed now, read through a connection of its own. */
+function dump(table?: string) {
+  const db = new Database(dataFile, { readonly: true });
+  try {
+    const tables = table
+      ? [table]
+      : (db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+          .pluck()
+          .all() as string[]);
+    return Object.fromEntries(
+      tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]),
+    );
+  } finally {
+    db.close();
+  }
+}
 const uploadDir = path.join(dir, 'uploads');
 let now = Date.now();
 let server: RunningServer;
@@ -127,12 +146,12 @@ describe('a refused update changes nothing', () => {
     '%s: the record and the data file stay as they were',
     async (_label, method, url, body, status, readBack) => {
       const before = JSON.stringify((await c.get(readBack)).body);
-      const fileBefore = fs.readFileSync(dataFile);
+      const stored = JSON.stringify(dump());
       const res = await c.request(method, url, { body });
       expect(res.status).toBe(status);
       expect(JSON.stringify((await c.get(readBack)).body)).toBe(before);
       // A later accepted write must not carry the refused values along either.
-      expect(fs.readFileSync(dataFile).equals(fileBefore)).toBe(true);
+      expect(JSON.stringify(dump())).toBe(stored);
       await c.post('/api/v1/notifications/mark-all-read');
       expect(JSON.stringify((await c.get(readBack)).body)).toBe(before);
     },
@@ -241,7 +260,6 @@ describe('sessions and their channels', () => {
 
   it('a refresh retires the token before it, and 300 refreshes leave one session behind', async () => {
     const first = c.token!;
-    const sizeBefore = fs.statSync(dataFile).size;
     let last = '';
     for (let i = 0; i < 300; i += 1) {
       const res = await c.post('/api/v1/vendors/auth/refresh', undefined, {
@@ -253,9 +271,9 @@ describe('sessions and their channels', () => {
     }
     expect((await c.get('/api/v1/vendors/me', { token: first })).status).toBe(401);
     expect((await c.get('/api/v1/vendors/me', { token: last })).status).toBe(200);
-    const stored = JSON.parse(fs.readFileSync(dataFile, 'utf8')).sessions;
-    expect(Object.keys(stored)).toHaveLength(1);
-    expect(fs.statSync(dataFile).size).toBeLessThan(sizeBefore + 1024);
+    const sessions = dump('sessions').sessions as { doc: string }[];
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0]!.doc.length).toBeLessThan(1024);
   }, 20_000);
 
   it('an access token expires by the server clock, and the channel refuses it too', async () => {

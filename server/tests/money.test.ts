@@ -1,11 +1,11 @@
 import type { RunningServer } from '../app';
 import { istDate } from '../seed';
-import { Client, boot } from './client';
+import { Client, bootInjected } from './client';
 
 let server: RunningServer;
 let c: Client;
 beforeAll(async () => {
-  server = await boot();
+  server = await bootInjected();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -138,5 +138,30 @@ describe('notification flags', () => {
       notificationPreferences: { marketing: false },
     });
     expect(bad.status).toBe(400);
+  });
+});
+
+describe('the seeded notices', () => {
+  it('name the amounts the seeded records hold', async () => {
+    const today = istDate(Date.now());
+    const yearAgo = istDate(Date.now() - 365 * DAY);
+    const earnings = (await c.get(`/api/v1/vendors/me/earnings?from=${yearAgo}&to=${today}`))
+      .body as { payouts: { amount: number; status: string; date: string }[] };
+    const sent = earnings.payouts.filter((p) => p.status === 'completed');
+    const sale = (await c.get('/api/v1/vendors/me/vehicles/veh_011')).body.sale.offeredPrice;
+    const notices = (await c.get('/api/v1/notifications')).body as {
+      type: string;
+      message: string;
+      createdAt: string;
+    }[];
+    const amountIn = (text: string) => Number(/₹([\d,]+)/.exec(text)![1]!.replace(/,/g, '')) * 100;
+
+    const payout = notices.find((n) => n.type === 'payout')!;
+    expect(amountIn(payout.message)).toBe(sent[0]!.amount);
+    expect(payout.createdAt).toBe(sent[0]!.date);
+    expect(amountIn(notices.find((n) => n.type === 'sale')!.message)).toBe(sale);
+    const known = new Set([...earnings.payouts.map((p) => p.amount), sale]);
+    for (const n of notices.filter((x) => x.message.includes('₹')))
+      expect(known.has(amountIn(n.message))).toBe(true);
   });
 });

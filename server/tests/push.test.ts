@@ -1,9 +1,9 @@
 import type { RunningServer } from '../app';
-import { Client, DEMO, boot } from './client';
+import { Client, DEMO, bootInjected } from './client';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await boot();
+  server = await bootInjected();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,12 +1,12 @@
 import type { RunningServer } from '../app';
 import { istDate } from '../seed';
 import { REJECTED_REASON, istMonthStart, thisMonthDropoff } from '../seedStates';
-import { Client, boot } from './client';
+import { Client, bootInjected } from './client';
 
 let server: RunningServer;
 let c: Client;
 beforeAll(async () => {
-  server = await boot();
+  server = await bootInjected();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
