@@ -9,6 +9,7 @@ import { resolveUploadUrl } from '@/lib/display';
 import {
   useProfileQuery,
   useProfileRefresh,
+  useQuietProfileRefresh,
   useSavePayoutDetailsMutation,
   useUploadDocumentMutation,
 } from '@/state/queries/profile';
@@ -25,6 +26,7 @@ import {
   Button,
   Card,
   Chip,
+  ErrorState,
   Field,
   Screen,
   SectionHeader,
@@ -94,7 +96,14 @@ export function KycScreen() {
       testID="kyc-screen"
     >
       {vendor ? (
-        <KycSteps vendor={vendor} refresh={refresh} />
+        <KycSteps vendor={vendor} />
+      ) : profile.isError ? (
+        <ErrorState
+          title="Couldn't load your verification"
+          error={profile.error}
+          retrying={profile.isFetching}
+          onRetry={() => void profile.refetch()}
+        />
       ) : (
         <Skeleton style={styles.skeleton} testID="kyc-skeleton" />
       )}
@@ -102,8 +111,10 @@ export function KycScreen() {
   );
 }
 
-function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => Promise<void> }) {
+function KycSteps({ vendor }: { vendor: VendorProfile }) {
   const c = useColors();
+  // Runs after a change that landed: its own failure is no failure of the change.
+  const refresh = useQuietProfileRefresh();
   const { vendorId } = useSession();
   const [idType, setIdType] = useState<IdType>('aadhaar');
   const [pan, setPan] = useState('');
@@ -155,6 +166,10 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
         return;
       }
       if ('cancelled' in picked) return;
+      if ('refused' in picked) {
+        showAlert('Upload failed', picked.refused);
+        return;
+      }
       file = picked.file;
     } catch (error) {
       showAlert('Upload failed', errorMessage(error, 'Please try again with a clear photo.'));
@@ -163,12 +178,13 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     setUploading(type);
     try {
       await upload.mutateAsync({ type, file });
-      await refresh();
     } catch (error) {
       showAlert('Upload failed', errorMessage(error, 'Please try again with a clear photo.'));
+      return;
     } finally {
       setUploading('');
     }
+    await refresh();
   };
 
   const chooseSource = (type: string) =>
@@ -190,15 +206,16 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     setSaving(kind);
     try {
       await save.mutateAsync(kind === 'pan' ? { panNumber: pan } : { bankDetails: { ...bank } });
-      await refresh();
-      if (kind === 'pan') setPan('');
-      else setBank(EMPTY_BANK_FORM);
-      await clearDraft();
     } catch (error) {
       showAlert('Could not save', errorMessage(error, 'Please check the details.'));
+      return;
     } finally {
       setSaving('');
     }
+    await refresh();
+    if (kind === 'pan') setPan('');
+    else setBank(EMPTY_BANK_FORM);
+    await clearDraft();
   };
 
   const setBankField = (field: keyof BankForm, value: string) =>

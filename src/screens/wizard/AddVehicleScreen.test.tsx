@@ -548,6 +548,17 @@ describe('AddVehicleScreen', () => {
     });
   });
 
+  it('a failure that ends its own sentence gets no second full stop', async () => {
+    const busy = 'Something went wrong on our side. Please try again in a moment.';
+    mocked.businessConfig.mockRejectedValue(new Error(busy));
+    mocked.vehicleCatalog.mockRejectedValue(new Error(busy));
+    await openWith(null);
+    expect(alerts.map((a) => a.message)).toEqual([
+      `${busy} Pull back and open this screen again to retry.`,
+      `${busy} You can still type the make and model yourself.`,
+    ]);
+  });
+
   it('tells a failed start-up and still opens', async () => {
     mocked.businessConfig.mockRejectedValue(new Error(''));
     mocked.vehicleCatalog.mockRejectedValue(new Error('Catalog is down'));

@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
+import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { readSlot } from '@/screens/wizard/slots';
 import { initialWizardState, setSlot } from '@/screens/wizard/transitions';
@@ -285,6 +286,38 @@ describe('launchDocumentPicker', () => {
     ]);
     expect(box.state.form.rcBackUrl).toBe('');
     expect(box.state.uploadingSlots.rcBackUrl ?? false).toBe(false);
+  });
+});
+
+describe('a file the back end would refuse', () => {
+  it.each([
+    [
+      { uri: 'file:///n.docx', name: 'notes.docx', mimeType: 'application/msword', size: 9_000 },
+      '"notes.docx" is a DOCX file. Pick a photo (JPEG, PNG, WebP, GIF or HEIC) or a PDF.',
+    ],
+    [
+      { uri: 'file:///rc.pdf', name: 'rc.pdf', mimeType: 'application/pdf', size: 14_889_779 },
+      '"rc.pdf" is 14.2 MB. A file can be at most 10 MB.',
+    ],
+  ])('is named with what is wrong, and not sent: %j', async (asset, message) => {
+    documents.mockResolvedValue({ canceled: false, assets: [asset] });
+    const { box, update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
+    await launchDocumentPicker(update, 'rcBackUrl');
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Upload Failed', message]]);
+    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(box.state.form.rcBackUrl).toBe('');
+  });
+
+  it("shows the back end's own refusal of a file", async () => {
+    documents.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.pdf' }] });
+    mocked.uploadFile.mockRejectedValue(
+      new ApiError('file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF', 400),
+    );
+    const { update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
+    await launchDocumentPicker(update, 'rcBackUrl');
+    expect(alerts.map((a) => a.message)).toEqual([
+      'file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF',
+    ]);
   });
 });
 

@@ -16,6 +16,8 @@ import {
   requestCameraPermission,
   type CameraRequest,
 } from '@/features/camera';
+import { ApiError } from '@/api/client';
+import { fileProblem } from '@/lib/files';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
 import { showPermissionAlert } from '@/ui/permissionAlert';
@@ -30,6 +32,9 @@ export type PickedAsset = {
   name?: string;
   fileName?: string | null;
   mimeType?: string | null;
+  /** Bytes, as the document picker and the image library report them. */
+  size?: number | null;
+  fileSize?: number | null;
 };
 
 export const pickImage = (): Promise<PickResult> =>
@@ -80,6 +85,15 @@ export async function handleImageResult(
 ): Promise<void> {
   const asset = firstAsset(result);
   if (!asset) return;
+  const problem = fileProblem({
+    name: asset.fileName,
+    mimeType: asset.mimeType,
+    size: asset.fileSize ?? asset.size,
+  });
+  if (problem) {
+    showAlert('Upload Failed', problem);
+    return;
+  }
   update((s) => setSlotUploading(s, slotKey, true));
   try {
     const url = await uploadOne({
@@ -140,6 +154,11 @@ export async function launchDocumentPicker(
   try {
     const asset = firstAsset(await pickDocument());
     if (!asset) return;
+    const problem = fileProblem({ name: asset.name, mimeType: asset.mimeType, size: asset.size });
+    if (problem) {
+      showAlert('Upload Failed', problem);
+      return;
+    }
     uploading = true;
     update((s) => setSlotUploading(s, slotKey, true));
     const url = await uploadOne({
@@ -148,8 +167,15 @@ export async function launchDocumentPicker(
       type: asset.mimeType || 'image/jpeg',
     });
     update((s) => setSlot(s, slotKey, parentKey, url));
-  } catch {
-    showAlert('Upload Failed', 'Failed to select or upload file. Please check your connection.');
+  } catch (error) {
+    // The back end's refusal (a type or size it does not take) says what is wrong; anything
+    // else (the picker, the connection) has no sentence of its own for the vendor.
+    showAlert(
+      'Upload Failed',
+      error instanceof ApiError && error.message
+        ? error.message
+        : 'Failed to select or upload file. Please check your connection.',
+    );
   } finally {
     if (uploading) update((s) => setSlotUploading(s, slotKey, false));
   }

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api/client';
 import { api, appendFile } from '@/api/endpoints';
+import { joinSentences } from '@/lib/display';
 import { HOME_ROUTE } from '@/lib/routes';
 import { isRecord } from '@/lib/narrow';
 import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
@@ -168,7 +169,10 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       } catch (error) {
         showAlert(
           "Couldn't load branches",
-          `${errorMessage(error, 'Network error')}. Pull back and open this screen again to retry.`,
+          joinSentences(
+            errorMessage(error, 'Network error'),
+            'Pull back and open this screen again to retry.',
+          ),
         );
       }
       update((s) => setFlags(s, { branchesLoading: false, catalogLoading: true }));
@@ -178,7 +182,10 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       } catch (error) {
         showAlert(
           "Couldn't load the vehicle list",
-          `${errorMessage(error, 'Network error')}. You can still type the make and model yourself.`,
+          joinSentences(
+            errorMessage(error, 'Network error'),
+            'You can still type the make and model yourself.',
+          ),
         );
       }
       update((s) => setFlags(s, { catalogLoading: false }));
