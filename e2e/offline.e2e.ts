@@ -14,6 +14,7 @@ import {
   type BackEnd,
 } from '../scripts/webBuild';
 import { makeInstallable } from '../scripts/webApp';
+import { precompress } from '../scripts/webOptimize';
 import { expectAccessible } from './axe';
 import { dismissVerificationPrompt, expect, settled, signIn, test as shared } from './fixtures';
 
@@ -314,6 +315,8 @@ test('a new version of the web app is picked up at the next start, not in the mi
       .replace('</head>', '<meta name="ostra-build" content="next"></head>'),
   );
   await makeInstallable(nextDir);
+  // As the build does: the compressed twins are made last, of the page as it now stands.
+  precompress(nextDir);
   const marker = () =>
     page.evaluate(() => document.querySelector('meta[name="ostra-build"]') !== null);
 

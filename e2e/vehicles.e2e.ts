@@ -193,7 +193,10 @@ test.describe('vehicles', () => {
       await route.continue();
     });
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText('Vehicle saved. Under review.')).toBeVisible();
+    // A listing that needed changes goes back to review once saved.
+    await expect(
+      page.getByText('Vehicle saved. It goes live once our team approves it.'),
+    ).toBeVisible();
     expect(sent).toHaveLength(1);
     expect(multipartOrder(sent[0])).toEqual([
       'shot-02.png',

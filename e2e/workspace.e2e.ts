@@ -83,11 +83,24 @@ test('home shows the seeded figures and three upcoming bookings', async ({ page 
   await expect(hero.getByTestId('earnings-bar')).toHaveCount(6);
   for (const [label, value] of [
     ['Vehicles', d.totalVehicles],
-    ['Upcoming', d.upcomingBookings.length],
-    ['On trip now', d.activeBookings],
     ['Completed', d.completedBookings],
   ] as const) {
     await expect(page.getByText(label, { exact: true }).locator('..')).toContainText(String(value));
+  }
+  // Each booking tile reads the length of the list it opens, and opens that list's filter.
+  for (const [label, status] of [
+    ['Upcoming', 'confirmed'],
+    ['On trip now', 'active'],
+  ] as const) {
+    const tile = page.getByText(label, { exact: true }).locator('..');
+    await expect(tile).toContainText(/\d/);
+    const count = Number((await tile.innerText()).match(/\d+/)![0]);
+    await tile.click();
+    await page.waitForURL((url) => url.pathname === '/bookings');
+    expect(new URL(page.url()).searchParams.get('status')).toBe(status);
+    await expect(page.getByTestId('booking-card')).toHaveCount(count);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
   }
   expect(d.upcomingBookings).toHaveLength(3);
   for (const b of d.upcomingBookings) {
@@ -235,21 +248,24 @@ test('"Download invoice" opens the invoice address in a new tab', async ({ page,
 });
 
 test('a live "booking.created" refreshes the home counts', async ({ page }) => {
-  const d = await signInToHome(page);
+  await signInToHome(page);
   await dismissPrompt(page);
   const tile = page.getByText('Upcoming', { exact: true }).locator('..');
-  await expect(tile).toContainText(String(d.upcomingBookings.length));
+  await expect(tile).toContainText(/\d/);
   // The channel may still be opening: create bookings until one refresh lands.
+  const before = (await tile.innerText()).match(/\d+/)![0];
+  // The channel may still be opening: confirm new bookings until one refresh lands.
   await expect(async () => {
-    await dev.post('/__dev/bookings', {});
-    await expect(tile).not.toContainText(String(d.upcomingBookings.length), { timeout: 2000 });
+    const made = await dev.post<{ _id: string }>('/__dev/bookings', {});
+    await dev.post(`/__dev/bookings/${made._id}/status`, { status: 'confirmed' });
+    await expect(tile).not.toContainText(before, { timeout: 2000 });
   }).toPass({ timeout: 20_000 });
   await expect(
     page.getByTestId('screen-header').getByRole('button', { name: /Notifications, \d unread/ }),
   ).toBeVisible();
 });
 
-test('failures show the fallbacks: a failing dashboard, an empty list, a missing booking', async ({
+test('failures show as failures: a failing dashboard, an empty list, a missing booking', async ({
   page,
 }) => {
   await dev.post('/__dev/faults', {
@@ -259,10 +275,13 @@ test('failures show the fallbacks: a failing dashboard, an empty list, a missing
     message: 'The dashboard is resting',
   });
   await signIn(page, NEW_VENDOR_PHONE, { keepPrompt: true });
-  await expect(page.getByText('The dashboard is resting')).toBeVisible();
+  await expect(page.getByText('The dashboard is resting').first()).toBeVisible();
   await dismissPrompt(page);
-  await expect(page.getByTestId('earnings-hero')).toContainText('₹0');
-  await expect(page.getByText('No upcoming bookings')).toBeVisible();
+  const failed = page.getByTestId('error-state');
+  await expect(failed).toContainText("Couldn't load your dashboard");
+  await expect(failed).toContainText('The dashboard is resting');
+  await expect(page.getByTestId('earnings-hero')).toHaveCount(0);
+  await expect(page.getByText('No upcoming bookings')).toHaveCount(0);
 
   await page.goto('/bookings');
   await expect(page.getByText('No bookings here')).toBeVisible({ timeout: 20_000 });

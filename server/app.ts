@@ -288,6 +288,14 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
         if (type) reply.header('Content-Type', type);
       },
     });
+    // The plugin types a compressed twin itself after the hook above; the file it stands for
+    // decides, as it does uncompressed.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!reply.getHeader('content-encoding')) return payload;
+      const type = TYPE_OVERRIDES[path.extname(pathOf(request.url)).toLowerCase()];
+      if (type) reply.header('Content-Type', type);
+      return payload;
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const p = pathOf(request.url);

@@ -58,7 +58,10 @@ export function installFakeHttp(route: Route) {
         : reply.json !== undefined
           ? JSON.stringify(reply.json)
           : '';
-    if (typeof Response !== 'undefined') {
+    // Node's Response reads its body on timers, which never run under a test's fake clock (the
+    // router's test renderer installs one).
+    const fakeClock = 'clock' in setTimeout;
+    if (typeof Response !== 'undefined' && !fakeClock) {
       return new Response(status === 204 ? null : text, { status });
     }
     // Browser-like test environments may lack Response; the app reads only these members.
@@ -90,4 +93,18 @@ export function installFakeHttp(route: Route) {
 export function header(req: SeenRequest, name: string): string | undefined {
   const key = Object.keys(req.headers).find((k) => k.toLowerCase() === name.toLowerCase());
   return key === undefined ? undefined : req.headers[key];
+}
+
+/**
+ * A route that answers `failure` to the listed calls (counted from 1) of one request, such as
+ * `failCalls('GET /vendors/me/bookings/b1', [2], { status: 503 }, ok)` for a refresh that fails
+ * after a first load that worked, and hands every other request to `next`.
+ */
+export function failCalls(signature: string, calls: number[], failure: Reply, next: Route): Route {
+  let seen = 0;
+  return (req) => {
+    if (`${req.method} ${req.path}` !== signature) return next(req);
+    seen += 1;
+    return calls.includes(seen) ? failure : next(req);
+  };
 }

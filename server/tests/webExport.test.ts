@@ -155,6 +155,7 @@ describe('the web export', () => {
       const { headers, body } = await get(`${JS}/login-c.js`, asked);
       expect(headers['content-encoding'] ?? 'identity').toBe(sent);
       expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
       expect(headers.vary).toMatch(/accept-encoding/i);
       expect(decode[sent]!(body).toString()).toBe(
         fs.readFileSync(path.join(jsDir, 'login-c.js'), 'utf8'),

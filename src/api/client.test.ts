@@ -256,6 +256,11 @@ describe('results and failure messages', () => {
       'Payouts are paused',
     ],
     ['network failure', 'network-down', NETWORK_ERROR_MESSAGE],
+    [
+      'a refusal naming a wire field',
+      { status: 400, json: { message: 'businessName must be at most 120 characters' } },
+      'Business name can be at most 120 characters.',
+    ],
   ])('%s', async (_label, reply, message) => {
     installFakeHttp(() => reply);
 

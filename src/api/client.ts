@@ -7,6 +7,8 @@ import {
   setVendorAccessToken,
 } from '@/state/tokenVault';
 
+import { vendorWords } from './vendorWords';
+
 /**
  * The one kind of failure that reaches screens. `message` is the sentence to show;
  * `status` is the HTTP status when there was a response (0 when there was none).
@@ -24,6 +26,11 @@ export class ApiError extends Error {
       (this as { cause?: unknown }).cause = options.cause;
     }
   }
+}
+
+/** The back end answered that the thing asked for does not exist (as opposed to failing). */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
 }
 
 /**
@@ -302,7 +309,7 @@ export async function apiFetch<T = unknown>(
   if (response.status >= 500 && (message === '' || message.toLowerCase() === 'request failed')) {
     throw new ApiError(SERVER_ERROR_MESSAGE, response.status);
   }
-  throw new ApiError(message, response.status);
+  throw new ApiError(vendorWords(message), response.status);
 }
 
 export function unwrapArray<T = unknown>(value: unknown): T[] {

@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { MARKETPLACE_ORIGIN } from '@/api/config';
+import { photoPart } from '@/api/photoPart';
 import {
   apiFetch,
   ApiError,
@@ -112,7 +113,7 @@ export async function appendFile(form: FormData, field: string, file: FileRef): 
     form.append(field, blob, file.name);
     return;
   }
-  form.append(field, nativeFilePart(file) as unknown as Blob);
+  form.append(field, nativeFilePart(await photoPart(file)) as unknown as Blob);
 }
 
 /** The invoice page lives on the marketplace's web host, not under the REST prefix. */

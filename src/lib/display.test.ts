@@ -9,6 +9,7 @@ import {
   getId,
   getPrimaryPhoto,
   getVehicleTitle,
+  joinSentences,
   maskName,
   resolveUploadUrl,
   statusColor,
@@ -191,5 +192,20 @@ describe('maskName and statusColor', () => {
     [undefined, '#a1a1aa'],
   ])('statusColor(%p) → %s', (status, colour) => {
     expect(statusColor(status)).toBe(colour);
+  });
+});
+
+describe('joinSentences', () => {
+  it.each([
+    [
+      'Something went wrong. Please try again in a moment.',
+      'You can still type.',
+      'Something went wrong. Please try again in a moment. You can still type.',
+    ],
+    ['Network error', 'You can still type.', 'Network error. You can still type.'],
+    ['Is it down?  ', 'Try later.', 'Is it down? Try later.'],
+    ['', 'Try later.', 'Try later.'],
+  ])('%j then %j gives %j', (first, then, joined) => {
+    expect(joinSentences(first, then)).toBe(joined);
   });
 });

@@ -195,3 +195,10 @@ export function statusColor(status?: string | null): string {
     ? STATUS_COLORS[key]
     : NEUTRAL_STATUS_COLOR;
 }
+
+/** Two sentences as one text: the first gets its full stop only when it has none of its own. */
+export function joinSentences(first: string, then: string): string {
+  const lead = first.trim();
+  if (!lead) return then;
+  return /[.!?…]$/.test(lead) ? `${lead} ${then}` : `${lead}. ${then}`;
+}

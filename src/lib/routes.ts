@@ -30,6 +30,11 @@ export function vehicleEditHref(id: string) {
   return `/vehicles/${encodeURIComponent(id)}/edit` satisfies Href;
 }
 
+/** The bookings tab opened on one status's list. */
+export function bookingsFilterHref(status: string) {
+  return { pathname: BOOKINGS_ROUTE, params: { status } } satisfies Href;
+}
+
 /** The add-vehicle wizard opened on a saved draft listing. */
 export function vehicleDraftHref(draftId: string) {
   return { pathname: ADD_VEHICLE_ROUTE, params: { draftId } } satisfies Href;

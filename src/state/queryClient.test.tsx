@@ -10,6 +10,7 @@ import { Pressable, Text } from 'react-native';
 import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import {
   FALLBACK_ERROR_MESSAGE,
+  SAYS_NOT_FOUND,
   createQueryClient,
   queryKeys,
   shouldRetry,
@@ -23,11 +24,21 @@ const netinfo = jest.requireMock('@react-native-community/netinfo') as {
 
 type Fetch = jest.Mock<Promise<string>, []>;
 
-function Probe({ id, fetch, silent }: { id: string; fetch: Fetch; silent?: boolean }) {
+function Probe({
+  id,
+  fetch,
+  silent,
+  saysNotFound,
+}: {
+  id: string;
+  fetch: Fetch;
+  silent?: boolean;
+  saysNotFound?: boolean;
+}) {
   const query = useQuery({
     queryKey: ['probe', id],
     queryFn: fetch,
-    meta: silent ? { silent } : undefined,
+    ...(saysNotFound ? SAYS_NOT_FOUND : { meta: silent ? { silent } : undefined }),
   });
   return <Text>{query.data ? `${id}: ${query.data}` : `${id}: no data`}</Text>;
 }
@@ -189,6 +200,20 @@ describe('announcing failed reads', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(banners()).toHaveLength(0);
   });
+
+  it.each([
+    [404, 0],
+    [503, 1],
+  ])(
+    'a screen that says "not found" itself keeps only a 404 out of the banner: %i gives %i',
+    async (status, shown) => {
+      const fetch: Fetch = jest.fn(() => Promise.reject(new ApiError('Vehicle not found', status)));
+      show(<Probe id="a" fetch={fetch} saysNotFound />);
+      await wait(0);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(banners()).toHaveLength(shown);
+    },
+  );
 
   it('dismisses the banner by itself after 6 seconds', async () => {
     show(<Probe id="a" fetch={failing('Vehicle not found')} />);

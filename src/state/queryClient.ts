@@ -2,13 +2,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { MutationCache, QueryCache, QueryClient, onlineManager } from '@tanstack/react-query';
 import { create } from 'zustand';
 
-import { ApiError, errorMessage } from '@/api/client';
+import { ApiError, errorMessage, isNotFound } from '@/api/client';
 import { isUnreachable, markOffline, markOnline } from '@/state/offline';
 
 declare module '@tanstack/react-query' {
   interface Register {
-    // `silent: true` keeps a query's or mutation's failure out of the error banner.
-    queryMeta: { silent?: boolean } & Record<string, unknown>;
+    // `silent: true` keeps a query's or mutation's failure out of the error banner;
+    // `saysNotFound: true` keeps only a 404 out, for a screen that says "not found" itself.
+    queryMeta: { silent?: boolean; saysNotFound?: boolean } & Record<string, unknown>;
     // `ownFailure: true`: the screen that runs this mutation shows its failure itself (an inline
     // line, an alert), so the banner stays out. It has to be declared here, in the options of
     // `useMutation`: an `onError` passed to `mutate()` is invisible to the cache.
@@ -24,6 +25,9 @@ export const SETTINGS_STALE_TIME_MS = 600_000;
 export const BRANDS_STALE_TIME_MS = 3_600_000;
 
 export const FALLBACK_ERROR_MESSAGE = 'Something went wrong. Please try again.';
+
+/** The options of a detail query whose screen answers a 404 with its own "not found". */
+export const SAYS_NOT_FOUND = { meta: { saysNotFound: true } } as const;
 
 /** The options of a mutation whose screen shows its failure itself. */
 export const OWN_FAILURE = { meta: { ownFailure: true } } as const;
@@ -85,6 +89,7 @@ export function createQueryClient(): QueryClient {
           markOffline(query.state.dataUpdatedAt);
         }
         if (query.state.data !== undefined || query.meta?.silent) return;
+        if (query.meta?.saysNotFound && isNotFound(error)) return;
         useErrorNotice.getState().show(errorMessage(error, FALLBACK_ERROR_MESSAGE), true);
       },
       onSuccess: () => markOnline(),

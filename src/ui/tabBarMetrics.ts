@@ -16,3 +16,15 @@ export const TAB_BAR_SPACE = TAB_BAR_HEIGHT + TAB_BAR_INSET + TAB_BAR_CLEARANCE;
 export function useTabBarSpace(): number {
   return TAB_BAR_SPACE + useSafeAreaInsets().bottom;
 }
+
+/** The partner assistant's bubble, which rests at the right just above the floating tab bar. */
+export const ASSISTANT_BUBBLE = { size: 56, right: 16, lift: 104 } as const;
+
+/**
+ * Bottom space of a screen without the tab bar, so that its last control scrolls clear of the
+ * assistant's bubble instead of ending under it.
+ */
+export function useAssistantClearance(): number {
+  const { size, lift } = ASSISTANT_BUBBLE;
+  return lift + size + TAB_BAR_CLEARANCE / 2 + Math.max(useSafeAreaInsets().bottom, 8);
+}

@@ -20,8 +20,18 @@ const APP_PERMISSIONS = [
 ];
 
 type ManifestPermission = { $: { 'android:name': string; 'tools:node'?: string } };
+type MetaData = { $: { 'android:name': string; 'android:resource'?: string } };
+type Generated = {
+  manifest: {
+    manifest: {
+      'uses-permission'?: ManifestPermission[];
+      application: { 'meta-data'?: MetaData[] }[];
+    };
+  };
+  colors: { resources: { color: { $: { name: string }; _: string }[] } };
+};
 
-function generatedManifest(): ManifestPermission[] {
+function generated(): Generated {
   const run = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
     cwd: ROOT,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
@@ -29,8 +39,7 @@ function generatedManifest(): ManifestPermission[] {
     timeout: 60_000,
   });
   expect(run.status).toBe(0);
-  const config = JSON.parse(run.stdout);
-  return config._internal.modResults.android.manifest.manifest['uses-permission'] ?? [];
+  return JSON.parse(run.stdout)._internal.modResults.android;
 }
 
 /** Every permission a native library's own manifest asks for, by library. */
@@ -58,10 +67,12 @@ function libraryPermissions(): Map<string, string[]> {
   return found;
 }
 
+let android: Generated;
 let manifest: ManifestPermission[];
 let libraries: Map<string, string[]>;
 beforeAll(() => {
-  manifest = generatedManifest();
+  android = generated();
+  manifest = android.manifest.manifest['uses-permission'] ?? [];
   libraries = libraryPermissions();
 });
 
@@ -81,4 +92,17 @@ it('reads the libraries it merges (the camera, location and notifications ask fo
   expect(libraries.get('expo-camera')).toContain('android.permission.CAMERA');
   expect(libraries.get('expo-location')).toContain('android.permission.ACCESS_FINE_LOCATION');
   expect(libraries.get('expo-notifications')).toContain('android.permission.POST_NOTIFICATIONS');
+});
+
+it('shows notifications with the monochrome icon in the accent colour', () => {
+  const meta = android.manifest.manifest.application[0]!['meta-data'] ?? [];
+  const resource = (name: string) => meta.find((m) => m.$['android:name'] === name)?.$;
+  expect(resource('expo.modules.notifications.default_notification_icon')).toMatchObject({
+    'android:resource': '@drawable/notification_icon',
+  });
+  expect(resource('expo.modules.notifications.default_notification_color')).toMatchObject({
+    'android:resource': '@color/notification_icon_color',
+  });
+  const color = android.colors.resources.color.find((c) => c.$.name === 'notification_icon_color');
+  expect(color?._).toBe('#E11D48');
 });

@@ -120,7 +120,8 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
       {codeAddress ? (
         <>
           <Field
-            label={`Code sent to ${codeAddress}`}
+            label="Code sent to"
+            labelDetail={codeAddress}
             placeholder="6-digit code"
             keyboardType="number-pad"
             autoComplete="one-time-code"

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
@@ -35,6 +35,9 @@ describe('EmailVerify', () => {
     expect(mockedApi.sendEmailOtp).toHaveBeenCalledWith('arjun@mehtatravels.in');
 
     const codeField = screen.getByLabelText('Code sent to arjun@mehtatravels.in');
+    // The address keeps its own letters; only the words before it are upper-cased.
+    const address = screen.getByText(' arjun@mehtatravels.in');
+    expect(StyleSheet.flatten(address.props.style)).toMatchObject({ textTransform: 'none' });
     await act(async () => fireEvent.changeText(codeField, '12 34 56'));
     expect(mockedApi.verifyEmailOtp).toHaveBeenCalledWith('arjun@mehtatravels.in', '123456');
     expect(onDone).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import type { ChatMessage } from '@/api/types';
@@ -128,7 +128,7 @@ describe('the history', () => {
     expect(screen.queryByText('earlier')).toBeNull();
   });
 
-  it('lets a late history replace a question sent meanwhile', async () => {
+  it('merges a late history in front of a question sent meanwhile', async () => {
     const late = deferred<Record<string, unknown>>();
     mockedApi.aiChatHistory.mockReturnValueOnce(late.promise);
     renderAssistant();
@@ -138,12 +138,13 @@ describe('the history', () => {
     expect(await screen.findByText('help')).toBeTruthy();
     await act(async () => late.resolve({ messages: HISTORY }));
     expect(screen.getByText('Earlier question')).toBeTruthy();
-    expect(screen.queryByText('Quick one')).toBeNull();
+    expect(screen.getByText('Quick one')).toBeTruthy();
+    expect(screen.getByText('help')).toBeTruthy();
   });
 
-  it('deletes the history and shows the greeting alone, even when the server could not be told', async () => {
+  it('deletes the history once the server agrees, and shows the greeting alone', async () => {
     mockedApi.aiChatHistory.mockResolvedValue({ messages: HISTORY });
-    mockedApi.aiDeleteHistory.mockRejectedValue(new Error('offline'));
+    mockedApi.aiDeleteHistory.mockResolvedValue({});
     renderAssistant();
     await openPanel();
     await screen.findByText('Earlier question');
@@ -151,6 +152,26 @@ describe('the history', () => {
     expect(await screen.findByText(GREETING)).toBeTruthy();
     expect(screen.queryByText('Earlier question')).toBeNull();
     expect(mockedApi.aiDeleteHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the history and says so when the server could not delete it', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockedApi.aiChatHistory.mockResolvedValue({ messages: HISTORY });
+    mockedApi.aiDeleteHistory.mockRejectedValue(new Error('offline'));
+    renderAssistant();
+    await openPanel();
+    await screen.findByText('Earlier question');
+    fireEvent.press(screen.getByLabelText('Delete chat history'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        "Couldn't delete the chat",
+        'offline',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(screen.getByText('Earlier question')).toBeTruthy();
+    expect(screen.queryByText(GREETING)).toBeNull();
     expect(useErrorNotice.getState().notice).toBeNull();
   });
 });

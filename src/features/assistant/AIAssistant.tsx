@@ -21,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AssistantMessage } from '@/state/queries/assistant';
 import { useThemeStore } from '@/state/theme';
 import { AppText, useColumnInsets } from '@/ui/kit';
+import { ASSISTANT_BUBBLE } from '@/ui/tabBarMetrics';
 import {
   fixedColors,
   radius,
@@ -38,10 +39,7 @@ import { dragBounds } from './drag';
 import { sheetFrame } from './sheetFrame';
 import { QUICK_PROMPTS, useAssistantChat, type PanelState } from './useAssistantChat';
 
-const BUBBLE_SIZE = 56;
-const BUBBLE_RIGHT = 16;
-/** Just above the floating tab bar. */
-const BUBBLE_LIFT = 104;
+const { size: BUBBLE_SIZE, right: BUBBLE_RIGHT, lift: BUBBLE_LIFT } = ASSISTANT_BUBBLE;
 const SCROLL_DELAY_MS = 120;
 const SHEET_HEIGHT: Record<Exclude<PanelState, 'closed'>, number> = {
   normal: 0.62,

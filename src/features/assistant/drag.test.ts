@@ -23,7 +23,7 @@ describe('keeping the bubble on screen', () => {
     ['past the left edge', { x: -500, y: 0 }, { x: -318, y: 0 }],
     ['past the right edge', { x: 40, y: 0 }, { x: 16, y: 0 }],
     ['above the top', { x: 0, y: -900 }, { x: 0, y: -650 }],
-    ['below the bottom', { x: 0, y: 300 }, { x: 0, y: 138 }],
+    ['below its resting line, over the tab bar', { x: 0, y: 300 }, { x: 0, y: 0 }],
   ])('%s', (_name, offset, kept) => {
     expect(clampOffset(offset, phone)).toEqual(kept);
   });

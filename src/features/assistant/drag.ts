@@ -11,8 +11,8 @@ export function isDrag(dx: number, dy: number): boolean {
 export type DragBounds = { minX: number; maxX: number; minY: number; maxY: number };
 
 /**
- * Offsets that keep a bubble of `size` inside a window of `width` × `height` below `top`,
- * given where it rests: `right` from the right edge and `bottom` above the bottom edge.
+ * Offsets that keep a bubble of `size` inside a window of `width` × `height` below `top` and no
+ * lower than where it rests: `right` from the right edge and `bottom` above the bottom edge.
  */
 export function dragBounds(
   window: { width: number; height: number },
@@ -25,7 +25,8 @@ export function dragBounds(
     minX: Math.min(0, -restLeft),
     maxX: Math.max(0, rest.right),
     minY: Math.min(0, rest.top - restTop),
-    maxY: Math.max(0, rest.bottom),
+    // Never below where it rests: lower down it would cover the tab bar.
+    maxY: 0,
   };
 }
 

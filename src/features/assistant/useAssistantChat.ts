@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { errorMessage } from '@/api/client';
+
 import {
   useAskAssistant,
   useChatHistoryLoad,
   useClearChatHistory,
   type AssistantMessage,
 } from '@/state/queries/assistant';
+import { showAlert } from '@/ui/dialogs';
 import { useSingleFlight } from '@/ui/kit';
 
 import { assistantContext, type AssistantLanguage } from './screenContext';
@@ -35,6 +38,21 @@ const message = (role: AssistantMessage['role'], content: string): AssistantMess
 
 const greeting = () => [message('model', GREETING)];
 
+const sameMessage = (a: AssistantMessage, b: AssistantMessage) =>
+  a.role === b.role && a.content === b.content && a.timestamp === b.timestamp;
+
+/**
+ * The kept conversation (or the greeting) first, then whatever was said on the phone while it
+ * was on its way, so that a question sent meanwhile is never lost.
+ */
+export function mergeHistory(
+  history: AssistantMessage[],
+  local: AssistantMessage[],
+): AssistantMessage[] {
+  const start = history.length > 0 ? history : greeting();
+  return [...start, ...local.filter((m) => !history.some((h) => sameMessage(h, m)))];
+}
+
 /**
  * The conversation with the support assistant, for as long as the component that holds it
  * lives (the signed-in area). `path` is the screen the vendor is on, without group names.
@@ -59,10 +77,10 @@ export function useAssistantChat(path: string) {
     // Closing the panel drops the reply, so that the next opening asks again.
     let wanted = true;
     loadHistory()
-      .then((list) => (list.length > 0 ? list : greeting()), greeting)
+      .catch((): AssistantMessage[] => [])
       .then((list) => {
         if (!wanted) return;
-        setMessages(list);
+        setMessages((local) => mergeHistory(list, local));
         setHistoryLoaded(true);
       });
     return () => {
@@ -88,8 +106,14 @@ export function useAssistantChat(path: string) {
   );
 
   const clearHistory = useCallback(async () => {
-    // The list is cleared on the phone even when the server could not be told.
-    await deleteHistory().catch(() => undefined);
+    // Cleared only once the server has let go of it: a list emptied on the phone alone would
+    // come back at the next sign-in.
+    try {
+      await deleteHistory();
+    } catch (error) {
+      showAlert("Couldn't delete the chat", errorMessage(error, 'Please try again.'));
+      return;
+    }
     setMessages(greeting());
   }, [deleteHistory]);
 

@@ -2,5 +2,6 @@
 // keeps `InAppCameraHost` mounted to draw it.
 export { InAppCameraHost } from './InAppCameraHost';
 export { launchInAppCamera, requestCameraPermission } from './launch';
+export { cameraRefusedForGood } from './refused';
 export { choosePictureSize } from './captureSettings';
 export type { CameraRequest, CameraResult, CapturedAsset } from './types';

@@ -223,6 +223,8 @@ describe('second page', () => {
       await screen.findByText('An account already exists for this number. Sign in instead.'),
     ).toBeTruthy();
     expect(screen.getByLabelText('Business name').props.value).toBe('Kapoor Cars');
+    // No longer than the back end keeps, so a long name is never refused after the fact.
+    expect(screen.getByLabelText('Business name').props.maxLength).toBe(120);
     expect(useAuthStore.getState().accessToken).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -28,6 +28,7 @@ import {
 import { radius, spacing, typography, useColors } from '@/ui/theme';
 
 import {
+  BUSINESS_NAME_MAX,
   businessNamePlaceholder,
   filterGstin,
   gstinError,
@@ -300,6 +301,7 @@ export function VendorRegisterScreen() {
           onChangeText={setBusinessName}
           placeholder={businessNamePlaceholder(name)}
           autoCapitalize="words"
+          maxLength={BUSINESS_NAME_MAX}
         />
         <Field
           label="GSTIN"

@@ -219,3 +219,6 @@ export function registrationRecord(
   }
   return record;
 }
+
+/** The longest business name the back end stores. */
+export const BUSINESS_NAME_MAX = 120;

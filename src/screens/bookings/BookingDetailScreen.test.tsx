@@ -114,6 +114,19 @@ it('a return inspection with damage and notes; no card for a pickup without imag
   expect(sources[1]).toBe('https://cdn.example/b.jpg');
 });
 
+it('a damage report without photos shows on the booking', async () => {
+  mocked.booking.mockResolvedValue({
+    ...BOOKING,
+    status: 'completed',
+    inspection: { dropoff: { images: [], damageReported: true, damageNotes: 'Dent on the door' } },
+  });
+  renderDetail();
+  expect(await screen.findByText('At return · no photos')).toBeTruthy();
+  expect(screen.getByText('Damage reported: Dent on the door')).toBeTruthy();
+  expect(screen.getByText('Inspection')).toBeTruthy();
+  expect(screen.queryByTestId('inspection-photo')).toBeNull();
+});
+
 it('a bare-id vehicle shows "Vehicle", the "?" logo and no registration', async () => {
   mocked.booking.mockResolvedValue({ _id: 'bkg_1', vehicleId: 'veh_9', status: 'confirmed' });
   renderDetail();

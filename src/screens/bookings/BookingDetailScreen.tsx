@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage, isNotFound } from '@/api/client';
 import { api } from '@/api/endpoints';
 import {
   formatMoney,
@@ -27,6 +27,7 @@ import {
   Button,
   Card,
   EmptyState,
+  ErrorState,
   Screen,
   SectionHeader,
   Skeleton,
@@ -49,6 +50,22 @@ export function BookingDetailScreen() {
   const logos = useBrandLogos();
   const [opening, setOpening] = useState(false);
 
+  const booking = query.data;
+  // A booking once shown stays on screen when a refresh fails; only the back end's own answer
+  // that there is no such booking reads "not found".
+  if (id && booking === undefined && query.isError && !isNotFound(query.error)) {
+    return (
+      <Screen back title="Booking">
+        <ErrorState
+          title="Couldn't load this booking"
+          error={query.error}
+          retrying={query.isFetching}
+          onRetry={() => void query.refetch()}
+        />
+      </Screen>
+    );
+  }
+
   if (id && query.isPending) {
     return (
       <Screen back title="Booking">
@@ -57,8 +74,7 @@ export function BookingDetailScreen() {
     );
   }
 
-  const booking = query.data;
-  if (!id || query.isError || isEmptyRecord(booking)) {
+  if (!id || booking === undefined || isEmptyRecord(booking)) {
     return (
       <Screen back title="Booking">
         <EmptyState icon="calendar-outline" title="Booking not found" />
@@ -136,7 +152,11 @@ export function BookingDetailScreen() {
 
       {photos.length > 0 ? (
         <>
-          <SectionHeader title="Inspection photos" />
+          <SectionHeader
+            title={
+              photos.some((card) => card.images.length > 0) ? 'Inspection photos' : 'Inspection'
+            }
+          />
           {photos.map((card) => (
             <Card key={card.moment} style={styles.inspection} testID={`inspection-${card.moment}`}>
               <AppText variant="subtitle">{card.heading}</AppText>

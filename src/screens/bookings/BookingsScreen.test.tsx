@@ -63,10 +63,26 @@ it('an empty "Upcoming" explains what shows up there', async () => {
   ).toBeTruthy();
 });
 
-it('a failed load ends in the empty state of the filter', async () => {
+it('a failed load says so with the failure and "Try again", never the empty state', async () => {
   mocked.bookings.mockRejectedValue(new Error('offline'));
   renderBookings();
+  expect(await screen.findByText("Couldn't load your bookings")).toBeTruthy();
+  expect(screen.getByText('offline')).toBeTruthy();
+  expect(screen.queryByText('No bookings here')).toBeNull();
+  mocked.bookings.mockResolvedValue([booking('b9', 'confirmed')]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect((await screen.findAllByText('OW-b9')).length).toBeGreaterThan(0);
+});
+
+it('a link to a filter opens on that filter', async () => {
+  renderScreen(<BookingsScreen />, {
+    path: 'bookings',
+    url: '/bookings?status=active',
+    routes: { 'bookings/[id]': () => null },
+  });
   expect(await screen.findByText('No bookings here')).toBeTruthy();
+  expect(mocked.bookings).toHaveBeenCalledWith('active');
+  expect(screen.getByRole('button', { name: 'On trip' })).toBeSelected();
 });
 
 it('pulling to refresh on "Completed" marks the other filters stale too', async () => {

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
@@ -14,7 +14,16 @@ import { bookingHref } from '@/lib/routes';
 import { useBrandLogos } from '@/state/queries/catalog';
 import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
 import { BookingCard } from '@/ui/cards';
-import { AppText, Chip, EmptyState, Screen, Skeleton, useTabBarSpace } from '@/ui/kit';
+import {
+  AppText,
+  Chip,
+  EmptyState,
+  ErrorState,
+  Screen,
+  Skeleton,
+  queryView,
+  useTabBarSpace,
+} from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { BOOKING_FILTERS, DEFAULT_FILTER_STATUS, emptyListMessage } from './status';
@@ -64,16 +73,30 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+/** The filter a link asked for ("/bookings?status=active"), when it is one of the chips. */
+function linkedFilter(value: string | string[] | undefined): string | null {
+  const first = Array.isArray(value) ? value[0] : value;
+  return BOOKING_FILTERS.some((f) => f.status === first) ? (first as string) : null;
+}
+
 export function BookingsScreen() {
   const c = useColors();
   const tabBarSpace = useTabBarSpace();
   const router = useRouter();
-  const [status, setStatus] = useState(DEFAULT_FILTER_STATUS);
+  const linked = linkedFilter(useLocalSearchParams<{ status?: string | string[] }>().status);
+  const [status, setStatus] = useState(linked ?? DEFAULT_FILTER_STATUS);
+  // The tab stays mounted: a later link to another filter moves the chips there.
+  const [followed, setFollowed] = useState(linked);
+  if (linked !== followed) {
+    setFollowed(linked);
+    if (linked) setStatus(linked);
+  }
   const query = useBookingsQuery(status);
   const refresh = useRefreshBookings();
   const logos = useBrandLogos();
   const layout = useUniformLayout();
   const { onCardLayout } = layout;
+  const view = queryView(query);
 
   const open = useCallback((id: string) => router.push(bookingHref(id)), [router]);
 
@@ -115,12 +138,12 @@ export function BookingsScreen() {
           The store confirms bookings and looks after the customer. You see dates, status and your
           share.
         </AppText>
-        {query.isPending ? (
+        {view === 'loading' ? (
           <Skeleton style={styles.placeholder} testID="bookings-placeholder" />
         ) : null}
       </View>
     ),
-    [status, query.isPending, layout.onHeaderLayout],
+    [status, view, layout.onHeaderLayout],
   );
 
   return (
@@ -132,20 +155,27 @@ export function BookingsScreen() {
       style={styles.frame}
     >
       <FlatList
-        data={query.isPending ? [] : (query.data ?? [])}
+        data={query.data ?? []}
         keyExtractor={keyOf}
         getItemLayout={layout.getItemLayout}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          query.isPending ? null : (
+          view === 'error' ? (
+            <ErrorState
+              title="Couldn't load your bookings"
+              error={query.error}
+              retrying={query.isFetching}
+              onRetry={() => void query.refetch()}
+            />
+          ) : view === 'empty' ? (
             <EmptyState
               icon="calendar-outline"
               title="No bookings here"
               message={emptyListMessage(status)}
             />
-          )
+          ) : null
         }
         contentContainerStyle={[styles.list, { paddingBottom: tabBarSpace }]}
         showsVerticalScrollIndicator={false}

@@ -36,6 +36,15 @@ it.each([
   });
 });
 
+it.each([
+  [{ damageReported: true, damageNotes: 'Dent on the door' }, 'Damage reported: Dent on the door'],
+  [{ images: [], damageReported: true }, 'Damage reported'],
+])('a damage report without photos still makes a card: %j', (dropoff, line) => {
+  expect(inspectionCards({ inspection: { dropoff } })).toEqual([
+    { moment: 'dropoff', heading: 'At return · no photos', damageLine: line, images: [] },
+  ]);
+});
+
 it.each([[{}], [{ inspection: null }], [{ inspection: { pickup: { images: [{ nourl: 1 }] } } }]])(
   'no cards for %j',
   (booking) => {

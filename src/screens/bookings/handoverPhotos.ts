@@ -1,5 +1,5 @@
-// The inspection photos of a booking as the detail screen lists them: pickup first, then the
-// return, each only when the store took photos at that moment.
+// The inspections of a booking as the detail screen lists them: pickup first, then the return,
+// each when the store took photos at that moment or reported damage (with or without photos).
 import { isRecord } from '@/lib/narrow';
 
 /** Nothing usable came back: no record at all, or one without a single field. */
@@ -26,15 +26,15 @@ export function inspectionCards(booking: unknown): InspectionCard[] {
   const cards: InspectionCard[] = [];
   for (const [moment, title] of MOMENTS) {
     const record = isRecord(inspection) ? inspection[moment] : undefined;
-    if (!isRecord(record) || !Array.isArray(record.images)) continue;
-    const images = record.images
+    if (!isRecord(record)) continue;
+    const images = (Array.isArray(record.images) ? record.images : [])
       .map((image) => (isRecord(image) && typeof image.url === 'string' ? image.url : ''))
       .filter(Boolean);
-    if (images.length === 0) continue;
+    if (images.length === 0 && record.damageReported !== true) continue;
     const notes = typeof record.damageNotes === 'string' ? record.damageNotes.trim() : '';
     cards.push({
       moment,
-      heading: `${title} · ${images.length} photos`,
+      heading: images.length > 0 ? `${title} · ${images.length} photos` : `${title} · no photos`,
       damageLine:
         record.damageReported === true
           ? notes

@@ -50,7 +50,7 @@ it('shows the period figures, payouts with and without a UTR, and damage leading
   ).toBeTruthy();
   expect(screen.getAllByTestId('earnings-bar', { includeHiddenElements: true })).toHaveLength(14);
   expect(screen.getByText('13 Mar 2025')).toBeTruthy();
-  expect(screen.getByText('06 Mar 2025 · UTR UTIB04812230')).toBeTruthy();
+  expect(screen.getByText('06 Mar 2025 · UTR\u00a0UTIB04812230')).toBeTruthy();
   expect(screen.getByText('Pending')).toBeTruthy();
   // A bare vehicle id: the booking number names the row.
   fireEvent.press(screen.getByText('OW24005 · 07 Mar 2025 · Scratch on the rear bumper'));
@@ -71,18 +71,27 @@ it('asks each period for its own dates', async () => {
   expect(Date.parse(String(quarter?.to)) - Date.parse(String(quarter?.from))).toBe(89 * 86_400_000);
 });
 
-it('falls back to zeros and the plain subtitle when the loads fail', async () => {
+it("a failed load says what failed, in the server's words, instead of zeros", async () => {
   mockedApi.earnings.mockRejectedValue(new ApiError('Server trouble', 500));
   mockedApi.businessConfig.mockRejectedValue(new ApiError('Server trouble', 500));
   mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
   const { queryClient } = renderScreen(<EarningsScreen />);
-  expect(await screen.findByText('No payouts yet')).toBeTruthy();
+  expect(await screen.findByText("Couldn't load your earnings")).toBeTruthy();
   await settleQueries(queryClient);
-  expect(screen.getAllByText('₹0')).toHaveLength(4);
-  expect(screen.getByText('No day-by-day breakdown for this period yet.')).toBeTruthy();
+  expect(screen.getByText('Server trouble')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByText('No payouts yet')).toBeNull();
+  expect(screen.queryByText('₹0')).toBeNull();
   expect(screen.getByText('Revenue and payouts')).toBeTruthy();
-  // The tile's label alone: no damage section without the damage record.
+});
+
+it('a failed damage record leaves its tile at a dash, not at 0', async () => {
+  mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
+  mockedApi.earnings.mockResolvedValue({ vendorShare: 1000, payouts: [] });
+  const { queryClient } = renderScreen(<EarningsScreen />);
+  await screen.findByTestId('earnings-share');
+  await settleQueries(queryClient);
   expect(screen.getAllByText('Damage reports')).toHaveLength(1);
-  expect(screen.getByText('0')).toBeTruthy();
+  expect(screen.getByText('–')).toBeTruthy();
   expect(screen.queryByText('OW24005')).toBeNull();
 });

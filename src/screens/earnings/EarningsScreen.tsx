@@ -17,10 +17,12 @@ import {
   Card,
   Chip,
   EmptyState,
+  ErrorState,
   ListRow,
   Screen,
   SectionHeader,
   Skeleton,
+  queryView,
   StatCard,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
@@ -50,7 +52,8 @@ function damageSubtitle(booking: Booking): string {
 
 function payoutSubtitle(payout: Payout): string {
   const date = formatDate(payout.date);
-  return payout.utr ? `${date} · UTR ${payout.utr}` : date;
+  // A no-break space keeps "UTR" on the line of its reference when the line wraps.
+  return payout.utr ? `${date} · UTR\u00a0${payout.utr}` : date;
 }
 
 export function EarningsScreen() {
@@ -74,6 +77,8 @@ export function EarningsScreen() {
     typeof percent === 'number' && percent > 0
       ? `You keep ${percent}% of every booking`
       : 'Revenue and payouts';
+  // Earnings are figures, never "empty": an answer with no trips still shows its zeros.
+  const view = queryView(earnings, () => false);
   const figures = earnings.data ?? {};
   const payouts = Array.isArray(figures.payouts) ? figures.payouts : [];
   const damaged = Array.isArray(damages.data?.damagedBookings) ? damages.data.damagedBookings : [];
@@ -98,8 +103,15 @@ export function EarningsScreen() {
         ))}
       </ScrollView>
 
-      {earnings.isPending ? (
+      {view === 'loading' ? (
         <Skeleton style={styles.placeholder} testID="earnings-loading" />
+      ) : view === 'error' ? (
+        <ErrorState
+          title="Couldn't load your earnings"
+          error={earnings.error}
+          retrying={earnings.isFetching}
+          onRetry={() => void earnings.refetch()}
+        />
       ) : (
         <>
           <Card style={styles.share}>
@@ -133,7 +145,8 @@ export function EarningsScreen() {
             />
             <StatCard
               label="Damage reports"
-              value={typeof damagedCount === 'number' ? damagedCount : 0}
+              // A dash until the damage record has arrived: a failed read is not "no damage".
+              value={damages.data ? (typeof damagedCount === 'number' ? damagedCount : 0) : '–'}
               icon="construct-outline"
               tone={c.warning}
             />

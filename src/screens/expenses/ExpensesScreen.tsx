@@ -16,8 +16,10 @@ import {
   Button,
   Card,
   EmptyState,
+  ErrorState,
   Screen,
   Skeleton,
+  queryView,
   useColumnWidth,
   useSingleFlight,
   type IconName,
@@ -34,6 +36,7 @@ import {
   checkExpense,
   emptyExpenseForm,
   expenseTotals,
+  totalCardWidth,
   type ExpenseForm,
 } from './expenseForm';
 
@@ -105,7 +108,7 @@ export function ExpensesScreen() {
     ]);
   };
 
-  const cardWidth = 0.44 * (width - 32);
+  const cardWidth = totalCardWidth(width);
   const totalCards: { icon: IconName; color: string; label: string; value: number }[] = [
     { icon: 'cash-outline', color: c.accent, label: 'This month', value: totals.thisMonth },
     { icon: 'card-outline', color: EMI_COLOR, label: 'EMIs paid', value: totals.emis },
@@ -117,10 +120,20 @@ export function ExpensesScreen() {
     },
   ];
 
+  const view = queryView(expenses, () => shown.length === 0);
   let list;
-  if (expenses.isPending) {
+  if (view === 'loading') {
     list = [0, 1, 2].map((i) => <Skeleton key={i} style={styles.cardPlaceholder} />);
-  } else if (shown.length === 0) {
+  } else if (view === 'error') {
+    list = (
+      <ErrorState
+        title="Couldn't load your expenses"
+        error={expenses.error}
+        retrying={expenses.isFetching}
+        onRetry={() => void expenses.refetch()}
+      />
+    );
+  } else if (view === 'empty') {
     list = (
       <EmptyState
         icon="receipt-outline"
@@ -152,7 +165,7 @@ export function ExpensesScreen() {
         <Button title="Add expense" icon="add" onPress={openNew} style={styles.compact} />
       </View>
 
-      {expenses.isPending ? (
+      {view === 'error' ? null : view === 'loading' ? (
         <Skeleton style={styles.totalsPlaceholder} />
       ) : (
         <ScrollView

@@ -6,6 +6,7 @@ import {
   emptyExpenseForm,
   expenseTotals,
   rupeesToPaise,
+  totalCardWidth,
   typeBadgeColors,
   type ExpenseForm,
 } from './expenseForm';
@@ -157,4 +158,18 @@ it.each([
   ['tax', 'SUB', '#6b728022', '#6b728088'],
 ])('badge of %s', (type, text, background, border) => {
   expect(typeBadgeColors(type, 'SUB')).toEqual({ text, background, border });
+});
+
+describe('totalCardWidth', () => {
+  it.each([
+    [390, 0.44 * 358],
+    [720, (688 - 24) / 3],
+  ])('in a column %i wide a card is %d wide', (width, card) => {
+    expect(totalCardWidth(width)).toBeCloseTo(card, 5);
+  });
+
+  it('three cards with their gaps fit a wide column, and peek on a phone', () => {
+    expect(3 * totalCardWidth(720) + 2 * 12).toBeCloseTo(720 - 32, 5);
+    expect(3 * totalCardWidth(390) + 2 * 12).toBeGreaterThan(390 - 32);
+  });
 });

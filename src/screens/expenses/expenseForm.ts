@@ -29,6 +29,21 @@ type LooseExpense = { type?: unknown; amount?: unknown; date?: unknown };
 const paiseOf = (expense: LooseExpense) =>
   typeof expense.amount === 'number' && Number.isFinite(expense.amount) ? expense.amount : 0;
 
+const TOTALS_SIDE = 16;
+const TOTALS_GAP = 12;
+const MIN_CARD = 160;
+
+/**
+ * The width of one of the three total cards in a column `width` wide: on a phone each takes 44%
+ * so the row scrolls with the next card peeking in; where three of a readable width fit, they
+ * share the row and none is cut at the column's edge.
+ */
+export function totalCardWidth(width: number): number {
+  const inner = width - 2 * TOTALS_SIDE;
+  const third = (inner - 2 * TOTALS_GAP) / 3;
+  return third >= MIN_CARD ? third : 0.44 * inner;
+}
+
 export type ExpenseTotals = { thisMonth: number; emis: number; maintenance: number };
 
 /**

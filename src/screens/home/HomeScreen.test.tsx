@@ -9,6 +9,7 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('@/api/endpoints', () => ({
   api: {
     dashboard: jest.fn(),
+    bookings: jest.fn(async () => []),
     me: jest.fn(),
     unreadNotifications: jest.fn(),
     publicSettings: jest.fn(async () => ({})),
@@ -189,7 +190,7 @@ describe('the listing draft', () => {
 });
 
 describe('figures', () => {
-  it('five upcoming bookings: three cards, the tile reads 5 and "See all" is offered', async () => {
+  it('five upcoming bookings: three cards, and "See all" is offered', async () => {
     backEnd({
       dashboard: { ...DASHBOARD, upcomingBookings: [1, 2, 3, 4, 5].map(booking) },
       profile: { ...PENDING_PROFILE, verificationStatus: 'approved' },
@@ -200,11 +201,30 @@ describe('figures', () => {
       expect.arrayContaining(['OW1', 'OW2', 'OW3']),
     );
     expect(screen.queryByText('OW4')).toBeNull();
-    // The tile counts every upcoming booking (the other tiles read 11, 1 and 21 here).
-    expect(screen.getByText('5')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     await waitFor(() => expect(view.getPathname()).toBe('/bookings'));
   });
+
+  it.each([
+    ['Upcoming', 'confirmed', 3],
+    ['On trip now', 'active', 2],
+  ])(
+    'the "%s" tile counts the %s list it opens, and opens that filter',
+    async (label, status, count) => {
+      backEnd({ profile: { ...PENDING_PROFILE, verificationStatus: 'approved' } });
+      // The dashboard's own figures disagree on purpose: the tile follows the list.
+      mocked.bookings.mockImplementation(async (asked?: string) =>
+        asked === status ? Array.from({ length: count }, (_, i) => booking(i + 1)) : [],
+      );
+      const view = renderHome();
+      await settled();
+      // No other figure on the screen reads 3 or 2 here.
+      expect(await screen.findByText(String(count))).toBeTruthy();
+      fireEvent.press(screen.getByText(label));
+      await waitFor(() => expect(view.getPathname()).toBe('/bookings'));
+      expect(view.getSearchParams()).toEqual({ status });
+    },
+  );
 
   it('months of zero draw their bars at the minimum height', async () => {
     backEnd({
@@ -216,21 +236,24 @@ describe('figures', () => {
     expect(bars.map((b) => StyleSheet.flatten(b.props.style).height)).toEqual([4, 4, 4]);
   });
 
-  it('a failing dashboard ends in ₹0, zero counts and the empty booking state', async () => {
+  it('a failing dashboard says what failed, with "Try again", instead of ₹0 and zeros', async () => {
     backEnd();
     mocked.dashboard.mockRejectedValue(new Error('The dashboard is resting'));
     mocked.me.mockRejectedValue(new Error('offline'));
     renderHome();
-    await settled();
-    expect(screen.getAllByText('₹0').length).toBeGreaterThan(0);
-    expect(screen.getByText('From ₹0 in bookings · platform ₹0')).toBeTruthy();
-    expect(screen.getByText('No upcoming bookings')).toBeTruthy();
-    expect(screen.queryByTestId('earnings-bar')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'See all' })).toBeNull();
+    expect(await screen.findByText("Couldn't load your dashboard")).toBeTruthy();
+    expect(screen.getByText('The dashboard is resting')).toBeTruthy();
+    expect(screen.queryByText('₹0')).toBeNull();
+    expect(screen.queryByText('No upcoming bookings')).toBeNull();
     // No profile: the title and greeting fall back, and no verification banner shows.
     expect(screen.getByText('Dashboard')).toBeTruthy();
     expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.queryByText('Complete your verification')).toBeNull();
+
+    mocked.dashboard.mockResolvedValue(DASHBOARD);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settled();
+    expect(screen.queryByText("Couldn't load your dashboard")).toBeNull();
   });
 
   it('pulling to refresh invalidates every cached query of the app', async () => {

@@ -12,9 +12,11 @@ import {
   VEHICLES_ROUTE,
   VERIFICATION_ROUTE,
   bookingHref,
+  bookingsFilterHref,
 } from '@/lib/routes';
 import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useAppUpdate } from '@/state/appUpdate';
+import { useBookingsQuery } from '@/state/queries/bookings';
 import { useBrandLogos } from '@/state/queries/catalog';
 import { useDashboardQuery } from '@/state/queries/dashboard';
 import { useUnreadCountQuery } from '@/state/queries/notifications';
@@ -29,12 +31,14 @@ import {
   Button,
   Card,
   EmptyState,
+  ErrorState,
   IconButton,
   ListRow,
   Screen,
   SectionHeader,
   Skeleton,
   StatCard,
+  queryView,
 } from '@/ui/kit';
 import { fixedColors, typography, useColors } from '@/ui/theme';
 
@@ -49,6 +53,7 @@ import {
   notificationsSubtitle,
   sellsVehicles,
   unreadBadge,
+  tileCount,
   unreadCount,
   upcomingBookings,
   verificationBanner,
@@ -59,6 +64,8 @@ import { useListingDraft } from './useListingDraft';
 const WIZARD_ROUTES = [ADD_VEHICLE_ROUTE];
 
 const UPCOMING_SHOWN = 3;
+const UPCOMING_STATUS = 'confirmed';
+const ON_TRIP_STATUS = 'active';
 
 function Bell({ badge, onPress }: { badge: string | null; onPress: () => void }) {
   const c = useColors();
@@ -93,6 +100,9 @@ export function HomeScreen() {
   const { vendorId } = useSession();
 
   const dashboard = useDashboardQuery();
+  // The tiles count the very lists they open, so a tile and its list never disagree.
+  const upcomingList = useBookingsQuery(UPCOMING_STATUS);
+  const onTripList = useBookingsQuery(ON_TRIP_STATUS);
   const profile = useProfileQuery();
   const unread = useUnreadCountQuery();
   const update = useAppUpdate();
@@ -104,6 +114,8 @@ export function HomeScreen() {
     void queryClient.invalidateQueries();
   }, [queryClient]);
 
+  // The dashboard is figures, never "empty": a new vendor's zeros are real zeros.
+  const view = queryView(dashboard, () => false);
   const me = profile.data;
   const figures = dashboardFigures(dashboard.data);
   const upcoming = upcomingBookings(dashboard.data);
@@ -170,8 +182,15 @@ export function HomeScreen() {
         />
       )}
 
-      {dashboard.isPending ? (
+      {view === 'loading' ? (
         <Skeleton style={styles.placeholder} testID="dashboard-placeholder" />
+      ) : view === 'error' ? (
+        <ErrorState
+          title="Couldn't load your dashboard"
+          error={dashboard.error}
+          retrying={dashboard.isFetching}
+          onRetry={() => void dashboard.refetch()}
+        />
       ) : (
         <>
           <EarningsHero figures={figures} earnings={dashboard.data?.earnings} />
@@ -186,17 +205,17 @@ export function HomeScreen() {
             />
             <StatCard
               label="Upcoming"
-              value={figures.upcoming}
+              value={tileCount(upcomingList.data)}
               icon="calendar-outline"
               tone={c.warning}
-              onPress={() => router.push(BOOKINGS_ROUTE)}
+              onPress={() => router.push(bookingsFilterHref(UPCOMING_STATUS))}
             />
             <StatCard
               label="On trip now"
-              value={figures.activeBookings}
+              value={tileCount(onTripList.data)}
               icon="navigate-outline"
               tone={c.success}
-              onPress={() => router.push(BOOKINGS_ROUTE)}
+              onPress={() => router.push(bookingsFilterHref(ON_TRIP_STATUS))}
             />
             <StatCard
               label="Completed"

@@ -188,6 +188,11 @@ export function dashboardFigures(dashboard: unknown): DashboardFigures {
   };
 }
 
+/** A tile's figure: the length of the list it opens, a dash until that list has arrived. */
+export function tileCount(list: readonly unknown[] | undefined): number | string {
+  return list === undefined ? '–' : list.length;
+}
+
 export function notificationsSubtitle(unread: number): string {
   return unread > 0 ? `${unread} unread` : 'Reviews, bookings and decisions';
 }

@@ -25,6 +25,7 @@ jest.mock('@/api/endpoints', () => ({
 jest.mock('@/features/camera', () => ({
   launchInAppCamera: jest.fn(),
   requestCameraPermission: jest.fn(),
+  cameraRefusedForGood: jest.fn(async () => false),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -248,6 +249,65 @@ describe('PAN and bank details', () => {
       undefined,
     );
     expect(screen.getByLabelText('PAN number').props.value).toBe('ABCDE1234F');
+  });
+});
+
+describe('a file the back end would refuse', () => {
+  it('says its size and the limit, and sends nothing', async () => {
+    (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///id.pdf', name: 'id.pdf', mimeType: 'application/pdf', size: 12_000_000 },
+      ],
+    });
+    await open();
+    fireEvent.press(step(2).getByRole('button', { name: /^Upload/ }));
+    pressAlertButton('Choose file');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Upload failed',
+        '"id.pdf" is 11.4 MB. A file can be at most 10 MB.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(mockedApi.uploadDocument).not.toHaveBeenCalled();
+  });
+});
+
+describe('a change that lands while the profile reload after it fails', () => {
+  it.each([
+    ['the selfie upload', 'Upload failed'],
+    ['saving the PAN', 'Could not save'],
+  ])('%s reports no failure, and the profile loads again quietly', async (what, title) => {
+    (launchInAppCamera as jest.Mock).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///selfie.jpg', fileName: 'photo-1.jpg', mimeType: 'image/jpeg' }],
+    });
+    await open();
+    mockedApi.me.mockRejectedValueOnce(new ApiError('Too many requests', 429));
+    profile = { ...profile, panNumber: 'ABCDE1234F' };
+    if (what === 'saving the PAN') {
+      fireEvent.changeText(screen.getByLabelText('PAN number'), 'ABCDE1234F');
+      await act(async () => fireEvent.press(button('Save PAN')));
+      expect(mockedApi.updateMe).toHaveBeenCalledTimes(1);
+    } else {
+      await act(async () => fireEvent.press(button(/Take selfie/)));
+      expect(mockedApi.uploadDocument).toHaveBeenCalledTimes(1);
+    }
+    expect(alert.mock.calls.map((call) => call[0])).not.toContain(title);
+    // The stale profile is fetched again, and the saved PAN shows once it arrives.
+    await waitFor(() => expect(screen.getByText('PAN: AB••••••4F')).toBeTruthy());
+  });
+
+  it('shows the failure with "Try again" when the profile never loaded', async () => {
+    mockedApi.me.mockRejectedValue(new ApiError('Service unavailable', 503));
+    renderScreen(<KycScreen />, { session: { vendor: profile } });
+    expect(await screen.findByText("Couldn't load your verification")).toBeTruthy();
+    expect(screen.getByText('Service unavailable')).toBeTruthy();
+    mockedApi.me.mockImplementation(async () => profile);
+    fireEvent.press(button('Try again'));
+    expect(await screen.findByText('Identity')).toBeTruthy();
   });
 });
 

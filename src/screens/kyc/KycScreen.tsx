@@ -9,6 +9,7 @@ import { resolveUploadUrl } from '@/lib/display';
 import {
   useProfileQuery,
   useProfileRefresh,
+  useQuietProfileRefresh,
   useSavePayoutDetailsMutation,
   useUploadDocumentMutation,
 } from '@/state/queries/profile';
@@ -16,13 +17,16 @@ import { useDraft } from '@/state/drafts';
 import { useSession } from '@/state/session';
 import { PasswordForm } from '@/features/account';
 import { showChoices } from '@/ui/choiceSheet';
+import { cameraRefusedForGood } from '@/features/camera';
 import { showAlert } from '@/ui/dialogs';
+import { showPermissionAlert } from '@/ui/permissionAlert';
 import {
   AppText,
   Banner,
   Button,
   Card,
   Chip,
+  ErrorState,
   Field,
   Screen,
   SectionHeader,
@@ -92,7 +96,14 @@ export function KycScreen() {
       testID="kyc-screen"
     >
       {vendor ? (
-        <KycSteps vendor={vendor} refresh={refresh} />
+        <KycSteps vendor={vendor} />
+      ) : profile.isError ? (
+        <ErrorState
+          title="Couldn't load your verification"
+          error={profile.error}
+          retrying={profile.isFetching}
+          onRetry={() => void profile.refetch()}
+        />
       ) : (
         <Skeleton style={styles.skeleton} testID="kyc-skeleton" />
       )}
@@ -100,8 +111,10 @@ export function KycScreen() {
   );
 }
 
-function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => Promise<void> }) {
+function KycSteps({ vendor }: { vendor: VendorProfile }) {
   const c = useColors();
+  // Runs after a change that landed: its own failure is no failure of the change.
+  const refresh = useQuietProfileRefresh();
   const { vendorId } = useSession();
   const [idType, setIdType] = useState<IdType>('aadhaar');
   const [pan, setPan] = useState('');
@@ -145,10 +158,18 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     try {
       const picked = await pickDocument(source);
       if ('cameraRefused' in picked) {
-        showAlert('Camera permission needed', 'Allow camera access in settings to take the photo.');
+        showPermissionAlert(
+          'Camera permission needed',
+          'Allow camera access in settings to take the photo.',
+          await cameraRefusedForGood(),
+        );
         return;
       }
       if ('cancelled' in picked) return;
+      if ('refused' in picked) {
+        showAlert('Upload failed', picked.refused);
+        return;
+      }
       file = picked.file;
     } catch (error) {
       showAlert('Upload failed', errorMessage(error, 'Please try again with a clear photo.'));
@@ -157,12 +178,13 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     setUploading(type);
     try {
       await upload.mutateAsync({ type, file });
-      await refresh();
     } catch (error) {
       showAlert('Upload failed', errorMessage(error, 'Please try again with a clear photo.'));
+      return;
     } finally {
       setUploading('');
     }
+    await refresh();
   };
 
   const chooseSource = (type: string) =>
@@ -184,21 +206,22 @@ function KycSteps({ vendor, refresh }: { vendor: VendorProfile; refresh: () => P
     setSaving(kind);
     try {
       await save.mutateAsync(kind === 'pan' ? { panNumber: pan } : { bankDetails: { ...bank } });
-      await refresh();
-      if (kind === 'pan') {
-        // The stored draft never holds the PAN, so it already is the form as it now stands: the
-        // half-typed bank form stays in it, with any write of it still waiting.
-        setPan('');
-      } else {
-        // Cleared first, so that the usual write of the emptied form follows and is never the
-        // write that the clearing cancels.
-        await clearDraft();
-        setBank(EMPTY_BANK_FORM);
-      }
     } catch (error) {
       showAlert('Could not save', errorMessage(error, 'Please check the details.'));
+      return;
     } finally {
       setSaving('');
+    }
+    await refresh();
+    if (kind === 'pan') {
+      // The stored draft never holds the PAN, so it already is the form as it now stands: the
+      // half-typed bank form stays in it, with any write of it still waiting.
+      setPan('');
+    } else {
+      // Cleared first, so that the usual write of the emptied form follows and is never the
+      // write that the clearing cancels.
+      await clearDraft();
+      setBank(EMPTY_BANK_FORM);
     }
   };
 

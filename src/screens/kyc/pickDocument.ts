@@ -1,13 +1,18 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { FileRef } from '@/api/endpoints';
+import { fileProblem } from '@/lib/files';
 import { CameraType } from 'expo-image-picker';
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
 export type DocumentSource = 'file' | 'camera' | 'selfie';
 
-/** What picking gave: a file to upload, nothing (the vendor backed out), or a refused camera. */
-export type PickOutcome = { file: FileRef } | { cancelled: true } | { cameraRefused: true };
+/**
+ * What picking gave: a file to upload, nothing (the vendor backed out), a refused camera, or a
+ * file the back end would not take, with why.
+ */
+export type PickOutcome =
+  { file: FileRef } | { cancelled: true } | { cameraRefused: true } | { refused: string };
 
 /**
  * Picks the file for one document: an image or PDF from the document picker, or a photo from
@@ -21,6 +26,8 @@ export async function pickDocument(source: DocumentSource): Promise<PickOutcome>
     });
     const asset = picked.canceled ? undefined : picked.assets?.[0];
     if (!asset) return { cancelled: true };
+    const problem = fileProblem({ name: asset.name, mimeType: asset.mimeType, size: asset.size });
+    if (problem) return { refused: problem };
     return {
       file: {
         uri: asset.uri,

@@ -11,7 +11,7 @@ import {
   useMarkNotificationReadMutation,
   useNotificationsQuery,
 } from '@/state/queries/notifications';
-import { AppText, Button, EmptyState, Screen, Skeleton } from '@/ui/kit';
+import { AppText, Button, EmptyState, ErrorState, Screen, Skeleton, queryView } from '@/ui/kit';
 import { typography, useColors } from '@/ui/theme';
 
 import { iconFor } from './iconFor';
@@ -82,10 +82,20 @@ export function NotificationsScreen() {
     else if (target?.kind === 'vehicle') router.push(vehicleHref(target.id));
   };
 
+  const view = queryView(notices);
   let body;
-  if (notices.isPending) {
+  if (view === 'loading') {
     body = <Skeleton style={styles.placeholder} />;
-  } else if (list.length === 0) {
+  } else if (view === 'error') {
+    body = (
+      <ErrorState
+        title="Couldn't load your notifications"
+        error={notices.error}
+        retrying={notices.isFetching}
+        onRetry={() => void notices.refetch()}
+      />
+    );
+  } else if (view === 'empty') {
     body = (
       <EmptyState
         icon="notifications-outline"

@@ -1,9 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '@/api/client';
+import type { VendorProfile } from '@/api/types';
 import { statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, INBOX_ROUTE, SIGN_IN_ROUTE, VERIFICATION_ROUTE } from '@/lib/routes';
 import { useAppUpdate } from '@/state/appUpdate';
@@ -60,9 +61,13 @@ export function ProfileScreen() {
   const [flags, setFlags] = useState<PreferenceFlags>(DEFAULT_PREFERENCES);
   const serverFlags = profile?.notificationPreferences;
   const [laidFlags, setLaidFlags] = useState<unknown>(undefined);
+  // Switch saves still on their way; the newest one decides what the switches show.
+  const [inFlight, setInFlight] = useState(0);
+  const newestSave = useRef(0);
   // Each profile reload lays the server's flags over the switches; missing ones keep their place.
-  // Adjusted during render, so a reload never shows one frame of the older switches.
-  if (laidFlags !== serverFlags) {
+  // Adjusted during render, so a reload never shows one frame of the older switches. While a
+  // save is on its way a reload may predate it, so it waits.
+  if (laidFlags !== serverFlags && inFlight === 0) {
     setLaidFlags(serverFlags);
     setFlags((current) => mergePreferences(current, serverFlags));
   }
@@ -70,19 +75,37 @@ export function ProfileScreen() {
   const saveFailed = (error: unknown) =>
     showAlert('Could not save', errorMessage(error, 'Please try again.'));
 
+  const cachedServerFlags = () =>
+    (
+      queryClient.getQueryData<VendorProfile>(queryKeys.vendorProfile()) ??
+      useAuthStore.getState().vendor
+    )?.notificationPreferences;
+
+  // Optimistic: the switch moves at once. Only the newest of several quick saves settles the
+  // switches: its success keeps them, its failure puts them back to what the server holds and
+  // says why. An older save that failed was overtaken by the newer one, which is what shows.
   const setFlag = (key: PreferenceKey, value: boolean) => {
     const next = { ...flags, [key]: value };
+    const mine = ++newestSave.current;
     setFlags(next);
-    save.mutate(
-      { notificationPreferences: next },
-      {
-        // The switch goes back to what the server still holds; the alert says why.
-        onError: (error) => {
-          setFlags((current) => ({ ...current, [key]: !value }));
-          saveFailed(error);
+    setInFlight((n) => n + 1);
+    save
+      .mutateAsync({ notificationPreferences: next })
+      .then(
+        () => {
+          // What the cache holds now is older than this save: only a newer reload is laid.
+          if (mine === newestSave.current) setLaidFlags(cachedServerFlags());
         },
-      },
-    );
+        (error: unknown) => {
+          if (mine !== newestSave.current) return;
+          saveFailed(error);
+          setFlags((current) =>
+            mergePreferences({ ...current, [key]: !value }, cachedServerFlags()),
+          );
+          void queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
+        },
+      )
+      .finally(() => setInFlight((n) => n - 1));
   };
 
   const confirmLogout = () =>
@@ -92,7 +115,13 @@ export function ProfileScreen() {
         text: 'Log out',
         style: 'destructive',
         onPress: () => {
-          void logout().then(() => router.replace(SIGN_IN_ROUTE));
+          // The session stays when the device could not forget its token (it would sign the
+          // vendor in again at the next start), and the vendor is told instead of left waiting.
+          logout().then(
+            () => router.replace(SIGN_IN_ROUTE),
+            (error: unknown) =>
+              showAlert("Couldn't log out", errorMessage(error, 'Please try again.')),
+          );
         },
       },
     ]);

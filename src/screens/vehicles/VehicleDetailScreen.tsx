@@ -3,7 +3,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage, isNotFound } from '@/api/client';
 import type { Vehicle } from '@/api/types';
 import {
   formatDate,
@@ -27,6 +27,7 @@ import {
   BrandLogo,
   Card,
   EmptyState,
+  ErrorState,
   IconButton,
   Screen,
   SectionHeader,
@@ -245,7 +246,19 @@ export function VehicleDetailScreen() {
   const vehicle = vehicleQuery.data;
 
   let body: ReactNode;
-  if (id && vehicleQuery.isPending) body = <Skeleton style={styles.loading} />;
+  // A vehicle once shown stays on screen when a refresh fails; only the back end's own answer
+  // that there is no such vehicle reads "not found".
+  if (vehicle) body = <VehicleBody vehicle={vehicle} id={id} />;
+  else if (id && vehicleQuery.isError && !isNotFound(vehicleQuery.error))
+    body = (
+      <ErrorState
+        title="Couldn't load this vehicle"
+        error={vehicleQuery.error}
+        retrying={vehicleQuery.isFetching}
+        onRetry={() => void vehicleQuery.refetch()}
+      />
+    );
+  else if (id && vehicleQuery.isPending) body = <Skeleton style={styles.loading} />;
   else if (!vehicle) body = <EmptyState title="Vehicle not found" />;
   else body = <VehicleBody vehicle={vehicle} id={id} />;
 

@@ -93,7 +93,7 @@ const save = async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockedApi.updateVehicle.mockResolvedValue({ _id: 'veh_1' });
+  mockedApi.updateVehicle.mockResolvedValue({ _id: 'veh_1', status: 'active' });
   mockedApi.uploadVehiclePhotos.mockResolvedValue({});
   mockedApi.vehicleBrands.mockResolvedValue([]);
 });
@@ -173,7 +173,7 @@ describe('VehicleForm', () => {
       'photos',
     ]);
     expect(parts[3].string).toBe('2');
-    expect(showAlert).toHaveBeenCalledWith('Saved', 'Vehicle saved. Under review.');
+    expect(showAlert).toHaveBeenCalledWith('Saved', 'Vehicle saved. Your changes are live.');
     expect(mockDismissTo).toHaveBeenCalledWith('/vehicles');
   });
 

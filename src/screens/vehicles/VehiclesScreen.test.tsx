@@ -108,6 +108,7 @@ describe('VehiclesScreen', () => {
     renderScreen(<VehiclesScreen />);
     expect(screen.getByTestId('vehicles-loading')).toBeTruthy();
     expect(screen.queryByText('No vehicles yet')).toBeNull();
-    expect(screen.getByText('0 listed')).toBeTruthy();
+    // No count until the answer is in: "0 listed" would be a guess.
+    expect(screen.queryByText(/listed$/)).toBeNull();
   });
 });

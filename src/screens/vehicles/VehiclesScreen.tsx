@@ -8,7 +8,17 @@ import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
 import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useBrandLogos } from '@/state/queries/catalog';
 import { useVehiclesQuery } from '@/state/queries/vehicles';
-import { Button, Chip, EmptyState, IconButton, Screen, Skeleton, useTabBarSpace } from '@/ui/kit';
+import {
+  Button,
+  Chip,
+  EmptyState,
+  ErrorState,
+  IconButton,
+  Screen,
+  Skeleton,
+  queryView,
+  useTabBarSpace,
+} from '@/ui/kit';
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
 
@@ -36,7 +46,7 @@ export function VehiclesScreen() {
   const vehiclesQuery = useVehiclesQuery();
   const vehicles = vehiclesQuery.data;
   const shown = useMemo(() => filterVehicles(vehicles ?? [], filter), [vehicles, filter]);
-  const firstLoad = vehiclesQuery.isPending;
+  const view = queryView(vehiclesQuery, () => shown.length === 0);
   const logos = useBrandLogos();
 
   const renderItem = useCallback(
@@ -67,12 +77,21 @@ export function VehiclesScreen() {
           />
         ))}
       </ScrollView>
-      {firstLoad ? <Skeleton style={styles.skeleton} testID="vehicles-loading" /> : null}
+      {view === 'loading' ? <Skeleton style={styles.skeleton} testID="vehicles-loading" /> : null}
     </View>
   );
 
   let empty = null;
-  if (!firstLoad) {
+  if (view === 'error') {
+    empty = (
+      <ErrorState
+        title="Couldn't load your vehicles"
+        error={vehiclesQuery.error}
+        retrying={vehiclesQuery.isFetching}
+        onRetry={() => void vehiclesQuery.refetch()}
+      />
+    );
+  } else if (view === 'empty') {
     empty =
       filter === 'all' ? (
         <EmptyState
@@ -90,7 +109,7 @@ export function VehiclesScreen() {
       tab
       scroll={false}
       title="Vehicles"
-      subtitle={`${vehicles?.length ?? 0} listed`}
+      subtitle={vehicles ? `${vehicles.length} listed` : undefined}
       right={<IconButton icon="add" label="List a vehicle" onPress={openAdd} />}
       style={styles.body}
     >

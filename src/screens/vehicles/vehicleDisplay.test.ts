@@ -16,6 +16,7 @@ import {
   pickLimit,
   reviewBanner,
   saleDecisionBadge,
+  savedMessage,
   saveProblem,
   showsAvailability,
   viewerImages,
@@ -401,6 +402,17 @@ describe('photo picking', () => {
     expect(next).toHaveLength(20);
     expect(next.filter((p) => p.isPrimary)).toHaveLength(1);
     expect(next[18].name).toBe('vehicle-18.jpg');
+  });
+});
+
+describe('savedMessage', () => {
+  it.each([
+    ['active', 'Vehicle saved. Your changes are live.'],
+    ['pending_approval', 'Vehicle saved. It goes live once our team approves it.'],
+    ['hidden', 'Vehicle saved.'],
+    [undefined, 'Vehicle saved.'],
+  ])('a listing that is %s after the save', (status, text) => {
+    expect(savedMessage(status)).toBe(text);
   });
 });
 

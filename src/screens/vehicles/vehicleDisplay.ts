@@ -95,6 +95,14 @@ export function reviewBanner(vehicle: Vehicle): ReviewBanner | null {
 }
 
 /** A closed listing, or a rejected one that may not come back, cannot be edited. */
+/** What a saved edit did to the listing, from the status the back end answered with. */
+export function savedMessage(status: unknown): string {
+  if (status === 'pending_approval')
+    return 'Vehicle saved. It goes live once our team approves it.';
+  if (status === 'active') return 'Vehicle saved. Your changes are live.';
+  return 'Vehicle saved.';
+}
+
 export function canEdit(vehicle: Vehicle): boolean {
   const review = vehicle.review ?? {};
   if (review.decision === 'blocked') return false;

@@ -532,6 +532,31 @@ describe('AddVehicleScreen', () => {
       const selected = screen.getByRole('radio', { name: 'Raipur Central, Raipur, Malviya Road' });
       expect(selected).toBeChecked();
     });
+
+    it('a location refused for good explains and offers the settings page', async () => {
+      location.requestForegroundPermissionsAsync.mockResolvedValue({
+        status: 'denied',
+        canAskAgain: false,
+      } as never);
+      await openWith(atBranchStep());
+      fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
+      await waitFor(() => expect(alerts).toHaveLength(1));
+      expect(alerts[0]!.title).toBe('Permission Denied');
+      expect(alerts[0]!.message).toMatch(/required to find nearest branches\. .*Settings\.$/);
+      expect(alerts[0]!.buttons!.map((b) => b.text)).toEqual(['Not now', 'Open settings']);
+      expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    });
+  });
+
+  it('a failure that ends its own sentence gets no second full stop', async () => {
+    const busy = 'Something went wrong on our side. Please try again in a moment.';
+    mocked.businessConfig.mockRejectedValue(new Error(busy));
+    mocked.vehicleCatalog.mockRejectedValue(new Error(busy));
+    await openWith(null);
+    expect(alerts.map((a) => a.message)).toEqual([
+      `${busy} Pull back and open this screen again to retry.`,
+      `${busy} You can still type the make and model yourself.`,
+    ]);
   });
 
   it('tells a failed start-up and still opens', async () => {

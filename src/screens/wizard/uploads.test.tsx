@@ -1,7 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Linking, type AlertButton } from 'react-native';
 
+import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { readSlot } from '@/screens/wizard/slots';
 import { initialWizardState, setSlot } from '@/screens/wizard/transitions';
@@ -15,7 +16,11 @@ import {
   type PickResult,
 } from '@/screens/wizard/uploads';
 import { pickIdDoc, processPickedIdAsset, takeSelfie } from '@/screens/wizard/verification';
-import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
+import {
+  cameraRefusedForGood,
+  launchInAppCamera,
+  requestCameraPermission,
+} from '@/features/camera';
 
 const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
 // The device's file store is native: the wizard meets it through the keeper's fake.
@@ -44,6 +49,7 @@ jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('@/features/camera', () => ({
   launchInAppCamera: jest.fn(),
   requestCameraPermission: jest.fn(),
+  cameraRefusedForGood: jest.fn(async () => false),
 }));
 
 const mocked = api as jest.Mocked<typeof api>;
@@ -210,6 +216,33 @@ describe('the source choice', () => {
     ]);
     expect(box.state).toBe(before);
   });
+
+  it.each([
+    [
+      'launchImageCamera',
+      (update: never) => launchImageCamera(update, 'frontUrl', 'exteriorPhotos'),
+    ],
+    ['takeSelfie', (update: never) => takeSelfie(update)],
+  ])(
+    '%s: a camera refused for good explains and offers the settings page',
+    async (_label, open) => {
+      permission.mockResolvedValue(false);
+      (cameraRefusedForGood as jest.Mock).mockResolvedValueOnce(true);
+      const settings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const { update } = wizard();
+      await open(update as never);
+      expect(camera).not.toHaveBeenCalled();
+      const [shown] = alerts;
+      expect(shown!.title).toBe('Permission required');
+      expect(shown!.message).toMatch(/^Please allow camera access.*allow it in Settings\.$/);
+      expect(shown!.buttons!.map((b) => [b.text, b.style])).toEqual([
+        ['Not now', 'cancel'],
+        ['Open settings', undefined],
+      ]);
+      shown!.buttons![1]!.onPress!();
+      expect(settings).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('launchDocumentPicker', () => {
@@ -253,6 +286,38 @@ describe('launchDocumentPicker', () => {
     ]);
     expect(box.state.form.rcBackUrl).toBe('');
     expect(box.state.uploadingSlots.rcBackUrl ?? false).toBe(false);
+  });
+});
+
+describe('a file the back end would refuse', () => {
+  it.each([
+    [
+      { uri: 'file:///n.docx', name: 'notes.docx', mimeType: 'application/msword', size: 9_000 },
+      '"notes.docx" is a DOCX file. Pick a photo (JPEG, PNG, WebP, GIF or HEIC) or a PDF.',
+    ],
+    [
+      { uri: 'file:///rc.pdf', name: 'rc.pdf', mimeType: 'application/pdf', size: 14_889_779 },
+      '"rc.pdf" is 14.2 MB. A file can be at most 10 MB.',
+    ],
+  ])('is named with what is wrong, and not sent: %j', async (asset, message) => {
+    documents.mockResolvedValue({ canceled: false, assets: [asset] });
+    const { box, update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
+    await launchDocumentPicker(update, 'rcBackUrl');
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Upload Failed', message]]);
+    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(box.state.form.rcBackUrl).toBe('');
+  });
+
+  it("shows the back end's own refusal of a file", async () => {
+    documents.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.pdf' }] });
+    mocked.uploadFile.mockRejectedValue(
+      new ApiError('file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF', 400),
+    );
+    const { update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
+    await launchDocumentPicker(update, 'rcBackUrl');
+    expect(alerts.map((a) => a.message)).toEqual([
+      'file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF',
+    ]);
   });
 });
 

@@ -10,9 +10,17 @@ import { api, appendFile, type FileRef } from '@/api/endpoints';
 import { resolveUploadUrl } from '@/screens/wizard/slots';
 import { appendFrames, setFlags, setSlot, setSlotUploading } from '@/screens/wizard/transitions';
 import type { SlotParent, WizardUpdate } from '@/screens/wizard/types';
-import { launchInAppCamera, requestCameraPermission, type CameraRequest } from '@/features/camera';
+import {
+  cameraRefusedForGood,
+  launchInAppCamera,
+  requestCameraPermission,
+  type CameraRequest,
+} from '@/features/camera';
+import { ApiError } from '@/api/client';
+import { fileProblem } from '@/lib/files';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
+import { showPermissionAlert } from '@/ui/permissionAlert';
 
 /** A picker's or camera's answer. */
 export type PickResult = {
@@ -24,6 +32,9 @@ export type PickedAsset = {
   name?: string;
   fileName?: string | null;
   mimeType?: string | null;
+  /** Bytes, as the document picker and the image library report them. */
+  size?: number | null;
+  fileSize?: number | null;
 };
 
 export const pickImage = (): Promise<PickResult> =>
@@ -48,6 +59,11 @@ export async function takePhoto(options: CameraRequest = {}): Promise<PickResult
   });
 }
 
+/** "Permission required" after a refused camera, with the way to Settings once it is for good. */
+export async function cameraRefused(message: string): Promise<void> {
+  showPermissionAlert('Permission required', message, await cameraRefusedForGood());
+}
+
 const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
 
 /** Sends one file with `uploadFile`; the address the back end answered, or a failure. */
@@ -69,6 +85,15 @@ export async function handleImageResult(
 ): Promise<void> {
   const asset = firstAsset(result);
   if (!asset) return;
+  const problem = fileProblem({
+    name: asset.fileName,
+    mimeType: asset.mimeType,
+    size: asset.fileSize ?? asset.size,
+  });
+  if (problem) {
+    showAlert('Upload Failed', problem);
+    return;
+  }
   update((s) => setSlotUploading(s, slotKey, true));
   try {
     const url = await uploadOne({
@@ -113,7 +138,7 @@ export async function launchImageCamera(
     return;
   }
   if (result === 'denied') {
-    showAlert('Permission required', 'Please allow camera access to take a photo of your vehicle.');
+    await cameraRefused('Please allow camera access to take a photo of your vehicle.');
     return;
   }
   await handleImageResult(update, result, slotKey, parentKey);
@@ -129,6 +154,11 @@ export async function launchDocumentPicker(
   try {
     const asset = firstAsset(await pickDocument());
     if (!asset) return;
+    const problem = fileProblem({ name: asset.name, mimeType: asset.mimeType, size: asset.size });
+    if (problem) {
+      showAlert('Upload Failed', problem);
+      return;
+    }
     uploading = true;
     update((s) => setSlotUploading(s, slotKey, true));
     const url = await uploadOne({
@@ -137,8 +167,15 @@ export async function launchDocumentPicker(
       type: asset.mimeType || 'image/jpeg',
     });
     update((s) => setSlot(s, slotKey, parentKey, url));
-  } catch {
-    showAlert('Upload Failed', 'Failed to select or upload file. Please check your connection.');
+  } catch (error) {
+    // The back end's refusal (a type or size it does not take) says what is wrong; anything
+    // else (the picker, the connection) has no sentence of its own for the vendor.
+    showAlert(
+      'Upload Failed',
+      error instanceof ApiError && error.message
+        ? error.message
+        : 'Failed to select or upload file. Please check your connection.',
+    );
   } finally {
     if (uploading) update((s) => setSlotUploading(s, slotKey, false));
   }

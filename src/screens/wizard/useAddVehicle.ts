@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api/client';
 import { api, appendFile } from '@/api/endpoints';
+import { joinSentences } from '@/lib/display';
 import { HOME_ROUTE } from '@/lib/routes';
 import { isRecord } from '@/lib/narrow';
 import { clearDraft, loadDraft, vehicleDraftKey, writeDraft } from '@/state/drafts';
@@ -48,10 +49,17 @@ import {
   type WizardState,
   type WizardUpdate,
 } from '@/screens/wizard/types';
-import { handleImageResult, pickImage, takePhoto, type PickResult } from '@/screens/wizard/uploads';
+import {
+  cameraRefused,
+  handleImageResult,
+  pickImage,
+  takePhoto,
+  type PickResult,
+} from '@/screens/wizard/uploads';
 import { scanHasDetails, type RcScanData } from '@/screens/wizard/catalog';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
+import { showPermissionAlert } from '@/ui/permissionAlert';
 import { refuseWhileOffline } from '@/shell/offlineGuard';
 import { useSingleFlight } from '@/ui/kit';
 
@@ -161,7 +169,10 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       } catch (error) {
         showAlert(
           "Couldn't load branches",
-          `${errorMessage(error, 'Network error')}. Pull back and open this screen again to retry.`,
+          joinSentences(
+            errorMessage(error, 'Network error'),
+            'Pull back and open this screen again to retry.',
+          ),
         );
       }
       update((s) => setFlags(s, { branchesLoading: false, catalogLoading: true }));
@@ -171,7 +182,10 @@ export function useAddVehicle(draftId?: string): AddVehicle {
       } catch (error) {
         showAlert(
           "Couldn't load the vehicle list",
-          `${errorMessage(error, 'Network error')}. You can still type the make and model yourself.`,
+          joinSentences(
+            errorMessage(error, 'Network error'),
+            'You can still type the make and model yourself.',
+          ),
         );
       }
       update((s) => setFlags(s, { catalogLoading: false }));
@@ -369,7 +383,11 @@ export function useAddVehicle(draftId?: string): AddVehicle {
     try {
       const permission = await Location.requestForegroundPermissionsAsync();
       if (permission.status !== 'granted') {
-        showAlert('Permission Denied', 'Location permission is required to find nearest branches.');
+        showPermissionAlert(
+          'Permission Denied',
+          'Location permission is required to find nearest branches.',
+          permission.canAskAgain === false,
+        );
         return;
       }
       const position = await readPosition();
@@ -413,10 +431,7 @@ export function useAddVehicle(draftId?: string): AddVehicle {
           onPress: () => {
             takePhoto()
               .then((result) => {
-                if (result === 'denied') {
-                  showAlert('Permission required', 'Please allow camera access.');
-                  return;
-                }
+                if (result === 'denied') return cameraRefused('Please allow camera access.');
                 return takeRcPicture(slot, result);
               })
               .catch(failed);

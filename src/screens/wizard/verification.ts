@@ -10,6 +10,7 @@ import { keepDraftFile } from '@/state/draftFiles';
 import { setFlags, updateVerification } from '@/screens/wizard/transitions';
 import type { WizardUpdate } from '@/screens/wizard/types';
 import {
+  cameraRefused,
   pickDocument,
   pickImage,
   takePhoto,
@@ -35,7 +36,7 @@ export async function takeSelfie(update: WizardUpdate): Promise<void> {
   try {
     const result = await takePhoto({ cameraType: CameraType.front, aspect: [1, 1] });
     if (result === 'denied') {
-      showAlert('Permission required', 'Please allow camera access to take a selfie.');
+      await cameraRefused('Please allow camera access to take a selfie.');
       return;
     }
     const asset = firstAsset(result);

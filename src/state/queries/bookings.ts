@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { api } from '@/api/endpoints';
-import { queryKeys } from '@/state/queryClient';
+import { SAYS_NOT_FOUND, queryKeys } from '@/state/queryClient';
 
 /** The vendor's bookings in one status; each status has its own cache entry. */
 export function useBookingsQuery(status: string) {
@@ -27,5 +27,6 @@ export function useBookingQuery(id: string) {
     queryKey: queryKeys.vendorBooking(id),
     queryFn: () => api.booking(id),
     enabled: id !== '',
+    ...SAYS_NOT_FOUND,
   });
 }

@@ -44,18 +44,34 @@ export function useProfileRefresh() {
 }
 
 /**
- * Saves one of the profile tab's settings, then refreshes the profile as above (and the
- * dashboard, whose wording follows the listing preference). A failure of either step is told in
- * the alert "Could not save", declared here so that the error banner stays away.
+ * The same refresh for after a change that has already landed: a failed reload must not read as
+ * a failed change, so it stays quiet and leaves the cached profile stale to load again.
+ */
+export function useQuietProfileRefresh() {
+  const queryClient = useQueryClient();
+  const refresh = useProfileRefresh();
+  return useCallback(async () => {
+    try {
+      await refresh();
+    } catch {
+      await queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
+    }
+  }, [queryClient, refresh]);
+}
+
+/**
+ * Saves one of the profile tab's settings, then refreshes the profile quietly (and the dashboard,
+ * whose wording follows the listing preference): a failed reload is no failed save. The screen
+ * tells a failed save itself, so the error banner stays away.
  */
 export function useSaveSettingMutation() {
   const queryClient = useQueryClient();
-  const refreshProfile = useProfileRefresh();
+  const refreshProfile = useQuietProfileRefresh();
   return useMutation({
-    mutationFn: async (changes: VendorChanges) => {
-      await api.updateMe(changes);
-      await refreshProfile();
-      await queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() });
+    mutationFn: (changes: VendorChanges) => api.updateMe(changes),
+    onSuccess: () => {
+      void refreshProfile();
+      void queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() });
     },
     ...OWN_FAILURE,
   });

@@ -4,7 +4,7 @@ import { api, appendFile, type FileRef } from '@/api/endpoints';
 import type { Vehicle } from '@/api/types';
 import { vehicleFormToPayload, type VehicleForm } from '@/api/vehiclePayload';
 import { getId } from '@/lib/display';
-import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
+import { OWN_FAILURE, SAYS_NOT_FOUND, queryKeys } from '@/state/queryClient';
 
 /** The first page (up to 100) of the vendor's vehicles; the expenses screen shares this copy. */
 export function useVehiclesQuery() {
@@ -21,6 +21,7 @@ export function useVehicleQuery(id: string) {
     queryKey: queryKeys.vendorVehicle(id),
     queryFn: () => api.vehicle(id),
     enabled: id !== '',
+    ...SAYS_NOT_FOUND,
   });
 }
 
@@ -92,7 +93,7 @@ export function useSaveVehicleMutation(vehicle: Vehicle | undefined) {
       const earlier = galleryOf(vehicle);
       const answer = await api.updateVehicle(id, vehicleFormToPayload(form));
       const savedId = getId(answer) || id;
-      if (!savedId) return;
+      if (!savedId) return answer;
       try {
         await api.uploadVehiclePhotos(savedId, await buildPhotoForm(photos));
       } catch (error) {
@@ -101,6 +102,8 @@ export function useSaveVehicleMutation(vehicle: Vehicle | undefined) {
         }
         throw error;
       }
+      // The saved record says whether the listing stayed live or went back to review.
+      return answer;
     },
   });
 }

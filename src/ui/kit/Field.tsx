@@ -3,6 +3,7 @@ import { forwardRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type StyleProp,
@@ -21,6 +22,8 @@ const KIT_REVEAL_ICONS: RevealIcons = { hidden: 'eye-off-outline', shown: 'eye-o
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;
+  /** The end of the label as it is written (an e-mail address), not upper-cased with the rest. */
+  labelDetail?: string;
   error?: string | null;
   hint?: string;
   /** Applied to the input box, not to the column around it. */
@@ -41,6 +44,7 @@ export function fieldPlaceholder(label: string): string {
 export const Field = forwardRef<TextInput, FieldProps>(function Field(
   {
     label,
+    labelDetail,
     error,
     hint,
     style,
@@ -72,11 +76,16 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
 
   return (
     <View style={styles.column}>
-      {label ? <AppText variant="label">{label}</AppText> : null}
+      {label ? (
+        <AppText variant="label">
+          {label}
+          {labelDetail ? <Text style={styles.asWritten}>{` ${labelDetail}`}</Text> : null}
+        </AppText>
+      ) : null}
       <View>
         <TextInput
           ref={ref}
-          accessibilityLabel={label}
+          accessibilityLabel={labelDetail ? `${label} ${labelDetail}` : label}
           {...input}
           editable={editable}
           multiline={multiline}
@@ -128,6 +137,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
 
 const styles = StyleSheet.create({
   column: { gap: 6 },
+  asWritten: { textTransform: 'none' },
   input: {
     minHeight: 48,
     borderWidth: 1,

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HOME_ROUTE } from '@/lib/routes';
 import { usePageTitle } from '@/ui/pageTitle';
-import { useTabBarSpace } from '@/ui/tabBarMetrics';
+import { useAssistantClearance, useTabBarSpace } from '@/ui/tabBarMetrics';
 import { layout, spacing, useColors } from '@/ui/theme';
 
 import { AppText } from './AppText';
@@ -109,7 +109,13 @@ export function Screen({
   }
 
   const tabBarSpace = useTabBarSpace();
-  const contentStyle = [styles.content, column, tab && { paddingBottom: tabBarSpace }, style];
+  const assistantClearance = useAssistantClearance();
+  const contentStyle = [
+    styles.content,
+    column,
+    { paddingBottom: tab ? tabBarSpace : assistantClearance },
+    style,
+  ];
 
   return (
     <SafeAreaView

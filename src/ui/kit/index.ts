@@ -49,3 +49,5 @@ export type { SingleFlight, SingleFlightOptions } from './useSingleFlight';
 export { columnInset, useColumnInsets, useColumnWidth } from './useColumnInsets';
 export type { ColumnInsets } from './useColumnInsets';
 export type { TopOverlayProps } from './TopOverlay';
+export { ErrorState, failureMessage, queryView, RETRY_LABEL } from './QueryState';
+export type { ErrorStateProps, QueryLike, QueryView } from './QueryState';

@@ -82,7 +82,8 @@ describe('Screen header', () => {
     rerender(<Screen title="Home" />);
     expect(
       StyleSheet.flatten(UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom,
-    ).toBe(48);
+      // Clear of the assistant's bubble: its lift 104, its size 56, 16 between, the inset 34.
+    ).toBe(104 + 56 + 16 + 34);
   });
 });
 

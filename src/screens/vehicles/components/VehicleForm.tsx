@@ -23,6 +23,7 @@ import {
   MIN_PHOTOS,
   pickLimit,
   removePhoto,
+  savedMessage,
   saveProblem,
   toggleFeature,
   type GalleryItem,
@@ -157,8 +158,8 @@ export function VehicleForm({ vehicle }: VehicleFormProps) {
 
   const saveNow = async () => {
     try {
-      await save.mutateAsync({ form, photos });
-      showAlert('Saved', 'Vehicle saved. Under review.');
+      const saved = await save.mutateAsync({ form, photos });
+      showAlert('Saved', savedMessage(saved?.status));
       // Back to the list the vendor came from, with the edit screen (and the detail it was opened
       // from, which no longer matches) gone; opened from a link, the list takes its place.
       router.dismissTo(VEHICLES_ROUTE);

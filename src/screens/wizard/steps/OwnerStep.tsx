@@ -1,12 +1,13 @@
 /** Step 5 "Owner Verification": selfie and ID proof, kept as local files until submission. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { checkIfPdf, resolveUploadUrl } from '@/screens/wizard/slots';
 import { removeIdDocument, updateVerification } from '@/screens/wizard/transitions';
 import { ID_TYPES, type StepProps } from '@/screens/wizard/types';
-import { openUploadPreview } from '@/screens/wizard/uploads';
+import { openPdfPreview } from '@/screens/wizard/documentPreview';
 import { pickIdDoc, takeSelfie } from '@/screens/wizard/verification';
 import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Card, Field, IconButton } from '@/ui/kit';
@@ -31,6 +32,11 @@ export function OwnerStep({ state, update }: StepProps) {
   const licence = v.idType === 'driving_license';
 
   const idIsPdf = !!v.idUrl && (checkIfPdf(v.idUrl) || v.idMimeType === 'application/pdf');
+  const [viewing, setViewing] = useState(false);
+  const preview = () => {
+    if (idIsPdf) void openPdfPreview(v.idUrl ?? '');
+    else setViewing(true);
+  };
 
   return (
     <Card style={partStyles.cardGap}>
@@ -100,7 +106,7 @@ export function OwnerStep({ state, update }: StepProps) {
             style={styles.trash}
           />
           <Pressable
-            onPress={() => void openUploadPreview(v.idUrl ?? '')}
+            onPress={preview}
             accessibilityRole="link"
             accessibilityLabel="View ID Proof Preview"
             hitSlop={6}
@@ -135,11 +141,32 @@ export function OwnerStep({ state, update }: StepProps) {
           onChange={(expiryDate) => update((s) => updateVerification(s, { expiryDate }))}
         />
       ) : null}
+      {viewing && v.idUrl ? (
+        <Modal visible transparent animationType="fade" onRequestClose={() => setViewing(false)}>
+          <View style={styles.viewer} testID="id-proof-viewer">
+            <Image
+              source={{ uri: resolveUploadUrl(v.idUrl) }}
+              accessibilityLabel="ID proof, full size"
+              style={styles.fill}
+              contentFit="contain"
+            />
+            <IconButton
+              icon="close"
+              label="Close preview"
+              color="#FFFFFF"
+              onPress={() => setViewing(false)}
+              style={styles.viewerClose}
+            />
+          </View>
+        </Modal>
+      ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: '#000000' },
+  viewerClose: { position: 'absolute', top: 48, right: 16 },
   selfie: {
     width: 120,
     height: 120,
