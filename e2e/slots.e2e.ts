@@ -212,10 +212,11 @@ test('an unreadable licence and a web page named ".jpg": the vendor is told and 
       buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
     },
   );
+  // Said as what is wrong with the file, not as a connection problem.
   await answerAlert(
     page,
     'Upload Failed',
-    'Failed to select or upload file. Please check your connection.',
+    'The file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF.',
   );
   await expect(
     page.getByRole('button', { name: /^Upload Insurance Copy .*: Tap to upload$/ }),
