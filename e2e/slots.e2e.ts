@@ -212,7 +212,7 @@ test('an unreadable licence and a web page named ".jpg": the vendor is told and 
       buffer: Buffer.from('<!doctype html><html><body><script>alert(1)</script></body></html>'),
     },
   );
-  // The back end reads the bytes and refuses them; its refusal is shown in the vendor's words.
+  // Said as what is wrong with the file, not as a connection problem.
   await answerAlert(
     page,
     'Upload Failed',

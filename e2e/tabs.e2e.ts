@@ -122,3 +122,34 @@ test('signing in on a code screen opened directly still lands on the home tab', 
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test('scrolled to its end, a tab screen shows its last control clear of the assistant bubble', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.waitForURL((url) => url.pathname === '/profile');
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await logOut.scrollIntoViewIfNeeded();
+  // To the very end, as a vendor's thumb would take it.
+  await page
+    .getByTestId('screen-scroll')
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => {
+      const scroller =
+        el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  const bubble = await page
+    .getByRole('button', { name: /Open AI partner assistant/ })
+    .boundingBox();
+  const button = await logOut.boundingBox();
+  expect(bubble && button).toBeTruthy();
+  const overlaps =
+    button!.x < bubble!.x + bubble!.width &&
+    bubble!.x < button!.x + button!.width &&
+    button!.y < bubble!.y + bubble!.height &&
+    bubble!.y < button!.y + button!.height;
+  expect(overlaps).toBe(false);
+});

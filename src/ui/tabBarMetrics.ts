@@ -11,10 +11,13 @@ export const TAB_BAR_SPACE = TAB_BAR_HEIGHT + TAB_BAR_INSET + TAB_BAR_CLEARANCE;
 
 /**
  * The bottom space of a tab screen on this device: the bar stands on the bottom inset (the
- * navigation bar's height with three-button navigation), so the space grows by it too.
+ * navigation bar's height with three-button navigation), so the space grows by it too, and the
+ * assistant's bubble above the bar is cleared as well.
  */
 export function useTabBarSpace(): number {
-  return TAB_BAR_SPACE + useSafeAreaInsets().bottom;
+  const bottom = useSafeAreaInsets().bottom;
+  // The assistant's bubble rests above the bar at the right: the last row scrolls clear of both.
+  return Math.max(TAB_BAR_SPACE + bottom, bubbleClearance(bottom));
 }
 
 /** The partner assistant's bubble, which rests at the right just above the floating tab bar. */
@@ -25,6 +28,10 @@ export const ASSISTANT_BUBBLE = { size: 56, right: 16, lift: 104 } as const;
  * assistant's bubble instead of ending under it.
  */
 export function useAssistantClearance(): number {
+  return bubbleClearance(useSafeAreaInsets().bottom);
+}
+
+function bubbleClearance(bottomInset: number): number {
   const { size, lift } = ASSISTANT_BUBBLE;
-  return lift + size + TAB_BAR_CLEARANCE / 2 + Math.max(useSafeAreaInsets().bottom, 8);
+  return lift + size + TAB_BAR_CLEARANCE / 2 + Math.max(bottomInset, 8);
 }

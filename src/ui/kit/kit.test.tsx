@@ -77,8 +77,9 @@ describe('Screen header', () => {
     const { ScrollView } = jest.requireActual('react-native');
     expect(
       StyleSheet.flatten(UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom,
-      // The bar's space plus the test window's bottom inset of 34, which the bar stands on.
-    ).toBe(120 + 34);
+      // Past the bar (its space 120 plus the inset of 34 it stands on) and past the assistant's
+      // bubble resting above it: its lift 104, its size 56, 16 between, the inset 34.
+    ).toBe(Math.max(120 + 34, 104 + 56 + 16 + 34));
     rerender(<Screen title="Home" />);
     expect(
       StyleSheet.flatten(UNSAFE_getByType(ScrollView).props.contentContainerStyle).paddingBottom,
