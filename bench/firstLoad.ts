@@ -48,7 +48,7 @@ const FIRST_SCREEN_READY = `(() => {
   return performance.now();
 })()`;
 
-function launch(): Promise<Browser> {
+export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
@@ -79,7 +79,8 @@ async function buildBare(outDir: string): Promise<string> {
 type Load = { jsGzipBytes: number; jsFiles: number; firstScreenMs: number };
 type Warm = { jsNetworkBytes: number; firstScreenMs: number };
 
-async function waitFirstScreen(page: Page): Promise<number> {
+/** Milliseconds from the start of navigation until the mobile number field can be used. */
+export async function waitFirstScreen(page: Page): Promise<number> {
   const handle = await page.waitForFunction(FIRST_SCREEN_READY, undefined, {
     polling: 'raf',
     timeout: 30_000,
@@ -89,7 +90,7 @@ async function waitFirstScreen(page: Page): Promise<number> {
 
 /** A cold load in a new browser, then a second visit in the same one. */
 async function coldThenWarm(url: string): Promise<{ cold: Load; warm: Warm }> {
-  const browser = await launch();
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
@@ -153,7 +154,7 @@ const PRESS_TAB_AND_TIME = (label: string) => `new Promise((resolve, reject) => 
 
 /** From a tab press to its screen, each tab visited for the first time after sign-in. */
 async function tabFirstVisits(url: string): Promise<Record<string, number>> {
-  const browser = await launch();
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ baseURL: url, viewport: VIEWPORT });
     const page = await context.newPage();

@@ -18,15 +18,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
-import {
-  buildWeb,
-  CHROMIUM_ARGS,
-  findFreePort,
-  ROOT,
-  startBackEnd,
-  type BackEnd,
-} from '../scripts/webBuild';
+import type { Browser } from '@playwright/test';
+import { buildWeb, findFreePort, ROOT, startBackEnd, type BackEnd } from '../scripts/webBuild';
+import { launchChromium, measureFirstLoad, waitFirstScreen } from './firstLoad';
 import { measureLoad } from './load';
 
 const RUNS = 5;
@@ -63,13 +57,7 @@ function median(values: number[]): number | null {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
-}
+const launch = launchChromium;
 
 type ColdLoad = { jsGzipBytes: number; jsRawBytes: number; jsFiles: number; interactiveMs: number };
 
@@ -88,22 +76,7 @@ async function coldLoad(baseURL: string): Promise<ColdLoad> {
       );
     });
     await page.goto(baseURL, { waitUntil: 'commit' });
-    const interactiveMs = await page.waitForFunction(
-      () => {
-        const field = document.querySelector<HTMLInputElement>(
-          'input[aria-label="Mobile number"], input[placeholder="+91 98765 43210"]',
-        );
-        if (!field || field.disabled || field.readOnly) return false;
-        const box = field.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        if (!top || !(top === field || field.contains(top) || top.contains(field))) return false;
-        return performance.now();
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    const ms = (await interactiveMs.jsonValue()) as number;
+    const ms = await waitFirstScreen(page);
     await page.waitForLoadState('load');
     const sizes = await Promise.all(scripts);
     return {
@@ -179,7 +152,6 @@ async function main(): Promise<void> {
   if (!process.env.CHROMIUM_PATH)
     throw new Error('CHROMIUM_PATH is not set (run through npm run bench)');
   if (process.argv.includes('--first-load')) {
-    const { measureFirstLoad } = await import('./firstLoad');
     process.stdout.write(`${JSON.stringify(await measureFirstLoad())}\n`);
     return;
   }
