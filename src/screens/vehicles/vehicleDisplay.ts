@@ -177,7 +177,7 @@ export function titleCase(value: string): string {
 }
 
 /**
- * The specification rows, leaving out every empty, zero or absent value. Words the vendor picked
+ * The vehicle's detail rows, leaving out every empty, zero or absent value. Words the vendor picked
  * (category, fuel, transmission) are capitalised; a figure with its unit stays as written.
  */
 export function detailRows(vehicle: Vehicle): { label: string; value: string }[] {
