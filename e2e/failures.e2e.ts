@@ -190,18 +190,16 @@ for (const palette of ['light', 'dark'] as const) {
       await expect(shownNow()).toBeVisible({ timeout: 20_000 });
 
       // A live event makes every open screen refresh; the refresh fails every time.
+      let failedAnswers = 0;
+      page.on('response', (response) => {
+        if (new URL(response.url()).pathname === `${api}${id}` && response.status() === 503) {
+          failedAnswers += 1;
+        }
+      });
       await fail({ path: `${api}${id}` });
       await dev.emit({ type: 'notification', title: 'Refresh check' });
-      await expect
-        .poll(
-          async () => {
-            const { counts } = await dev.get<{ counts: Record<string, number> }>('/__dev/requests');
-            return counts[`GET ${api}${id}`] ?? 0;
-          },
-          { timeout: 20_000 },
-        )
-        .toBeGreaterThanOrEqual(2);
-      await page.waitForTimeout(4_000);
+      // The refresh and both of its retries have failed: the query has given up.
+      await expect.poll(() => failedAnswers, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
       await expect(shownNow()).toBeVisible();
       await expect(page.getByText(notFound)).toHaveCount(0);
       await expect(page.getByText(failed)).toHaveCount(0);

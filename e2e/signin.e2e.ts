@@ -112,7 +112,8 @@ test('a sign-out the back end could not take stays signed out through a reload',
     .toBe(1);
   await page.reload();
   await expect(phoneField(page)).toBeVisible({ timeout: 20_000 });
-  await page.waitForTimeout(1500);
+  // The splash leaves only once the session restore has settled: it did not bring the session back.
+  await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
   await expect(page).toHaveURL(/\/login/);
 });
