@@ -4,18 +4,20 @@ import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-
 
 import { api } from '@/api/endpoints';
 import { AddVehicleScreen } from '@/screens/wizard/AddVehicleScreen';
+import { localDraftOf } from '@/screens/wizard/restore';
 import {
   initialWizardState,
-  localDraftOf,
   selectBranch,
   setInsurance,
   setSlot,
   updateVerification,
+  withListing,
+  withUi,
 } from '@/screens/wizard/transitions';
 import type { WizardState } from '@/screens/wizard/types';
 import { requiredSlots } from '@/screens/wizard/slots';
 import { FRESH_FIX_TIMEOUT_MS } from '@/screens/wizard/position';
-import { STEP_SETTLE_MS } from '@/screens/wizard/useAddVehicle';
+import { STEP_SETTLE_MS } from '@/screens/wizard/useStepNavigation';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
 import { loseFile, resetDraftFiles } from '../../../test/fakeDraftFiles';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
@@ -76,12 +78,9 @@ const NOW_YEAR = String(new Date().getFullYear());
 /** A listing filled up to and including `step`'s fields, sitting on `step`. */
 function listingAt(step: number): WizardState {
   let s = selectBranch(initialWizardState(), BRANCH);
-  s = {
-    ...s,
-    step,
-    listingMode: 'manual',
+  s = withListing(withUi(s, { step, listingMode: 'manual' }), {
     form: {
-      ...s.form,
+      ...s.listing.form,
       make: 'Hyundai',
       model: 'Creta',
       variant: 'SX',
@@ -90,8 +89,8 @@ function listingAt(step: number): WizardState {
       registrationNumber: 'CG04AB1234',
       dailyRate: '1500',
     },
-    pricingModes: { ...s.pricingModes, daily: true },
-  };
+    pricingModes: { ...s.listing.pricingModes, daily: true },
+  });
   s = setSlot(setInsurance(s, { policyNumber: 'POL-1' }), 'copyUrl', 'insurance', '/u/policy.pdf');
   for (const slot of requiredSlots('car'))
     s = setSlot(s, slot.slotKey, slot.parentKey, `/u/${slot.slotKey}.jpg`);
@@ -201,7 +200,7 @@ describe('AddVehicleScreen', () => {
     mocked.updateVehicle
       .mockRejectedValueOnce(new Error('Network request failed'))
       .mockResolvedValue({ _id: 'veh_9' });
-    await openWith({ ...listingAt(2), draftVehicleId: 'veh_9' });
+    await openWith(withListing(listingAt(2), { draftVehicleId: 'veh_9' }));
     pressContinue();
     await screen.findByText('Specifications & Toolkit');
     await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(1));
@@ -364,7 +363,7 @@ describe('AddVehicleScreen', () => {
     it('a phone draft of the same listing is not asked about, and keeps its owner step', async () => {
       mockParams = { draftId: 'veh_004' };
       mocked.vehicle.mockResolvedValue(SERVER);
-      await openWith({ ...listingAt(4), draftVehicleId: 'veh_004' });
+      await openWith(withListing(listingAt(4), { draftVehicleId: 'veh_004' }));
       expect(alerts).toEqual([]);
       expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
       await waitFor(async () =>
@@ -415,7 +414,7 @@ describe('AddVehicleScreen', () => {
       await waitFor(async () =>
         expect(await loadDraft(KEY)).toMatchObject({
           step: 0,
-          form: { make: listingAt(2).form.make },
+          form: { make: listingAt(2).listing.form.make },
         }),
       );
 
@@ -437,15 +436,16 @@ describe('AddVehicleScreen', () => {
 
   it('reviews a sale with its asking price and no "Km driven" row when none was given', async () => {
     const draft = listingAt(6);
-    await openWith({
-      ...draft,
-      form: {
-        ...draft.form,
-        listingType: 'sell',
-        saleDesiredPrice: '450000',
-        saleNegotiable: false,
-      },
-    });
+    await openWith(
+      withListing(draft, {
+        form: {
+          ...draft.listing.form,
+          listingType: 'sell',
+          saleDesiredPrice: '450000',
+          saleNegotiable: false,
+        },
+      }),
+    );
     expect(screen.getByText('Your asking price')).toBeTruthy();
     expect(screen.getByText('₹4,50,000')).toBeTruthy();
     expect(screen.getByText('No')).toBeTruthy();
@@ -456,7 +456,7 @@ describe('AddVehicleScreen', () => {
 
   describe('nearest branches', () => {
     const AIRPORT = { _id: 'br_2', name: 'Raipur Airport', address: 'Airport Road' };
-    const atBranchStep = () => ({ ...listingAt(1), selectedBranch: BRANCH });
+    const atBranchStep = () => selectBranch(listingAt(1), BRANCH);
     const position = { coords: { latitude: 21.25, longitude: 81.63 } } as Location.LocationObject;
 
     it('preselects the nearest and offers "Refresh Location"', async () => {

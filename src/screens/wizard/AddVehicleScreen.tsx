@@ -45,7 +45,7 @@ function Progress({ step }: { step: number }) {
 
 function StepBody({ wizard }: { wizard: AddVehicle }) {
   const { state, update, vendorShare } = wizard;
-  switch (state.step) {
+  switch (state.ui.step) {
     case 0:
       return <ListingStep state={state} update={update} vendorShare={vendorShare} />;
     case 1:
@@ -101,26 +101,13 @@ function SubmittedScreen() {
   );
 }
 
-export function AddVehicleScreen() {
-  const c = useColors();
-  const insets = useSafeAreaInsets();
-  const params = useLocalSearchParams<{ draftId?: string }>();
-  const draftId = typeof params.draftId === 'string' && params.draftId ? params.draftId : undefined;
-  const wizard = useAddVehicle(draftId);
-  const { state } = wizard;
-  const { step, busy, startupDone } = state;
-  const scroller = useRef<KeyboardAwareScrollViewRef>(null);
+/**
+ * The phone's back control walks the steps back like the footer's "Back" (and stays put while a
+ * step is busy); on the first step it leaves the wizard, whose draft the autosave holds.
+ */
+function useBackControl({ state, handleBack }: AddVehicle) {
   const router = useRouter();
-  const { handleBack } = wizard;
-  const { submitted } = state;
-
-  // A new step starts at its top, not where the vendor left the previous one.
-  useEffect(() => {
-    scroller.current?.scrollTo({ y: 0, animated: false });
-  }, [step]);
-
-  // The phone's back control walks the steps back like the footer's "Back" (and stays put while
-  // a step is busy); on the first step it leaves the wizard, whose draft the autosave holds.
+  const { step, submitted } = state.ui;
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -137,6 +124,61 @@ export function AddVehicleScreen() {
       return () => subscription.remove();
     }, [handleBack, router, step, submitted]),
   );
+}
+
+function Footer({ wizard }: { wizard: AddVehicle }) {
+  const c = useColors();
+  const insets = useSafeAreaInsets();
+  const { step, busy, startupDone } = wizard.state.ui;
+  return (
+    <View
+      style={[
+        styles.footer,
+        { borderTopColor: c.border, backgroundColor: c.bg, paddingBottom: 12 + insets.bottom },
+      ]}
+    >
+      {step > 0 ? (
+        <Button
+          variant="outline"
+          title="Back"
+          disabled={busy}
+          onPress={wizard.handleBack}
+          style={styles.button}
+        />
+      ) : null}
+      <Button
+        variant="outline"
+        title="Save Draft"
+        disabled={busy || !startupDone}
+        onPress={wizard.saveAndExit}
+        style={styles.button}
+      />
+      <Button
+        title={step === LAST_STEP ? 'Submit Listing' : 'Continue'}
+        loading={busy}
+        disabled={!startupDone}
+        hold={wizard.stepSettling}
+        onPress={wizard.handleNext}
+        style={[styles.button, styles.main]}
+      />
+    </View>
+  );
+}
+
+export function AddVehicleScreen() {
+  const c = useColors();
+  const params = useLocalSearchParams<{ draftId?: string }>();
+  const draftId = typeof params.draftId === 'string' && params.draftId ? params.draftId : undefined;
+  const wizard = useAddVehicle(draftId);
+  const { step, startupDone, submitted } = wizard.state.ui;
+  const scroller = useRef<KeyboardAwareScrollViewRef>(null);
+
+  // A new step starts at its top, not where the vendor left the previous one.
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [step]);
+
+  useBackControl(wizard);
 
   if (submitted) return <SubmittedScreen />;
 
@@ -161,37 +203,7 @@ export function AddVehicleScreen() {
           <ActivityIndicator color={c.accent} size="large" accessibilityLabel="Loading" />
         </View>
       )}
-      <View
-        style={[
-          styles.footer,
-          { borderTopColor: c.border, backgroundColor: c.bg, paddingBottom: 12 + insets.bottom },
-        ]}
-      >
-        {step > 0 ? (
-          <Button
-            variant="outline"
-            title="Back"
-            disabled={busy}
-            onPress={wizard.handleBack}
-            style={styles.button}
-          />
-        ) : null}
-        <Button
-          variant="outline"
-          title="Save Draft"
-          disabled={busy || !startupDone}
-          onPress={wizard.saveAndExit}
-          style={styles.button}
-        />
-        <Button
-          title={step === LAST_STEP ? 'Submit Listing' : 'Continue'}
-          loading={busy}
-          disabled={!startupDone}
-          hold={wizard.stepSettling}
-          onPress={wizard.handleNext}
-          style={[styles.button, styles.main]}
-        />
-      </View>
+      <Footer wizard={wizard} />
     </Screen>
   );
 }

@@ -10,7 +10,7 @@ describe('calendar dates in the wizard', () => {
   ])('a stored policy date %j comes back as %j', (stored, day) => {
     const form = formFromVehicle(
       { insurance: { policyValidUntil: stored } },
-      initialWizardState().form,
+      initialWizardState().listing.form,
     );
     expect(form.insurance.policyValidUntil).toBe(day);
   });

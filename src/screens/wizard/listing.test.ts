@@ -8,9 +8,9 @@ import {
   submissionBody,
 } from '@/screens/wizard/listing';
 import { initialWizardState } from '@/screens/wizard/transitions';
-import type { CatalogEntry, PricingModes, WizardForm, WizardState } from '@/screens/wizard/types';
+import type { CatalogEntry, PricingModes, WizardForm, WizardListing } from '@/screens/wizard/types';
 
-type Patch = Partial<Omit<WizardState, 'form'>> & { form?: Partial<WizardForm> };
+type Patch = Partial<Omit<WizardListing, 'form'>> & { form?: Partial<WizardForm> };
 
 const TEMPLATE: CatalogEntry = { _id: 't', make: 'Hyundai', model: 'Creta', vehicleType: 'car' };
 const rates: Partial<WizardForm> = {
@@ -31,8 +31,8 @@ const modes = (on: Partial<PricingModes>): PricingModes => ({
   ...on,
 });
 
-function source(patch: Patch = {}): WizardState {
-  const start = initialWizardState();
+function source(patch: Patch = {}): WizardListing {
+  const start = initialWizardState().listing;
   return {
     ...start,
     selectedBranch: { _id: 'branch-1', name: 'Raipur' },
@@ -105,7 +105,7 @@ describe('listingBody rates', () => {
 });
 
 describe('listingBody custom days and branch', () => {
-  const days = initialWizardState().selectedCustomDays;
+  const days = initialWizardState().listing.selectedCustomDays;
   it.each<[string, Patch, string[]]>([
     [
       'Saturday then Monday tapped: Monday first',
@@ -125,7 +125,7 @@ describe('listingBody custom days and branch', () => {
     expect(listingBody(source(patch)).features).toEqual(features);
   });
 
-  it.each<[string, WizardState['selectedBranch'], string | undefined]>([
+  it.each<[string, WizardListing['selectedBranch'], string | undefined]>([
     ['_id first', { _id: 'a', id: 'b' }, 'a'],
     ['id otherwise', { id: 'b' }, 'b'],
     ['no branch: absent', null, undefined],
@@ -163,7 +163,7 @@ describe('canSaveToServer', () => {
 
 describe('restore from a server vehicle', () => {
   const current = {
-    ...initialWizardState().form,
+    ...initialWizardState().listing.form,
     chassisNumber: 'KEEP-CH',
     engineNumber: 'KEEP-EN',
   };
@@ -311,7 +311,7 @@ describe('restore from a server vehicle', () => {
 });
 
 describe('restore from the local draft', () => {
-  const current = initialWizardState().form;
+  const current = initialWizardState().listing.form;
   it('puts saved fields over the current form, whole nested records included', () => {
     const form = formFromLocalDraft(current, {
       make: 'Tata',

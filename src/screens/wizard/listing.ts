@@ -7,14 +7,7 @@ import {
   type VehiclePayload,
 } from '@/api/vehiclePayload';
 import { calendarDateOf } from '@/lib/calendar';
-import type {
-  Branch,
-  CatalogEntry,
-  CustomDays,
-  PricingMode,
-  PricingModes,
-  WizardForm,
-} from '@/screens/wizard/types';
+import type { PricingMode, WizardForm, WizardListing } from '@/screens/wizard/types';
 import { WEEK_DAYS } from '@/screens/wizard/types';
 
 /** A server record's identity: `_id`, else `id`. */
@@ -32,13 +25,10 @@ export type ListingBody = VehiclePayload & {
   view360?: { exteriorFrames: string[] };
 };
 
-type ListingSource = {
-  form: WizardForm;
-  selectedTemplate: CatalogEntry | null;
-  pricingModes: PricingModes;
-  selectedCustomDays: CustomDays;
-  selectedBranch: Branch | null;
-};
+type ListingSource = Pick<
+  WizardListing,
+  'form' | 'selectedTemplate' | 'pricingModes' | 'selectedCustomDays' | 'selectedBranch'
+>;
 
 const RATE_OF_MODE: Record<PricingMode, keyof WizardForm> = {
   daily: 'dailyRate',

@@ -10,6 +10,7 @@ import {
   setSlotUploading,
   updateVerification,
   togglePricingMode,
+  withListing,
 } from '@/screens/wizard/transitions';
 import { DetailsForm } from '@/screens/wizard/steps/DetailsForm';
 import type { CatalogEntry, StepProps, WizardState, WizardUpdate } from '@/screens/wizard/types';
@@ -118,20 +119,20 @@ describe('step 4', () => {
     fireEvent.press(screen.getByRole('link', { name: 'View Preview: RC — back' }));
     expect(open).toHaveBeenCalledWith('https://cdn.example/rcb.jpg');
     fireEvent.press(screen.getByRole('button', { name: 'Remove RC — front' }));
-    expect(latest.form.rcFrontUrl).toBe('');
-    expect(latest.form.rcBackUrl).toBe('https://cdn.example/rcb.jpg');
+    expect(latest.listing.form.rcFrontUrl).toBe('');
+    expect(latest.listing.form.rcBackUrl).toBe('https://cdn.example/rcb.jpg');
     expect(screen.getByRole('button', { name: 'RC — front: Tap to upload' })).toBeTruthy();
   });
 
   it('counts and removes 360° frames in order', () => {
-    mount(PhotosStep, {
-      ...initialWizardState(),
-      exteriorFrames: [stored('1.jpg'), stored('2.jpg')],
-    });
+    mount(
+      PhotosStep,
+      withListing(initialWizardState(), { exteriorFrames: [stored('1.jpg'), stored('2.jpg')] }),
+    );
     expect(screen.getByText('2 frames added (in order)')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add More Frames' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove frame 1' }));
-    expect(latest.exteriorFrames).toEqual([stored('2.jpg')]);
+    expect(latest.listing.exteriorFrames).toEqual([stored('2.jpg')]);
     expect(screen.getByText('1 frame added (in order)')).toBeTruthy();
   });
 
@@ -150,13 +151,14 @@ describe('step 4', () => {
 describe('step 3', () => {
   it('unticking an item empties its photo; ticking it again shows an empty slot', () => {
     const s = setSlot(initialWizardState(), 'stepney', 'toolkitPhotos', stored('stepney.jpg'));
-    mount(ToolkitStep, {
-      ...s,
-      form: { ...s.form, toolkit: { ...s.form.toolkit, stepney: true } },
-    });
+    const { form } = s.listing;
+    mount(
+      ToolkitStep,
+      withListing(s, { form: { ...form, toolkit: { ...form.toolkit, stepney: true } } }),
+    );
     expect(screen.getByRole('button', { name: 'Stepney: uploaded' })).toBeTruthy();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Stepney' }));
-    expect(latest.form.toolkitPhotos.stepney).toBe('');
+    expect(latest.listing.form.toolkitPhotos.stepney).toBe('');
     expect(screen.queryByText(/Add a photo of each ticked item/)).toBeNull();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Stepney' }));
     expect(screen.getByRole('button', { name: 'Stepney: Tap to upload' })).toBeTruthy();
@@ -181,18 +183,15 @@ describe('step 3', () => {
     mount(ToolkitStep, initialWizardState());
     const toggle = () => screen.getByRole('switch', { name: 'Current Valid' });
     fireEvent.press(toggle());
-    expect(latest.form.insurance.policyValidUntil).toBe(' ');
+    expect(latest.listing.form.insurance.policyValidUntil).toBe(' ');
     expect(toggle()).toBeChecked();
     expect(screen.getByText(/^Marked as currently valid, without an expiry date/)).toBeTruthy();
-    latest = {
-      ...latest,
-      form: {
-        ...latest.form,
-        insurance: { ...latest.form.insurance, policyValidUntil: '2030-01-01' },
-      },
-    };
+    const { form } = latest.listing;
+    latest = withListing(latest, {
+      form: { ...form, insurance: { ...form.insurance, policyValidUntil: '2030-01-01' } },
+    });
     fireEvent.press(toggle());
-    expect(latest.form.insurance.policyValidUntil).toBe('');
+    expect(latest.listing.form.insurance.policyValidUntil).toBe('');
   });
 });
 
@@ -208,7 +207,7 @@ describe('step 5', () => {
     expect(screen.getByText('PDF Document')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'View ID Proof Preview' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove ID proof' }));
-    expect(latest.verification).toEqual({
+    expect(latest.listing.verification).toEqual({
       idType: 'passport',
       idNumber: 'P1234567',
       expiryDate: '',
@@ -230,7 +229,10 @@ describe('step 5', () => {
     fireEvent.press(screen.getByRole('button', { name: 'aadhaar' }));
     expect(screen.queryByText('Expiry Date (MANDATORY)')).toBeNull();
     expect(screen.getByLabelText('ID Number').props.value).toBe('DL-1');
-    expect(latest.verification).toMatchObject({ idType: 'aadhaar', idUrl: 'file:///dl.jpg' });
+    expect(latest.listing.verification).toMatchObject({
+      idType: 'aadhaar',
+      idUrl: 'file:///dl.jpg',
+    });
   });
 });
 
@@ -244,7 +246,7 @@ describe('step 2 rates', () => {
     fireEvent.changeText(screen.getByLabelText('Daily Rate'), '450');
     fireEvent.changeText(screen.getByLabelText('Custom Days / Special Rate'), '600');
     fireEvent.changeText(screen.getByLabelText('Security Deposit (Refundable)'), '2000');
-    expect(latest.form).toMatchObject({
+    expect(latest.listing.form).toMatchObject({
       dailyRate: '450',
       salePrice: '600',
       securityDeposit: '2000',
@@ -259,15 +261,16 @@ describe('step 2 rates', () => {
       vehicleType: 'car',
       pricing: { dailyRate: 250000 },
     };
-    const start = modes({
-      ...initialWizardState(),
-      selectedTemplate: template,
-      form: { ...initialWizardState().form, dailyRate: '2500' },
-    });
+    const start = modes(
+      withListing(initialWizardState(), {
+        selectedTemplate: template,
+        form: { ...initialWizardState().listing.form, dailyRate: '2500' },
+      }),
+    );
     mount(Details, start);
     expect(screen.getByLabelText('Daily Rate').props.editable).toBe(false);
     expect(screen.getByLabelText('Custom Days / Special Rate').props.editable).not.toBe(false);
     fireEvent.changeText(screen.getByLabelText('Custom Days / Special Rate'), '2800');
-    expect(latest.form.salePrice).toBe('2800');
+    expect(latest.listing.form.salePrice).toBe('2800');
   });
 });

@@ -2,24 +2,18 @@ import {
   advance,
   applyRcScan,
   catalogLoaded,
-  branchesLoaded,
   chooseVehicleType,
   goBack,
   initialWizardState,
-  localDraftOf,
   nearbyBranchesFound,
   removeIdDocument,
   removeRcPage,
-  restoreLocalDraft,
-  restoreServerDraft,
   selectBranch,
   selectCatalogTemplate,
   setDetailsVehicleType,
-  setFlags,
   setRcPreview,
   setSaleNumber,
   setSlot,
-  shouldAutosave,
   tickEntryChoice,
   changeRegistrationMode,
   toggleCurrentValid,
@@ -27,8 +21,16 @@ import {
   toggleToolkitItem,
   updateVerification,
   vendorShareOf,
+  withListing,
+  withUi,
 } from '@/screens/wizard/transitions';
-import type { CatalogEntry, WizardForm, WizardState } from '@/screens/wizard/types';
+import type {
+  CatalogEntry,
+  WizardForm,
+  WizardListing,
+  WizardState,
+  WizardUi,
+} from '@/screens/wizard/types';
 
 const NOW = new Date(2026, 5, 15);
 const creta: CatalogEntry = {
@@ -43,9 +45,12 @@ const creta: CatalogEntry = {
   features: ['customDay:Friday'],
 };
 
-const withForm = (form: Partial<WizardForm>, patch: Partial<WizardState> = {}): WizardState => {
+type Patch = { listing?: Partial<WizardListing>; ui?: Partial<WizardUi> };
+
+const withForm = (form: Partial<WizardForm>, patch: Patch = {}): WizardState => {
   const start = initialWizardState();
-  return { ...start, ...patch, form: { ...start.form, ...form } };
+  const listing = { ...start.listing, ...patch.listing, form: { ...start.listing.form, ...form } };
+  return withUi({ ...start, listing }, patch.ui ?? {});
 };
 
 describe('start values', () => {
@@ -55,7 +60,7 @@ describe('start values', () => {
     [undefined, 'rent'],
     ['', 'rent'],
   ])('listing preference %j opens as %j', (preference, listingType) => {
-    expect(initialWizardState(preference).form.listingType).toBe(listingType);
+    expect(initialWizardState(preference).listing.form.listingType).toBe(listingType);
   });
 
   it.each<[unknown, number]>([
@@ -89,16 +94,16 @@ describe('step 0 vehicle type', () => {
       { category: 'scooter', seats: '5+1' },
     ],
   ])('%s', (_name, form, type, expected) => {
-    expect(chooseVehicleType(withForm(form), type).form).toMatchObject(expected);
+    expect(chooseVehicleType(withForm(form), type).listing.form).toMatchObject(expected);
   });
 
   it('step 2 type chips clear the template but keep category and seats', () => {
     const state = setDetailsVehicleType(
-      withForm({ category: 'suv', seats: '7' }, { selectedTemplate: creta }),
+      withForm({ category: 'suv', seats: '7' }, { listing: { selectedTemplate: creta } }),
       'bike',
     );
-    expect(state.selectedTemplate).toBeNull();
-    expect(state.form).toMatchObject({ vehicleType: 'bike', category: 'suv', seats: '7' });
+    expect(state.listing.selectedTemplate).toBeNull();
+    expect(state.listing.form).toMatchObject({ vehicleType: 'bike', category: 'suv', seats: '7' });
   });
 });
 
@@ -110,7 +115,7 @@ describe('sale numbers', () => {
     ['saleOwners', '123', '12'],
     ['saleOwners', 'one', ''],
   ])('%s typed %j stores %j', (field, typed, stored) => {
-    expect(setSaleNumber(initialWizardState(), field, typed).form[field]).toBe(stored);
+    expect(setSaleNumber(initialWizardState(), field, typed).listing.form[field]).toBe(stored);
   });
 });
 
@@ -119,19 +124,15 @@ describe('slots, toolkit and insurance', () => {
     let state = setSlot(initialWizardState(), 'frontUrl', 'exteriorPhotos', '/f');
     state = setSlot(state, 'stepney', 'toolkitPhotos', '/s');
     state = setSlot(state, 'meterPhotoUrl', undefined, '/m');
-    expect(state.form.exteriorPhotos.frontUrl).toBe('/f');
-    expect(state.form.exteriorPhotos.side1Url).toBe('');
-    expect(state.form.toolkitPhotos).toEqual({ stepney: '/s' });
-    expect(state.form.meterPhotoUrl).toBe('/m');
+    expect(state.listing.form.exteriorPhotos.frontUrl).toBe('/f');
+    expect(state.listing.form.exteriorPhotos.side1Url).toBe('');
+    expect(state.listing.form.toolkitPhotos).toEqual({ stepney: '/s' });
+    expect(state.listing.form.meterPhotoUrl).toBe('/m');
   });
 
   it('creates a missing parent record', () => {
-    const start = initialWizardState();
-    const broken = {
-      ...start,
-      form: { ...start.form, toolkitPhotos: undefined as unknown as Record<string, string> },
-    };
-    expect(setSlot(broken, 'jack', 'toolkitPhotos', '/j').form.toolkitPhotos).toEqual({
+    const broken = withForm({ toolkitPhotos: undefined as unknown as Record<string, string> });
+    expect(setSlot(broken, 'jack', 'toolkitPhotos', '/j').listing.form.toolkitPhotos).toEqual({
       jack: '/j',
     });
   });
@@ -146,9 +147,9 @@ describe('slots, toolkit and insurance', () => {
       '/j',
     );
     state = toggleToolkitItem(state, 'stepney');
-    expect(state.form.toolkit.stepney).toBe(false);
-    expect(state.form.toolkitPhotos).toEqual({ stepney: '', jack: '/j' });
-    expect(toggleToolkitItem(state, 'stepney').form.toolkitPhotos.stepney).toBe('');
+    expect(state.listing.form.toolkit.stepney).toBe(false);
+    expect(state.listing.form.toolkitPhotos).toEqual({ stepney: '', jack: '/j' });
+    expect(toggleToolkitItem(state, 'stepney').listing.form.toolkitPhotos.stepney).toBe('');
   });
 
   it.each<[string, string]>([
@@ -156,20 +157,17 @@ describe('slots, toolkit and insurance', () => {
     [' ', ''],
     ['2027-01-01', ''],
   ])('"Current Valid" turns %j into %j', (before, after) => {
-    const start = initialWizardState();
-    const state = {
-      ...start,
-      form: { ...start.form, insurance: { ...start.form.insurance, policyValidUntil: before } },
-    };
-    expect(toggleCurrentValid(state).form.insurance.policyValidUntil).toBe(after);
+    const { insurance } = initialWizardState().listing.form;
+    const state = withForm({ insurance: { ...insurance, policyValidUntil: before } });
+    expect(toggleCurrentValid(state).listing.form.insurance.policyValidUntil).toBe(after);
   });
 
   it('the RC trash clears the preview and the uploaded page', () => {
     let state = setRcPreview(initialWizardState(), 'rcBackUrl', 'file:///back.jpg');
     state = setSlot(state, 'rcBackUrl', undefined, '/u/back.jpg');
     state = removeRcPage(state, 'rcBackUrl');
-    expect(state.rcBackPreview).toBeNull();
-    expect(state.form.rcBackUrl).toBe('');
+    expect(state.ui.rcBackPreview).toBeNull();
+    expect(state.listing.form.rcBackUrl).toBe('');
   });
 
   it('removing the ID document keeps the rest of the verification', () => {
@@ -180,29 +178,38 @@ describe('slots, toolkit and insurance', () => {
         idNumber: 'X',
       }),
     );
-    expect(state.verification).toEqual({ idType: 'aadhaar', idNumber: 'X', expiryDate: '' });
+    expect(state.listing.verification).toEqual({
+      idType: 'aadhaar',
+      idNumber: 'X',
+      expiryDate: '',
+    });
   });
 });
 
 describe('branches', () => {
   const a = { _id: 'a', name: 'A' };
   const b = { _id: 'b', name: 'B' };
-  it.each<[string, WizardState['selectedBranch'], WizardState['nearbyBranches'], string | null]>([
+  it.each<
+    [string, WizardListing['selectedBranch'], WizardState['lists']['nearbyBranches'], string | null]
+  >([
     ['nearest replaces the selection', a, [b, a], 'b'],
     ['an empty answer keeps it', a, [], 'a'],
     ['nothing selected before', null, [a], 'a'],
   ])('%s', (_name, before, nearby, expected) => {
-    const state = nearbyBranchesFound({ ...initialWizardState(), selectedBranch: before }, nearby);
-    expect(state.selectedBranch?._id ?? null).toBe(expected);
-    expect(state.nearbyBranches).toBe(nearby);
+    const state = nearbyBranchesFound(
+      withListing(initialWizardState(), { selectedBranch: before }),
+      nearby,
+    );
+    expect(state.listing.selectedBranch?._id ?? null).toBe(expected);
+    expect(state.lists.nearbyBranches).toBe(nearby);
   });
 });
 
 describe('catalog and scan', () => {
   it('selecting a template writes the form, the options and the days', () => {
     const state = selectCatalogTemplate(withForm({ registrationNumber: 'KEEP' }), creta);
-    expect(state.selectedTemplate).toBe(creta);
-    expect(state.form).toMatchObject({
+    expect(state.listing.selectedTemplate).toBe(creta);
+    expect(state.listing.form).toMatchObject({
       make: 'Hyundai',
       category: 'suv',
       dailyRate: '1500',
@@ -211,14 +218,14 @@ describe('catalog and scan', () => {
       salePrice: '',
       registrationNumber: 'KEEP',
     });
-    expect(state.pricingModes).toEqual({
+    expect(state.listing.pricingModes).toEqual({
       daily: true,
       weekdays: false,
       weekend: true,
       monthly: false,
       customDays: false,
     });
-    expect(state.selectedCustomDays.Friday).toBe(true);
+    expect(state.listing.selectedCustomDays.Friday).toBe(true);
   });
 
   it.each<[string, string | undefined, boolean]>([
@@ -228,12 +235,12 @@ describe('catalog and scan', () => {
     const before = toggleCustomDay(catalogLoaded(withForm({ color: 'Blue' }), [creta]), 'Sunday');
     const result = applyRcScan(before, { model, make: 'Hyundai', year: 2024 });
     expect(result.matched).toBe(matched);
-    expect(result.state.selectedTemplate).toBe(matched ? creta : null);
-    expect(result.state.form.category).toBe(matched ? 'suv' : 'sedan');
-    expect(result.state.form.color).toBe('Blue');
-    expect(result.state.pricingModes.weekend).toBe(matched);
+    expect(result.state.listing.selectedTemplate).toBe(matched ? creta : null);
+    expect(result.state.listing.form.category).toBe(matched ? 'suv' : 'sedan');
+    expect(result.state.listing.form.color).toBe('Blue');
+    expect(result.state.listing.pricingModes.weekend).toBe(matched);
     // the scan never touches the day switches
-    expect(result.state.selectedCustomDays).toEqual(before.selectedCustomDays);
+    expect(result.state.listing.selectedCustomDays).toEqual(before.listing.selectedCustomDays);
   });
 });
 
@@ -262,17 +269,17 @@ describe('advance and goBack', () => {
     ['step 0 passes', withForm({}), { step: 1, problem: null, saveDraft: false, submit: false }],
     [
       'step 1 without branch',
-      withForm({}, { step: 1 }),
+      withForm({}, { ui: { step: 1 } }),
       { step: 1, problem: 'Please select a branch.', saveDraft: false, submit: false },
     ],
     [
       'step 1 to 2 does not save',
-      selectBranch(withForm({}, { step: 1 }), { _id: 'b' }),
+      selectBranch(withForm({}, { ui: { step: 1 } }), { _id: 'b' }),
       { step: 2, problem: null, saveDraft: false, submit: false },
     ],
     [
       'chooser without a tick',
-      withForm(ready, { step: 2 }),
+      withForm(ready, { ui: { step: 2 } }),
       {
         step: 2,
         listingMode: 'choose',
@@ -283,7 +290,7 @@ describe('advance and goBack', () => {
     ],
     [
       'chooser with a tick applies it and stays',
-      tickEntryChoice(withForm({}, { step: 2 }), 'ai'),
+      tickEntryChoice(withForm({}, { ui: { step: 2 } }), 'ai'),
       { step: 2, listingMode: 'ai', problem: null, saveDraft: false, submit: false },
     ],
     [
@@ -291,27 +298,26 @@ describe('advance and goBack', () => {
       withForm(
         { ...ready, dailyRate: '1500' },
         {
-          step: 2,
-          listingMode: 'manual',
-          pricingModes: { ...initialWizardState().pricingModes, daily: true },
+          ui: { step: 2, listingMode: 'manual' },
+          listing: { pricingModes: { ...initialWizardState().listing.pricingModes, daily: true } },
         },
       ),
       { step: 3, problem: null, saveDraft: true, submit: false },
     ],
     [
       'step 2 missing make',
-      withForm({ ...ready, make: '' }, { step: 2, listingMode: 'manual' }),
+      withForm({ ...ready, make: '' }, { ui: { step: 2, listingMode: 'manual' } }),
       { step: 2, problem: 'Please enter the vehicle make/brand.', saveDraft: false, submit: false },
     ],
     [
       'review submits',
-      withForm({}, { step: 6 }),
+      withForm({}, { ui: { step: 6 } }),
       { step: 6, problem: null, saveDraft: false, submit: true },
     ],
   ])('%s', (_name, state, expected) => {
     const result = advance(state, NOW);
-    expect(result.state.step).toBe(expected.step);
-    if (expected.listingMode) expect(result.state.listingMode).toBe(expected.listingMode);
+    expect(result.state.ui.step).toBe(expected.step);
+    if (expected.listingMode) expect(result.state.ui.listingMode).toBe(expected.listingMode);
     expect(result.problem?.message ?? null).toBe(expected.problem);
     expect(result.saveDraft).toBe(expected.saveDraft);
     expect(result.submit).toBe(expected.submit);
@@ -319,10 +325,13 @@ describe('advance and goBack', () => {
   });
 
   it('"Change Registration Mode" then Continue returns to the same mode with the data', () => {
-    const ai = advance(tickEntryChoice(withForm({ make: 'Tata' }, { step: 2 }), 'ai'), NOW).state;
+    const ai = advance(
+      tickEntryChoice(withForm({ make: 'Tata' }, { ui: { step: 2 } }), 'ai'),
+      NOW,
+    ).state;
     const back = advance(changeRegistrationMode(ai), NOW).state;
-    expect(back.listingMode).toBe('ai');
-    expect(back.form.make).toBe('Tata');
+    expect(back.ui.listingMode).toBe('ai');
+    expect(back.listing.form.make).toBe('Tata');
   });
 
   it.each([
@@ -330,128 +339,6 @@ describe('advance and goBack', () => {
     [1, 0],
     [6, 5],
   ])('back from %d goes to %d', (step, expected) => {
-    expect(goBack({ ...initialWizardState(), step }).step).toBe(expected);
-  });
-});
-
-describe('local draft', () => {
-  it.each<[string, Partial<WizardState>, boolean]>([
-    ['before start-up', { startupDone: false, step: 2 }, false],
-    ['nothing worth keeping', { startupDone: true }, false],
-    ['past step 0', { startupDone: true, step: 1 }, true],
-    ['a branch on step 0', { startupDone: true, selectedBranch: { _id: 'b' } }, true],
-    [
-      'a make on step 0',
-      { startupDone: true, form: { ...initialWizardState().form, make: 'T' } },
-      true,
-    ],
-    ['while busy', { startupDone: true, step: 3, busy: true }, false],
-    ['after the listing went through', { startupDone: true, step: 6, listed: true }, false],
-    ['on the Submitted screen', { startupDone: true, step: 6, submitted: true }, false],
-  ])('autosave %s', (_name, patch, expected) => {
-    expect(shouldAutosave({ ...initialWizardState(), ...patch })).toBe(expected);
-  });
-
-  it('round-trips through the saved record, step, template and 360° frames included', () => {
-    let state = catalogLoaded(initialWizardState(), [creta]);
-    state = selectCatalogTemplate(selectBranch(state, { _id: 'b', name: 'B' }), creta);
-    state = { ...state, step: 3, listingMode: 'ai', draftVehicleId: 'v1', exteriorFrames: ['/f'] };
-    state = updateVerification(state, { idNumber: '1234', selfie: 'file:///s.jpg' });
-    const saved = JSON.parse(JSON.stringify(localDraftOf(state)));
-    const restored = restoreLocalDraft(catalogLoaded(initialWizardState(), [creta]), saved);
-    expect(restored.step).toBe(3);
-    expect(restored.listingMode).toBe('ai');
-    expect(restored.form).toEqual(state.form);
-    expect(restored.selectedBranch).toEqual({ _id: 'b', name: 'B' });
-    expect(restored.verification).toEqual(state.verification);
-    expect(restored.draftVehicleId).toBe('v1');
-    expect(restored.selectedTemplate).toBe(creta);
-    expect(restored.exteriorFrames).toEqual(['/f']);
-    expect(restored.entryChoice).toBeNull();
-  });
-
-  it.each<[string, Record<string, unknown>, Partial<WizardState>]>([
-    ['step 0 is restored', { step: 0 }, { step: 0 }],
-    [
-      'a null branch keeps the current one',
-      { selectedBranch: null },
-      { selectedBranch: { _id: 'keep' } },
-    ],
-    [
-      'an empty verification keeps the current one',
-      { verification: {} },
-      { verification: { idType: 'passport', idNumber: '', expiryDate: '' } },
-    ],
-    ['an unknown listing mode is ignored', { listingMode: 'robot' }, { listingMode: 'choose' }],
-    ['a step out of range is clamped', { step: 42 }, { step: 6 }],
-    [
-      'frames that are not addresses are dropped',
-      { exteriorFrames: ['/a', 7, '', '/b'] },
-      { exteriorFrames: ['/a', '/b'] },
-    ],
-  ])('%s', (_name, saved, expected) => {
-    const current = updateVerification(
-      { ...initialWizardState(), step: 2, selectedBranch: { _id: 'keep' } },
-      { idType: 'passport' },
-    );
-    expect(restoreLocalDraft(current, saved)).toMatchObject(expected);
-  });
-
-  it('ignores a record that is not an object', () => {
-    const state = initialWizardState();
-    expect(restoreLocalDraft(state, 'garbage')).toBe(state);
-  });
-});
-
-describe('server draft', () => {
-  const vehicle = {
-    _id: 'v9',
-    make: 'Hyundai',
-    model: 'Creta',
-    variant: 'SX',
-    vehicleType: 'car',
-    year: 2024,
-    registrationNumber: 'CG04AB1234',
-    branchId: 'b2',
-    pricing: { dailyRate: 150050, weekdayRate: 0, monthlyRate: 3500000 },
-    features: ['AC', 'customDay:Monday', 'customDay:Sunday'],
-    view360: { exteriorFrames: ['/f1', '/f2'] },
-  };
-  const loaded = () =>
-    setFlags(
-      catalogLoaded(
-        branchesLoaded(initialWizardState(), [{ _id: 'b1' }, { id: 'b2', name: 'Two' }]),
-        [creta],
-      ),
-      {},
-    );
-
-  it('rebuilds the listing from the vehicle', () => {
-    const state = restoreServerDraft(loaded(), vehicle);
-    expect(state.draftVehicleId).toBe('v9');
-    expect(state.form.dailyRate).toBe('1501');
-    expect(state.form.features).toEqual(['AC']);
-    expect(state.selectedBranch).toEqual({ id: 'b2', name: 'Two' });
-    expect(state.exteriorFrames).toEqual(['/f1', '/f2']);
-    expect(state.pricingModes).toEqual({
-      daily: true,
-      weekdays: false,
-      weekend: false,
-      monthly: true,
-      customDays: true,
-    });
-    expect(state.selectedCustomDays).toMatchObject({ Monday: true, Sunday: true, Friday: false });
-    expect(state.selectedTemplate).toBe(creta);
-    expect(state.step).toBe(0);
-    expect(state.listingMode).toBe('choose');
-  });
-
-  it.each<[string, Record<string, unknown>, Partial<WizardState>]>([
-    ['id when there is no _id', { id: 'v10' }, { draftVehicleId: 'v10' }],
-    ['unknown branch keeps the selection', { branchId: 'nope' }, { selectedBranch: null }],
-    ['frames that are not a list', { view360: { exteriorFrames: 'x' } }, { exteriorFrames: [] }],
-    ['no template of that model', { make: 'Tata', model: 'Nexon' }, { selectedTemplate: null }],
-  ])('%s', (_name, v, expected) => {
-    expect(restoreServerDraft(loaded(), v)).toMatchObject(expected);
+    expect(goBack(withUi(initialWizardState(), { step })).ui.step).toBe(expected);
   });
 });

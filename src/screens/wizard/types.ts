@@ -114,26 +114,36 @@ export type WizardForm = Omit<
   exteriorPhotos: Record<ExteriorPhotoKey, string>;
 };
 
-export type WizardState = {
+/** What the vendor enters: the vehicle's form and every choice saved with it. */
+export type WizardListing = {
   form: WizardForm;
-  step: number;
-  listingMode: ListingMode;
-  entryChoice: EntryChoice | null;
   selectedBranch: Branch | null;
+  selectedTemplate: CatalogEntry | null;
   pricingModes: PricingModes;
   selectedCustomDays: CustomDays;
   verification: Verification;
-  draftVehicleId: string | null;
   exteriorFrames: string[];
-  selectedTemplate: CatalogEntry | null;
-  catalog: CatalogEntry[];
-  catalogQuery: string;
-  catalogLoading: boolean;
-  branchList: Branch[];
-  branchQuery: string;
-  branchesLoading: boolean;
-  nearbyBranches: Branch[];
+  /** The server vehicle that holds this listing, once a save created it. */
+  draftVehicleId: string | null;
+};
+
+/** What the server gave the wizard at start-up and on the location search. */
+export type WizardLists = {
   config: BusinessConfig | null;
+  branchList: Branch[];
+  nearbyBranches: Branch[];
+  catalog: CatalogEntry[];
+};
+
+/** The screen's own flags: where the vendor is, what runs, what is marked. */
+export type WizardUi = {
+  step: number;
+  listingMode: ListingMode;
+  entryChoice: EntryChoice | null;
+  catalogQuery: string;
+  branchQuery: string;
+  catalogLoading: boolean;
+  branchesLoading: boolean;
   busy: boolean;
   startupDone: boolean;
   submitted: boolean;
@@ -152,6 +162,8 @@ export type WizardState = {
    */
   keepsPhoneDraft: boolean;
 };
+
+export type WizardState = { listing: WizardListing; lists: WizardLists; ui: WizardUi };
 
 /** The step 5 fields that hold a file on the device until submission. */
 export type LocalFile = 'selfie' | 'idUrl';

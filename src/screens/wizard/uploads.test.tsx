@@ -5,7 +5,7 @@ import { Alert, Linking, type AlertButton } from 'react-native';
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import { readSlot } from '@/screens/wizard/slots';
-import { initialWizardState, setSlot } from '@/screens/wizard/transitions';
+import { initialWizardState, setSlot, withListing } from '@/screens/wizard/transitions';
 import type { WizardState } from '@/screens/wizard/types';
 import {
   handleImageResult,
@@ -118,18 +118,18 @@ describe('handleImageResult', () => {
       name: expect.stringMatching(/^frontUrl_\d{13}\.jpg$/),
       type: 'image/jpeg',
     });
-    expect(box.state.form.exteriorPhotos).toMatchObject({
+    expect(box.state.listing.form.exteriorPhotos).toMatchObject({
       frontUrl: '/uploads/front.jpg',
       side1Url: '/u/left.jpg',
     });
-    expect(box.state.uploadingSlots.frontUrl).toBe(false);
+    expect(box.state.ui.uploadingSlots.frontUrl).toBe(false);
   });
 
   it('creates a missing parent record for a toolkit photo', async () => {
     const { box, update } = wizard();
     mocked.uploadFile.mockResolvedValue({ url: '/uploads/jack.jpg' });
     await handleImageResult(update, picked('file:///jack.jpg'), 'jack', 'toolkitPhotos');
-    expect(box.state.form.toolkitPhotos).toEqual({ jack: '/uploads/jack.jpg' });
+    expect(box.state.listing.form.toolkitPhotos).toEqual({ jack: '/uploads/jack.jpg' });
   });
 
   it.each<[string, PickResult]>([
@@ -157,8 +157,8 @@ describe('handleImageResult', () => {
         buttons: undefined,
       },
     ]);
-    expect(box.state.form.meterPhotoUrl).toBe('');
-    expect(box.state.uploadingSlots.meterPhotoUrl).toBe(false);
+    expect(box.state.listing.form.meterPhotoUrl).toBe('');
+    expect(box.state.ui.uploadingSlots.meterPhotoUrl).toBe(false);
   });
 
   it('runs two uploads into different slots at once, each with its own flag and its own answer', async () => {
@@ -169,16 +169,16 @@ describe('handleImageResult', () => {
     const a = handleImageResult(update, picked('file:///rc1.jpg'), 'rcFrontUrl');
     const b = handleImageResult(update, picked('file:///tyre.jpg'), 'wheel1Url', 'exteriorPhotos');
     await new Promise((done) => setImmediate(done));
-    expect(box.state.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: true });
+    expect(box.state.ui.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: true });
     // The later one finishes first; neither overwrites the other.
     second.resolve({ url: '/uploads/tyre.jpg' });
     await b;
-    expect(box.state.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: false });
+    expect(box.state.ui.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: false });
     first.resolve({ url: '/uploads/rc1.jpg' });
     await a;
-    expect(box.state.form.rcFrontUrl).toBe('/uploads/rc1.jpg');
-    expect(box.state.form.exteriorPhotos.wheel1Url).toBe('/uploads/tyre.jpg');
-    expect(box.state.uploadingSlots).toEqual({ rcFrontUrl: false, wheel1Url: false });
+    expect(box.state.listing.form.rcFrontUrl).toBe('/uploads/rc1.jpg');
+    expect(box.state.listing.form.exteriorPhotos.wheel1Url).toBe('/uploads/tyre.jpg');
+    expect(box.state.ui.uploadingSlots).toEqual({ rcFrontUrl: false, wheel1Url: false });
   });
 });
 
@@ -202,7 +202,7 @@ describe('the source choice', () => {
     expect(camera).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 0.7 }),
     );
-    expect(box.state.form.insurance.copyUrl).toBe('/uploads/policy.jpg');
+    expect(box.state.listing.form.insurance.copyUrl).toBe('/uploads/policy.jpg');
   });
 
   it('a refused camera permission tells the vendor and changes nothing', async () => {
@@ -264,8 +264,8 @@ describe('launchDocumentPicker', () => {
     await launchDocumentPicker(update, 'copyUrl', 'insurance');
     expect(documents).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
     expect(fileOf(mocked.uploadFile.mock.calls[0]![0])).toEqual({ uri: asset.uri, ...sent });
-    expect(box.state.form.insurance.copyUrl).toBe('/uploads/doc.pdf');
-    expect(box.state.uploadingSlots.copyUrl).toBe(false);
+    expect(box.state.listing.form.insurance.copyUrl).toBe('/uploads/doc.pdf');
+    expect(box.state.ui.uploadingSlots.copyUrl).toBe(false);
   });
 
   it.each([
@@ -284,8 +284,8 @@ describe('launchDocumentPicker', () => {
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
       ['Upload Failed', 'Failed to select or upload file. Please check your connection.'],
     ]);
-    expect(box.state.form.rcBackUrl).toBe('');
-    expect(box.state.uploadingSlots.rcBackUrl ?? false).toBe(false);
+    expect(box.state.listing.form.rcBackUrl).toBe('');
+    expect(box.state.ui.uploadingSlots.rcBackUrl ?? false).toBe(false);
   });
 });
 
@@ -305,7 +305,7 @@ describe('a file the back end would refuse', () => {
     await launchDocumentPicker(update, 'rcBackUrl');
     expect(alerts.map((a) => [a.title, a.message])).toEqual([['Upload Failed', message]]);
     expect(mocked.uploadFile).not.toHaveBeenCalled();
-    expect(box.state.form.rcBackUrl).toBe('');
+    expect(box.state.listing.form.rcBackUrl).toBe('');
   });
 
   it("shows the back end's own refusal of a file", async () => {
@@ -329,10 +329,9 @@ describe('pick360Frames', () => {
     pickThree();
     let n = 0;
     mocked.uploadFile.mockImplementation(async () => ({ url: `/uploads/frame${++n}.jpg` }));
-    const { box, update } = wizard({
-      ...initialWizardState(),
-      exteriorFrames: ['/uploads/old.jpg'],
-    });
+    const { box, update } = wizard(
+      withListing(initialWizardState(), { exteriorFrames: ['/uploads/old.jpg'] }),
+    );
     await pick360Frames(update);
     expect(library).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -348,13 +347,13 @@ describe('pick360Frames', () => {
       expect.stringMatching(/^view360_\d{13}_1\.jpg$/),
       expect.stringMatching(/^view360_\d{13}_2\.jpg$/),
     ]);
-    expect(box.state.exteriorFrames).toEqual([
+    expect(box.state.listing.exteriorFrames).toEqual([
       '/uploads/old.jpg',
       '/uploads/frame1.jpg',
       '/uploads/frame2.jpg',
       '/uploads/frame3.jpg',
     ]);
-    expect(box.state.framesUploading).toBe(false);
+    expect(box.state.ui.framesUploading).toBe(false);
   });
 
   it('sends the frames in shooting order whatever order the picker gave, each with its own type', async () => {
@@ -385,8 +384,8 @@ describe('pick360Frames', () => {
     const { box, update } = wizard();
     await pick360Frames(update);
     expect(mocked.uploadFile).toHaveBeenCalledTimes(2);
-    expect(box.state.exteriorFrames).toEqual([]);
-    expect(box.state.framesUploading).toBe(false);
+    expect(box.state.listing.exteriorFrames).toEqual([]);
+    expect(box.state.ui.framesUploading).toBe(false);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
       ['Upload Failed', 'Some 360° frames could not be uploaded. Please try again.'],
     ]);
@@ -400,7 +399,7 @@ describe('pick360Frames', () => {
       .mockResolvedValueOnce({ url: '/uploads/c.jpg' });
     const { box, update } = wizard();
     await pick360Frames(update);
-    expect(box.state.exteriorFrames).toEqual(['/uploads/a.jpg', '/uploads/c.jpg']);
+    expect(box.state.listing.exteriorFrames).toEqual(['/uploads/a.jpg', '/uploads/c.jpg']);
     expect(fileOf(mocked.uploadFile.mock.calls[2]![0]).name).toMatch(/_1\.jpg$/);
   });
 
@@ -409,7 +408,7 @@ describe('pick360Frames', () => {
     const { box, update } = wizard();
     await pick360Frames(update);
     expect(mocked.uploadFile).not.toHaveBeenCalled();
-    expect(box.state.framesUploading).toBe(false);
+    expect(box.state.ui.framesUploading).toBe(false);
   });
 });
 
@@ -426,7 +425,7 @@ describe('takeSelfie', () => {
         quality: 0.7,
       }),
     );
-    expect(box.state.verification).toMatchObject({
+    expect(box.state.listing.verification).toMatchObject({
       selfie: 'file:///selfie.jpg',
       idType: 'aadhaar',
     });
@@ -440,7 +439,7 @@ describe('takeSelfie', () => {
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
       ['Permission required', 'Please allow camera access to take a selfie.'],
     ]);
-    expect(box.state.verification.selfie).toBeUndefined();
+    expect(box.state.listing.verification.selfie).toBeUndefined();
   });
 
   it('a failing camera is logged and told', async () => {
@@ -459,8 +458,9 @@ describe('takeSelfie', () => {
 describe('processPickedIdAsset', () => {
   const licence = { uri: 'file:///dl.jpg', fileName: 'IMG_1.jpg', mimeType: 'image/jpeg' };
   const typed = (idType: string) => {
-    const s = initialWizardState();
-    return { ...s, verification: { idType, idNumber: 'TYPED', expiryDate: '2030-01-01' } };
+    return withListing(initialWizardState(), {
+      verification: { idType, idNumber: 'TYPED', expiryDate: '2030-01-01' },
+    });
   };
 
   it.each<[string, () => void, Record<string, unknown>, [string, string] | null]>([
@@ -502,20 +502,20 @@ describe('processPickedIdAsset', () => {
     arrange();
     const { box, update } = wizard(typed('driving_license'));
     const running = processPickedIdAsset(update, 'driving_license', licence);
-    expect(box.state.busy).toBe(true);
+    expect(box.state.ui.busy).toBe(true);
     await running;
     expect(mocked.ocrDrivingLicence).toHaveBeenCalledWith({
       uri: 'file:///dl.jpg',
       name: 'IMG_1.jpg',
       type: 'image/jpeg',
     });
-    expect(box.state.verification).toEqual({
+    expect(box.state.listing.verification).toEqual({
       idType: 'driving_license',
       idUrl: 'file:///dl.jpg',
       idMimeType: 'image/jpeg',
       ...fields,
     });
-    expect(box.state.busy).toBe(false);
+    expect(box.state.ui.busy).toBe(false);
     expect(alerts.map((a) => [a.title, a.message])).toEqual(alert ? [alert] : []);
   });
 
@@ -540,7 +540,7 @@ describe('processPickedIdAsset', () => {
         mimeType: 'application/pdf',
       });
       expect(mocked.ocrDrivingLicence).not.toHaveBeenCalled();
-      expect(box.state.verification).toMatchObject({
+      expect(box.state.listing.verification).toMatchObject({
         idNumber: 'TYPED',
         idUrl: 'file:///id.pdf',
         idMimeType: 'application/pdf',
@@ -569,7 +569,7 @@ describe('pickIdDoc', () => {
     await new Promise((done) => setImmediate(done));
     expect(camera).not.toHaveBeenCalled();
     expect(alerts).toHaveLength(1);
-    expect(box.state.verification.idUrl).toBeUndefined();
+    expect(box.state.listing.verification.idUrl).toBeUndefined();
   });
 
   it('a document from files is read with the ID type of the moment it arrives', async () => {
@@ -580,10 +580,9 @@ describe('pickIdDoc', () => {
       assets: [{ uri: 'file:///dl.pdf', name: 'dl.pdf', mimeType: 'application/pdf' }],
     });
     pickIdDoc(update);
-    box.state = {
-      ...box.state,
-      verification: { ...box.state.verification, idType: 'driving_license' },
-    };
+    box.state = withListing(box.state, {
+      verification: { ...box.state.listing.verification, idType: 'driving_license' },
+    });
     alerts[0]!.buttons![0]!.onPress!();
     await new Promise((done) => setImmediate(done));
     await new Promise((done) => setImmediate(done));
@@ -592,7 +591,10 @@ describe('pickIdDoc', () => {
       name: 'dl.pdf',
       type: 'application/pdf',
     });
-    expect(box.state.verification).toMatchObject({ idNumber: 'DL-1', idUrl: 'file:///dl.pdf' });
+    expect(box.state.listing.verification).toMatchObject({
+      idNumber: 'DL-1',
+      idUrl: 'file:///dl.pdf',
+    });
   });
 
   it('a failing file picker is told', async () => {
@@ -609,8 +611,9 @@ describe('pickIdDoc', () => {
 });
 
 function typed(idType = 'aadhaar'): WizardState {
-  const s = initialWizardState();
-  return { ...s, verification: { idType, idNumber: 'TYPED', expiryDate: '' } };
+  return withListing(initialWizardState(), {
+    verification: { idType, idNumber: 'TYPED', expiryDate: '' },
+  });
 }
 
 it('readSlot reads what setSlot wrote, in a parent or at the top', () => {
@@ -620,7 +623,9 @@ it('readSlot reads what setSlot wrote, in a parent or at the top', () => {
     undefined,
     '/u/rc.jpg',
   );
-  expect(readSlot(s.form, { slotKey: 'jack', parentKey: 'toolkitPhotos' })).toBe('/u/j.jpg');
-  expect(readSlot(s.form, { slotKey: 'rcFrontUrl' })).toBe('/u/rc.jpg');
-  expect(readSlot(s.form, { slotKey: 'stepney', parentKey: 'toolkitPhotos' })).toBe('');
+  expect(readSlot(s.listing.form, { slotKey: 'jack', parentKey: 'toolkitPhotos' })).toBe(
+    '/u/j.jpg',
+  );
+  expect(readSlot(s.listing.form, { slotKey: 'rcFrontUrl' })).toBe('/u/rc.jpg');
+  expect(readSlot(s.listing.form, { slotKey: 'stepney', parentKey: 'toolkitPhotos' })).toBe('');
 });

@@ -1,26 +1,23 @@
 import { requiredSlots } from '@/screens/wizard/slots';
-import { initialWizardState, setSlot } from '@/screens/wizard/transitions';
-import type { CatalogEntry, WizardForm, WizardState } from '@/screens/wizard/types';
+import { initialWizardState, setSlot, withUi } from '@/screens/wizard/transitions';
+import type { CatalogEntry, WizardForm, WizardListing, WizardState } from '@/screens/wizard/types';
 import { stepProblem } from '@/screens/wizard/validation';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const TEMPLATE: CatalogEntry = { _id: 't1', make: 'Hyundai', model: 'Creta', vehicleType: 'car' };
 
-type Patch = Partial<Omit<WizardState, 'form'>> & { form?: Partial<WizardForm> };
+type Patch = Partial<Omit<WizardListing, 'form'>> & { form?: Partial<WizardForm> };
 
 function at(step: number, patch: Patch = {}): WizardState {
   const start = initialWizardState();
-  return {
-    ...start,
-    ...patch,
-    step,
-    listingMode: 'manual',
-    form: { ...start.form, ...patch.form },
-  };
+  const listing = { ...start.listing, ...patch, form: { ...start.listing.form, ...patch.form } };
+  return withUi({ ...start, listing }, { step, listingMode: 'manual' });
 }
 
+const problemOf = (state: WizardState, now = NOW) => stepProblem(state.ui.step, state.listing, now);
+
 const message = (state: WizardState, now = NOW) => {
-  const problem = stepProblem(state, now);
+  const problem = problemOf(state, now);
   return problem && `${problem.title} / ${problem.message}`;
 };
 
@@ -74,8 +71,8 @@ describe('step 2', () => {
       ...patch.pricingModes,
     },
   });
-  const noDays = initialWizardState().selectedCustomDays;
-  const dailyOn = { ...initialWizardState().pricingModes, daily: true };
+  const noDays = initialWizardState().listing.selectedCustomDays;
+  const dailyOn = { ...initialWizardState().listing.pricingModes, daily: true };
   /** A rent listing without a template, with a typed daily rate. */
   const plain = (form: Partial<WizardForm>, patch: Patch = {}): Patch => ({
     pricingModes: dailyOn,
@@ -436,14 +433,14 @@ describe('step 2', () => {
 
   it('reads the year from the clock it is given', () => {
     const state = at(2, plain({ year: '2021' }));
-    expect(stepProblem(state, new Date(2025, 0, 1))).toBeNull();
-    expect(stepProblem(state, new Date(2026, 0, 1))?.title).toBe('Invalid Vehicle Age');
+    expect(problemOf(state, new Date(2025, 0, 1))).toBeNull();
+    expect(problemOf(state, new Date(2026, 0, 1))?.title).toBe('Invalid Vehicle Age');
   });
 });
 
 describe('step 3', () => {
   const insurance = (patch: Partial<WizardForm['insurance']>) => ({
-    form: { insurance: { ...initialWizardState().form.insurance, ...patch } },
+    form: { insurance: { ...initialWizardState().listing.form.insurance, ...patch } },
   });
   it.each<[string, Patch, string | null]>([
     ['nothing', insurance({}), 'Required / Insurance Policy Number is required.'],
@@ -501,8 +498,8 @@ describe('step 5', () => {
     idType: 'driving_license',
     idUrl: 'file:///id.jpg',
   };
-  const v = (patch: Partial<WizardState['verification']>): Patch => ({
-    verification: { ...initialWizardState().verification, ...base, ...patch },
+  const v = (patch: Partial<WizardListing['verification']>): Patch => ({
+    verification: { ...initialWizardState().listing.verification, ...base, ...patch },
   });
   // 2026-06-15 00:00 on the device's clock is the boundary.
   const MIDNIGHT = new Date(2026, 5, 15);
@@ -580,6 +577,6 @@ describe('step 5', () => {
 
 describe('step 6', () => {
   it('has no checks of its own', () => {
-    expect(stepProblem(at(6), NOW)).toBeNull();
+    expect(problemOf(at(6))).toBeNull();
   });
 });

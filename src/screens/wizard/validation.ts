@@ -2,20 +2,13 @@
 import { readDecimal } from '@/api/vehiclePayload';
 import { dayStart } from '@/lib/calendar';
 import { missingSlots } from '@/screens/wizard/slots';
-import type { WizardState } from '@/screens/wizard/types';
+import type { WizardListing } from '@/screens/wizard/types';
 
 export type StepProblem = { title: string; message: string };
 
 type Checked = Pick<
-  WizardState,
-  | 'step'
-  | 'form'
-  | 'listingMode'
-  | 'selectedBranch'
-  | 'selectedTemplate'
-  | 'pricingModes'
-  | 'selectedCustomDays'
-  | 'verification'
+  WizardListing,
+  'form' | 'selectedBranch' | 'pricingModes' | 'selectedCustomDays' | 'verification'
 >;
 
 const required = (message: string): StepProblem => ({ title: 'Required', message });
@@ -153,9 +146,9 @@ function verificationProblem(state: Checked, now: Date): StepProblem | null {
  * The first check of the current step that fails, or null when the step may be left. Step 2's entry
  * chooser is not a check (it changes the state) and is handled before this is called.
  */
-export function stepProblem(state: Checked, now: Date): StepProblem | null {
+export function stepProblem(step: number, state: Checked, now: Date): StepProblem | null {
   const { form } = state;
-  switch (state.step) {
+  switch (step) {
     case 0:
       return form.listingType && form.vehicleType
         ? null

@@ -105,7 +105,7 @@ export async function processPickedIdAsset(
 function currentIdType(update: WizardUpdate): string {
   let idType = '';
   update((s) => {
-    idType = s.verification.idType;
+    idType = s.listing.verification.idType;
     return s;
   });
   return idType;

@@ -61,50 +61,16 @@ function BranchRow({
   );
 }
 
-export function BranchStep({
-  state,
-  update,
-  findNearestBranches,
-}: StepProps & { findNearestBranches: () => void }) {
+const keyOf = (b: Branch, i: number) => b._id ?? b.id ?? String(i);
+
+/** The search over every store, and its list. */
+function AllBranches({ state, update }: StepProps) {
   const c = useColors();
-  const { nearbyBranches, selectedBranch, branchQuery, branchesLoading, busy } = state;
-  const listed = filterBranches(state.branchList, branchQuery);
-  const key = (b: Branch, i: number) => b._id ?? b.id ?? String(i);
+  const { branchQuery, branchesLoading } = state.ui;
+  const { selectedBranch } = state.listing;
+  const listed = filterBranches(state.lists.branchList, branchQuery);
   return (
-    <Card style={partStyles.cardGap}>
-      <AppText variant="title" accessibilityRole="header">
-        Nearest Branch
-      </AppText>
-      <AppText variant="muted">
-        Select a branch where your vehicle will be registered and managed.
-      </AppText>
-      <Button
-        variant="outline"
-        icon="locate-outline"
-        title={nearbyBranches.length > 0 ? 'Refresh Location' : 'Find Nearest Branches'}
-        loading={busy}
-        onPress={findNearestBranches}
-      />
-      {nearbyBranches.length > 0 ? (
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Nearest branches"
-          style={styles.list}
-        >
-          {nearbyBranches.map((branch, i) => (
-            <BranchRow
-              key={key(branch, i)}
-              branch={branch}
-              icon="location"
-              lines={[branch.address ?? '']}
-              selected={isSameBranch(branch, selectedBranch)}
-              onPress={() => update((s) => selectBranch(s, branch))}
-            />
-          ))}
-        </View>
-      ) : null}
-      <Divider />
-      <AppText variant="subtitle">Or Select Branch Manually</AppText>
+    <>
       <Field
         accessibilityLabel="Search branches"
         placeholder="Search a store by city or name, e.g. Raipur"
@@ -129,7 +95,7 @@ export function BranchStep({
           ) : (
             listed.map((branch, i) => (
               <BranchRow
-                key={key(branch, i)}
+                key={keyOf(branch, i)}
                 branch={branch}
                 icon="storefront-outline"
                 lines={[branchPlace(branch), branch.address ?? '']}
@@ -140,6 +106,53 @@ export function BranchStep({
           )}
         </ScrollView>
       )}
+    </>
+  );
+}
+
+export function BranchStep({
+  state,
+  update,
+  findNearestBranches,
+}: StepProps & { findNearestBranches: () => void }) {
+  const { nearbyBranches } = state.lists;
+  const { selectedBranch } = state.listing;
+  return (
+    <Card style={partStyles.cardGap}>
+      <AppText variant="title" accessibilityRole="header">
+        Nearest Branch
+      </AppText>
+      <AppText variant="muted">
+        Select a branch where your vehicle will be registered and managed.
+      </AppText>
+      <Button
+        variant="outline"
+        icon="locate-outline"
+        title={nearbyBranches.length > 0 ? 'Refresh Location' : 'Find Nearest Branches'}
+        loading={state.ui.busy}
+        onPress={findNearestBranches}
+      />
+      {nearbyBranches.length > 0 ? (
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Nearest branches"
+          style={styles.list}
+        >
+          {nearbyBranches.map((branch, i) => (
+            <BranchRow
+              key={keyOf(branch, i)}
+              branch={branch}
+              icon="location"
+              lines={[branch.address ?? '']}
+              selected={isSameBranch(branch, selectedBranch)}
+              onPress={() => update((s) => selectBranch(s, branch))}
+            />
+          ))}
+        </View>
+      ) : null}
+      <Divider />
+      <AppText variant="subtitle">Or Select Branch Manually</AppText>
+      <AllBranches state={state} update={update} />
     </Card>
   );
 }

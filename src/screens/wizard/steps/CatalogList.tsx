@@ -24,7 +24,9 @@ export function catalogDetails(entry: CatalogEntry): string {
 
 export function CatalogList({ state, update }: StepProps) {
   const c = useColors();
-  const { catalog, catalogQuery, catalogLoading, selectedTemplate, form } = state;
+  const { catalog } = state.lists;
+  const { catalogQuery, catalogLoading } = state.ui;
+  const { selectedTemplate, form } = state.listing;
   const entries = filterCatalog(catalog, form.vehicleType, catalogQuery);
   return (
     <View style={styles.column}>

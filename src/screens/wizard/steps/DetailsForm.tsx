@@ -57,7 +57,7 @@ const TEXT_FIELDS: [string, TextField, string, 'default' | 'number-pad', boolean
 ];
 
 export function TypeChips({ state, update }: StepProps) {
-  const type = state.form.vehicleType;
+  const type = state.listing.form.vehicleType;
   return (
     <View style={styles.column}>
       <Label>Type</Label>
@@ -85,11 +85,11 @@ function RateInput({
   state,
   update,
 }: StepProps & { label: string; field: RateField; placeholder: string }) {
-  const locked = templateSetsRate(state.selectedTemplate, field);
+  const locked = templateSetsRate(state.listing.selectedTemplate, field);
   return (
     <Field
       label={label}
-      value={state.form[field]}
+      value={state.listing.form[field]}
       placeholder={placeholder}
       keyboardType="decimal-pad"
       editable={!locked}
@@ -107,7 +107,7 @@ function DayChips({ state, update }: StepProps) {
           <Chip
             key={day}
             label={day.slice(0, 3)}
-            active={state.selectedCustomDays[day]}
+            active={state.listing.selectedCustomDays[day]}
             onPress={() => update((s) => toggleCustomDay(s, day))}
           />
         ))}
@@ -117,7 +117,7 @@ function DayChips({ state, update }: StepProps) {
 }
 
 function SaleBlock({ state, update }: StepProps) {
-  const { form } = state;
+  const { form } = state.listing;
   return (
     <>
       <Divider />
@@ -177,59 +177,12 @@ function SaleBlock({ state, update }: StepProps) {
   );
 }
 
-function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
-  const c = useColors();
-  const { form, pricingModes } = state;
-  const earning = earningLine(form.dailyRate, vendorShare);
+/** The rate of each pricing option switched on, then the deposit. */
+function RateFields({ state, update }: StepProps) {
+  const { pricingModes } = state.listing;
   const rate = { state, update };
   return (
     <>
-      <Label>Mileage Limit (माइलेज सीमा)</Label>
-      <ChipRow>
-        <Chip
-          label="Unlimited KM"
-          active={form.isUnlimitedKm}
-          onPress={() => update((s) => setFormField(s, 'isUnlimitedKm', true))}
-        />
-        <Chip
-          label="Limited KM"
-          active={!form.isUnlimitedKm}
-          onPress={() => update((s) => setFormField(s, 'isUnlimitedKm', false))}
-        />
-      </ChipRow>
-      {!form.isUnlimitedKm ? (
-        <Field
-          label="KM Limit Per Day"
-          placeholder="e.g. 200"
-          keyboardType="number-pad"
-          value={form.kmLimitPerDay}
-          onChangeText={(text) => update((s) => setFormField(s, 'kmLimitPerDay', text))}
-        />
-      ) : null}
-      <Divider />
-      <AppText variant="subtitle">Pricing Configuration (Rupees)</AppText>
-      <View style={[styles.share, { borderColor: c.border, backgroundColor: c.surface }]}>
-        <Ionicons name="pie-chart-outline" size={22} color={c.accent} />
-        <View style={styles.grow}>
-          <AppText variant="subtitle">You keep {vendorShare}% of every booking</AppText>
-          <AppText variant="muted">
-            Ostra Wheels keeps {100 - vendorShare}% for bookings, payments, support and insurance
-            handling. Set by Ostra Wheels.
-          </AppText>
-          {earning ? <AppText style={{ color: c.success }}>{earning}</AppText> : null}
-        </View>
-      </View>
-      <Label>Select Pricing Options to Enable</Label>
-      <ChipRow>
-        {PRICING_MODE_KEYS.map((mode) => (
-          <Chip
-            key={mode}
-            label={MODE_LABELS[mode]}
-            active={pricingModes[mode]}
-            onPress={() => update((s) => togglePricingMode(s, mode))}
-          />
-        ))}
-      </ChipRow>
       {pricingModes.daily ? (
         <RateInput label="Daily Rate" field="dailyRate" placeholder="e.g. 1500" {...rate} />
       ) : null}
@@ -281,8 +234,65 @@ function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: nu
   );
 }
 
+function RentBlock({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
+  const c = useColors();
+  const { form, pricingModes } = state.listing;
+  const earning = earningLine(form.dailyRate, vendorShare);
+  return (
+    <>
+      <Label>Mileage Limit (माइलेज सीमा)</Label>
+      <ChipRow>
+        <Chip
+          label="Unlimited KM"
+          active={form.isUnlimitedKm}
+          onPress={() => update((s) => setFormField(s, 'isUnlimitedKm', true))}
+        />
+        <Chip
+          label="Limited KM"
+          active={!form.isUnlimitedKm}
+          onPress={() => update((s) => setFormField(s, 'isUnlimitedKm', false))}
+        />
+      </ChipRow>
+      {!form.isUnlimitedKm ? (
+        <Field
+          label="KM Limit Per Day"
+          placeholder="e.g. 200"
+          keyboardType="number-pad"
+          value={form.kmLimitPerDay}
+          onChangeText={(text) => update((s) => setFormField(s, 'kmLimitPerDay', text))}
+        />
+      ) : null}
+      <Divider />
+      <AppText variant="subtitle">Pricing Configuration (Rupees)</AppText>
+      <View style={[styles.share, { borderColor: c.border, backgroundColor: c.surface }]}>
+        <Ionicons name="pie-chart-outline" size={22} color={c.accent} />
+        <View style={styles.grow}>
+          <AppText variant="subtitle">You keep {vendorShare}% of every booking</AppText>
+          <AppText variant="muted">
+            Ostra Wheels keeps {100 - vendorShare}% for bookings, payments, support and insurance
+            handling. Set by Ostra Wheels.
+          </AppText>
+          {earning ? <AppText style={{ color: c.success }}>{earning}</AppText> : null}
+        </View>
+      </View>
+      <Label>Select Pricing Options to Enable</Label>
+      <ChipRow>
+        {PRICING_MODE_KEYS.map((mode) => (
+          <Chip
+            key={mode}
+            label={MODE_LABELS[mode]}
+            active={pricingModes[mode]}
+            onPress={() => update((s) => togglePricingMode(s, mode))}
+          />
+        ))}
+      </ChipRow>
+      <RateFields state={state} update={update} />
+    </>
+  );
+}
+
 export function DetailsForm({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
-  const { form, selectedTemplate } = state;
+  const { form, selectedTemplate } = state.listing;
   const logo =
     selectedTemplate && selectedTemplate.make === form.make ? selectedTemplate.logoUrl : undefined;
   return (

@@ -39,6 +39,64 @@ const A11Y_STATE: Record<SlotView, string> = {
   empty: 'Tap to upload',
 };
 
+/** What the slot's box holds for each view. */
+function SlotFace({
+  view,
+  value,
+  label,
+  icon,
+  example,
+}: {
+  view: SlotView;
+  value: string;
+  label: string;
+  icon: IconName;
+  example: ReturnType<typeof exampleFor>;
+}) {
+  const c = useColors();
+  switch (view) {
+    case 'uploading':
+      return <ActivityIndicator color={c.accent} />;
+    case 'pdf':
+      return (
+        <>
+          <Ionicons name="document-text" size={28} color={c.accent} />
+          <AppText style={styles.strong}>PDF Document</AppText>
+        </>
+      );
+    case 'picture':
+      return (
+        <Image
+          source={{ uri: resolveUploadUrl(value) }}
+          accessibilityLabel={label}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+        />
+      );
+    case 'example':
+      return (
+        <>
+          {/* Decoration: the slot's own label already says what is wanted. */}
+          <View aria-hidden style={[StyleSheet.absoluteFill, styles.faded]}>
+            <Image source={example} style={StyleSheet.absoluteFill} contentFit="cover" />
+          </View>
+          <View style={[styles.over, { backgroundColor: `${c.surface}E6` }]}>
+            <Ionicons name={icon} size={20} color={c.text} />
+            <AppText style={styles.strong}>Tap to upload</AppText>
+            <AppText style={[styles.small, { color: c.text }]}>example shown</AppText>
+          </View>
+        </>
+      );
+    default:
+      return (
+        <>
+          <Ionicons name={icon} size={24} color={c.textSub} />
+          <AppText variant="muted">Tap to upload</AppText>
+        </>
+      );
+  }
+}
+
 export function ImageSlot({
   state,
   update,
@@ -49,9 +107,9 @@ export function ImageSlot({
   fullWidth,
 }: ImageSlotProps) {
   const c = useColors();
-  const value = readSlot(state.form, { slotKey, parentKey });
+  const value = readSlot(state.listing.form, { slotKey, parentKey });
   const example = exampleFor(slotKey);
-  const view = slotView(value, !!state.uploadingSlots[slotKey], example !== undefined);
+  const view = slotView(value, !!state.ui.uploadingSlots[slotKey], example !== undefined);
   const filled = view === 'pdf' || view === 'picture';
   // A filled slot is cleared first; a running upload is not started twice.
   const canPick = view === 'example' || view === 'empty';
@@ -77,40 +135,7 @@ export function ImageSlot({
             pressed && canPick && { opacity: 0.8 },
           ]}
         >
-          {view === 'uploading' ? <ActivityIndicator color={c.accent} /> : null}
-          {view === 'pdf' ? (
-            <>
-              <Ionicons name="document-text" size={28} color={c.accent} />
-              <AppText style={styles.strong}>PDF Document</AppText>
-            </>
-          ) : null}
-          {view === 'picture' ? (
-            <Image
-              source={{ uri: resolveUploadUrl(value) }}
-              accessibilityLabel={label}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-            />
-          ) : null}
-          {view === 'example' ? (
-            <>
-              {/* Decoration: the slot's own label already says what is wanted. */}
-              <View aria-hidden style={[StyleSheet.absoluteFill, styles.faded]}>
-                <Image source={example} style={StyleSheet.absoluteFill} contentFit="cover" />
-              </View>
-              <View style={[styles.over, { backgroundColor: `${c.surface}E6` }]}>
-                <Ionicons name={icon} size={20} color={c.text} />
-                <AppText style={styles.strong}>Tap to upload</AppText>
-                <AppText style={[styles.small, { color: c.text }]}>example shown</AppText>
-              </View>
-            </>
-          ) : null}
-          {view === 'empty' ? (
-            <>
-              <Ionicons name={icon} size={24} color={c.textSub} />
-              <AppText variant="muted">Tap to upload</AppText>
-            </>
-          ) : null}
+          <SlotFace view={view} value={value} label={label} icon={icon} example={example} />
         </Pressable>
         {filled ? (
           <IconButton

@@ -11,7 +11,7 @@ import { ChoiceCard, RadioGroup, partStyles } from './stepControls';
 
 export function ListingStep({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
   const c = useColors();
-  const { listingType, vehicleType } = state.form;
+  const { listingType, vehicleType } = state.listing.form;
   const sale = listingType === 'sell';
   const next: [IconName, string][] = [
     ['scan-outline', 'Scan the RC — details fill in automatically, or type them in'],

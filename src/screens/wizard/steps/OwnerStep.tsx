@@ -26,33 +26,20 @@ function PickAgain({ text }: { text: string }) {
   );
 }
 
-export function OwnerStep({ state, update }: StepProps) {
+function SelfieSlot({ state, update }: StepProps) {
   const c = useColors();
-  const { verification: v } = state;
-  const licence = v.idType === 'driving_license';
-
-  const idIsPdf = !!v.idUrl && (checkIfPdf(v.idUrl) || v.idMimeType === 'application/pdf');
-  const [viewing, setViewing] = useState(false);
-  const preview = () => {
-    if (idIsPdf) void openPdfPreview(v.idUrl ?? '');
-    else setViewing(true);
-  };
-
+  const { selfie } = state.listing.verification;
   return (
-    <Card style={partStyles.cardGap}>
-      <AppText variant="title" accessibilityRole="header">
-        Owner Verification
-      </AppText>
-      <AppText variant="subtitle">1. Owner Selfie (Camera Only)</AppText>
+    <>
       <Pressable
         onPress={() => void takeSelfie(update)}
         accessibilityRole="button"
-        accessibilityLabel={v.selfie ? 'Retake selfie' : 'Take Selfie'}
+        accessibilityLabel={selfie ? 'Retake selfie' : 'Take Selfie'}
         style={[styles.selfie, { borderColor: c.border, backgroundColor: c.surface }]}
       >
-        {v.selfie ? (
+        {selfie ? (
           <Image
-            source={{ uri: v.selfie }}
+            source={{ uri: selfie }}
             accessibilityLabel="Selfie"
             style={styles.fill}
             contentFit="cover"
@@ -64,34 +51,35 @@ export function OwnerStep({ state, update }: StepProps) {
           </>
         )}
       </Pressable>
-      {state.missingFiles.includes('selfie') && !v.selfie ? (
+      {state.ui.missingFiles.includes('selfie') && !selfie ? (
         <PickAgain text="Pick again: the selfie taken earlier is no longer on this device." />
       ) : null}
-      <AppText variant="subtitle">2. ID Proof</AppText>
-      <ChipChoice
-        values={ID_TYPES}
-        value={v.idType}
-        onChange={(idType) => update((s) => updateVerification(s, { idType }))}
-      />
-      <Field
-        label={licence ? 'Driving Licence Number' : 'ID Number'}
-        placeholder={licence ? 'Enter Driving Licence Number' : 'Enter ID Number'}
-        autoCapitalize="characters"
-        value={v.idNumber}
-        onChangeText={(idNumber) => update((s) => updateVerification(s, { idNumber }))}
-      />
-      <AppText variant="label">ID Proof Document (Required)</AppText>
-      {v.idUrl ? (
+    </>
+  );
+}
+
+/** The picked ID document, with its trash and preview; or the slot to pick one. */
+function IdDocument({
+  state,
+  update,
+  isPdf,
+  onPreview,
+}: StepProps & { isPdf: boolean; onPreview: () => void }) {
+  const c = useColors();
+  const { idUrl } = state.listing.verification;
+  return (
+    <>
+      {idUrl ? (
         <View>
           <View style={[styles.doc, { borderColor: c.border, backgroundColor: c.surface }]}>
-            {idIsPdf ? (
+            {isPdf ? (
               <>
                 <Ionicons name="document-text" size={28} color={c.accent} />
                 <AppText variant="muted">PDF Document</AppText>
               </>
             ) : (
               <Image
-                source={{ uri: resolveUploadUrl(v.idUrl) }}
+                source={{ uri: resolveUploadUrl(idUrl) }}
                 accessibilityLabel="ID proof"
                 style={styles.fill}
                 contentFit="cover"
@@ -106,7 +94,7 @@ export function OwnerStep({ state, update }: StepProps) {
             style={styles.trash}
           />
           <Pressable
-            onPress={preview}
+            onPress={onPreview}
             accessibilityRole="link"
             accessibilityLabel="View ID Proof Preview"
             hitSlop={6}
@@ -129,9 +117,69 @@ export function OwnerStep({ state, update }: StepProps) {
           <AppText variant="muted">Tap to upload ID Proof (PDF or Image)</AppText>
         </Pressable>
       )}
-      {state.missingFiles.includes('idUrl') && !v.idUrl ? (
+      {state.ui.missingFiles.includes('idUrl') && !idUrl ? (
         <PickAgain text="Pick again: the ID document picked earlier is no longer on this device." />
       ) : null}
+    </>
+  );
+}
+
+/** A picked picture of the ID, full size in the app. */
+function IdViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.viewer} testID="id-proof-viewer">
+        <Image
+          source={{ uri: resolveUploadUrl(uri) }}
+          accessibilityLabel="ID proof, full size"
+          style={styles.fill}
+          contentFit="contain"
+        />
+        <IconButton
+          icon="close"
+          label="Close preview"
+          color="#FFFFFF"
+          onPress={onClose}
+          style={styles.viewerClose}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+export function OwnerStep({ state, update }: StepProps) {
+  const v = state.listing.verification;
+  const licence = v.idType === 'driving_license';
+
+  const idIsPdf = !!v.idUrl && (checkIfPdf(v.idUrl) || v.idMimeType === 'application/pdf');
+  const [viewing, setViewing] = useState(false);
+  const preview = () => {
+    if (idIsPdf) void openPdfPreview(v.idUrl ?? '');
+    else setViewing(true);
+  };
+
+  return (
+    <Card style={partStyles.cardGap}>
+      <AppText variant="title" accessibilityRole="header">
+        Owner Verification
+      </AppText>
+      <AppText variant="subtitle">1. Owner Selfie (Camera Only)</AppText>
+      <SelfieSlot state={state} update={update} />
+      <AppText variant="subtitle">2. ID Proof</AppText>
+      <ChipChoice
+        values={ID_TYPES}
+        value={v.idType}
+        onChange={(idType) => update((s) => updateVerification(s, { idType }))}
+      />
+      <Field
+        label={licence ? 'Driving Licence Number' : 'ID Number'}
+        placeholder={licence ? 'Enter Driving Licence Number' : 'Enter ID Number'}
+        autoCapitalize="characters"
+        value={v.idNumber}
+        onChangeText={(idNumber) => update((s) => updateVerification(s, { idNumber }))}
+      />
+      <AppText variant="label">ID Proof Document (Required)</AppText>
+      <IdDocument state={state} update={update} isPdf={idIsPdf} onPreview={preview} />
       {licence ? (
         <DatePicker
           label="Expiry Date (MANDATORY)"
@@ -141,25 +189,7 @@ export function OwnerStep({ state, update }: StepProps) {
           onChange={(expiryDate) => update((s) => updateVerification(s, { expiryDate }))}
         />
       ) : null}
-      {viewing && v.idUrl ? (
-        <Modal visible transparent animationType="fade" onRequestClose={() => setViewing(false)}>
-          <View style={styles.viewer} testID="id-proof-viewer">
-            <Image
-              source={{ uri: resolveUploadUrl(v.idUrl) }}
-              accessibilityLabel="ID proof, full size"
-              style={styles.fill}
-              contentFit="contain"
-            />
-            <IconButton
-              icon="close"
-              label="Close preview"
-              color="#FFFFFF"
-              onPress={() => setViewing(false)}
-              style={styles.viewerClose}
-            />
-          </View>
-        </Modal>
-      ) : null}
+      {viewing && v.idUrl ? <IdViewer uri={v.idUrl} onClose={() => setViewing(false)} /> : null}
     </Card>
   );
 }

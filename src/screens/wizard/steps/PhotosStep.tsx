@@ -112,7 +112,8 @@ export const framesCountText = (count: number) =>
 
 function Frames360({ state, update }: StepProps) {
   const c = useColors();
-  const { exteriorFrames: frames, framesUploading } = state;
+  const frames = state.listing.exteriorFrames;
+  const { framesUploading } = state.ui;
   return (
     <Card style={partStyles.cardGap}>
       <AppText variant="title" accessibilityRole="header">
@@ -166,7 +167,7 @@ function Frames360({ state, update }: StepProps) {
 }
 
 export function PhotosStep(props: StepProps) {
-  const isCar = props.state.form.vehicleType === 'car';
+  const isCar = props.state.listing.form.vehicleType === 'car';
   return (
     <>
       <Card style={partStyles.cardGap}>
@@ -192,7 +193,7 @@ export function PhotosStep(props: StepProps) {
         />
         <Section
           number={3}
-          title={`Photos of the ${props.state.form.vehicleType === 'bike' ? 'bike' : 'car'}`}
+          title={`Photos of the ${props.state.listing.form.vehicleType === 'bike' ? 'bike' : 'car'}`}
           text="Clear, daylight photos from every side — these are what customers see."
           slots={vehicleSlots(isCar)}
           props={props}

@@ -15,7 +15,7 @@ export function groupedAmount(text: string): string {
 
 export function ReviewStep({ state, vendorShare }: StepProps & { vendorShare: number }) {
   const c = useColors();
-  const { form, selectedBranch } = state;
+  const { form, selectedBranch } = state.listing;
   const sale = form.listingType === 'sell';
   return (
     <Card style={partStyles.cardGap}>

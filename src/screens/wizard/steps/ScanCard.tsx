@@ -74,7 +74,7 @@ export function ScanCard({
   runRcOcr,
 }: StepProps & { pickRcPhoto: (slot: RcSlot) => void; runRcOcr: () => void }) {
   const c = useColors();
-  const { rcFrontPreview, rcBackPreview, scanning, uploadingSlots } = state;
+  const { rcFrontPreview, rcBackPreview, scanning, uploadingSlots } = state.ui;
   return (
     <View style={[styles.card, { borderColor: `${c.accent}55`, backgroundColor: `${c.accent}0D` }]}>
       <View style={styles.title}>

@@ -60,52 +60,58 @@ function Toggle({
   );
 }
 
+/** A car's toolkit: the ticks, and a photo slot for each ticked item. */
+function ToolkitChecklist({ state, update }: StepProps) {
+  const { toolkit } = state.listing.form;
+  const ticked = TOOLKIT_KEYS.filter((key) => toolkit[key]);
+  return (
+    <>
+      <AppText variant="subtitle">Toolkit Checklist</AppText>
+      <View style={styles.grid}>
+        {TOOLKIT_KEYS.map((key) => (
+          <View key={key} style={styles.cell}>
+            <Toggle
+              role="checkbox"
+              label={TOOLKIT_LABELS[key]}
+              icon={toolkit[key] ? 'checkbox' : 'square-outline'}
+              on={toolkit[key]}
+              onPress={() => update((s) => toggleToolkitItem(s, key))}
+            />
+          </View>
+        ))}
+      </View>
+      {ticked.length > 0 ? (
+        <>
+          <AppText variant="muted">
+            Add a photo of each ticked item (optional) — it helps the store verify faster.
+          </AppText>
+          <View style={styles.slots}>
+            {ticked.map((key) => (
+              <ImageSlot
+                key={key}
+                state={state}
+                update={update}
+                label={TOOLKIT_LABELS[key]}
+                slotKey={key}
+                parentKey="toolkitPhotos"
+                icon="construct-outline"
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </>
+  );
+}
+
 export function ToolkitStep({ state, update }: StepProps) {
-  const { form } = state;
-  const ticked = TOOLKIT_KEYS.filter((key) => form.toolkit[key]);
+  const { form } = state.listing;
   return (
     <Card style={partStyles.cardGap}>
       <AppText variant="title" accessibilityRole="header">
         Specifications & Toolkit
       </AppText>
-      {form.vehicleType === 'car' ? (
-        <>
-          <AppText variant="subtitle">Toolkit Checklist</AppText>
-          <View style={styles.grid}>
-            {TOOLKIT_KEYS.map((key) => (
-              <View key={key} style={styles.cell}>
-                <Toggle
-                  role="checkbox"
-                  label={TOOLKIT_LABELS[key]}
-                  icon={form.toolkit[key] ? 'checkbox' : 'square-outline'}
-                  on={form.toolkit[key]}
-                  onPress={() => update((s) => toggleToolkitItem(s, key))}
-                />
-              </View>
-            ))}
-          </View>
-          {ticked.length > 0 ? (
-            <>
-              <AppText variant="muted">
-                Add a photo of each ticked item (optional) — it helps the store verify faster.
-              </AppText>
-              <View style={styles.slots}>
-                {ticked.map((key) => (
-                  <ImageSlot
-                    key={key}
-                    state={state}
-                    update={update}
-                    label={TOOLKIT_LABELS[key]}
-                    slotKey={key}
-                    parentKey="toolkitPhotos"
-                    icon="construct-outline"
-                  />
-                ))}
-              </View>
-            </>
-          ) : null}
-        </>
-      ) : null}
+      {form.vehicleType === 'car' ? <ToolkitChecklist state={state} update={update} /> : null}
       <AppText variant="subtitle">Insurance Policy Information</AppText>
       <Field
         label="Policy Number (Required)"

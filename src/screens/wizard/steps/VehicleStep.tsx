@@ -37,16 +37,16 @@ function EntryChooser({ state, update }: StepProps) {
           icon="sparkles"
           title="Scan RC with AI (Recommended)"
           text="Upload your Registration Certificate to auto-fill specs instantly using AI OCR."
-          selected={state.entryChoice === 'ai'}
-          trailing={mark(state.entryChoice === 'ai')}
+          selected={state.ui.entryChoice === 'ai'}
+          trailing={mark(state.ui.entryChoice === 'ai')}
           onPress={() => update((s) => tickEntryChoice(s, 'ai'))}
         />
         <ChoiceCard
           icon="create-outline"
           title="Fill Manually"
           text="Type in the brand, model, variant, and pricing details yourself."
-          selected={state.entryChoice === 'manual'}
-          trailing={mark(state.entryChoice === 'manual')}
+          selected={state.ui.entryChoice === 'manual'}
+          trailing={mark(state.ui.entryChoice === 'manual')}
           onPress={() => update((s) => tickEntryChoice(s, 'manual'))}
         />
       </RadioGroup>
@@ -63,7 +63,7 @@ export function VehicleStep(props: VehicleStepProps) {
       <AppText variant="title" accessibilityRole="header">
         Vehicle & Price
       </AppText>
-      {state.listingMode === 'choose' ? (
+      {state.ui.listingMode === 'choose' ? (
         <EntryChooser state={state} update={update} />
       ) : (
         <>
@@ -78,7 +78,7 @@ export function VehicleStep(props: VehicleStepProps) {
             <AppText style={{ color: c.accent }}>Change Registration Mode</AppText>
           </Pressable>
           <TypeChips state={state} update={update} />
-          {state.listingMode === 'ai' ? (
+          {state.ui.listingMode === 'ai' ? (
             <ScanCard
               state={state}
               update={update}
