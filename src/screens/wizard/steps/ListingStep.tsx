@@ -9,10 +9,9 @@ import { useColors } from '@/ui/theme';
 
 import { ChoiceCard, RadioGroup, partStyles } from './stepControls';
 
-export function ListingStep({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
+/** "What happens next", for a rental or a sale. */
+function NextSteps({ sale, vendorShare }: { sale: boolean; vendorShare: number }) {
   const c = useColors();
-  const { listingType, vehicleType } = state.listing.form;
-  const sale = listingType === 'sell';
   const next: [IconName, string][] = [
     ['scan-outline', 'Scan the RC — details fill in automatically, or type them in'],
     ['camera-outline', 'Condition photos, documents, then photos of the vehicle'],
@@ -26,6 +25,23 @@ export function ListingStep({ state, update, vendorShare }: StepProps & { vendor
         : 'The store verifies it and puts it live',
     ],
   ];
+  return (
+    <Card style={partStyles.cardGap}>
+      <AppText variant="title" accessibilityRole="header">
+        What happens next
+      </AppText>
+      {next.map(([icon, line]) => (
+        <View key={icon} style={styles.line}>
+          <Ionicons name={icon} size={20} color={c.accent} />
+          <AppText style={styles.lineText}>{line}</AppText>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export function ListingStep({ state, update, vendorShare }: StepProps & { vendorShare: number }) {
+  const { listingType, vehicleType } = state.listing.form;
   return (
     <>
       <Card style={partStyles.cardGap}>
@@ -75,17 +91,7 @@ export function ListingStep({ state, update, vendorShare }: StepProps & { vendor
           </View>
         </RadioGroup>
       </Card>
-      <Card style={partStyles.cardGap}>
-        <AppText variant="title" accessibilityRole="header">
-          What happens next
-        </AppText>
-        {next.map(([icon, line]) => (
-          <View key={icon} style={styles.line}>
-            <Ionicons name={icon} size={20} color={c.accent} />
-            <AppText style={styles.lineText}>{line}</AppText>
-          </View>
-        ))}
-      </Card>
+      <NextSteps sale={listingType === 'sell'} vendorShare={vendorShare} />
     </>
   );
 }
