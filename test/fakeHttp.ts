@@ -82,6 +82,10 @@ export function installFakeHttp(route: Route) {
     setRoute(next: Route) {
       state.route = next;
     },
+    /** The requests whose method and path match, in the order they went out. */
+    sent(signature: string) {
+      return requests.filter((r) => `${r.method} ${r.path}` === signature);
+    },
     /** Requests whose method and path match, e.g. count('POST /vendors/auth/refresh'). */
     count(signature: string) {
       return requests.filter((r) => `${r.method} ${r.path}` === signature).length;
@@ -107,4 +111,39 @@ export function failCalls(signature: string, calls: number[], failure: Reply, ne
     seen += 1;
     return calls.includes(seen) ? failure : next(req);
   };
+}
+
+/** One canned answer of a `backEnd`, or a function that makes it from the request. */
+export type Answer = Reply | Route;
+
+/** The CSRF token the fake hands out; every write must carry it. */
+export const FAKE_CSRF_TOKEN = 'csrf-test';
+
+/**
+ * A back end of canned answers keyed by method and path, e.g.
+ * `backEnd({ 'GET /vendors/me': { json: makeVendor() } })`. It hands out the CSRF token that
+ * writes fetch first and refuses a write that does not carry it. A request with no answer goes
+ * to `next` or, without one, gets a 404 naming it, so a screen never runs on an answer the test
+ * did not set up.
+ */
+export function backEnd(answers: Record<string, Answer>, next?: Route): Route {
+  const ownCsrf = answers['GET /auth/csrf-token'] !== undefined;
+  return (req) => {
+    const signature = `${req.method} ${req.path}`;
+    if (!ownCsrf) {
+      if (signature === 'GET /auth/csrf-token') return { json: { csrfToken: FAKE_CSRF_TOKEN } };
+      if (req.method !== 'GET' && header(req, 'x-csrf-token') !== FAKE_CSRF_TOKEN) {
+        return { status: 403, json: { message: `${signature} came without its CSRF token` } };
+      }
+    }
+    const answer = answers[signature];
+    if (answer !== undefined) return typeof answer === 'function' ? answer(req) : answer;
+    if (next) return next(req);
+    return { status: 404, json: { message: `No fake answer for ${signature}` } };
+  };
+}
+
+/** The JSON a request sent, parsed; undefined for a request without a text body. */
+export function jsonBody(req: SeenRequest): unknown {
+  return typeof req.body === 'string' ? JSON.parse(req.body) : undefined;
 }
