@@ -147,3 +147,22 @@ export function backEnd(answers: Record<string, Answer>, next?: Route): Route {
 export function jsonBody(req: SeenRequest): unknown {
   return typeof req.body === 'string' ? JSON.parse(req.body) : undefined;
 }
+
+/** Answers the first call with the first answer, the second with the second, and so on; the last one repeats. */
+export function inTurn(...answers: Answer[]): Route {
+  let seen = 0;
+  return (req) => {
+    const answer = answers[Math.min(seen, answers.length - 1)];
+    seen += 1;
+    return typeof answer === 'function' ? answer(req) : answer;
+  };
+}
+
+/** An answer the test gives when it likes: `route` waits until `send` is called. */
+export function heldAnswer() {
+  let send!: (reply: Reply) => void;
+  const pending = new Promise<Reply>((resolve) => {
+    send = resolve;
+  });
+  return { route: (() => pending) as Route, send };
+}
