@@ -166,3 +166,11 @@ export function heldAnswer() {
   });
   return { route: (() => pending) as Route, send };
 }
+
+/**
+ * Lets a request that was started run up to the fake network (the token lookup and the CSRF
+ * fetch come first), without timers, so a test can then say that nothing went out.
+ */
+export async function letRequestsStart(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
