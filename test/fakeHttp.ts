@@ -174,3 +174,42 @@ export function heldAnswer() {
 export async function letRequestsStart(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
+
+/** One part of a multipart body as React Native's form data holds it. */
+export type FormPart = {
+  fieldName: string;
+  /** A text field's value. */
+  string?: string;
+  /** A file part's reference. */
+  uri?: string;
+  name?: string;
+  type?: string;
+};
+
+/**
+ * Swaps Node's form data for React Native's, the one the phone builds its uploads with, for the
+ * tests of this file: a file part then keeps its name and type where the fake back end can read
+ * them (Node's would turn it into text).
+ */
+export function usePhoneFormData(): void {
+  const own = global.FormData;
+  beforeAll(() => {
+    global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  });
+  afterAll(() => {
+    global.FormData = own;
+  });
+}
+
+/** The parts of a multipart request, in order (see `usePhoneFormData`). */
+export function formParts(req: SeenRequest): FormPart[] {
+  const form = req.body as { getParts?: () => FormPart[] } | undefined;
+  if (!form || typeof form.getParts !== 'function') {
+    throw new Error(`${req.method} ${req.path} sent no phone form data`);
+  }
+  return form.getParts().map(({ fieldName, string, uri, name, type }) => ({
+    fieldName,
+    ...(string !== undefined ? { string } : {}),
+    ...(uri !== undefined ? { uri, name, type } : {}),
+  }));
+}
