@@ -191,7 +191,7 @@ export type FormPart = {
  * tests of this file: a file part then keeps its name and type where the fake back end can read
  * them (Node's would turn it into text).
  */
-export function usePhoneFormData(): void {
+export function withPhoneFormData(): void {
   const own = global.FormData;
   beforeAll(() => {
     global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -201,7 +201,7 @@ export function usePhoneFormData(): void {
   });
 }
 
-/** The parts of a multipart request, in order (see `usePhoneFormData`). */
+/** The parts of a multipart request, in order (see `withPhoneFormData`). */
 export function formParts(req: SeenRequest): FormPart[] {
   const form = req.body as { getParts?: () => FormPart[] } | undefined;
   if (!form || typeof form.getParts !== 'function') {

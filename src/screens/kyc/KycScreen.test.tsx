@@ -13,7 +13,7 @@ import {
   installFakeHttp,
   jsonBody,
   letRequestsStart,
-  usePhoneFormData,
+  withPhoneFormData,
   type Answer,
   type Reply,
   type Route,
@@ -35,7 +35,7 @@ jest.mock('@/features/camera', () => ({
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
-usePhoneFormData();
+withPhoneFormData();
 
 const VENDOR_ID = 'ven_1';
 const ME = 'GET /vendors/me';

@@ -9,7 +9,7 @@ import {
   installFakeHttp,
   jsonBody,
   letRequestsStart,
-  usePhoneFormData,
+  withPhoneFormData,
   type Answer,
 } from '../../../test/fakeHttp';
 import { makeVehicle } from '../../../test/fixtures/records';
@@ -47,7 +47,7 @@ jest.mock('expo-router', () => ({
   router: { dismissTo: (...args: unknown[]) => mockDismissTo(...args), push: jest.fn() },
 }));
 
-usePhoneFormData();
+withPhoneFormData();
 
 const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const UPDATE = 'PATCH /vendors/me/vehicles/veh_1';
