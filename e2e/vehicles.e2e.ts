@@ -198,12 +198,13 @@ test.describe('vehicles', () => {
       page.getByText('Vehicle saved. It goes live once our team approves it.'),
     ).toBeVisible();
     expect(sent).toHaveLength(1);
+    // Each picked picture goes written again as a JPEG, under its own name.
     expect(multipartOrder(sent[0])).toEqual([
-      'shot-02.png',
-      'shot-03.png',
-      'shot-01.png',
+      'shot-02.jpg',
+      'shot-03.jpg',
+      'shot-01.jpg',
       'primaryIndex=2',
-      ...Array.from({ length: 7 }, (_, i) => `shot-${String(i + 4).padStart(2, '0')}.png`),
+      ...Array.from({ length: 7 }, (_, i) => `shot-${String(i + 4).padStart(2, '0')}.jpg`),
     ]);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText(/^\d+ listed$/)).toHaveCount(1);

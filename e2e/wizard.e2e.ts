@@ -17,6 +17,8 @@ import { chunk, fromGallery } from './wizardSlots';
 const ARTIFACTS = 'e2e/artifacts';
 const shotNamed = (page: Page, name: string) => fullPageShot(page, `${ARTIFACTS}/${name}.png`);
 const THEME_KEY = 'ostra-vendor-theme-v2';
+/** The catalog's Tata Nexon EV. */
+const NEXON_EV = 'cat_006';
 /** Jaistambh Chowk, Raipur: the seeded "Raipur Central" branch is the nearest. */
 const RAIPUR = { latitude: 21.2514, longitude: 81.6296 };
 
@@ -166,11 +168,15 @@ test('a rent listing from the first step to "Submitted", with the RC scan fillin
       picture('rc.png', [...rgb]),
     );
   }
+  // The page writes the pictures again before sending them, so their bytes cannot choose the car
+  // the reader names; the reader is told: a car priced by the day, with no custom-day rate.
+  await dev.post('/__dev/rc-reader', { mode: 'read', car: NEXON_EV });
   const scan = page.waitForResponse((r) => r.url().endsWith('/ai/ocr'));
   await page.getByRole('button', { name: 'Autofill with AI OCR' }).click();
   const scanned = (await (await scan).json()) as {
     data: { make: string; model: string; registrationNumber: string };
   };
+  expect(scanned.data).toMatchObject({ make: 'Tata', model: 'Nexon EV' });
   await answerAlert(page, 'Success', 'Vehicle details & catalog specs populated successfully!');
   await expect(page.getByLabel('Make (Brand) (Required)')).toHaveValue(scanned.data.make);
   await expect(page.getByLabel('Model (Required)')).toHaveValue(scanned.data.model);

@@ -179,6 +179,7 @@ export async function buildApp(opts: ServerOptions = {}): Promise<BuiltApp> {
     ctx.dev.faults = [];
     ctx.dev.counts = {};
     ctx.dev.rcReader = 'read';
+    ctx.dev.rcCar = undefined;
     ctx.dev.dlReader = 'read';
     ctx.auth.refuseRefresh = false;
     ctx.otp.pending.clear();

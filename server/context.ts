@@ -49,6 +49,12 @@ export type Ctx = {
     counts: Record<string, number>;
     /** How the RC reader answers: a record read from the picture, a refusal, or a read with nothing in it. */
     rcReader: 'read' | 'fail' | 'empty';
+    /**
+     * The catalog car every RC read names while a test has fixed it; otherwise the picture's
+     * bytes choose one. A browser writes a picture again before it sends it, so a test cannot
+     * choose the car by the bytes it hands the page.
+     */
+    rcCar?: string;
     /** The same for the driving-licence reader. */
     dlReader: 'read' | 'fail' | 'empty';
   };

@@ -220,14 +220,16 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx, reset: () => void) {
     return { faults: ctx.dev.faults };
   });
   app.get('/faults', async () => ({ faults: ctx.dev.faults }));
+  // `car` (a catalog id) fixes the car that reads name, until the next call or a reset.
   app.post('/rc-reader', async (request) => {
-    ctx.dev.rcReader = oneOf(
-      bodyOf(request.body),
-      'mode',
-      ['read', 'fail', 'empty'] as const,
-      true,
-    )!;
-    return { mode: ctx.dev.rcReader };
+    const body = bodyOf(request.body);
+    const mode = oneOf(body, 'mode', ['read', 'fail', 'empty'] as const, true)!;
+    const car = text(body, 'car', { max: 64 }) || undefined;
+    if (car && !store.catalog.all().some((c) => c._id === car && c.vehicleType === 'car'))
+      throw badRequest('car must be the id of a car in the catalog');
+    ctx.dev.rcReader = mode;
+    ctx.dev.rcCar = car;
+    return { mode, car: car ?? null };
   });
   app.post('/dl-reader', async (request) => {
     ctx.dev.dlReader = oneOf(

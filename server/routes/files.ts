@@ -132,7 +132,7 @@ export function fileRoutes(api: FastifyInstance, root: FastifyInstance, ctx: Ctx
     if (ctx.dev.rcReader === 'empty') return { success: true, data: {} };
     const n = digestNumber(front.digest, ...(back ? [back.digest] : []));
     const cars = store.catalog.all().filter((c) => c.vehicleType === 'car');
-    const entry = cars[n % cars.length]!;
+    const entry = cars.find((c) => c._id === ctx.dev.rcCar) ?? cars[n % cars.length]!;
     const state = STATES[n % STATES.length]!;
     // n is a 32-bit unsigned number: a signed shift would turn half of them negative.
     const letters = String.fromCharCode(65 + (n % 26), 65 + ((n >>> 5) % 26));

@@ -233,6 +233,36 @@ describe('uploads', () => {
     expect((await rc()).data.year).toBe(year);
   });
 
+  it('names the car a test fixes for every picture, until a reset', async () => {
+    const rc = async (front: Buffer) =>
+      (await c.request('POST', '/api/v1/ai/ocr', { form: formWith({ front }) })).body.data;
+    const pictures = [0, 1, 2, 3].map((i) => Buffer.concat([FILES.png, Buffer.from([i])]));
+    const chosen = await Promise.all(pictures.map(rc));
+    // The pictures alone name more than one car, so the fixed car below is not a coincidence.
+    expect(new Set(chosen.map((d) => d.model)).size).toBeGreaterThan(1);
+
+    expect(await c.dev('POST', '/rc-reader', { mode: 'read', car: 'cat_006' })).toMatchObject({
+      status: 200,
+      body: { mode: 'read', car: 'cat_006' },
+    });
+    const fixed = await Promise.all(pictures.map(rc));
+    for (const [i, data] of fixed.entries()) {
+      expect(data).toMatchObject({ make: 'Tata', model: 'Nexon EV', fuelType: 'electric' });
+      expect(data.registrationNumber).toBe(chosen[i].registrationNumber);
+    }
+
+    await c.dev('POST', '/reset');
+    await c.signIn();
+    expect(await Promise.all(pictures.map(rc))).toEqual(chosen);
+  });
+
+  it.each([
+    ['a bike', 'cat_013'],
+    ['no catalog entry', 'cat_999'],
+  ])('refuses to fix the RC reader on %s', async (_label, car) => {
+    expect((await c.dev('POST', '/rc-reader', { mode: 'read', car })).status).toBe(400);
+  });
+
   it('reads a registration number of the plate format from any picture', async () => {
     for (let i = 0; i < 12; i++) {
       const picture = Buffer.concat([FILES.png, Buffer.from([i, 255 - i, i * 7])]);

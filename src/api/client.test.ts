@@ -368,6 +368,18 @@ describe('expired token', () => {
     expect(vault.has(TOKEN_KEY)).toBe(false);
   });
 
+  it.each(['/vendors/auth/password-login', '/vendors/auth/register', '/vendors/auth/verify-otp'])(
+    'takes a 401 from %s as a refused sign-in, not an expired token',
+    async (path) => {
+      vault.set(TOKEN_KEY, 'old');
+      const http = backEnd({ valid: 'never', refresh: { json: { accessToken: 'new' } } });
+
+      await expect(apiFetch(path, { method: 'POST', body: '{}' })).rejects.toThrow('Token expired');
+      expect(http.count('POST /vendors/auth/refresh')).toBe(0);
+      expect(onForceLogout).not.toHaveBeenCalled();
+    },
+  );
+
   it.each<[string, Reply]>([
     ['has no token', { json: { ok: true } }],
     ['is unreadable', { text: 'oops' }],

@@ -74,6 +74,8 @@ const PUBLIC_AUTH_PATHS = [
   '/vendors/auth/refresh',
   '/vendors/auth/verify-otp',
   '/vendors/auth/send-otp',
+  '/vendors/auth/password-login',
+  '/vendors/auth/register',
   '/auth/password-login',
   '/auth/register',
   '/auth/reset-password',

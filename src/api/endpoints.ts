@@ -103,17 +103,24 @@ export function nativeFilePart(file: FileRef): NativeFilePart {
 }
 
 /**
- * Adds a file part. On native the part reads its bytes through the file system when the
- * request is encoded; a browser's form data needs a blob, so on web the reference is read first.
+ * Adds a file part, a picture made smaller first (`photoPart`). On native the part reads its
+ * bytes through the file system when the request is encoded; a browser's form data needs a blob,
+ * so on web the reference is read first.
  */
 export async function appendFile(form: FormData, field: string, file: FileRef): Promise<void> {
+  const sent = await photoPart(file);
   if (Platform.OS === 'web') {
-    const fetched = await (await fetch(file.uri)).blob();
-    const blob = fetched.type ? fetched : new Blob([fetched], { type: file.type });
-    form.append(field, blob, file.name);
+    try {
+      const fetched = await (await fetch(sent.uri)).blob();
+      const blob = fetched.type ? fetched : new Blob([fetched], { type: sent.type });
+      form.append(field, blob, sent.name);
+    } finally {
+      // A picture written again in the browser lives under an address of its own.
+      if (sent.uri !== file.uri) URL.revokeObjectURL(sent.uri);
+    }
     return;
   }
-  form.append(field, nativeFilePart(await photoPart(file)) as unknown as Blob);
+  form.append(field, nativeFilePart(sent) as unknown as Blob);
 }
 
 /** The invoice page lives on the marketplace's web host, not under the REST prefix. */

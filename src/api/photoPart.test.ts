@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { photoPart } from '@/api/photoPart';
-import { jpegName, resizeFor } from '@/lib/photoSize';
+import { jpegName, resizeFor, sentSize } from '@/lib/photoSize';
 
 // The decoder and encoder are native; the stand-in records what the app asked of them.
 jest.mock('expo-image-manipulator', () => ({
@@ -81,6 +81,16 @@ it.each([
   [1080, 2400, { height: 1920 }],
 ])('resizeFor(%i, %i)', (w, h, expected) => {
   expect(resizeFor(w, h)).toEqual(expected);
+});
+
+it.each([
+  [1920, 1080, { width: 1920, height: 1080 }],
+  [4032, 3024, { width: 1920, height: 1440 }],
+  [1000, 5000, { width: 384, height: 1920 }],
+  [3001, 2001, { width: 1920, height: 1280 }],
+  [4000, 1, { width: 1920, height: 1 }],
+])('sentSize(%i, %i)', (w, h, expected) => {
+  expect(sentSize(w, h)).toEqual(expected);
 });
 
 it.each([

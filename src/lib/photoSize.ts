@@ -17,3 +17,18 @@ export function jpegName(name: string): string {
   const dot = name.lastIndexOf('.');
   return `${dot > 0 ? name.slice(0, dot) : name || 'photo'}.jpg`;
 }
+
+/** The size a picture is sent at: within the longest side, its proportions kept, never below 1 px. */
+export function sentSize(width: number, height: number): { width: number; height: number } {
+  const resize = resizeFor(width, height);
+  if (!resize) return { width, height };
+  if ('width' in resize)
+    return {
+      width: resize.width,
+      height: Math.max(1, Math.round((height * resize.width) / width)),
+    };
+  return {
+    width: Math.max(1, Math.round((width * resize.height) / height)),
+    height: resize.height,
+  };
+}

@@ -1,26 +1,33 @@
 import { Alert, StyleSheet } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 
+import { backEnd, inTurn, installFakeHttp, jsonBody, type Answer } from '../../../test/fakeHttp';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
 import { EmailVerify, PasswordForm } from './index';
 
-jest.mock('@/api/endpoints', () => ({
-  api: { sendEmailOtp: jest.fn(), verifyEmailOtp: jest.fn(), changePassword: jest.fn() },
-  appendFile: jest.fn(),
-}));
+const SEND_CODE = 'POST /vendors/me/email/send-otp';
+const VERIFY = 'POST /vendors/me/email/verify';
+const CHANGE_PASSWORD = 'POST /auth/change-password';
+const DONE = { json: { success: true } };
 
-const mockedApi = api as jest.Mocked<typeof api>;
 let alert: jest.SpyInstance;
+let http: ReturnType<typeof installFakeHttp>;
+
+/** A back end that takes every code and password, unless told otherwise. */
+function serve(answers: Record<string, Answer> = {}) {
+  http = installFakeHttp(
+    backEnd({ [SEND_CODE]: DONE, [VERIFY]: DONE, [CHANGE_PASSWORD]: DONE, ...answers }),
+  );
+}
+const bodiesSentTo = (signature: string) => http.sent(signature).map(jsonBody);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  __resetClientForTests();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  mockedApi.sendEmailOtp.mockResolvedValue({ success: true });
-  mockedApi.verifyEmailOtp.mockResolvedValue({ success: true });
-  mockedApi.changePassword.mockResolvedValue({ success: true });
+  serve();
 });
 
 const emailField = () => screen.getByLabelText('Email');
@@ -32,20 +39,22 @@ describe('EmailVerify', () => {
     expect(screen.queryByText('Not verified yet')).toBeNull();
     fireEvent.changeText(emailField(), '  Arjun@MehtaTravels.IN ');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send code' })));
-    expect(mockedApi.sendEmailOtp).toHaveBeenCalledWith('arjun@mehtatravels.in');
+    expect(bodiesSentTo(SEND_CODE)).toEqual([{ email: 'arjun@mehtatravels.in' }]);
 
     const codeField = screen.getByLabelText('Code sent to arjun@mehtatravels.in');
     // The address keeps its own letters; only the words before it are upper-cased.
     const address = screen.getByText(' arjun@mehtatravels.in');
     expect(StyleSheet.flatten(address.props.style)).toMatchObject({ textTransform: 'none' });
     await act(async () => fireEvent.changeText(codeField, '12 34 56'));
-    expect(mockedApi.verifyEmailOtp).toHaveBeenCalledWith('arjun@mehtatravels.in', '123456');
+    expect(bodiesSentTo(VERIFY)).toEqual([{ email: 'arjun@mehtatravels.in', otp: '123456' }]);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText(/^Code sent to/)).toBeNull();
   });
 
   it('keeps a wrong code in the field and checks again only after it changes', async () => {
-    mockedApi.verifyEmailOtp.mockRejectedValueOnce(new ApiError('That code is not right.', 400));
+    serve({
+      [VERIFY]: inTurn({ status: 400, json: { message: 'That code is not right.' } }, DONE),
+    });
     const onDone = jest.fn();
     renderScreen(<EmailVerify email="a@b.in" verified={false} onDone={onDone} />);
     expect(screen.getByText('Not verified yet')).toBeTruthy();
@@ -63,7 +72,10 @@ describe('EmailVerify', () => {
 
     await act(async () => fireEvent.changeText(codeField(), '11111'));
     await act(async () => fireEvent.changeText(codeField(), '111112'));
-    expect(mockedApi.verifyEmailOtp).toHaveBeenCalledTimes(2);
+    expect(bodiesSentTo(VERIFY)).toEqual([
+      { email: 'a@b.in', otp: '111111' },
+      { email: 'a@b.in', otp: '111112' },
+    ]);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
@@ -73,7 +85,7 @@ describe('EmailVerify', () => {
   ])(
     'tells the owner the address is taken, not that the code is wrong, with %s',
     async (_label, message) => {
-      mockedApi.verifyEmailOtp.mockRejectedValueOnce(new ApiError(message, 409));
+      serve({ [VERIFY]: { status: 409, json: { message } } });
       const onDone = jest.fn();
       renderScreen(<EmailVerify email="a@b.in" verified={false} onDone={onDone} />);
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Verify email' })));
@@ -109,7 +121,8 @@ describe('EmailVerify', () => {
   });
 
   it('tells the vendor when the code cannot be sent', async () => {
-    mockedApi.sendEmailOtp.mockRejectedValueOnce(new ApiError('', 500));
+    // A refusal without words of its own.
+    serve({ [SEND_CODE]: { status: 400, json: { message: '' } } });
     renderScreen(<EmailVerify onDone={jest.fn()} />);
     fireEvent.changeText(emailField(), 'x@y.in');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send code' })));
@@ -141,10 +154,9 @@ describe('PasswordForm', () => {
     expect(save()).toBeEnabled();
 
     await act(async () => fireEvent.press(save()));
-    expect(mockedApi.changePassword).toHaveBeenCalledWith({
-      currentPassword: '',
-      newPassword: 'secret12',
-    });
+    expect(bodiesSentTo(CHANGE_PASSWORD)).toEqual([
+      { currentPassword: '', newPassword: 'secret12' },
+    ]);
     expect(alert).toHaveBeenCalledWith(
       'Password set',
       'You can now sign in with your number and this password.',
@@ -156,9 +168,12 @@ describe('PasswordForm', () => {
   });
 
   it('needs the current password to change one, and keeps everything after a failure', async () => {
-    mockedApi.changePassword.mockRejectedValueOnce(
-      new ApiError('currentPassword is incorrect', 400),
-    );
+    serve({
+      [CHANGE_PASSWORD]: inTurn(
+        { status: 400, json: { message: 'currentPassword is incorrect' } },
+        DONE,
+      ),
+    });
     const onDone = jest.fn();
     renderScreen(<PasswordForm hasPassword onDone={onDone} />);
     fireEvent.changeText(screen.getByLabelText('New password'), 'secret12');
@@ -167,9 +182,10 @@ describe('PasswordForm', () => {
     expect(save()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Current password'), 'wrong');
     await act(async () => fireEvent.press(save()));
+    // The back end names the field; the vendor reads a sentence.
     expect(alert).toHaveBeenCalledWith(
       'Could not save',
-      'currentPassword is incorrect',
+      'Your current password is not right. Check it and try again.',
       undefined,
       undefined,
     );

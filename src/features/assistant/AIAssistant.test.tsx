@@ -1,9 +1,18 @@
 import { Alert, FlatList } from 'react-native';
 
-import { api } from '@/api/endpoints';
-import type { ChatMessage } from '@/api/types';
+import { __resetClientForTests } from '@/api/client';
+import type { ChatHistory, ChatMessage } from '@/api/types';
 import { useErrorNotice } from '@/state/queryClient';
 
+import {
+  backEnd,
+  heldAnswer,
+  inTurn,
+  installFakeHttp,
+  jsonBody,
+  letRequestsStart,
+  type Answer,
+} from '../../../test/fakeHttp';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { AIAssistant } from './AIAssistant';
 import { FAILURE_ANSWER, GREETING, QUICK_PROMPTS } from './useAssistantChat';
@@ -16,22 +25,28 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   };
 });
 
-jest.mock('@/api/endpoints', () => ({
-  api: { aiChat: jest.fn(), aiChatHistory: jest.fn(), aiDeleteHistory: jest.fn() },
-}));
+const HISTORY_READ = 'GET /ai/chat/history';
+const CHAT = 'POST /ai/chat';
+const DELETE_HISTORY = 'DELETE /ai/chat/history';
+const OFFLINE = { status: 503, json: { message: 'offline' } };
 
-const mockedApi = api as jest.Mocked<typeof api>;
+let http: ReturnType<typeof installFakeHttp>;
 
-/** A call that answers only when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
+/** An empty history, a kind answer and a delete that works, unless told otherwise. */
+function serve(answers: Record<string, Answer> = {}) {
+  http = installFakeHttp(
+    backEnd({
+      [HISTORY_READ]: { json: { messages: [] } },
+      [CHAT]: { json: { response: 'Here is **help**' } },
+      [DELETE_HISTORY]: { json: { success: true } },
+      ...answers,
+    }),
+  );
 }
+const history = (record: ChatHistory) => ({ json: record });
+/** The questions as sent: message, kind and context. */
+const asked = () =>
+  http.sent(CHAT).map((r) => jsonBody(r) as { message: string; type: string; context?: string });
 
 /** The assistant on the route of `url`, as the signed-in area draws it over every screen. */
 function renderAssistant(url = '/bookings/42') {
@@ -58,9 +73,8 @@ const HISTORY: ChatMessage[] = [
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockedApi.aiChatHistory.mockResolvedValue({ messages: [] });
-  mockedApi.aiDeleteHistory.mockResolvedValue({ success: true });
-  mockedApi.aiChat.mockResolvedValue({ response: 'Here is **help**' });
+  __resetClientForTests();
+  serve();
 });
 
 describe('the history', () => {
@@ -73,25 +87,18 @@ describe('the history', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'How is my payout calculated?' }));
     expect(await screen.findByText('help')).toBeTruthy();
-    expect(mockedApi.aiChat).toHaveBeenCalledWith(
-      'How is my payout calculated?',
-      expect.any(String),
-    );
+    expect(asked()).toEqual([
+      { message: 'How is my payout calculated?', type: 'support', context: expect.any(String) },
+    ]);
     expect(screen.queryByRole('button', { name: QUICK_PROMPTS[0] })).toBeNull();
   });
 
   it.each([
-    ['fails', () => mockedApi.aiChatHistory.mockRejectedValue(new Error('offline'))],
-    ['has no list', () => mockedApi.aiChatHistory.mockResolvedValue({})],
-    [
-      'holds nothing drawable',
-      () =>
-        mockedApi.aiChatHistory.mockResolvedValue({
-          messages: [{ role: 'user', content: 7 } as unknown as ChatMessage],
-        }),
-    ],
-  ])('shows the greeting when the history %s, and no error banner', async (_name, arrange) => {
-    arrange();
+    ['fails', OFFLINE],
+    ['has no list', { json: {} }],
+    ['holds nothing drawable', { json: { messages: [{ role: 'user', content: 7 }] } }],
+  ])('shows the greeting when the history %s, and no error banner', async (_name, answer) => {
+    serve({ [HISTORY_READ]: answer });
     renderAssistant();
     await openPanel();
     expect(await screen.findByText(GREETING)).toBeTruthy();
@@ -99,7 +106,7 @@ describe('the history', () => {
   });
 
   it('shows a kept history instead of the greeting, and loads it once', async () => {
-    mockedApi.aiChatHistory.mockResolvedValue({ messages: HISTORY });
+    serve({ [HISTORY_READ]: history({ messages: HISTORY }) });
     renderAssistant();
     await openPanel();
     expect(await screen.findByText('Earlier question')).toBeTruthy();
@@ -110,54 +117,53 @@ describe('the history', () => {
     fireEvent.press(screen.getByLabelText('Minimize'));
     await openPanel();
     expect(screen.getByText('Earlier question')).toBeTruthy();
-    expect(mockedApi.aiChatHistory).toHaveBeenCalledTimes(1);
+    expect(http.count(HISTORY_READ)).toBe(1);
+    expect(http.sent(HISTORY_READ)[0].query).toEqual({ type: 'support' });
   });
 
   it('drops a history that arrives after the panel was closed, and asks again at the next opening', async () => {
-    const first = deferred<Record<string, unknown>>();
-    mockedApi.aiChatHistory.mockReturnValueOnce(first.promise);
+    const first = heldAnswer();
+    serve({ [HISTORY_READ]: inTurn(first.route, history({ messages: [HISTORY[0]] })) });
     renderAssistant();
     await openPanel();
+    await act(letRequestsStart);
     fireEvent.press(screen.getByLabelText('Minimize'));
-    await act(async () => first.resolve({ messages: HISTORY }));
+    await act(async () => first.send(history({ messages: HISTORY })));
 
-    mockedApi.aiChatHistory.mockResolvedValueOnce({ messages: [HISTORY[0]] });
     await openPanel();
-    await waitFor(() => expect(mockedApi.aiChatHistory).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(http.count(HISTORY_READ)).toBe(2));
     expect(await screen.findByText('Earlier question')).toBeTruthy();
     expect(screen.queryByText('earlier')).toBeNull();
   });
 
   it('merges a late history in front of a question sent meanwhile', async () => {
-    const late = deferred<Record<string, unknown>>();
-    mockedApi.aiChatHistory.mockReturnValueOnce(late.promise);
+    const late = heldAnswer();
+    serve({ [HISTORY_READ]: late.route });
     renderAssistant();
     await openPanel();
     fireEvent.changeText(field(), 'Quick one');
     fireEvent.press(sendButton());
     expect(await screen.findByText('help')).toBeTruthy();
-    await act(async () => late.resolve({ messages: HISTORY }));
+    await act(async () => late.send(history({ messages: HISTORY })));
     expect(screen.getByText('Earlier question')).toBeTruthy();
     expect(screen.getByText('Quick one')).toBeTruthy();
     expect(screen.getByText('help')).toBeTruthy();
   });
 
   it('deletes the history once the server agrees, and shows the greeting alone', async () => {
-    mockedApi.aiChatHistory.mockResolvedValue({ messages: HISTORY });
-    mockedApi.aiDeleteHistory.mockResolvedValue({});
+    serve({ [HISTORY_READ]: history({ messages: HISTORY }), [DELETE_HISTORY]: { json: {} } });
     renderAssistant();
     await openPanel();
     await screen.findByText('Earlier question');
     fireEvent.press(screen.getByLabelText('Delete chat history'));
     expect(await screen.findByText(GREETING)).toBeTruthy();
     expect(screen.queryByText('Earlier question')).toBeNull();
-    expect(mockedApi.aiDeleteHistory).toHaveBeenCalledTimes(1);
+    expect(http.sent(DELETE_HISTORY).map((r) => r.query)).toEqual([{ type: 'support' }]);
   });
 
   it('keeps the history and says so when the server could not delete it', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    mockedApi.aiChatHistory.mockResolvedValue({ messages: HISTORY });
-    mockedApi.aiDeleteHistory.mockRejectedValue(new Error('offline'));
+    serve({ [HISTORY_READ]: history({ messages: HISTORY }), [DELETE_HISTORY]: OFFLINE });
     renderAssistant();
     await openPanel();
     await screen.findByText('Earlier question');
@@ -185,8 +191,8 @@ describe('sending', () => {
     fireEvent(field(), 'submitEditing');
     expect(await screen.findByText('Where is my car?')).toBeTruthy();
     expect(field().props.value).toBe('');
-    const [message, context] = mockedApi.aiChat.mock.calls[0];
-    expect(message).toBe('Where is my car?');
+    const [{ message, type, context }] = asked();
+    expect([message, type]).toEqual(['Where is my car?', 'support']);
     expect(context!.split('\n')).toEqual([
       'IMPORTANT: Reply ONLY in English.',
       'App: Ostra Wheels VENDOR/partner app (the user is a fleet partner, not a customer).',
@@ -204,14 +210,14 @@ describe('sending', () => {
     fireEvent.changeText(field(), 'hello');
     fireEvent.press(sendButton());
     await screen.findByText('help');
-    const context = mockedApi.aiChat.mock.calls[0][1]!.split('\n');
+    const context = asked()[0].context!.split('\n');
     expect(context[0]).toBe('IMPORTANT: Reply ONLY in Hindi (Devanagari script).');
     expect(context[2]).toBe('Screen: Vendor/partner app screen (/notifications).');
   });
 
   it('ignores a field of spaces, and a second question while one is on its way', async () => {
-    const answer = deferred<Record<string, unknown>>();
-    mockedApi.aiChat.mockReturnValueOnce(answer.promise);
+    const answer = heldAnswer();
+    serve({ [CHAT]: answer.route });
     renderAssistant();
     await openPanel();
     await screen.findByText(GREETING);
@@ -219,7 +225,8 @@ describe('sending', () => {
     fireEvent.changeText(field(), '   ');
     expect(sendButton()).toBeDisabled();
     fireEvent(field(), 'submitEditing');
-    expect(mockedApi.aiChat).not.toHaveBeenCalled();
+    await act(letRequestsStart);
+    expect(http.count(CHAT)).toBe(0);
 
     fireEvent.changeText(field(), 'First');
     fireEvent.press(sendButton());
@@ -230,21 +237,22 @@ describe('sending', () => {
     expect(screen.queryByRole('button', { name: QUICK_PROMPTS[0] })).toBeNull();
     fireEvent.changeText(field(), 'Second');
     fireEvent(field(), 'submitEditing');
-    expect(mockedApi.aiChat).toHaveBeenCalledTimes(1);
+    await act(letRequestsStart);
+    expect(asked().map((q) => q.message)).toEqual(['First']);
 
-    await act(async () => answer.resolve({ response: 'Done' }));
+    await act(async () => answer.send({ json: { response: 'Done' } }));
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.queryByLabelText('Waiting for the answer')).toBeNull();
     expect(field().props.editable).not.toBe(false);
   });
 
   it.each([
-    ['fails', () => mockedApi.aiChat.mockRejectedValue(new Error('Something went wrong'))],
-    ['has no answer text', () => mockedApi.aiChat.mockResolvedValue({ response: '' })],
+    ['fails', { status: 502, json: { message: 'Something went wrong' } }],
+    ['has no answer text', { json: { response: '' } }],
   ])(
     'answers with the failure text when the call %s, without an alert or banner',
-    async (_name, arrange) => {
-      arrange();
+    async (_name, reply) => {
+      serve({ [CHAT]: reply });
       renderAssistant();
       await openPanel();
       await screen.findByText(GREETING);
@@ -294,9 +302,7 @@ describe('the panel', () => {
       fireEvent.press(sendButton());
       act(() => jest.advanceTimersByTime(100));
       expect(scroll).not.toHaveBeenCalled();
-      await act(async () => {
-        await Promise.resolve();
-      });
+      await act(letRequestsStart);
       // The answer came within the 120 ms: its change starts the wait again.
       act(() => jest.advanceTimersByTime(100));
       expect(scroll).not.toHaveBeenCalled();

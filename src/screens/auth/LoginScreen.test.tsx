@@ -1,24 +1,29 @@
 import { Text } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests, NETWORK_ERROR_MESSAGE } from '@/api/client';
+import type { AuthResult } from '@/api/types';
 import { formatPhoneInput, isPhoneComplete } from '@/screens/auth/authForms';
 import { LoginScreen, NO_ACCOUNT_MESSAGE } from '@/screens/auth/LoginScreen';
 import { useAuthStore } from '@/state/session';
+import { backEnd, installFakeHttp, jsonBody, type Reply } from '../../../test/fakeHttp';
+import { makeVendor } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, testRouter, waitFor, renderScreen } from '../../../test/render';
 
-jest.mock('@/api/endpoints', () => ({
-  api: {
-    sendOtp: jest.fn(),
-    passwordLogin: jest.fn(),
-    me: jest.fn(),
-    refresh: jest.fn(),
-    logout: jest.fn(),
-  },
-}));
+const SEND_CODE = 'POST /vendors/auth/send-otp';
+const PASSWORD_LOGIN = 'POST /vendors/auth/password-login';
+const VENDOR = makeVendor({ _id: 'v1', name: 'Demo Vendor' });
 
-const mockedApi = api as jest.Mocked<typeof api>;
-const VENDOR = { _id: 'v1', name: 'Demo Vendor' };
+/** A back end that answers the code request and the password sign-in as given. */
+function serve({
+  code = { json: { success: true } },
+  login = { status: 500 },
+}: {
+  code?: Reply;
+  login?: Reply;
+} = {}) {
+  return installFakeHttp(backEnd({ [SEND_CODE]: code, [PASSWORD_LOGIN]: login }));
+}
+const signedIn = (answer: AuthResult): Reply => ({ json: answer });
 
 function OtpProbe() {
   return <Text>otp screen</Text>;
@@ -43,7 +48,7 @@ function typeNumber(digits: string) {
   fireEvent.changeText(numberField(), `+91 ${digits}`);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => __resetClientForTests());
 
 describe('number rule', () => {
   // [text before the edit, text after it, what the field shows]; pasted numbers in rules.test.ts
@@ -89,33 +94,34 @@ describe('LoginScreen', () => {
     ['after the prefix, with a leading 0', '+91 09876543210'],
     ['after the prefix, with 0091', '+91 0091 98765 43210'],
   ])("keeps a number pasted %s, never a stranger's", async (_c, pasted) => {
-    mockedApi.sendOtp.mockResolvedValueOnce({});
+    const http = serve();
     renderLogin();
     fireEvent.changeText(numberField(), pasted);
     expect(numberField().props.value).toBe('+91 9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
     await screen.findByText('otp screen');
-    expect(mockedApi.sendOtp).toHaveBeenCalledWith('+91 9876543210', 'login');
+    expect(http.sent(SEND_CODE).map(jsonBody)).toEqual([
+      { identifier: '+91 9876543210', purpose: 'login' },
+    ]);
   });
 
   it('sends the code for the number as shown and opens code entry with it', async () => {
-    mockedApi.sendOtp.mockResolvedValueOnce({});
+    const http = serve();
     const router = renderLogin();
     typeNumber('9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
     await screen.findByText('otp screen');
-    expect(mockedApi.sendOtp).toHaveBeenCalledWith('+91 9876543210', 'login');
+    expect(http.sent(SEND_CODE).map(jsonBody)).toEqual([
+      { identifier: '+91 9876543210', purpose: 'login' },
+    ]);
     expect(router.getPathnameWithParams()).toBe('/otp?phone=%2B91+9876543210');
   });
 
-  it.each([
-    [
-      new ApiError('No internet connection. Please check your network and try again.', 0),
-      'No internet connection. Please check your network and try again.',
-    ],
-    [new Error(''), 'Could not send the code'],
-  ])('shows a failed send under the number field', async (failure, shown) => {
-    mockedApi.sendOtp.mockRejectedValueOnce(failure);
+  it.each<[string, Reply, string]>([
+    ['no connection', 'network-down', NETWORK_ERROR_MESSAGE],
+    ['a refusal without words', { status: 400, json: { message: '' } }, 'Could not send the code'],
+  ])('shows a failed send under the number field (%s)', async (_case, failure, shown) => {
+    serve({ code: failure });
     renderLogin();
     typeNumber('9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Get code' }));
@@ -136,13 +142,13 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
   });
 
-  it.each([
+  it.each<[string, AuthResult]>([
     ['isNewVendor', { isNewVendor: true, accessToken: 't', vendor: VENDOR }],
     ['no vendor', { accessToken: 't' }],
   ])(
     'a password sign-in with %s shows the no-account message and goes back to codes',
     async (_c, answer) => {
-      mockedApi.passwordLogin.mockResolvedValueOnce(answer);
+      const http = serve({ login: signedIn(answer) });
       const router = renderLogin();
       fireEvent.press(screen.getByRole('tab', { name: 'Password' }));
       typeNumber('9123456780');
@@ -150,7 +156,9 @@ describe('LoginScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
       expect(await screen.findByText(NO_ACCOUNT_MESSAGE)).toBeTruthy();
-      expect(mockedApi.passwordLogin).toHaveBeenCalledWith('+91 9123456780', 'secret1');
+      expect(http.sent(PASSWORD_LOGIN).map(jsonBody)).toEqual([
+        { identifier: '+91 9123456780', password: 'secret1' },
+      ]);
       expect(screen.getByRole('button', { name: 'Get code' })).toBeEnabled();
       expect(screen.queryByPlaceholderText('At least 8 characters')).toBeNull();
       expect(useAuthStore.getState().vendor).toBeNull();
@@ -159,7 +167,7 @@ describe('LoginScreen', () => {
   );
 
   it('signs in with a password and replaces the login screen', async () => {
-    mockedApi.passwordLogin.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });
+    const http = serve({ login: signedIn({ accessToken: 'tok', vendor: VENDOR }) });
     const router = renderLogin();
     fireEvent.press(screen.getByRole('tab', { name: 'Password' }));
     typeNumber('9876543210');
@@ -167,13 +175,16 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
 
     await screen.findByText('vendor home');
+    expect(http.sent(PASSWORD_LOGIN).map(jsonBody)).toEqual([
+      { identifier: '+91 9876543210', password: 'ostra@123' },
+    ]);
     expect(useAuthStore.getState()).toMatchObject({ accessToken: 'tok', vendor: VENDOR });
     expect(router.getPathname()).toBe('/');
     expect(testRouter.canGoBack()).toBe(false);
   });
 
   it('shows a wrong password in the back end words and keeps the inputs', async () => {
-    mockedApi.passwordLogin.mockRejectedValueOnce(new ApiError('Invalid credentials', 401));
+    serve({ login: { status: 401, json: { message: 'Invalid credentials' } } });
     renderLogin();
     fireEvent.press(screen.getByRole('tab', { name: 'Password' }));
     typeNumber('9876543210');

@@ -1,24 +1,49 @@
 import { Text } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
+import type { AuthResult } from '@/api/types';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { useAuthStore } from '@/state/session';
+import {
+  backEnd,
+  inTurn,
+  installFakeHttp,
+  jsonBody,
+  letRequestsStart,
+  type Answer,
+  type Reply,
+} from '../../../test/fakeHttp';
+import { makeVendor } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, testRouter, renderScreen } from '../../../test/render';
 
-jest.mock('@/api/endpoints', () => ({
-  api: {
-    sendOtp: jest.fn(),
-    verifyOtp: jest.fn(),
-    me: jest.fn(),
-    refresh: jest.fn(),
-    logout: jest.fn(),
-  },
-}));
-
-const mockedApi = api as jest.Mocked<typeof api>;
-const VENDOR = { _id: 'v1', name: 'Demo Vendor' };
+const SEND_CODE = 'POST /vendors/auth/send-otp';
+const VERIFY = 'POST /vendors/auth/verify-otp';
+const VENDOR = makeVendor({ _id: 'v1', name: 'Demo Vendor' });
 const PHONE = '+91 9876543210';
+const WITHOUT_WORDS: Reply = { status: 400, json: { message: '' } };
+
+const signedIn = (answer: AuthResult): Reply => ({ json: answer });
+
+/** A back end that answers the code check and the code request as given. */
+function serve({
+  verify = signedIn({ accessToken: 'tok', vendor: VENDOR }),
+  code,
+}: {
+  verify?: Answer;
+  code?: Answer;
+} = {}) {
+  return installFakeHttp(
+    backEnd({ [VERIFY]: verify, [SEND_CODE]: code ?? { json: { success: true } } }),
+  );
+}
+let http: ReturnType<typeof serve>;
+/** No code check went out, nor the CSRF fetch that comes before one. */
+async function nothingSent() {
+  await act(letRequestsStart);
+  expect(http.requests).toEqual([]);
+}
+/** The codes checked, as sent. */
+const verified = () => http.sent(VERIFY).map(jsonBody);
 
 function renderOtp(url = `/otp?phone=${encodeURIComponent(PHONE)}`) {
   return renderScreen(<OtpScreen />, {
@@ -41,7 +66,10 @@ function typeDigits(code: string) {
   code.split('').forEach((digit, i) => fireEvent.changeText(box(i), digit));
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  __resetClientForTests();
+  http = serve();
+});
 
 describe('OtpScreen boxes', () => {
   it('shows the number and keeps only the last character typed into a filled box', () => {
@@ -64,24 +92,27 @@ describe('OtpScreen boxes', () => {
     expect(boxValues()).toEqual(['4', '', '', '', '', '']);
   });
 
-  it('sends nothing for six letters', () => {
+  it('sends nothing for six letters', async () => {
     renderOtp();
     'abcdef'.split('').forEach((letter, i) => fireEvent.changeText(box(i), letter));
     expect(boxValues()).toEqual(['', '', '', '', '', '']);
     expect(verifyButton()).toBeDisabled();
-    expect(mockedApi.verifyOtp).not.toHaveBeenCalled();
+    await nothingSent();
   });
 
   it.each([
     ['the first box', 0, '4321', ['4', '3', '2', '1', '', '']],
     ['a later box, the rest cut', 3, '98765', ['', '', '', '9', '8', '7']],
     ['the first box, spaced', 0, '43 21', ['4', '3', '2', '1', '', '']],
-  ])('spreads a part code pasted into %s over the boxes from there', (_c, index, text, boxes) => {
-    renderOtp();
-    fireEvent.changeText(box(index), text);
-    expect(boxValues()).toEqual(boxes);
-    expect(mockedApi.verifyOtp).not.toHaveBeenCalled();
-  });
+  ])(
+    'spreads a part code pasted into %s over the boxes from there',
+    async (_c, index, text, boxes) => {
+      renderOtp();
+      fireEvent.changeText(box(index), text);
+      expect(boxValues()).toEqual(boxes);
+      await nothingSent();
+    },
+  );
 
   it.each([
     ['empty box 3 clears box 2', ['1', '2', '3', '', '', ''], 3, ['1', '2', '', '', '', '']],
@@ -99,25 +130,23 @@ describe('OtpScreen boxes', () => {
     expect(boxValues()).toEqual(expected);
   });
 
-  it('keeps "Verify and continue" disabled while any box is empty', () => {
+  it('keeps "Verify and continue" disabled while any box is empty', async () => {
     renderOtp();
     typeDigits('12345');
     expect(verifyButton()).toBeDisabled();
-    expect(mockedApi.verifyOtp).not.toHaveBeenCalled();
+    await nothingSent();
   });
 });
 
 describe('OtpScreen verification', () => {
   it('submits once, on the sixth digit, and signs the vendor in replacing the screen', async () => {
-    mockedApi.verifyOtp.mockResolvedValue({ accessToken: 'tok', vendor: VENDOR });
     const router = renderOtp();
     typeDigits('12345');
-    expect(mockedApi.verifyOtp).not.toHaveBeenCalled();
+    await nothingSent();
     fireEvent.changeText(box(5), '6');
 
     await screen.findByText('vendor home');
-    expect(mockedApi.verifyOtp).toHaveBeenCalledTimes(1);
-    expect(mockedApi.verifyOtp).toHaveBeenCalledWith(PHONE, '123456');
+    expect(verified()).toEqual([{ identifier: PHONE, otp: '123456', purpose: 'login' }]);
     expect(useAuthStore.getState()).toMatchObject({ accessToken: 'tok', vendor: VENDOR });
     expect(router.getPathname()).toBe('/');
     expect(testRouter.canGoBack()).toBe(false);
@@ -127,17 +156,15 @@ describe('OtpScreen verification', () => {
     ['pasted into the first box', '654321'],
     ['offered by the system with spaces', '654 321'],
   ])('verifies a whole code %s at once, once', async (_c, text) => {
-    mockedApi.verifyOtp.mockResolvedValue({ accessToken: 'tok', vendor: VENDOR });
     renderOtp();
     fireEvent.changeText(box(0), text);
     expect(boxValues()).toEqual(['6', '5', '4', '3', '2', '1']);
     await screen.findByText('vendor home');
-    expect(mockedApi.verifyOtp).toHaveBeenCalledTimes(1);
-    expect(mockedApi.verifyOtp).toHaveBeenCalledWith(PHONE, '654321');
+    expect(verified()).toEqual([{ identifier: PHONE, otp: '654321', purpose: 'login' }]);
   });
 
   it('sends a new number on to registration with the same number, signing nothing in', async () => {
-    mockedApi.verifyOtp.mockResolvedValue({ isNewVendor: true });
+    http = serve({ verify: signedIn({ isNewVendor: true }) });
     const router = renderOtp();
     typeDigits('123456');
     await screen.findByText('register screen');
@@ -146,8 +173,12 @@ describe('OtpScreen verification', () => {
   });
 
   it('shows a refused code, keeps the boxes, and verifies again from the button', async () => {
-    mockedApi.verifyOtp.mockRejectedValueOnce(new ApiError('Invalid or expired OTP', 400));
-    mockedApi.verifyOtp.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });
+    http = serve({
+      verify: inTurn(
+        { status: 400, json: { message: 'Invalid or expired OTP' } },
+        signedIn({ accessToken: 'tok', vendor: VENDOR }),
+      ),
+    });
     renderOtp();
     typeDigits('654321');
     expect(await screen.findByText('Invalid or expired OTP')).toBeTruthy();
@@ -155,23 +186,23 @@ describe('OtpScreen verification', () => {
 
     fireEvent.press(verifyButton());
     await screen.findByText('vendor home');
-    expect(mockedApi.verifyOtp).toHaveBeenCalledTimes(2);
+    expect(http.count(VERIFY)).toBe(2);
   });
 
   it('falls back to its own words for a failure without a message', async () => {
-    mockedApi.verifyOtp.mockRejectedValueOnce(new Error(''));
+    http = serve({ verify: WITHOUT_WORDS });
     renderOtp();
     typeDigits('111111');
     expect(await screen.findByText('OTP verification failed')).toBeTruthy();
   });
 
   it('with no number sends an empty one', async () => {
-    mockedApi.verifyOtp.mockRejectedValueOnce(new Error(''));
+    http = serve({ verify: WITHOUT_WORDS });
     renderOtp('/otp');
     expect(screen.getByText('We sent a 6-digit code to ')).toBeTruthy();
     typeDigits('222222');
     await screen.findByText('OTP verification failed');
-    expect(mockedApi.verifyOtp).toHaveBeenCalledWith('', '222222');
+    expect(verified()).toEqual([{ identifier: '', otp: '222222', purpose: 'login' }]);
   });
 });
 
@@ -185,7 +216,6 @@ describe('OtpScreen resend countdown', () => {
     });
 
   it('counts down once a second, enables resend at zero, and starts again after a resend', async () => {
-    mockedApi.sendOtp.mockResolvedValue({});
     renderOtp();
     expect(screen.getByRole('button', { name: 'Resend code in 60s' })).toBeDisabled();
     tick(999);
@@ -201,18 +231,18 @@ describe('OtpScreen resend countdown', () => {
     await act(async () => {
       fireEvent.press(resend);
     });
-    expect(mockedApi.sendOtp).toHaveBeenCalledWith(PHONE, 'login');
+    expect(http.sent(SEND_CODE).map(jsonBody)).toEqual([{ identifier: PHONE, purpose: 'login' }]);
     expect(screen.getByRole('button', { name: 'Resend code in 60s' })).toBeDisabled();
   });
 
   it('leaves resend enabled at zero when sending fails', async () => {
-    mockedApi.sendOtp.mockRejectedValueOnce(new ApiError('Too many requests', 429));
+    http = serve({ code: { status: 429, json: { message: 'Too many requests' } } });
     renderOtp();
     tick(60_000);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
     });
-    expect(mockedApi.sendOtp).toHaveBeenCalledTimes(1);
+    expect(http.count(SEND_CODE)).toBe(1);
     expect(screen.getByRole('button', { name: 'Resend code' })).toBeEnabled();
     expect(screen.queryByText('Too many requests')).toBeNull();
   });

@@ -1,16 +1,25 @@
 import { Text } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 import { VendorForgotPasswordScreen } from '@/screens/auth/VendorForgotPasswordScreen';
 import { useAuthStore } from '@/state/session';
+import {
+  backEnd,
+  installFakeHttp,
+  jsonBody,
+  letRequestsStart,
+  type Reply,
+} from '../../../test/fakeHttp';
 import { act, fireEvent, screen, renderScreen } from '../../../test/render';
 
-jest.mock('@/api/endpoints', () => ({
-  api: { sendOtp: jest.fn(), resetPassword: jest.fn(), me: jest.fn(), refresh: jest.fn() },
-}));
+const SEND_CODE = 'POST /vendors/auth/send-otp';
+const RESET = 'POST /auth/reset-password';
+const DONE: Reply = { json: { success: true } };
 
-const mockedApi = api as jest.Mocked<typeof api>;
+/** A back end that answers the code request and the reset as given. */
+function serve({ code = DONE, reset = DONE }: { code?: Reply; reset?: Reply } = {}) {
+  return installFakeHttp(backEnd({ [SEND_CODE]: code, [RESET]: reset }));
+}
 
 function renderReset(url = '/forgot-password') {
   return renderScreen(<VendorForgotPasswordScreen />, {
@@ -24,14 +33,15 @@ function renderReset(url = '/forgot-password') {
 const numberField = () => screen.getByLabelText('Phone number');
 const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
 
-async function reachResetStage() {
-  mockedApi.sendOtp.mockResolvedValueOnce({ success: true });
+async function reachResetStage(reset?: Reply) {
+  const http = serve({ reset });
   renderReset();
   fireEvent.changeText(numberField(), '+919876543210');
   await act(async () => {
     fireEvent.press(sendButton());
   });
   expect(await screen.findByText('OTP sent. Check your messages.')).toBeTruthy();
+  return http;
 }
 
 function fillReset(code: string, password: string, confirmation: string) {
@@ -40,7 +50,7 @@ function fillReset(code: string, password: string, confirmation: string) {
   fireEvent.changeText(screen.getByLabelText('Confirm Password'), confirmation);
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => __resetClientForTests());
 
 describe('request stage', () => {
   it.each([
@@ -70,11 +80,15 @@ describe('request stage', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  it.each([
-    [new ApiError('Account for this number not found', 404), 'Account for this number not found'],
-    [new Error(''), 'Could not send OTP'],
-  ])('shows a failed send and stays on the first stage', async (failure, shown) => {
-    mockedApi.sendOtp.mockRejectedValueOnce(failure);
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal',
+      { status: 404, json: { message: 'Account for this number not found' } },
+      'Account for this number not found',
+    ],
+    ['a refusal without words', { status: 400, json: { message: '' } }, 'Could not send OTP'],
+  ])('shows a failed send and stays on the first stage (%s)', async (_case, failure, shown) => {
+    serve({ code: failure });
     renderReset();
     fireEvent.changeText(numberField(), '+919876543210');
     await act(async () => {
@@ -88,8 +102,10 @@ describe('request stage', () => {
 
 describe('reset stage', () => {
   it('sends the code for the number without a space, then freezes the number', async () => {
-    await reachResetStage();
-    expect(mockedApi.sendOtp).toHaveBeenCalledWith('+919876543210', 'reset');
+    const http = await reachResetStage();
+    expect(http.sent(SEND_CODE).map(jsonBody)).toEqual([
+      { identifier: '+919876543210', purpose: 'reset' },
+    ]);
     expect(numberField().props.editable).toBe(false);
     expect(screen.getByPlaceholderText('6-digit OTP')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reset Password' })).toBeDisabled();
@@ -104,34 +120,32 @@ describe('reset stage', () => {
       'Password must be at least 8 characters',
     ],
   ])('stops a new password %s', async (_c, password, confirmation, message) => {
-    await reachResetStage();
+    const http = await reachResetStage();
     fillReset('123456', password, confirmation);
     fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
     expect(screen.getByText(message)).toBeTruthy();
-    expect(mockedApi.resetPassword).not.toHaveBeenCalled();
+    await act(letRequestsStart);
+    expect(http.count(RESET)).toBe(0);
   });
 
   it('sends the code as typed and returns to the login screen without signing in', async () => {
-    mockedApi.resetPassword.mockResolvedValueOnce({ success: true });
-    await reachResetStage();
+    const http = await reachResetStage();
     fillReset(' 12 34', 'fresh-pass-1', 'fresh-pass-1');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
     });
-    expect(mockedApi.resetPassword).toHaveBeenCalledWith({
-      identifier: '+919876543210',
-      otp: ' 12 34',
-      newPassword: 'fresh-pass-1',
-    });
+    expect(http.sent(RESET).map(jsonBody)).toEqual([
+      { identifier: '+919876543210', otp: ' 12 34', newPassword: 'fresh-pass-1' },
+    ]);
     expect(await screen.findByText('login screen')).toBeTruthy();
     expect(useAuthStore.getState().vendor).toBeNull();
   });
 
   it('shows a refused code in the back end words and keeps the inputs', async () => {
-    mockedApi.resetPassword.mockRejectedValueOnce(
-      new ApiError('The code is incorrect. Please check it and try again.', 401),
-    );
-    await reachResetStage();
+    await reachResetStage({
+      status: 401,
+      json: { message: 'The code is incorrect. Please check it and try again.' },
+    });
     fillReset('000000', 'fresh-pass-1', 'fresh-pass-1');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Reset Password' }));
@@ -144,6 +158,7 @@ describe('reset stage', () => {
 });
 
 it('"Back to login" replaces the screen with the login screen', async () => {
+  serve();
   renderReset();
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to login' }));

@@ -1,20 +1,19 @@
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests, NETWORK_ERROR_MESSAGE } from '@/api/client';
 import { VendorRegisterScreen } from '@/screens/auth/VendorRegisterScreen';
 import { useAuthStore } from '@/state/session';
+import {
+  backEnd,
+  heldAnswer,
+  inTurn,
+  installFakeHttp,
+  jsonBody,
+  letRequestsStart,
+  type Answer,
+} from '../../../test/fakeHttp';
+import { makeVendor } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, testRouter, renderScreen } from '../../../test/render';
-
-jest.mock('@/api/endpoints', () => ({
-  api: {
-    register: jest.fn(),
-    me: jest.fn(),
-    refresh: jest.fn(),
-    logout: jest.fn(),
-    sendOtp: jest.fn(),
-  },
-}));
 
 // The date picker has its own tests; here it is a plain field that records how it was set up.
 const mockPickerProps: Record<string, unknown>[] = [];
@@ -42,9 +41,16 @@ jest.mock('@/ui/DatePicker', () => {
   };
 });
 
-const mockedApi = api as jest.Mocked<typeof api>;
 const PHONE = '+91 9123456780';
-const VENDOR = { _id: 'v9', name: 'Riya Kapoor' };
+const VENDOR = makeVendor({ _id: 'v9', name: 'Riya Kapoor' });
+const REGISTER = 'POST /vendors/auth/register';
+const SEND_CODE = 'POST /vendors/auth/send-otp';
+
+/** A back end that creates the account as `register` says, and answers the rest as given. */
+function serve(register: Answer, others: Record<string, Answer> = {}) {
+  return installFakeHttp(backEnd({ [REGISTER]: register, ...others }));
+}
+const created: Answer = { json: { accessToken: 'tok', vendor: VENDOR } };
 
 function renderRegister() {
   return renderScreen(<VendorRegisterScreen />, {
@@ -76,7 +82,7 @@ function fillFirstPage({ name = 'Riya Kapoor', dob = adultDob(), goal = 'Sell my
 const gstinField = () => screen.getByLabelText('GSTIN');
 
 beforeEach(() => {
-  jest.clearAllMocks();
+  __resetClientForTests();
   mockPickerProps.length = 0;
 });
 
@@ -153,29 +159,27 @@ describe('second page', () => {
   });
 
   it('blocks "Create account" on a 14-character GSTIN but "Skip" creates the account without it', async () => {
-    mockedApi.register.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });
+    const http = serve(created);
     renderRegister();
     fillFirstPage();
     fireEvent.changeText(screen.getByLabelText('Business name'), 'Kapoor Cars');
     fireEvent.changeText(gstinField(), '22AAAAA0000A1Z');
     fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
     expect(screen.getByText('GSTIN has 15 letters and digits')).toBeTruthy();
-    expect(mockedApi.register).not.toHaveBeenCalled();
+    await act(letRequestsStart);
+    expect(http.count(REGISTER)).toBe(0);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     });
-    expect(mockedApi.register).toHaveBeenCalledWith({
-      identifier: PHONE,
-      name: 'Riya Kapoor',
-      dob: adultDob(),
-      listingPreference: 'sell',
-    });
     expect(await screen.findByText('vendor home')).toBeTruthy();
+    expect(http.sent(REGISTER).map(jsonBody)).toEqual([
+      { identifier: PHONE, name: 'Riya Kapoor', dob: adultDob(), listingPreference: 'sell' },
+    ]);
   });
 
   it('creates the account with the business details, signs in and leaves no way back', async () => {
-    mockedApi.register.mockResolvedValueOnce({ accessToken: 'tok', vendor: VENDOR });
+    const http = serve(created);
     const router = renderRegister();
     fillFirstPage({ goal: 'Rent out my vehicle' });
     fireEvent.changeText(screen.getByLabelText('Business name'), '  Kapoor Cars ');
@@ -184,27 +188,25 @@ describe('second page', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
     });
 
-    expect(mockedApi.register).toHaveBeenCalledWith({
-      identifier: PHONE,
-      name: 'Riya Kapoor',
-      dob: adultDob(),
-      listingPreference: 'rent',
-      businessName: 'Kapoor Cars',
-      gstNumber: '22AAAAA0000A1Z5',
-    });
     expect(await screen.findByText('vendor home')).toBeTruthy();
+    expect(http.sent(REGISTER).map(jsonBody)).toEqual([
+      {
+        identifier: PHONE,
+        name: 'Riya Kapoor',
+        dob: adultDob(),
+        listingPreference: 'rent',
+        businessName: 'Kapoor Cars',
+        gstNumber: '22AAAAA0000A1Z5',
+      },
+    ]);
     expect(useAuthStore.getState()).toMatchObject({ accessToken: 'tok', vendor: VENDOR });
     expect(router.getPathname()).toBe('/');
     expect(testRouter.canGoBack()).toBe(false);
   });
 
   it('keeps the page and every answer when registration fails, and sends one request per press', async () => {
-    let refuse!: (error: Error) => void;
-    mockedApi.register.mockReturnValueOnce(
-      new Promise((_resolve, reject) => {
-        refuse = reject;
-      }),
-    );
+    const answer = heldAnswer();
+    const http = serve(answer.route);
     renderRegister();
     fillFirstPage();
     fireEvent.changeText(screen.getByLabelText('Business name'), 'Kapoor Cars');
@@ -214,10 +216,14 @@ describe('second page', () => {
       fireEvent.press(create);
       fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     });
-    expect(mockedApi.register).toHaveBeenCalledTimes(1);
+    await act(letRequestsStart);
+    expect(http.count(REGISTER)).toBe(1);
 
     await act(async () => {
-      refuse(new ApiError('An account already exists for this number. Sign in instead.', 409));
+      answer.send({
+        status: 409,
+        json: { message: 'An account already exists for this number. Sign in instead.' },
+      });
     });
     expect(
       await screen.findByText('An account already exists for this number. Sign in instead.'),
@@ -237,7 +243,7 @@ describe('second page', () => {
   });
 
   it('falls back to its own words for a failure without a message', async () => {
-    mockedApi.register.mockRejectedValueOnce(new Error(''));
+    serve({ status: 400, json: { message: '' } });
     renderRegister();
     fillFirstPage();
     await act(async () => {
@@ -247,6 +253,7 @@ describe('second page', () => {
   });
 
   it('"Continue" clears a GSTIN error left on the second page', () => {
+    serve(created);
     renderRegister();
     fillFirstPage();
     fireEvent.changeText(gstinField(), 'AB12');
@@ -263,11 +270,13 @@ describe('an account created whose session did not start', () => {
   it('sends the vendor to the code sign-in with a message, never registering twice', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     // The answer carries a token but no profile, and the profile read then fails.
-    mockedApi.register.mockResolvedValue({ accessToken: 'tok' });
-    mockedApi.me.mockRejectedValue(new ApiError('Service unavailable', 503));
-    mockedApi.sendOtp
-      .mockRejectedValueOnce(new ApiError('Network request failed', 0))
-      .mockResolvedValue({ success: true });
+    const http = serve(
+      { json: { accessToken: 'tok' } },
+      {
+        'GET /vendors/me': { status: 503, json: { message: 'Service unavailable' } },
+        [SEND_CODE]: inTurn('network-down', { json: { success: true } }),
+      },
+    );
     const router = renderRegister();
     fillFirstPage();
     await act(async () => {
@@ -282,15 +291,18 @@ describe('an account created whose session did not start', () => {
     const [sendButton] = alert.mock.calls[0]![2] as AlertButton[];
     await act(async () => sendButton!.onPress?.());
     // A failed send leaves the way to try again, and no second registration.
-    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    expect(await screen.findByText(NETWORK_ERROR_MESSAGE)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Skip' })).toBeDisabled();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign in with a code' }));
     });
     expect(await screen.findByText('code screen')).toBeTruthy();
     expect(router.getPathname()).toBe('/otp');
-    expect(mockedApi.sendOtp).toHaveBeenLastCalledWith(PHONE, 'login');
-    expect(mockedApi.register).toHaveBeenCalledTimes(1);
+    expect(http.sent(SEND_CODE).map(jsonBody)).toEqual([
+      { identifier: PHONE, purpose: 'login' },
+      { identifier: PHONE, purpose: 'login' },
+    ]);
+    expect(http.count(REGISTER)).toBe(1);
     alert.mockRestore();
   });
 });

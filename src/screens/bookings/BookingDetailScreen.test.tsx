@@ -1,19 +1,32 @@
 import { Linking, StyleSheet } from 'react-native';
 
-import { api } from '@/api/endpoints';
-import { ApiError } from '@/api/client';
+import { __resetClientForTests } from '@/api/client';
+import { MARKETPLACE_ORIGIN } from '@/api/config';
+import type { Booking } from '@/api/types';
 import { contrastRatio, tintOver } from '@/lib/contrast';
 import { showAlert } from '@/ui/dialogs';
 import { lightColors } from '@/ui/theme';
+import { backEnd, installFakeHttp, type Answer } from '../../../test/fakeHttp';
+import { makeBooking } from '../../../test/fixtures/records';
 import { fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { BookingDetailScreen } from './BookingDetailScreen';
 
-jest.mock('@/api/endpoints', () => ({
-  api: { booking: jest.fn(), invoiceUrl: jest.fn(), vehicleBrands: jest.fn(async () => []) },
-}));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
 
-const mocked = api as jest.Mocked<typeof api>;
+const READ = 'GET /vendors/me/bookings/bkg_1';
+const INVOICE = 'GET /bookings/bkg_1/invoice/link';
+
+/** A back end that answers the booking read (and an invoice link, when given). */
+function serve(booking: Answer, invoice?: Answer) {
+  return installFakeHttp(
+    backEnd({
+      [READ]: booking,
+      'GET /vendors/vehicle-brands': { json: [] },
+      ...(invoice ? { [INVOICE]: invoice } : {}),
+    }),
+  );
+}
+const serveBooking = (booking: Booking, invoice?: Answer) => serve({ json: booking }, invoice);
 
 function renderDetail(url = '/bookings/bkg_1') {
   return renderScreen(<BookingDetailScreen />, {
@@ -23,7 +36,7 @@ function renderDetail(url = '/bookings/bkg_1') {
   });
 }
 
-const BOOKING = {
+const BOOKING = makeBooking({
   _id: 'bkg_1',
   bookingNumber: 'OW24005',
   vehicleId: {
@@ -34,10 +47,11 @@ const BOOKING = {
   },
   pricing: { vendorShare: 432000 },
   dates: { pickup: '2026-01-05T08:30:00Z', dropoff: '2026-01-07T08:30:00Z' },
-};
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
+  __resetClientForTests();
 });
 
 it.each([
@@ -61,7 +75,7 @@ it.each([
 ])(
   'status %s: badge %s, its explanation, invoice %s',
   async (status, badge, explanation, invoice) => {
-    mocked.booking.mockResolvedValue({ ...BOOKING, status });
+    serveBooking({ ...BOOKING, status });
     renderDetail();
     expect(await screen.findByText(badge)).toBeTruthy();
     expect(screen.getByText('OW24005')).toBeTruthy();
@@ -77,7 +91,7 @@ it.each([
 );
 
 it('shows the share band and the privacy line', async () => {
-  mocked.booking.mockResolvedValue({ ...BOOKING, status: 'confirmed' });
+  serveBooking({ ...BOOKING, status: 'confirmed' });
   renderDetail();
   expect(await screen.findByText('₹4,320')).toBeTruthy();
   // Written in a shade of the success colour that reads on its own light tint.
@@ -89,7 +103,7 @@ it('shows the share band and the privacy line', async () => {
 });
 
 it('a return inspection with damage and notes; no card for a pickup without images', async () => {
-  mocked.booking.mockResolvedValue({
+  serveBooking({
     ...BOOKING,
     status: 'completed',
     inspection: {
@@ -115,7 +129,7 @@ it('a return inspection with damage and notes; no card for a pickup without imag
 });
 
 it('a damage report without photos shows on the booking', async () => {
-  mocked.booking.mockResolvedValue({
+  serveBooking({
     ...BOOKING,
     status: 'completed',
     inspection: { dropoff: { images: [], damageReported: true, damageNotes: 'Dent on the door' } },
@@ -128,7 +142,7 @@ it('a damage report without photos shows on the booking', async () => {
 });
 
 it('a bare-id vehicle shows "Vehicle", the "?" logo and no registration', async () => {
-  mocked.booking.mockResolvedValue({ _id: 'bkg_1', vehicleId: 'veh_9', status: 'confirmed' });
+  serveBooking({ _id: 'bkg_1', vehicleId: 'veh_9', status: 'confirmed' });
   renderDetail();
   expect(await screen.findByText('Vehicle')).toBeTruthy();
   expect(screen.getByText('?')).toBeTruthy();
@@ -136,40 +150,43 @@ it('a bare-id vehicle shows "Vehicle", the "?" logo and no registration', async 
 });
 
 it('without an id: "Booking not found" and no request', async () => {
+  const http = installFakeHttp(backEnd({ 'GET /vendors/vehicle-brands': { json: [] } }));
   renderScreen(<BookingDetailScreen />, { path: 'index', routes: { bookings: () => null } });
   expect(await screen.findByText('Booking not found')).toBeTruthy();
-  expect(mocked.booking).not.toHaveBeenCalled();
+  expect(http.requests.filter((r) => r.path.startsWith('/vendors/me/bookings'))).toEqual([]);
 });
 
 it('a failed load shows "Booking not found"', async () => {
-  mocked.booking.mockRejectedValue(new ApiError('Booking not found', 404));
+  const http = serve({ status: 404, json: { message: 'Booking not found' } });
   renderDetail();
   expect(await screen.findByText('Booking not found')).toBeTruthy();
+  expect(http.count(READ)).toBe(1);
 });
 
 describe('invoice', () => {
-  beforeEach(() => mocked.booking.mockResolvedValue({ ...BOOKING, status: 'completed' }));
+  const COMPLETED = { ...BOOKING, status: 'completed' };
 
   it('opens the fetched address in the system browser', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    mocked.invoiceUrl.mockResolvedValue('http://127.0.0.1:4000/invoices/abc.def');
+    const http = serveBooking(COMPLETED, { json: { url: '/invoices/abc.def' } });
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: 'Download invoice' }));
     await waitFor(() =>
-      expect(open).toHaveBeenCalledWith('http://127.0.0.1:4000/invoices/abc.def'),
+      expect(open).toHaveBeenCalledWith(`${MARKETPLACE_ORIGIN}/invoices/abc.def`),
     );
-    expect(mocked.invoiceUrl).toHaveBeenCalledWith('bkg_1');
+    expect(http.count(INVOICE)).toBe(1);
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it.each([
     [
-      new ApiError('The invoice is ready once the trip is completed.', 409),
+      'a refusal',
+      { status: 409, json: { message: 'The invoice is ready once the trip is completed.' } },
       'The invoice is ready once the trip is completed.',
     ],
-    [new ApiError('', 200), 'Please try again.'],
-  ])('a failure to get the address alerts with its message (%s)', async (error, message) => {
-    mocked.invoiceUrl.mockRejectedValue(error);
+    ['an answer without an address', { json: {} }, 'Please try again.'],
+  ])('a failure to get the address alerts with its message (%s)', async (_case, reply, message) => {
+    serveBooking(COMPLETED, reply);
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: 'Download invoice' }));
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith("Couldn't open invoice", message));

@@ -1,22 +1,28 @@
 import { RefreshControl } from 'react-native';
 
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
+import { backEnd, installFakeHttp, type Route } from '../../../test/fakeHttp';
+import { makeBooking } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { BookingsScreen } from './BookingsScreen';
 
-jest.mock('@/api/endpoints', () => ({
-  api: { bookings: jest.fn(), vehicleBrands: jest.fn(async () => []) },
-}));
+const booking = (id: string, status: string) =>
+  makeBooking({ _id: id, bookingNumber: `OW-${id}`, status });
 
-const mocked = api as jest.Mocked<typeof api>;
+/** Two confirmed bookings; every other filter is empty. */
+const fleetBackEnd = (
+  confirmed = [booking('b1', 'confirmed'), booking('b2', 'confirmed')],
+): Route =>
+  backEnd({
+    'GET /vendors/me/bookings': (req) => ({
+      json: req.query.status === 'confirmed' ? confirmed : [],
+    }),
+    'GET /vendors/vehicle-brands': { json: [] },
+  });
 
-const booking = (id: string, status: string) => ({
-  _id: id,
-  bookingNumber: `OW-${id}`,
-  status,
-  vehicleId: { make: 'Tata', model: 'Nexon' },
-  pricing: { vendorShare: 100000 },
-});
+/** The status filter each bookings read asked for, in order. */
+const askedFor = (http: ReturnType<typeof installFakeHttp>) =>
+  http.sent('GET /vendors/me/bookings').map((r) => r.query.status);
 
 function renderBookings() {
   return renderScreen(<BookingsScreen />, {
@@ -25,17 +31,13 @@ function renderBookings() {
   });
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mocked.bookings.mockImplementation(async (status?: string) =>
-    status === 'confirmed' ? [booking('b1', 'confirmed'), booking('b2', 'confirmed')] : [],
-  );
-});
+beforeEach(() => __resetClientForTests());
 
 it('opens on "Upcoming", asking for confirmed bookings, and opens a booking on press', async () => {
+  const http = installFakeHttp(fleetBackEnd());
   const view = renderBookings();
   expect((await screen.findAllByText('OW-b1')).length).toBeGreaterThan(0);
-  expect(mocked.bookings).toHaveBeenCalledWith('confirmed');
+  expect(askedFor(http)).toEqual(['confirmed']);
   expect(screen.getByRole('button', { name: 'Upcoming' })).toBeSelected();
   fireEvent.press(screen.getAllByText('OW-b2')[0]);
   await waitFor(() => expect(view.getPathname()).toBe('/bookings/b2'));
@@ -47,16 +49,17 @@ it.each([
   ['Completed', 'completed'],
   ['Cancelled', 'cancelled'],
 ])('"%s" asks for %s and, when empty, says "Nothing in this list yet."', async (label, status) => {
+  const http = installFakeHttp(fleetBackEnd());
   renderBookings();
   await screen.findAllByText('OW-b1');
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(await screen.findByText('No bookings here')).toBeTruthy();
-  expect(mocked.bookings).toHaveBeenLastCalledWith(status);
+  expect(askedFor(http).at(-1)).toBe(status);
   expect(screen.getByText('Nothing in this list yet.')).toBeTruthy();
 });
 
 it('an empty "Upcoming" explains what shows up there', async () => {
-  mocked.bookings.mockResolvedValue([]);
+  installFakeHttp(fleetBackEnd([]));
   renderBookings();
   expect(
     await screen.findByText('Confirmed bookings for your vehicles show up here.'),
@@ -64,39 +67,40 @@ it('an empty "Upcoming" explains what shows up there', async () => {
 });
 
 it('a failed load says so with the failure and "Try again", never the empty state', async () => {
-  mocked.bookings.mockRejectedValue(new Error('offline'));
+  const http = installFakeHttp(() => ({ status: 503, json: { message: 'offline' } }));
   renderBookings();
   expect(await screen.findByText("Couldn't load your bookings")).toBeTruthy();
   expect(screen.getByText('offline')).toBeTruthy();
   expect(screen.queryByText('No bookings here')).toBeNull();
-  mocked.bookings.mockResolvedValue([booking('b9', 'confirmed')]);
+  http.setRoute(fleetBackEnd([booking('b9', 'confirmed')]));
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect((await screen.findAllByText('OW-b9')).length).toBeGreaterThan(0);
 });
 
 it('a link to a filter opens on that filter', async () => {
+  const http = installFakeHttp(fleetBackEnd());
   renderScreen(<BookingsScreen />, {
     path: 'bookings',
     url: '/bookings?status=active',
     routes: { 'bookings/[id]': () => null },
   });
   expect(await screen.findByText('No bookings here')).toBeTruthy();
-  expect(mocked.bookings).toHaveBeenCalledWith('active');
+  expect(askedFor(http)).toContain('active');
   expect(screen.getByRole('button', { name: 'On trip' })).toBeSelected();
 });
 
 it('pulling to refresh on "Completed" marks the other filters stale too', async () => {
-  const { queryClient } = renderBookings();
+  const http = installFakeHttp(fleetBackEnd());
+  renderBookings();
   await screen.findAllByText('OW-b1');
   fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
   await screen.findByText('No bookings here');
   await act(async () => {
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
-  expect(queryClient.getQueryState(['vendor-bookings', 'confirmed'])?.isInvalidated).toBe(true);
-  const before = mocked.bookings.mock.calls.filter(([s]) => s === 'confirmed').length;
+  const confirmedReads = () => askedFor(http).filter((s) => s === 'confirmed').length;
+  const before = confirmedReads();
+  // Back on "Upcoming", the stale list is read again although it is still in the cache.
   fireEvent.press(screen.getByRole('button', { name: 'Upcoming' }));
-  await waitFor(() =>
-    expect(mocked.bookings.mock.calls.filter(([s]) => s === 'confirmed').length).toBe(before + 1),
-  );
+  await waitFor(() => expect(confirmedReads()).toBe(before + 1));
 });

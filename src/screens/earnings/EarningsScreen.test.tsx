@@ -1,44 +1,73 @@
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
+import type { Earnings } from '@/api/types';
 import { EarningsScreen } from '@/screens/earnings/EarningsScreen';
 
+import { backEnd, installFakeHttp, type Answer, type Reply } from '../../../test/fakeHttp';
+import {
+  makeBooking,
+  makeDamageRecord,
+  makeEarnings,
+  makePayout,
+} from '../../../test/fixtures/records';
 import { fireEvent, screen, waitFor, renderScreen, settleQueries } from '../../../test/render';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/api/endpoints', () => ({
-  api: { earnings: jest.fn(), damages: jest.fn(), businessConfig: jest.fn() },
-}));
-const mockedApi = api as jest.Mocked<typeof api>;
+
+const EARNINGS = 'GET /vendors/me/earnings';
+const DAMAGES = 'GET /vendors/me/damages';
+const CONFIG = 'GET /public/business-config';
+const TROUBLE: Reply = { status: 500, json: { message: 'Server trouble' } };
+
+const DAMAGE = makeDamageRecord({
+  summary: { damagedCount: 1 },
+  damagedBookings: [
+    makeBooking({
+      _id: 'bkg_5',
+      bookingNumber: 'OW24005',
+      vehicleId: 'veh_2',
+      dates: { dropoff: '2025-03-07' },
+      inspection: { dropoff: { damageNotes: 'Scratch on the rear bumper' } },
+    }),
+  ],
+});
+
+/** The three reads of the screen; each answers as given, or as a working back end would. */
+function serve(answers: { earnings: Answer; damages?: Answer; config?: Answer }) {
+  return installFakeHttp(
+    backEnd({
+      [EARNINGS]: answers.earnings,
+      [DAMAGES]: answers.damages ?? { json: DAMAGE },
+      [CONFIG]: answers.config ?? { json: { vendorSharePercent: 80 } },
+    }),
+  );
+}
+const earnings = (record: Earnings) => ({ json: makeEarnings(record) });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockedApi.businessConfig.mockResolvedValue({ vendorSharePercent: 80 });
-  mockedApi.damages.mockResolvedValue({
-    summary: { damagedCount: 1 },
-    damagedBookings: [
-      {
-        _id: 'bkg_5',
-        bookingNumber: 'OW24005',
-        vehicleId: 'veh_2',
-        dates: { dropoff: '2025-03-07' },
-        inspection: { dropoff: { damageNotes: 'Scratch on the rear bumper' } },
-      },
-    ],
-  });
+  __resetClientForTests();
 });
 
 it('shows the period figures, payouts with and without a UTR, and damage leading to the booking', async () => {
-  mockedApi.earnings.mockResolvedValue({
-    vendorShare: 1_234_500,
-    totalGross: 1_500_000,
-    platformShare: 265_500,
-    penaltiesDeducted: 0,
-    chart: Array.from({ length: 30 }, (_, i) => ({ amount: i * 1000 })),
-    payouts: [
-      { _id: 'p1', amount: 350_000, date: '2025-03-13' },
-      { _id: 'p2', amount: 447_000, date: '2025-03-06', utr: 'UTIB04812230', status: 'completed' },
-    ],
+  serve({
+    earnings: earnings({
+      vendorShare: 1_234_500,
+      totalGross: 1_500_000,
+      platformShare: 265_500,
+      penaltiesDeducted: 0,
+      chart: Array.from({ length: 30 }, (_, i) => ({ amount: i * 1000 })),
+      payouts: [
+        makePayout({ _id: 'p1', amount: 350_000, date: '2025-03-13' }),
+        makePayout({
+          _id: 'p2',
+          amount: 447_000,
+          date: '2025-03-06',
+          utr: 'UTIB04812230',
+          status: 'completed',
+        }),
+      ],
+    }),
   });
   const { queryClient } = renderScreen(<EarningsScreen />);
   expect(await screen.findByText('₹12,345')).toBeTruthy();
@@ -59,22 +88,20 @@ it('shows the period figures, payouts with and without a UTR, and damage leading
 });
 
 it('asks each period for its own dates', async () => {
-  mockedApi.earnings.mockResolvedValue({ vendorShare: 0, chart: [] });
+  const http = serve({ earnings: earnings({ vendorShare: 0, chart: [] }) });
   const { queryClient } = renderScreen(<EarningsScreen />);
-  await waitFor(() => expect(mockedApi.earnings).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(http.count(EARNINGS)).toBe(1));
   fireEvent.press(screen.getByLabelText('Last 90 days'));
-  await waitFor(() => expect(mockedApi.earnings).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(http.count(EARNINGS)).toBe(2));
   await settleQueries(queryClient);
-  const [month, quarter] = mockedApi.earnings.mock.calls.map(([params]) => params);
+  const [month, quarter] = http.sent(EARNINGS).map((r) => r.query);
   expect(month).toMatchObject({ groupBy: 'day', to: quarter?.to });
   expect(String(month?.from)).toMatch(/-01$/);
   expect(Date.parse(String(quarter?.to)) - Date.parse(String(quarter?.from))).toBe(89 * 86_400_000);
 });
 
 it("a failed load says what failed, in the server's words, instead of zeros", async () => {
-  mockedApi.earnings.mockRejectedValue(new ApiError('Server trouble', 500));
-  mockedApi.businessConfig.mockRejectedValue(new ApiError('Server trouble', 500));
-  mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
+  serve({ earnings: TROUBLE, damages: TROUBLE, config: TROUBLE });
   const { queryClient } = renderScreen(<EarningsScreen />);
   expect(await screen.findByText("Couldn't load your earnings")).toBeTruthy();
   await settleQueries(queryClient);
@@ -86,8 +113,7 @@ it("a failed load says what failed, in the server's words, instead of zeros", as
 });
 
 it('a failed damage record leaves its tile at a dash, not at 0', async () => {
-  mockedApi.damages.mockRejectedValue(new ApiError('Server trouble', 500));
-  mockedApi.earnings.mockResolvedValue({ vendorShare: 1000, payouts: [] });
+  serve({ earnings: earnings({ vendorShare: 1000, payouts: [] }), damages: TROUBLE });
   const { queryClient } = renderScreen(<EarningsScreen />);
   await screen.findByTestId('earnings-share');
   await settleQueries(queryClient);

@@ -1,10 +1,11 @@
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 import type { Expense } from '@/api/types';
 import { ExpensesScreen } from '@/screens/expenses/ExpensesScreen';
 import { useErrorNotice } from '@/state/queryClient';
 import { showAlert } from '@/ui/dialogs';
 
+import { backEnd, installFakeHttp, jsonBody, type Answer } from '../../../test/fakeHttp';
+import { makeExpense, makeVehicle } from '../../../test/fixtures/records';
 import {
   act,
   fireEvent,
@@ -17,60 +18,59 @@ import {
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true }) }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('@/api/endpoints', () => ({
-  api: {
-    listExpenses: jest.fn(),
-    vehicles: jest.fn(),
-    createExpense: jest.fn(),
-    deleteExpense: jest.fn(),
-  },
-}));
 
-const mockedApi = api as jest.Mocked<typeof api>;
 const alert = showAlert as jest.Mock;
 
-const SWIFT = {
+const CREATE = 'POST /vendors/me/expenses';
+const DELETE = 'DELETE /vendors/me/expenses/e1';
+
+const SWIFT = makeVehicle({
   _id: 'veh_002',
   make: 'Maruti Suzuki',
   model: 'Swift',
   registrationNumber: 'CG04CD5678',
-};
+});
 const thisMonth = new Date().toISOString().slice(0, 7);
 const EXPENSES: Expense[] = [
-  {
+  makeExpense({
     _id: 'e1',
     vehicleId: SWIFT,
     type: 'emi',
     amount: 120_000,
     date: `${thisMonth}-02T00:00:00.000Z`,
     emiDetails: { emiNumber: 5 },
-  },
-  {
+  }),
+  makeExpense({
     _id: 'e2',
     vehicleId: 'veh_002',
     type: 'emi',
     amount: 80_000,
     date: '2020-01-05T00:00:00.000Z',
-  },
-  {
+  }),
+  makeExpense({
     _id: 'e3',
     vehicleId: SWIFT,
     type: 'fuel',
     amount: 350_000,
     date: `${thisMonth}-03T00:00:00.000Z`,
     description: 'Full tank',
-  },
+  }),
 ];
+
+/** The expense log and the fleet as listed; the writes answer as given. */
+function serve(writes: Record<string, Answer> = {}) {
+  return installFakeHttp(
+    backEnd({
+      'GET /vendors/me/expenses': { json: EXPENSES },
+      'GET /vendors/me/vehicles': { json: { data: [SWIFT], total: 1 } },
+      ...writes,
+    }),
+  );
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockedApi.listExpenses.mockResolvedValue(EXPENSES);
-  mockedApi.vehicles.mockResolvedValue({
-    data: [SWIFT],
-    total: 1,
-    nextCursor: null,
-    hasMore: false,
-  });
+  __resetClientForTests();
 });
 
 async function openSheetWithVehicle() {
@@ -80,6 +80,7 @@ async function openSheetWithVehicle() {
 }
 
 it('shows the totals of all expenses, the EMI pill and a bare vehicle id as "Vehicle"', async () => {
+  serve();
   const { queryClient } = renderScreen(<ExpensesScreen />);
   expect(await screen.findByText('EMI Loan • No. 5')).toBeTruthy();
   expect(screen.getByText('Vehicle')).toBeTruthy();
@@ -93,7 +94,7 @@ it('shows the totals of all expenses, the EMI pill and a bare vehicle id as "Veh
 });
 
 it('checks the vehicle before the amount, then sends the body in paise', async () => {
-  mockedApi.createExpense.mockResolvedValue({ _id: 'new' });
+  const http = serve({ [CREATE]: { json: makeExpense({ _id: 'new' }) } });
   const { queryClient } = renderScreen(<ExpensesScreen />);
   fireEvent.press(await screen.findByLabelText('Add expense'));
   fireEvent.changeText(screen.getByLabelText('Amount (₹) *'), 'abc');
@@ -110,22 +111,22 @@ it('checks the vehicle before the amount, then sends the body in paise', async (
   await waitFor(() =>
     expect(alert).toHaveBeenLastCalledWith('Success', 'Expense logged successfully.'),
   );
-  expect(mockedApi.createExpense).toHaveBeenCalledWith(
-    expect.objectContaining({
-      vehicleId: 'veh_002',
-      type: 'maintenance',
-      amount: 250,
-      description: '',
-    }),
-  );
-  expect(mockedApi.createExpense.mock.calls[0][0]).not.toHaveProperty('emiDetails');
+  const [sent] = http.sent(CREATE);
+  expect(jsonBody(sent)).toEqual({
+    vehicleId: 'veh_002',
+    type: 'maintenance',
+    amount: 250,
+    date: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    description: '',
+  });
+  expect(http.count(CREATE)).toBe(1);
   await settleQueries(queryClient);
 });
 
 it('keeps the sheet and the form after a failed save, with the failure in an alert and no banner', async () => {
-  mockedApi.createExpense.mockRejectedValue(
-    new ApiError('emiDetails.emiNumber must not exceed totalEmis', 400),
-  );
+  serve({
+    [CREATE]: { status: 400, json: { message: 'emiDetails.emiNumber must not exceed totalEmis' } },
+  });
   const { queryClient } = renderScreen(<ExpensesScreen />);
   await openSheetWithVehicle();
   fireEvent.changeText(screen.getByLabelText('Amount (₹) *'), '1500');
@@ -143,7 +144,7 @@ it('keeps the sheet and the form after a failed save, with the failure in an ale
 });
 
 it('deletes only after the confirmation and says so', async () => {
-  mockedApi.deleteExpense.mockResolvedValue({ success: true });
+  const http = serve({ [DELETE]: { json: { success: true } } });
   const { queryClient } = renderScreen(<ExpensesScreen />);
   const [first] = await screen.findAllByTestId('expense-card');
   fireEvent.press(within(first).getByLabelText(/^Delete emi expense/));
@@ -152,15 +153,18 @@ it('deletes only after the confirmation and says so', async () => {
     'Delete Expense',
     'Are you sure you want to remove this expense log?',
   ]);
-  expect(mockedApi.deleteExpense).not.toHaveBeenCalled();
+  expect(http.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
   await act(async () => buttons[1].onPress());
   await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Deleted', 'Expense log removed.'));
-  expect(mockedApi.deleteExpense.mock.calls[0][0]).toBe('e1');
+  expect(http.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+    '/vendors/me/expenses/e1',
+  ]);
   await settleQueries(queryClient);
 });
 
 it('falls back to its own words when a delete fails without a message', async () => {
-  mockedApi.deleteExpense.mockRejectedValue(new ApiError('', 500));
+  // A refusal whose message is empty; a 5xx without one has the pipeline's own sentence.
+  serve({ [DELETE]: { status: 409, json: { message: '' } } });
   const { queryClient } = renderScreen(<ExpensesScreen />);
   const [first] = await screen.findAllByTestId('expense-card');
   fireEvent.press(within(first).getByLabelText(/^Delete emi expense/));

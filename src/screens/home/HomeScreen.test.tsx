@@ -1,35 +1,32 @@
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
+import type { Booking, Dashboard, VendorProfile } from '@/api/types';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
+import {
+  installFakeHttp,
+  backEnd as fakeBackEnd,
+  type Answer,
+  type Route,
+} from '../../../test/fakeHttp';
+import { makeBooking, makeDashboard, makeVendor } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, waitFor, within, renderScreen } from '../../../test/render';
-import { useKycPromptDismissal } from './components/KycPrompt';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/api/endpoints', () => ({
-  api: {
-    dashboard: jest.fn(),
-    bookings: jest.fn(async () => []),
-    me: jest.fn(),
-    unreadNotifications: jest.fn(),
-    publicSettings: jest.fn(async () => ({})),
-    vehicleBrands: jest.fn(async () => []),
-  },
-}));
-
-const mocked = api as jest.Mocked<typeof api>;
 const VENDOR_ID = 'vnd_1';
+const DASHBOARD_READ = 'GET /vendors/me/dashboard';
 
-const booking = (n: number) => ({
-  _id: `bkg_${n}`,
-  bookingNumber: `OW${n}`,
-  status: 'confirmed',
-  vehicleId: { _id: 'veh_1', make: 'Hyundai', model: 'Creta', year: 2022 },
-  dates: { pickup: '2026-01-05T08:30:00Z', dropoff: '2026-01-07T08:30:00Z' },
-  pricing: { vendorShare: 400000 },
-});
+const booking = (n: number) =>
+  makeBooking({
+    _id: `bkg_${n}`,
+    bookingNumber: `OW${n}`,
+    status: 'confirmed',
+    vehicleId: { _id: 'veh_1', make: 'Hyundai', model: 'Creta', year: 2022 },
+    dates: { pickup: '2026-01-05T08:30:00Z', dropoff: '2026-01-07T08:30:00Z' },
+    pricing: { vendorShare: 400000 },
+  });
 
-const DASHBOARD = {
+const DASHBOARD = makeDashboard({
   businessName: 'Mehta Travels',
   vendorShare: 1432000,
   thisMonthRevenue: 1790000,
@@ -42,28 +39,46 @@ const DASHBOARD = {
   totalVehicles: 11,
   activeBookings: 1,
   completedBookings: 21,
-};
+});
 
-const PENDING_PROFILE = {
+const PENDING_PROFILE = makeVendor({
   _id: VENDOR_ID,
   name: 'Arjun Mehta',
   verificationStatus: 'pending',
   documents: [{ type: 'owner_selfie' }, { type: 'aadhaar' }],
   panNumber: '',
   bank: null,
+});
+
+type HomeAnswers = {
+  dashboard?: Answer | Dashboard;
+  profile?: Answer | VendorProfile;
+  unread?: number;
+  bookings?: Answer;
 };
 
-type Loose = Record<string, unknown>;
-
-function backEnd({
-  dashboard = DASHBOARD as Loose,
-  profile = PENDING_PROFILE as Loose,
+/** The reads of the home screen, answering these records; every bookings list is empty unless given. */
+function homeBackEnd({
+  dashboard = { json: DASHBOARD } as Answer,
+  profile = { json: PENDING_PROFILE } as Answer,
   unread = 0,
-} = {}) {
-  mocked.dashboard.mockResolvedValue(dashboard);
-  mocked.me.mockResolvedValue(profile);
-  mocked.unreadNotifications.mockResolvedValue({ count: unread });
+  bookings = (() => ({ json: [] })) as Answer,
+}: HomeAnswers = {}): Route {
+  const asAnswer = (value: Answer | Dashboard | VendorProfile): Answer =>
+    typeof value !== 'object' || 'json' in value || 'status' in value
+      ? (value as Answer)
+      : { json: value };
+  return fakeBackEnd({
+    [DASHBOARD_READ]: asAnswer(dashboard),
+    'GET /vendors/me': asAnswer(profile),
+    'GET /notifications/unread-count': { json: { count: unread } },
+    'GET /vendors/me/bookings': bookings,
+    'GET /public/settings': { json: {} },
+    'GET /vendors/vehicle-brands': { json: [] },
+  });
 }
+
+const backEnd = (answers?: HomeAnswers) => installFakeHttp(homeBackEnd(answers));
 
 function renderHome() {
   return renderScreen(<HomeScreen />, {
@@ -78,10 +93,7 @@ function renderHome() {
   });
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  useKycPromptDismissal.setState({ dismissed: false });
-});
+beforeEach(() => __resetClientForTests());
 
 async function settled() {
   expect(await screen.findByText('Your earnings this month')).toBeTruthy();
@@ -134,7 +146,12 @@ describe('verification', () => {
     const view = renderHome();
     fireEvent.press(await screen.findByRole('button', { name: 'Complete verification' }));
     await waitFor(() => expect(view.getPathname()).toBe('/kyc'));
-    expect(useKycPromptDismissal.getState().dismissed).toBe(true);
+    view.unmount();
+
+    // Back on the home screen later, the prompt stays away.
+    renderHome();
+    await settled();
+    expect(screen.queryByText(/of 4 done/)).toBeNull();
   });
 
   it('a rejected vendor sees the red banner with the reason and no prompt', async () => {
@@ -211,11 +228,16 @@ describe('figures', () => {
   ])(
     'the "%s" tile counts the %s list it opens, and opens that filter',
     async (label, status, count) => {
-      backEnd({ profile: { ...PENDING_PROFILE, verificationStatus: 'approved' } });
       // The dashboard's own figures disagree on purpose: the tile follows the list.
-      mocked.bookings.mockImplementation(async (asked?: string) =>
-        asked === status ? Array.from({ length: count }, (_, i) => booking(i + 1)) : [],
-      );
+      const http = backEnd({
+        profile: { ...PENDING_PROFILE, verificationStatus: 'approved' },
+        bookings: (req) => ({
+          json:
+            req.query.status === status
+              ? Array.from({ length: count }, (_, i): Booking => booking(i + 1))
+              : [],
+        }),
+      });
       const view = renderHome();
       await settled();
       // No other figure on the screen reads 3 or 2 here.
@@ -223,6 +245,7 @@ describe('figures', () => {
       fireEvent.press(screen.getByText(label));
       await waitFor(() => expect(view.getPathname()).toBe('/bookings'));
       expect(view.getSearchParams()).toEqual({ status });
+      expect(http.sent('GET /vendors/me/bookings').map((r) => r.query.status)).toContain(status);
     },
   );
 
@@ -237,9 +260,10 @@ describe('figures', () => {
   });
 
   it('a failing dashboard says what failed, with "Try again", instead of ₹0 and zeros', async () => {
-    backEnd();
-    mocked.dashboard.mockRejectedValue(new Error('The dashboard is resting'));
-    mocked.me.mockRejectedValue(new Error('offline'));
+    const http = backEnd({
+      dashboard: { status: 503, json: { message: 'The dashboard is resting' } },
+      profile: { status: 503, json: { message: 'offline' } },
+    });
     renderHome();
     expect(await screen.findByText("Couldn't load your dashboard")).toBeTruthy();
     expect(screen.getByText('The dashboard is resting')).toBeTruthy();
@@ -250,22 +274,23 @@ describe('figures', () => {
     expect(screen.getByText('Welcome back')).toBeTruthy();
     expect(screen.queryByText('Complete your verification')).toBeNull();
 
-    mocked.dashboard.mockResolvedValue(DASHBOARD);
+    http.setRoute(homeBackEnd());
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settled();
     expect(screen.queryByText("Couldn't load your dashboard")).toBeNull();
   });
 
   it('pulling to refresh invalidates every cached query of the app', async () => {
-    backEnd({ profile: { ...PENDING_PROFILE, verificationStatus: 'approved' } });
+    const http = backEnd({ profile: { ...PENDING_PROFILE, verificationStatus: 'approved' } });
     const { queryClient } = renderHome();
     await settled();
-    queryClient.setQueryData(['vendor-expenses'], []);
-    const calls = mocked.dashboard.mock.calls.length;
+    // Any query of another screen, whatever its name.
+    queryClient.setQueryData(['another-screen'], []);
+    const calls = http.count(DASHBOARD_READ);
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    await waitFor(() => expect(mocked.dashboard.mock.calls.length).toBeGreaterThan(calls));
-    expect(queryClient.getQueryState(['vendor-expenses'])?.isInvalidated).toBe(true);
+    await waitFor(() => expect(http.count(DASHBOARD_READ)).toBeGreaterThan(calls));
+    expect(queryClient.getQueryState(['another-screen'])?.isInvalidated).toBe(true);
   });
 });

@@ -2,11 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, type AlertButton } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 import type { VendorProfile } from '@/api/types';
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';
 
+import {
+  backEnd,
+  failCalls,
+  formParts,
+  installFakeHttp,
+  jsonBody,
+  letRequestsStart,
+  withPhoneFormData,
+  type Answer,
+  type Reply,
+  type Route,
+} from '../../../test/fakeHttp';
+import { makeVendor } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, waitFor, within, renderScreen } from '../../../test/render';
 
 import { KYC_DRAFT_KEY, KycScreen } from './KycScreen';
@@ -16,12 +28,6 @@ jest.mock('@/ui/choiceSheet', () => ({
   showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>
     jest.requireActual('react-native').Alert.alert(...args),
 }));
-jest.mock('@/api/endpoints', () => ({
-  api: { me: jest.fn(), updateMe: jest.fn(), uploadDocument: jest.fn(), changePassword: jest.fn() },
-  appendFile: jest.fn(async (form: FormData, field: string, file: unknown) =>
-    form.append(field, file as Blob),
-  ),
-}));
 jest.mock('@/features/camera', () => ({
   launchInAppCamera: jest.fn(),
   requestCameraPermission: jest.fn(),
@@ -29,18 +35,41 @@ jest.mock('@/features/camera', () => ({
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
-const mockedApi = api as jest.Mocked<typeof api>;
+withPhoneFormData();
+
 const VENDOR_ID = 'ven_1';
+const ME = 'GET /vendors/me';
+const SAVE = 'PATCH /vendors/me';
+const UPLOAD = 'POST /vendors/me/documents';
+/** What the back end holds: every profile read answers it. */
 let profile: VendorProfile;
 let alert: jest.SpyInstance;
+let http: ReturnType<typeof installFakeHttp>;
+
+const readProfile: Route = () => ({ json: profile });
+const TOO_MANY: Reply = { status: 429, json: { message: 'Too many requests' } };
+
+/** The profile as `profile` has it, and the save and the upload answered as given. */
+function serve({
+  me = readProfile,
+  save = { json: {} },
+  upload = { json: {} },
+}: { me?: Route; save?: Answer; upload?: Answer } = {}) {
+  http = installFakeHttp(backEnd({ [ME]: me, [SAVE]: save, [UPLOAD]: upload }));
+}
+const savesSent = () => http.sent(SAVE).map(jsonBody);
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  __resetClientForTests();
   await AsyncStorage.clear();
-  profile = { _id: VENDOR_ID, name: 'Arjun', verificationStatus: 'pending', documents: [] };
-  mockedApi.me.mockImplementation(async () => profile);
-  mockedApi.updateMe.mockResolvedValue({});
-  mockedApi.uploadDocument.mockResolvedValue({});
+  profile = makeVendor({
+    _id: VENDOR_ID,
+    name: 'Arjun',
+    verificationStatus: 'pending',
+    documents: [],
+  });
+  serve();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   (requestCameraPermission as jest.Mock).mockResolvedValue(true);
 });
@@ -60,9 +89,16 @@ function pressAlertButton(text: string) {
   act(() => buttons.find((b) => b.text === text)!.onPress!());
 }
 
-/** The document type and whether a file part was sent. */
-function sent(form: FormData) {
-  return { type: form.get('type'), hasFile: form.has('document') };
+/** The document type and the file of each upload sent. */
+function uploadsSent() {
+  return http.sent(UPLOAD).map((req) => {
+    const parts = formParts(req);
+    const file = parts.find((p) => p.fieldName === 'document');
+    return {
+      type: parts.find((p) => p.fieldName === 'type')?.string,
+      file: file && { name: file.name, type: file.type },
+    };
+  });
 }
 
 describe('a new vendor', () => {
@@ -81,7 +117,7 @@ describe('a new vendor', () => {
   });
 
   it('shows only a skeleton until the profile arrives', async () => {
-    mockedApi.me.mockImplementation(() => new Promise(() => undefined));
+    serve({ me: () => new Promise(() => undefined) });
     renderScreen(<KycScreen />, { session: { vendor: profile } });
     expect(screen.getByTestId('kyc-skeleton')).toBeTruthy();
     expect(screen.queryByText('Identity')).toBeNull();
@@ -103,11 +139,10 @@ describe('uploads', () => {
     expect(launchInAppCamera).toHaveBeenCalledWith(
       expect.objectContaining({ cameraType: 'front', quality: 0.8 }),
     );
-    expect(sent(mockedApi.uploadDocument.mock.calls[0][0])).toEqual({
-      type: 'owner_selfie',
-      hasFile: true,
-    });
     await waitFor(() => expect(screen.getByText('1 of 4 steps done')).toBeTruthy());
+    expect(uploadsSent()).toEqual([
+      { type: 'owner_selfie', file: { name: 'photo-1.jpg', type: 'image/jpeg' } },
+    ]);
     expect(step(1).getByText('In Review')).toBeTruthy();
     expect(step(1).getByRole('button', { name: /Replace/ })).toBeTruthy();
   });
@@ -123,7 +158,8 @@ describe('uploads', () => {
       undefined,
     );
     expect(launchInAppCamera).not.toHaveBeenCalled();
-    expect(mockedApi.uploadDocument).not.toHaveBeenCalled();
+    await act(letRequestsStart);
+    expect(http.count(UPLOAD)).toBe(0);
   });
 
   it('uploads a rejected ID again as the chosen chip type, and reports a failed upload', async () => {
@@ -137,9 +173,7 @@ describe('uploads', () => {
       canceled: false,
       assets: [{ uri: 'file:///passport.pdf', name: 'passport.pdf', mimeType: 'application/pdf' }],
     });
-    mockedApi.uploadDocument.mockRejectedValueOnce(
-      new ApiError('document is larger than 10 MB', 400),
-    );
+    serve({ upload: { status: 400, json: { message: 'document is larger than 10 MB' } } });
     await open();
     expect(step(2).getByText('Rejected: Blurred')).toBeTruthy();
     expect(step(2).getByText('Rejected')).toBeTruthy();
@@ -150,15 +184,15 @@ describe('uploads', () => {
       'Use a clear photo with all four corners visible.',
     ]);
     await act(async () => pressAlertButton('Choose file'));
-    await waitFor(() => expect(mockedApi.uploadDocument).toHaveBeenCalled());
-    expect(sent(mockedApi.uploadDocument.mock.calls[0][0])).toEqual({
-      type: 'passport',
-      hasFile: true,
-    });
+    await waitFor(() => expect(http.count(UPLOAD)).toBe(1));
+    expect(uploadsSent()).toEqual([
+      { type: 'passport', file: { name: 'passport.pdf', type: 'application/pdf' } },
+    ]);
+    // The back end names the field; the vendor reads its label.
     await waitFor(() =>
       expect(alert).toHaveBeenLastCalledWith(
         'Upload failed',
-        'document is larger than 10 MB',
+        'The document is larger than 10 MB.',
         undefined,
         undefined,
       ),
@@ -173,7 +207,8 @@ describe('uploads', () => {
     await open();
     fireEvent.press(step(3).getByRole('button', { name: /^Upload/ }));
     await act(async () => pressAlertButton('Choose file'));
-    expect(mockedApi.uploadDocument).not.toHaveBeenCalled();
+    await act(letRequestsStart);
+    expect(http.count(UPLOAD)).toBe(0);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 });
@@ -188,8 +223,8 @@ describe('PAN and bank details', () => {
     expect(screen.getByLabelText('PAN number').props.value).toBe('ABCDE1234F');
     profile = { ...profile, panNumber: 'ABCDE1234F' };
     await act(async () => fireEvent.press(save()));
-    expect(mockedApi.updateMe).toHaveBeenCalledWith({ panNumber: 'ABCDE1234F' });
     await waitFor(() => expect(screen.getByText('PAN: AB••••••4F')).toBeTruthy());
+    expect(savesSent()).toEqual([{ panNumber: 'ABCDE1234F' }]);
     // A PAN number without the card: checked, an "approved" badge, and the card still offered.
     expect(step(3).getByLabelText('Step 3 done')).toBeTruthy();
     expect(step(3).getByText('Approved')).toBeTruthy();
@@ -223,25 +258,29 @@ describe('PAN and bank details', () => {
       bank: { bankName: 'State Bank of India', accountNumberMasked: 'XXXXX6789' },
     };
     await act(async () => fireEvent.press(save()));
-    expect(mockedApi.updateMe).toHaveBeenCalledWith({
-      bankDetails: {
-        accountHolderName: 'Arjun Mehta',
-        accountNumber: '123456789',
-        ifscCode: 'SBIN0001234',
-        bankName: 'State Bank of India',
-        upiId: 'arjun@oksbi',
-      },
-    });
     await waitFor(() => expect(screen.getByText('State Bank of India XXXXX6789')).toBeTruthy());
+    expect(savesSent()).toEqual([
+      {
+        bankDetails: {
+          accountHolderName: 'Arjun Mehta',
+          accountNumber: '123456789',
+          ifscCode: 'SBIN0001234',
+          bankName: 'State Bank of India',
+          upiId: 'arjun@oksbi',
+        },
+      },
+    ]);
     expect(button('Update bank account')).toBeDisabled();
     expect(screen.getByLabelText('Account number').props.value).toBe('');
   });
 
   it('keeps the typed values when a save fails', async () => {
-    mockedApi.updateMe.mockRejectedValueOnce(new ApiError('', 500));
+    // A refusal without words of its own.
+    serve({ save: { status: 400, json: { message: '' } } });
     await open();
     fireEvent.changeText(screen.getByLabelText('PAN number'), 'ABCDE1234F');
     await act(async () => fireEvent.press(button('Save PAN')));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert).toHaveBeenCalledWith(
       'Could not save',
       'Please check the details.',
@@ -271,7 +310,8 @@ describe('a file the back end would refuse', () => {
         undefined,
       ),
     );
-    expect(mockedApi.uploadDocument).not.toHaveBeenCalled();
+    await act(letRequestsStart);
+    expect(http.count(UPLOAD)).toBe(0);
   });
 });
 
@@ -284,28 +324,32 @@ describe('a change that lands while the profile reload after it fails', () => {
       canceled: false,
       assets: [{ uri: 'file:///selfie.jpg', fileName: 'photo-1.jpg', mimeType: 'image/jpeg' }],
     });
+    // The back end turns the reload after the change away.
+    serve({ me: failCalls(ME, [2], TOO_MANY, readProfile) });
     await open();
-    mockedApi.me.mockRejectedValueOnce(new ApiError('Too many requests', 429));
     profile = { ...profile, panNumber: 'ABCDE1234F' };
     if (what === 'saving the PAN') {
       fireEvent.changeText(screen.getByLabelText('PAN number'), 'ABCDE1234F');
       await act(async () => fireEvent.press(button('Save PAN')));
-      expect(mockedApi.updateMe).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(http.count(SAVE)).toBe(1));
     } else {
       await act(async () => fireEvent.press(button(/Take selfie/)));
-      expect(mockedApi.uploadDocument).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(http.count(UPLOAD)).toBe(1));
     }
+    await waitFor(() => expect(http.count(ME)).toBeGreaterThanOrEqual(2));
     expect(alert.mock.calls.map((call) => call[0])).not.toContain(title);
     // The stale profile is fetched again, and the saved PAN shows once it arrives.
     await waitFor(() => expect(screen.getByText('PAN: AB••••••4F')).toBeTruthy());
+    expect(http.count(ME)).toBe(3);
+    expect(alert.mock.calls.map((call) => call[0])).not.toContain(title);
   });
 
   it('shows the failure with "Try again" when the profile never loaded', async () => {
-    mockedApi.me.mockRejectedValue(new ApiError('Service unavailable', 503));
+    serve({ me: () => ({ status: 503, json: { message: 'Service unavailable' } }) });
     renderScreen(<KycScreen />, { session: { vendor: profile } });
     expect(await screen.findByText("Couldn't load your verification")).toBeTruthy();
     expect(screen.getByText('Service unavailable')).toBeTruthy();
-    mockedApi.me.mockImplementation(async () => profile);
+    serve();
     fireEvent.press(button('Try again'));
     expect(await screen.findByText('Identity')).toBeTruthy();
   });
@@ -361,7 +405,7 @@ describe('the draft', () => {
     fireEvent.changeText(screen.getByLabelText('PAN number'), 'ABCDE1234F');
     await act(async () => fireEvent.press(button('Save PAN')));
     await screen.findByText('PAN: AB••••••4F');
-    expect(mockedApi.updateMe).toHaveBeenCalledWith({ panNumber: 'ABCDE1234F' });
+    expect(savesSent()).toEqual([{ panNumber: 'ABCDE1234F' }]);
     expect(screen.getByLabelText('Account holder name').props.value).toBe('Arjun Mehta');
     expect(await storedBank()).toMatchObject({ accountHolderName: 'Arjun Mehta' });
 

@@ -1,26 +1,37 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 import { ProfileScreen } from '@/screens/profile/ProfileScreen';
 import { useErrorNotice } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
 import { showAlert } from '@/ui/dialogs';
-import type { VendorProfile } from '@/api/types';
+import type { NotificationPreferences, VendorProfile } from '@/api/types';
 
+import {
+  backEnd,
+  failCalls,
+  heldAnswer,
+  inTurn,
+  installFakeHttp,
+  jsonBody,
+  type Answer,
+  type Reply,
+  type Route,
+} from '../../../test/fakeHttp';
+import { makeVendor } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, waitFor, renderScreen, settleQueries } from '../../../test/render';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
-jest.mock('@/api/endpoints', () => ({
-  api: { me: jest.fn(), updateMe: jest.fn(), publicSettings: jest.fn(), logout: jest.fn() },
-}));
 
-const mockedApi = api as jest.Mocked<typeof api>;
 const alert = showAlert as jest.Mock;
 
-const PROFILE: VendorProfile = {
+const ME = 'GET /vendors/me';
+const SAVE = 'PATCH /vendors/me';
+const LOCKED: Reply = { status: 409, json: { message: 'Preferences are locked right now.' } };
+
+const PROFILE: VendorProfile = makeVendor({
   _id: 'vnd_demo',
   name: 'Arjun Mehta',
   businessName: 'Mehta Travels',
@@ -29,12 +40,33 @@ const PROFILE: VendorProfile = {
   listingPreference: 'rent',
   bank: { accountNumberMasked: 'XXXX4821' },
   notificationPreferences: { reviews: false },
+});
+
+/** What the back end holds: the profile every read answers. */
+let held: VendorProfile;
+/** From now on the back end holds these switches. */
+const serverHolds = (notificationPreferences: NotificationPreferences) => {
+  held = { ...PROFILE, notificationPreferences };
 };
+
+/** The profile as `held`, settings, logout, and the saves answered as given. */
+const readHeld: Route = () => ({ json: held });
+function serve(save: Answer = { json: {} }, me: Route = readHeld) {
+  return installFakeHttp(
+    backEnd({
+      [ME]: me,
+      [SAVE]: save,
+      'GET /public/settings': { json: {} },
+      'POST /auth/logout': { json: { success: true } },
+    }),
+  );
+}
+const sentSaves = (http: ReturnType<typeof installFakeHttp>) => http.sent(SAVE).map(jsonBody);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockedApi.me.mockResolvedValue(PROFILE);
-  mockedApi.publicSettings.mockResolvedValue({});
+  __resetClientForTests();
+  held = PROFILE;
 });
 
 const switchOf = (name: string) => screen.getByLabelText(name);
@@ -42,6 +74,7 @@ const switchOf = (name: string) => screen.getByLabelText(name);
 const isOn = (name: string) => switchOf(name).props.on === true;
 
 it('shows the identity, the approved wording and the flags laid over the defaults', async () => {
+  serve();
   const { queryClient } = renderScreen(<ProfileScreen />);
   expect(await screen.findByText('AM', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Verified')).toBeTruthy();
@@ -54,19 +87,16 @@ it('shows the identity, the approved wording and the flags laid over the default
 });
 
 it('sends all three flags when one switch moves, and keeps the new position once saved', async () => {
-  mockedApi.updateMe.mockResolvedValue({});
+  const http = serve();
   const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
-  mockedApi.me.mockResolvedValue({
-    ...PROFILE,
-    notificationPreferences: { bookings: true, payouts: false, reviews: false },
-  });
+  serverHolds({ bookings: true, payouts: false, reviews: false });
   fireEvent(switchOf('Payouts'), 'valueChange', false);
   expect(isOn('Payouts')).toBe(false);
   await waitFor(() =>
-    expect(mockedApi.updateMe).toHaveBeenCalledWith({
-      notificationPreferences: { bookings: true, payouts: false, reviews: false },
-    }),
+    expect(sentSaves(http)).toEqual([
+      { notificationPreferences: { bookings: true, payouts: false, reviews: false } },
+    ]),
   );
   await waitFor(() =>
     expect(useAuthStore.getState().vendor).toMatchObject({
@@ -79,7 +109,7 @@ it('sends all three flags when one switch moves, and keeps the new position once
 });
 
 it('puts a switch back and says why when the save fails, without the error banner', async () => {
-  mockedApi.updateMe.mockRejectedValue(new ApiError('Preferences are locked right now.', 409));
+  serve(LOCKED);
   const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   fireEvent(switchOf('Payouts'), 'valueChange', false);
@@ -92,98 +122,84 @@ it('puts a switch back and says why when the save fails, without the error banne
 });
 
 it('a save that lands while the reload after it fails keeps the switch and says nothing', async () => {
-  mockedApi.updateMe.mockResolvedValue({});
+  // The back end takes the save, then turns the reload after it away.
+  const http = serve(
+    { json: {} },
+    failCalls(ME, [2], { status: 429, json: { message: 'Too many requests' } }, readHeld),
+  );
   const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
-  mockedApi.me.mockRejectedValueOnce(new ApiError('Too many requests', 429));
   fireEvent(switchOf('Payouts'), 'valueChange', false);
   // The failed reload leaves the profile stale, so it is fetched once more.
-  await waitFor(() => expect(mockedApi.me).toHaveBeenCalledTimes(3));
+  await waitFor(() => expect(http.count(ME)).toBe(3));
   await settleQueries(queryClient);
   expect(alert).not.toHaveBeenCalled();
   expect(isOn('Payouts')).toBe(false);
 });
 
-/** A save whose answer the test sends when it likes. */
-function heldSave() {
-  let answer!: { resolve: (value: object) => void; reject: (error: Error) => void };
-  const promise = new Promise<object>((resolve, reject) => {
-    answer = { resolve, reject };
-  });
-  return { promise, ...answer };
+/** Two saves whose answers the test sends when it likes, in the order it likes. */
+function twoHeldSaves() {
+  const first = heldAnswer();
+  const second = heldAnswer();
+  const http = serve(inTurn(first.route, second.route));
+  return { http, first, second };
 }
 
 it.each([
   ['the first answer comes last', false],
   ['the first save fails after the second landed', true],
 ])('two quick toggles end on the second position when %s', async (_case, firstFails) => {
-  const first = heldSave();
-  const second = heldSave();
-  mockedApi.updateMe.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  const { http, first, second } = twoHeldSaves();
   const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   // The server follows the saves that land: here, the second one.
-  mockedApi.me.mockResolvedValue({
-    ...PROFILE,
-    notificationPreferences: { bookings: true, payouts: true, reviews: false },
-  });
+  serverHolds({ bookings: true, payouts: true, reviews: false });
   fireEvent(switchOf('Payouts'), 'valueChange', false);
   fireEvent(switchOf('Payouts'), 'valueChange', true);
   await waitFor(() =>
-    expect(mockedApi.updateMe).toHaveBeenLastCalledWith({
+    expect(sentSaves(http).at(-1)).toEqual({
       notificationPreferences: { bookings: true, payouts: true, reviews: false },
     }),
   );
-  await act(async () => second.resolve({}));
-  await act(async () => (firstFails ? first.reject(new Error('timeout')) : first.resolve({})));
+  await act(async () => second.send({ json: {} }));
+  await act(async () =>
+    first.send(firstFails ? { status: 504, json: { message: 'timeout' } } : { json: {} }),
+  );
   await settleQueries(queryClient);
   expect(isOn('Payouts')).toBe(true);
 });
 
 it('a reload landing between two quick saves does not move the switch back', async () => {
-  const first = heldSave();
-  const second = heldSave();
-  mockedApi.updateMe.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  const { http, first, second } = twoHeldSaves();
   const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   fireEvent(switchOf('Payouts'), 'valueChange', false);
   fireEvent(switchOf('Payouts'), 'valueChange', true);
-  await waitFor(() => expect(mockedApi.updateMe).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(http.count(SAVE)).toBe(2));
   // The server has the first save only.
-  mockedApi.me.mockResolvedValue({
-    ...PROFILE,
-    notificationPreferences: { bookings: true, payouts: false, reviews: false },
-  });
-  await act(async () => first.resolve({}));
+  serverHolds({ bookings: true, payouts: false, reviews: false });
+  await act(async () => first.send({ json: {} }));
   // The refresh asks once itself, then once more for the cached profile it marked stale.
-  await waitFor(() => expect(mockedApi.me).toHaveBeenCalledTimes(3));
+  await waitFor(() => expect(http.count(ME)).toBe(3));
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   expect(isOn('Payouts')).toBe(true);
-  mockedApi.me.mockResolvedValue({
-    ...PROFILE,
-    notificationPreferences: { bookings: true, payouts: true, reviews: false },
-  });
-  await act(async () => second.resolve({}));
+  serverHolds({ bookings: true, payouts: true, reviews: false });
+  await act(async () => second.send({ json: {} }));
   await settleQueries(queryClient);
   expect(isOn('Payouts')).toBe(true);
 });
 
 it('the newest save failing puts the switch back to what the server holds', async () => {
-  const first = heldSave();
-  const second = heldSave();
-  mockedApi.updateMe.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+  const { http, first, second } = twoHeldSaves();
   const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   fireEvent(switchOf('Reviews'), 'valueChange', true);
   fireEvent(switchOf('Payouts'), 'valueChange', false);
-  await waitFor(() => expect(mockedApi.updateMe).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(http.count(SAVE)).toBe(2));
   // The first save landed: the server now has reviews on, payouts still on.
-  mockedApi.me.mockResolvedValue({
-    ...PROFILE,
-    notificationPreferences: { bookings: true, payouts: true, reviews: true },
-  });
-  await act(async () => first.resolve({}));
-  await act(async () => second.reject(new ApiError('Preferences are locked right now.', 409)));
+  serverHolds({ bookings: true, payouts: true, reviews: true });
+  await act(async () => first.send({ json: {} }));
+  await act(async () => second.send(LOCKED));
   await settleQueries(queryClient);
   expect(alert).toHaveBeenCalledWith('Could not save', 'Preferences are locked right now.');
   expect(isOn('Payouts')).toBe(true);
@@ -191,18 +207,16 @@ it('the newest save failing puts the switch back to what the server holds', asyn
 });
 
 it('sends the active listing chip again when pressed', async () => {
-  mockedApi.updateMe.mockResolvedValue({});
+  const http = serve();
   const { queryClient } = renderScreen(<ProfileScreen />);
   await screen.findByText('AM', { includeHiddenElements: true });
   fireEvent.press(screen.getByLabelText('Rent'));
-  await waitFor(() =>
-    expect(mockedApi.updateMe).toHaveBeenCalledWith({ listingPreference: 'rent' }),
-  );
+  await waitFor(() => expect(sentSaves(http)).toEqual([{ listingPreference: 'rent' }]));
   await settleQueries(queryClient);
 });
 
 it('a logout the device cannot finish says so and stays on the profile', async () => {
-  mockedApi.logout.mockResolvedValue({});
+  serve();
   (SecureStore.deleteItemAsync as jest.Mock).mockRejectedValueOnce(new Error('Keystore locked'));
   const { queryClient } = renderScreen(<ProfileScreen />, { session: { vendor: PROFILE } });
   fireEvent.press(await screen.findByLabelText('Log out'));
@@ -215,7 +229,7 @@ it('a logout the device cannot finish says so and stays on the profile', async (
 });
 
 it('logs out only after the confirmation, then opens the login screen', async () => {
-  mockedApi.logout.mockResolvedValue({});
+  const http = serve();
   const { queryClient } = renderScreen(<ProfileScreen />, { session: { vendor: PROFILE } });
   fireEvent.press(await screen.findByLabelText('Log out'));
   const [title, message, buttons] = alert.mock.calls[0];
@@ -228,8 +242,10 @@ it('logs out only after the confirmation, then opens the login screen', async ()
     ['Log out', 'destructive'],
   ]);
   expect(useAuthStore.getState().vendor).not.toBeNull();
+  expect(http.count('POST /auth/logout')).toBe(0);
   await act(async () => buttons[1].onPress());
   await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
+  expect(http.count('POST /auth/logout')).toBe(1);
   expect(useAuthStore.getState().vendor).toBeNull();
   await settleQueries(queryClient);
 });

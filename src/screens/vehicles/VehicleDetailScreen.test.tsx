@@ -1,25 +1,28 @@
 import { Text } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 import type { Vehicle, VehiclePerformance } from '@/api/types';
 import { showAlert } from '@/ui/dialogs';
+import {
+  backEnd,
+  heldAnswer,
+  installFakeHttp,
+  jsonBody,
+  type Answer,
+  type Route,
+} from '../../../test/fakeHttp';
+import { makeBooking, makeVehicle } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { VehicleDetailScreen } from './VehicleDetailScreen';
 
-jest.mock('@/api/endpoints', () => ({
-  api: {
-    vehicle: jest.fn(),
-    vehiclePerformance: jest.fn(),
-    vehicleBrands: jest.fn(),
-    updateVehicleStatus: jest.fn(),
-  },
-}));
 jest.mock('@/ui/dialogs', () => ({ showAlert: jest.fn() }));
-const mockedApi = api as jest.Mocked<typeof api>;
+
+const READ = 'GET /vendors/me/vehicles/v1';
+const PERFORMANCE_READ = 'GET /vendors/me/vehicles/v1/performance';
+const STATUS = 'PATCH /vendors/me/vehicles/v1/status';
 
 const FRONT = '/uploads/front.jpg';
-const LIVE: Vehicle = {
+const LIVE: Vehicle = makeVehicle({
   _id: 'v1',
   make: 'Hyundai',
   model: 'Creta',
@@ -29,35 +32,54 @@ const LIVE: Vehicle = {
   pricing: { dailyRate: 250000, securityDeposit: 500000 },
   photos: [{ url: FRONT, isPrimary: true }, { url: '/uploads/side.jpg' }],
   exteriorPhotos: { frontUrl: FRONT },
-};
+});
 const PERFORMANCE: VehiclePerformance = {
   stats: { upcoming: 1, active: 0, completed: 4, earnings: 1200000, utilization30d: 140 },
   current: [],
   upcoming: [
     {
-      _id: 'b1',
-      bookingNumber: 'OW1',
-      status: 'confirmed',
+      ...makeBooking({ _id: 'b1', bookingNumber: 'OW1', status: 'confirmed' }),
       pickup: '2026-03-02',
       dropoff: '2026-03-04',
     },
   ],
 };
 
-async function renderDetail(vehicle: Vehicle, performance: VehiclePerformance = PERFORMANCE) {
-  mockedApi.vehicle.mockResolvedValue(vehicle);
-  mockedApi.vehiclePerformance.mockResolvedValue(performance);
-  mockedApi.vehicleBrands.mockResolvedValue([]);
+/** How the back end answers the vehicle read from now on. */
+let vehicleRead: Route;
+
+/** The vehicle (as `vehicleRead` has it), its performance, and the status change as given. */
+function serve(vehicle: Answer, performance: VehiclePerformance, status: Answer = { json: {} }) {
+  vehicleRead = typeof vehicle === 'function' ? vehicle : () => vehicle;
+  return installFakeHttp(
+    backEnd({
+      [READ]: (req) => vehicleRead(req),
+      [PERFORMANCE_READ]: { json: performance },
+      [STATUS]: status,
+      'GET /vendors/vehicle-brands': { json: [] },
+    }),
+  );
+}
+
+async function renderDetail(
+  vehicle: Vehicle,
+  performance: VehiclePerformance = PERFORMANCE,
+  status?: Answer,
+) {
+  const http = serve({ json: vehicle }, performance, status);
   const view = renderScreen(<VehicleDetailScreen />, {
     path: '(vendor)/vehicles/[id]/index',
     url: '/vehicles/v1',
     routes: { '(vendor)/vehicles/[id]/edit': () => <Text>edit screen</Text> },
   });
   await screen.findByText('Compliance');
-  return view;
+  return Object.assign(view, { http });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  __resetClientForTests();
+});
 
 describe('VehicleDetailScreen', () => {
   it.each<[string, boolean, Vehicle]>([
@@ -94,7 +116,7 @@ describe('VehicleDetailScreen', () => {
   });
 
   it('a sale listing shows its sale request instead of prices, availability and performance', async () => {
-    await renderDetail({
+    const { http } = await renderDetail({
       ...LIVE,
       listingType: 'sell',
       sale: {
@@ -111,7 +133,7 @@ describe('VehicleDetailScreen', () => {
     expect(screen.queryByText('Per day')).toBeNull();
     expect(screen.queryByText('Availability')).toBeNull();
     expect(screen.queryByText('Performance')).toBeNull();
-    expect(mockedApi.vehiclePerformance).toHaveBeenCalled();
+    expect(http.count(PERFORMANCE_READ)).toBeGreaterThan(0);
   });
 
   it('caps the utilisation bar at the full width and reads the value as sent', async () => {
@@ -136,24 +158,23 @@ describe('VehicleDetailScreen', () => {
   });
 
   it('shows "…" on the segment being set, ignores a second press, and waits for the renewed loads', async () => {
-    let finish: () => void = () => {};
-    mockedApi.updateVehicleStatus.mockReturnValue(new Promise((done) => (finish = () => done({}))));
-    await renderDetail(LIVE);
+    const change = heldAnswer();
+    const { http } = await renderDetail(LIVE, PERFORMANCE, change.route);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Maintenance' }));
     });
     expect(screen.getByText('…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Hidden' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Hidden' }));
-    expect(mockedApi.updateVehicleStatus).toHaveBeenCalledTimes(1);
-    expect(mockedApi.updateVehicleStatus).toHaveBeenCalledWith('v1', 'maintenance');
+    expect(http.sent(STATUS).map(jsonBody)).toEqual([{ status: 'maintenance' }]);
 
-    let answer: (v: Vehicle) => void = () => {};
-    mockedApi.vehicle.mockReturnValue(new Promise((done) => (answer = done)));
-    await act(async () => finish());
+    const reload = heldAnswer();
+    vehicleRead = reload.route;
+    await act(async () => change.send({ json: { ...LIVE, status: 'maintenance' } }));
     // The change went through; the vehicle is being fetched again and the segment still waits.
+    await waitFor(() => expect(http.count(READ)).toBe(2));
     expect(screen.getByText('…')).toBeTruthy();
-    await act(async () => answer({ ...LIVE, status: 'maintenance' }));
+    await act(async () => reload.send({ json: { ...LIVE, status: 'maintenance' } }));
     await waitFor(() => expect(screen.queryByText('…')).toBeNull());
     // The badge and the highlighted segment now follow the server's answer.
     await waitFor(() => expect(screen.queryByText('Active')).toBeNull());
@@ -162,8 +183,7 @@ describe('VehicleDetailScreen', () => {
   });
 
   it('a refused change alerts with the message and keeps the status', async () => {
-    mockedApi.updateVehicleStatus.mockRejectedValue(new ApiError('Not allowed now', 409));
-    await renderDetail(LIVE);
+    await renderDetail(LIVE, PERFORMANCE, { status: 409, json: { message: 'Not allowed now' } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hidden' })));
     expect(showAlert).toHaveBeenCalledWith('Could not change status', 'Not allowed now', [
       { text: 'OK' },
@@ -173,9 +193,7 @@ describe('VehicleDetailScreen', () => {
   });
 
   it('a failed load reads "Vehicle not found"', async () => {
-    mockedApi.vehicle.mockRejectedValue(new ApiError('Vehicle not found', 404));
-    mockedApi.vehiclePerformance.mockResolvedValue({});
-    mockedApi.vehicleBrands.mockResolvedValue([]);
+    serve({ status: 404, json: { message: 'Vehicle not found' } }, {});
     renderScreen(<VehicleDetailScreen />, {
       path: '(vendor)/vehicles/[id]/index',
       url: '/vehicles/v1',

@@ -1,18 +1,21 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 import type { Vehicle } from '@/api/types';
 import { showAlert } from '@/ui/dialogs';
+import {
+  backEnd,
+  formParts,
+  installFakeHttp,
+  jsonBody,
+  letRequestsStart,
+  withPhoneFormData,
+  type Answer,
+} from '../../../test/fakeHttp';
+import { makeVehicle } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 import { VehicleForm } from './components/VehicleForm';
 
-jest.mock('@/api/endpoints', () => ({
-  api: { updateVehicle: jest.fn(), uploadVehiclePhotos: jest.fn(), vehicleBrands: jest.fn() },
-  // The test's form data keeps text only: each file part is written as its reference's JSON.
-  appendFile: async (form: FormData, field: string, file: object) =>
-    form.append(field, JSON.stringify(file)),
-}));
 // The drag grid runs its gestures on the UI thread, which a unit test has not got: a plain grid
 // stands in and draws the same tiles; the browser test drags the real one.
 jest.mock('react-native-sortables', () => {
@@ -44,27 +47,46 @@ jest.mock('expo-router', () => ({
   router: { dismissTo: (...args: unknown[]) => mockDismissTo(...args), push: jest.fn() },
 }));
 
-const mockedApi = api as jest.Mocked<typeof api>;
-const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
+withPhoneFormData();
 
-const VEHICLE: Vehicle = {
+const pick = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const UPDATE = 'PATCH /vendors/me/vehicles/veh_1';
+const UPLOAD = 'POST /vendors/me/vehicles/veh_1/photos';
+
+let http: ReturnType<typeof installFakeHttp>;
+
+/** The listing save and the photo upload, answered as given. */
+function serve({
+  update = { json: makeVehicle({ _id: 'veh_1', status: 'active' }) },
+  upload = { json: {} },
+}: { update?: Answer; upload?: Answer } = {}) {
+  http = installFakeHttp(
+    backEnd({ [UPDATE]: update, [UPLOAD]: upload, 'GET /vendors/vehicle-brands': { json: [] } }),
+  );
+}
+/** The listing changes as sent, in order. */
+const updatesSent = () => http.sent(UPDATE).map((r) => jsonBody(r) as Record<string, unknown>);
+/** Nothing was saved: neither the listing nor its photos. */
+async function nothingSaved() {
+  await act(letRequestsStart);
+  expect(http.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+}
+
+const VEHICLE: Vehicle = makeVehicle({
   _id: 'veh_1',
   make: 'Hyundai',
   model: 'Creta',
   registrationNumber: 'CG04AB1234',
   pricing: { dailyRate: 250000, perKmRateAfterLimit: 950, hourlyRate: 0 },
-};
+});
 
 type Part = { fieldName: string; string?: string; name?: string; type?: string };
 /** The multipart form as sent, part by part in order. */
 function sentParts(): Part[] {
-  const form = mockedApi.uploadVehiclePhotos.mock.calls[0][1];
-  return [...form.entries()].map(([fieldName, value]) => {
-    const text = String(value);
-    if (fieldName !== 'photos') return { fieldName, string: text };
-    const file = JSON.parse(text) as { name: string; type: string };
-    return { fieldName, name: file.name, type: file.type };
-  });
+  const [upload] = http.sent(UPLOAD);
+  return formParts(upload).map(({ fieldName, string, name, type }) =>
+    fieldName === 'photos' ? { fieldName, name, type } : { fieldName, string },
+  );
 }
 
 const assets = (count: number, from = 0) =>
@@ -93,9 +115,8 @@ const save = async () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockedApi.updateVehicle.mockResolvedValue({ _id: 'veh_1', status: 'active' });
-  mockedApi.uploadVehiclePhotos.mockResolvedValue({});
-  mockedApi.vehicleBrands.mockResolvedValue([]);
+  __resetClientForTests();
+  serve();
 });
 
 describe('VehicleForm', () => {
@@ -115,7 +136,7 @@ describe('VehicleForm', () => {
       await addPhotos(10);
       await save();
       expect(screen.getByText('Registration number format is invalid.')).toBeTruthy();
-      expect(mockedApi.updateVehicle).not.toHaveBeenCalled();
+      await nothingSaved();
     },
   );
 
@@ -124,7 +145,7 @@ describe('VehicleForm', () => {
     await addPhotos(9);
     await save();
     expect(screen.getByText('Add at least 10 photos (inside & outside). You have 9.')).toBeTruthy();
-    expect(mockedApi.updateVehicle).not.toHaveBeenCalled();
+    await nothingSaved();
     // The count it gave is out of date once the gallery changes.
     await addPhotos(1, 9);
     expect(screen.getByText('10/10 minimum')).toBeTruthy();
@@ -150,14 +171,14 @@ describe('VehicleForm', () => {
     // The third tile becomes primary.
     fireEvent.press(screen.getByRole('button', { name: 'Photo 3: make primary' }));
     await save();
-    expect(mockedApi.updateVehicle).toHaveBeenCalledWith(
-      'veh_1',
+    await waitFor(() => expect(mockDismissTo).toHaveBeenCalledWith('/vehicles'));
+    expect(updatesSent()).toEqual([
       expect.objectContaining({
         registrationNumber: 'CG04AB1234',
         pricing: expect.objectContaining({ dailyRate: 2500 }),
         listingType: 'rent',
       }),
-    );
+    ]);
     const parts = sentParts();
     expect(parts.map((p) => p.fieldName)).toEqual([
       'photos',
@@ -173,8 +194,8 @@ describe('VehicleForm', () => {
       'photos',
     ]);
     expect(parts[3].string).toBe('2');
+    expect(parts[0]).toEqual({ fieldName: 'photos', name: 'p0.jpg', type: 'image/jpeg' });
     expect(showAlert).toHaveBeenCalledWith('Saved', 'Vehicle saved. Your changes are live.');
-    expect(mockDismissTo).toHaveBeenCalledWith('/vehicles');
   });
 
   it('a drag reorders the photo fields and moves primaryIndex with the primary photo', async () => {
@@ -191,6 +212,7 @@ describe('VehicleForm', () => {
       grid.props.onDragEnd({ data: [...data.slice(1), data[0]], fromIndex: 0, toIndex: 9 }),
     );
     await save();
+    await waitFor(() => expect(http.count(UPLOAD)).toBe(1));
     const parts = sentParts();
     expect(parts[parts.length - 1]).toMatchObject({ fieldName: 'primaryIndex', string: '9' });
     expect(parts[0]).toMatchObject({ fieldName: 'photos', name: 'p1.jpg' });
@@ -202,18 +224,17 @@ describe('VehicleForm', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove photo 1' }));
     expect(screen.getByText('10/10 minimum')).toBeTruthy();
     await save();
+    await waitFor(() => expect(http.count(UPLOAD)).toBe(1));
     expect(sentParts().map((p) => p.fieldName)).toEqual(Array(10).fill('photos'));
   });
 
   it('a failed save shows its message and keeps everything typed and picked', async () => {
-    mockedApi.uploadVehiclePhotos.mockRejectedValueOnce(
-      new ApiError('Photos could not be stored', 400),
-    );
+    serve({ upload: { status: 400, json: { message: 'Photos could not be stored' } } });
     renderScreen(<VehicleForm vehicle={VEHICLE} />);
     fireEvent.changeText(screen.getByDisplayValue('Creta'), 'Creta N Line');
     await addPhotos(10);
     await save();
-    expect(screen.getByText('Photos could not be stored')).toBeTruthy();
+    expect(await screen.findByText('Photos could not be stored')).toBeTruthy();
     expect(screen.getByDisplayValue('Creta N Line')).toBeTruthy();
     expect(screen.getByText('10/10 minimum')).toBeTruthy();
     expect(mockDismissTo).not.toHaveBeenCalled();
@@ -221,7 +242,7 @@ describe('VehicleForm', () => {
   });
 
   it('puts the earlier gallery back when the upload after the update fails', async () => {
-    mockedApi.uploadVehiclePhotos.mockRejectedValueOnce(new ApiError('Upload failed', 500));
+    serve({ upload: { status: 500, json: { message: 'Upload failed' } } });
     const gallery = [
       {
         url: 'https://cdn.example/front.jpg',
@@ -234,19 +255,14 @@ describe('VehicleForm', () => {
     renderScreen(<VehicleForm vehicle={{ ...VEHICLE, photos: gallery }} />);
     await addPhotos(10);
     await save();
-    expect(screen.getByText('Upload failed')).toBeTruthy();
+    expect(await screen.findByText('Upload failed')).toBeTruthy();
     // The edit went out with an empty gallery, then the two stored photos went back.
-    expect(mockedApi.updateVehicle.mock.calls[0][1]).toMatchObject({ photos: [] });
-    expect(mockedApi.updateVehicle).toHaveBeenCalledTimes(2);
-    expect(mockedApi.updateVehicle.mock.calls[1]).toEqual([
-      'veh_1',
-      {
-        photos: [
-          gallery[0],
-          { url: 'https://cdn.example/side.jpg', thumbnailUrl: undefined, isPrimary: false },
-        ],
-      },
-    ]);
+    await waitFor(() => expect(http.count(UPDATE)).toBe(2));
+    const [edit, restore] = updatesSent();
+    expect(edit).toMatchObject({ photos: [] });
+    expect(restore).toEqual({
+      photos: [gallery[0], { url: 'https://cdn.example/side.jpg', isPrimary: false }],
+    });
   });
 
   it('sends the gallery once when the upload goes through', async () => {
@@ -255,8 +271,9 @@ describe('VehicleForm', () => {
     );
     await addPhotos(10);
     await save();
-    expect(mockedApi.updateVehicle).toHaveBeenCalledTimes(1);
-    expect(mockedApi.uploadVehiclePhotos).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(mockDismissTo).toHaveBeenCalled());
+    expect(http.count(UPDATE)).toBe(1);
+    expect(http.count(UPLOAD)).toBe(1);
   });
 
   it('a sale listing is saved as a sale listing with its terms', async () => {
@@ -271,7 +288,8 @@ describe('VehicleForm', () => {
     );
     await addPhotos(10);
     await save();
-    const payload = mockedApi.updateVehicle.mock.calls[0][1] as Record<string, unknown>;
+    await waitFor(() => expect(http.count(UPDATE)).toBe(1));
+    const [payload] = updatesSent();
     expect(payload.listingType).toBe('sell');
     expect(payload.sale).toEqual({ desiredPrice: 450000, negotiable: true });
   });
@@ -293,9 +311,7 @@ describe('VehicleForm', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sunroof' }));
     await addPhotos(10);
     await save();
-    await waitFor(() => expect(mockedApi.updateVehicle).toHaveBeenCalled());
-    expect((mockedApi.updateVehicle.mock.calls[0][1] as { features: string[] }).features).toEqual([
-      'Sunroof',
-    ]);
+    await waitFor(() => expect(http.count(UPDATE)).toBe(1));
+    expect(updatesSent()[0].features).toEqual(['Sunroof']);
   });
 });

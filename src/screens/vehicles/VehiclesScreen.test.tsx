@@ -1,18 +1,23 @@
 import { Text } from 'react-native';
 
-import { api } from '@/api/endpoints';
+import { __resetClientForTests } from '@/api/client';
 import type { Vehicle } from '@/api/types';
+import { backEnd, installFakeHttp, type Answer } from '../../../test/fakeHttp';
+import { makeVehicle } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, testRouter, waitFor, renderScreen } from '../../../test/render';
 import { VehiclesScreen } from './VehiclesScreen';
 
-jest.mock('@/api/endpoints', () => ({ api: { vehicles: jest.fn(), vehicleBrands: jest.fn() } }));
-const mockedApi = api as jest.Mocked<typeof api>;
-
 const FLEET: Vehicle[] = [
-  { _id: 'v1', make: 'Hyundai', model: 'Creta', status: 'active' },
-  { _id: 'v2', make: 'Tata', model: 'Nexon', status: 'draft' },
-  { _id: 'v3', make: 'Kia', model: 'Seltos', status: 'hidden' },
+  makeVehicle({ _id: 'v1', make: 'Hyundai', model: 'Creta', status: 'active' }),
+  makeVehicle({ _id: 'v2', make: 'Tata', model: 'Nexon', status: 'draft' }),
+  makeVehicle({ _id: 'v3', make: 'Kia', model: 'Seltos', status: 'hidden' }),
 ];
+
+const LIST = 'GET /vendors/me/vehicles';
+
+function serve(list: Answer) {
+  return installFakeHttp(backEnd({ [LIST]: list, 'GET /vendors/vehicle-brands': { json: [] } }));
+}
 
 function DraftProbe() {
   const { useLocalSearchParams } = jest.requireActual('expo-router');
@@ -21,13 +26,7 @@ function DraftProbe() {
 }
 
 async function renderList(vehicles: Vehicle[]) {
-  mockedApi.vehicles.mockResolvedValue({
-    data: vehicles,
-    total: vehicles.length,
-    nextCursor: null,
-    hasMore: false,
-  });
-  mockedApi.vehicleBrands.mockResolvedValue([]);
+  const http = serve({ json: { data: vehicles, total: vehicles.length, hasMore: false } });
   const view = renderScreen(<VehiclesScreen />, {
     path: '(vendor)/(tabs)/vehicles',
     routes: {
@@ -36,15 +35,15 @@ async function renderList(vehicles: Vehicle[]) {
     },
   });
   await waitFor(() => expect(screen.queryByTestId('vehicles-loading')).toBeNull());
-  return view;
+  return Object.assign(view, { http });
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => __resetClientForTests());
 
 describe('VehiclesScreen', () => {
   it('asks for the first hundred and counts all of them whatever the filter', async () => {
-    await renderList(FLEET);
-    expect(mockedApi.vehicles).toHaveBeenCalledWith({ limit: 100 });
+    const { http } = await renderList(FLEET);
+    expect(http.sent(LIST).map((r) => r.query)).toEqual([{ limit: '100' }]);
     expect(screen.getByText('3 listed')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Live' }));
     expect(screen.getByText('Hyundai Creta')).toBeTruthy();
@@ -104,7 +103,7 @@ describe('VehiclesScreen', () => {
   });
 
   it('shows the skeleton and no empty state while the first load runs', () => {
-    mockedApi.vehicles.mockReturnValue(new Promise(() => {}));
+    serve(() => new Promise(() => {}));
     renderScreen(<VehiclesScreen />);
     expect(screen.getByTestId('vehicles-loading')).toBeTruthy();
     expect(screen.queryByText('No vehicles yet')).toBeNull();
