@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { text } from '@/lib/narrow';
 import type { VendorProfile } from '@/api/endpoints';
 import { markOnline } from '@/state/offline';
-import { clearPersistedCache, persistVendorCache } from '@/state/persistedCache';
+import { clearPersistedCache, persistVendorCache, type KeptReads } from '@/state/persistedCache';
 import { useAuthStore, type AuthState } from '@/state/session';
 
 const signedIn = (state: AuthState) => state.vendor !== null || state.accessToken !== null;
@@ -47,7 +47,11 @@ export function clearCacheOnSignOut(queryClient: QueryClient): () => void {
  * while the saved reads are being put back, so that screens do not flash their loading state
  * first.
  */
-export function usePersistedCache(queryClient: QueryClient, vendorId: string | undefined): boolean {
+export function usePersistedCache(
+  queryClient: QueryClient,
+  vendorId: string | undefined,
+  isKept: KeptReads,
+): boolean {
   const [restoredFor, setRestoredFor] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -56,6 +60,7 @@ export function usePersistedCache(queryClient: QueryClient, vendorId: string | u
       queryClient,
       vendorId,
       () => useAuthStore.getState().vendor,
+      isKept,
     );
     let live = true;
     void restored.then(() => {
@@ -65,7 +70,7 @@ export function usePersistedCache(queryClient: QueryClient, vendorId: string | u
       live = false;
       stop();
     };
-  }, [queryClient, vendorId]);
+  }, [queryClient, vendorId, isKept]);
 
   return vendorId !== undefined && restoredFor !== vendorId;
 }

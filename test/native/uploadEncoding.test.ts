@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { __resetClientForTests } from '@/api/client';
 import { api, appendFile, type FileRef } from '@/api/endpoints';
-import { buildPhotoForm } from '@/state/queries/vehicles';
+import { buildPhotoForm } from '@/resources/vehicles';
 import { installFakeHttp, type SeenRequest } from '../fakeHttp';
 
 jest.mock('expo-file-system', () => {

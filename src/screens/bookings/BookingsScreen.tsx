@@ -11,8 +11,8 @@ import {
 
 import { getId } from '@/lib/display';
 import { bookingHref } from '@/lib/routes';
-import { useBrandLogos } from '@/state/queries/catalog';
-import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
+import { useBrandLogos } from '@/resources/catalog';
+import { useBookingsQuery, useRefreshBookings } from '@/resources/bookings';
 import { BookingCard } from '@/ui/cards';
 import {
   AppText,

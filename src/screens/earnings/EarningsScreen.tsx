@@ -3,14 +3,15 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Booking, Payout } from '@/api/types';
+import type { Booking } from '@/resources/bookings';
+import type { Payout } from '@/resources/earnings';
 import { formatDate, formatMoney, getId, statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, bookingHref } from '@/lib/routes';
 import {
   useBusinessConfigQuery,
   useDamagesQuery,
   useEarningsQuery,
-} from '@/state/queries/earnings';
+} from '@/resources/earnings';
 import {
   AppText,
   Badge,

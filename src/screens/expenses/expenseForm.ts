@@ -1,4 +1,4 @@
-import type { NewExpense } from '@/api/types';
+import type { NewExpense } from '@/resources/expenses';
 import { calendarText } from '@/lib/calendar';
 
 /** The expense types, in the order the add sheet offers them. */

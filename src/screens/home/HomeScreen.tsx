@@ -16,11 +16,11 @@ import {
 } from '@/lib/routes';
 import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useAppUpdate } from '@/state/appUpdate';
-import { useBookingsQuery } from '@/state/queries/bookings';
-import { useBrandLogos } from '@/state/queries/catalog';
-import { useDashboardQuery } from '@/state/queries/dashboard';
-import { useUnreadCountQuery } from '@/state/queries/notifications';
-import { useProfileQuery } from '@/state/queries/profile';
+import { useBookingsQuery } from '@/resources/bookings';
+import { useBrandLogos } from '@/resources/catalog';
+import { useDashboardQuery } from '@/resources/dashboard';
+import { useUnreadCountQuery } from '@/resources/notifications';
+import { useProfileQuery, verificationBanner, verificationSubtitle } from '@/resources/vendor';
 import { useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
 import { BookingCard } from '@/ui/cards';
@@ -56,8 +56,6 @@ import {
   tileCount,
   unreadCount,
   upcomingBookings,
-  verificationBanner,
-  verificationSubtitle,
 } from './dashboard';
 import { useListingDraft } from './useListingDraft';
 

@@ -3,11 +3,8 @@ import {
   earningsBars,
   greeting,
   homeTitle,
-  kycSteps,
-  shouldPromptKyc,
   unreadBadge,
   upcomingBookings,
-  verificationBanner,
 } from './dashboard';
 
 describe('header', () => {
@@ -38,101 +35,6 @@ describe('header', () => {
   ])('unread %j shows %s on the bell', (unread, badge) => {
     expect(unreadBadge(unread)).toBe(badge);
   });
-});
-
-describe('verification', () => {
-  const selfieAndAadhaar = {
-    verificationStatus: 'pending',
-    documents: [{ type: 'owner_selfie' }, { type: 'aadhaar' }, { type: '' }],
-  };
-
-  it('counts a selfie and an Aadhaar as two of four steps', () => {
-    expect(kycSteps(selfieAndAadhaar)).toEqual([
-      { label: 'Owner selfie', done: true },
-      { label: 'Government ID', done: true },
-      { label: 'PAN', done: false },
-      { label: 'Bank account for payouts', done: false },
-    ]);
-  });
-
-  it.each([
-    [{ panNumber: 'ABCDE1234F' }, [false, false, true, false]],
-    [{ documents: [{ type: 'pan_card' }, { type: 'passport' }] }, [false, true, true, false]],
-    [{ bank: { accountNumberMasked: 'XXXX1234' } }, [false, false, false, true]],
-    [
-      { bank: { accountNumberMasked: '' }, documents: [{ label: 'no type' }] },
-      [false, false, false, false],
-    ],
-  ])('steps done for %j', (profile, done) => {
-    expect(kycSteps(profile).map((s) => s.done)).toEqual(done);
-  });
-
-  const allDone = {
-    verificationStatus: 'pending',
-    panNumber: 'ABCDE1234F',
-    bank: { accountNumberMasked: 'XX12' },
-    documents: [{ type: 'owner_selfie' }, { type: 'driving_license' }],
-  };
-  it.each([
-    ['a pending vendor with steps left', selfieAndAadhaar, false, true],
-    ['a vendor without a status, taken as pending', { documents: [] }, false, true],
-    ['after dismissal', selfieAndAadhaar, true, false],
-    ['a rejected vendor', { ...selfieAndAadhaar, verificationStatus: 'rejected' }, false, false],
-    ['a pending vendor with every step done', allDone, false, false],
-    ['no profile', undefined, false, false],
-  ])('prompt for %s', (_label, profile, dismissed, shown) => {
-    expect(shouldPromptKyc(profile, dismissed)).toBe(shown);
-  });
-
-  it.each([
-    ['rejected', 'Bad photo', 'alert-circle', 'error', 'Verification rejected', 'Bad photo'],
-    [
-      'suspended',
-      '',
-      'alert-circle',
-      'error',
-      'Account suspended',
-      'Upload your ID, selfie and bank details so customers can book your vehicles.',
-    ],
-    [
-      'pending',
-      '',
-      'shield-checkmark-outline',
-      'warning',
-      'Complete your verification',
-      'Upload your ID, selfie and bank details so customers can book your vehicles.',
-    ],
-    [
-      'pending',
-      'Selfie missing',
-      'shield-checkmark-outline',
-      'warning',
-      'Complete your verification',
-      'Selfie missing',
-    ],
-    [
-      'under_review',
-      '',
-      'shield-checkmark-outline',
-      'warning',
-      'Complete your verification',
-      'Upload your ID, selfie and bank details so customers can book your vehicles.',
-    ],
-  ])('status %s with reason %j', (status, reason, icon, tone, title, message) => {
-    expect(verificationBanner({ verificationStatus: status, rejectionReason: reason })).toEqual({
-      icon,
-      tone,
-      title,
-      message,
-    });
-  });
-
-  it.each([[{ verificationStatus: 'approved' }], [{}], [undefined]])(
-    'no banner for %j',
-    (profile) => {
-      expect(verificationBanner(profile)).toBeNull();
-    },
-  );
 });
 
 describe('draft line', () => {

@@ -40,77 +40,6 @@ export function unreadCount(unread: unknown): number {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Verification
-
-export type KycStep = { label: string; done: boolean };
-
-const ID_DOCUMENTS = new Set(['aadhaar', 'driving_license', 'passport']);
-
-function documentTypes(profile: unknown): Set<string> {
-  const docs = field(profile, 'documents');
-  const types = new Set<string>();
-  if (!Array.isArray(docs)) return types;
-  for (const doc of docs) {
-    const type = textOf(field(doc, 'type'));
-    if (type) types.add(type);
-  }
-  return types;
-}
-
-/** The four things a vendor uploads to be verified, in the order the prompt lists them. */
-export function kycSteps(profile: unknown): KycStep[] {
-  const types = documentTypes(profile);
-  return [
-    { label: 'Owner selfie', done: types.has('owner_selfie') },
-    { label: 'Government ID', done: [...types].some((t) => ID_DOCUMENTS.has(t)) },
-    {
-      label: 'PAN',
-      done: textOf(field(profile, 'panNumber')).trim() !== '' || types.has('pan_card'),
-    },
-    {
-      label: 'Bank account for payouts',
-      done: textOf(field(field(profile, 'bank'), 'accountNumberMasked')).trim() !== '',
-    },
-  ];
-}
-
-/** The prompt is for pending vendors with something left to upload, until it is dismissed. */
-export function shouldPromptKyc(profile: unknown, dismissed: boolean): boolean {
-  if (!isRecord(profile) || dismissed) return false;
-  const status = textOf(profile.verificationStatus) || 'pending';
-  return status === 'pending' && kycSteps(profile).some((s) => !s.done);
-}
-
-export type Tone = 'error' | 'warning' | 'accent' | 'success' | 'textSub';
-
-export type VerificationBanner = {
-  icon: 'alert-circle' | 'shield-checkmark-outline';
-  tone: Tone;
-  title: string;
-  message: string;
-};
-
-const DEFAULT_VERIFICATION_MESSAGE =
-  'Upload your ID, selfie and bank details so customers can book your vehicles.';
-
-/** Shown for every known status but approved; the reviewer's reason wins whatever the status. */
-export function verificationBanner(profile: unknown): VerificationBanner | null {
-  const status = textOf(field(profile, 'verificationStatus'));
-  if (!status || status === 'approved') return null;
-  const message = textOf(field(profile, 'rejectionReason')).trim() || DEFAULT_VERIFICATION_MESSAGE;
-  if (status === 'rejected')
-    return { icon: 'alert-circle', tone: 'error', title: 'Verification rejected', message };
-  if (status === 'suspended')
-    return { icon: 'alert-circle', tone: 'error', title: 'Account suspended', message };
-  return {
-    icon: 'shield-checkmark-outline',
-    tone: 'warning',
-    title: 'Complete your verification',
-    message,
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
 // Listing draft and listing preference
 
 export const WIZARD_STEPS = 7;
@@ -195,9 +124,4 @@ export function tileCount(list: readonly unknown[] | undefined): number | string
 
 export function notificationsSubtitle(unread: number): string {
   return unread > 0 ? `${unread} unread` : 'Reviews, bookings and decisions';
-}
-
-export function verificationSubtitle(profile: unknown): string {
-  const status = textOf(field(profile, 'verificationStatus'));
-  return status ? `Status: ${status}` : 'ID, selfie and bank details';
 }

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readableOn, tintOver } from '@/lib/contrast';
 import { formatDateTime, getId } from '@/lib/display';
-import type { AppNotification } from '@/api/types';
+import type { AppNotification } from '@/resources/notifications';
 import { bookingHref, vehicleHref } from '@/lib/routes';
 import {
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
   useNotificationsQuery,
-} from '@/state/queries/notifications';
+} from '@/resources/notifications';
 import { AppText, Button, EmptyState, ErrorState, Screen, Skeleton, queryView } from '@/ui/kit';
 import { typography, useColors } from '@/ui/theme';
 

@@ -5,7 +5,7 @@ import {
   TOOLKIT_KEYS,
   vehicleFormToPayload,
   type VehiclePayload,
-} from '@/api/vehiclePayload';
+} from '@/resources/listings';
 import { calendarDateOf } from '@/lib/calendar';
 import type {
   Branch,

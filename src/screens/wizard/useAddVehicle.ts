@@ -6,7 +6,7 @@ import * as Location from 'expo-location';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { api, appendFile } from '@/api/endpoints';
 import { joinSentences } from '@/lib/display';
 import { HOME_ROUTE } from '@/lib/routes';

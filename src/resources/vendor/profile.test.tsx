@@ -2,10 +2,12 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
-import { queryKeys, useErrorNotice } from '@/state/queryClient';
+import { useErrorNotice } from '@/state/queryClient';
 
 import { act, fireEvent, screen, renderScreen } from '../../../test/render';
 import { useProfileQuery, useUpdateProfileMutation } from './profile';
+import { dashboardKeys } from '@/resources/dashboard';
+import { vendorKeys } from '@/resources/vendor';
 
 jest.mock('@/api/endpoints', () => ({ api: { me: jest.fn(), updateMe: jest.fn() } }));
 const mockedApi = api as jest.Mocked<typeof api>;
@@ -30,9 +32,9 @@ beforeEach(() => jest.clearAllMocks());
 it('reads the profile under its key and reloads it, with the dashboard, after a change', async () => {
   mockedApi.me.mockResolvedValueOnce({ _id: 'v1', listingPreference: 'rent' });
   const { queryClient } = renderScreen(<Probe />);
-  queryClient.setQueryData(queryKeys.vendorDashboard(), { businessName: 'Old' });
+  queryClient.setQueryData(dashboardKeys.summary(), { businessName: 'Old' });
   expect(await screen.findByText('rent')).toBeTruthy();
-  expect(queryClient.getQueryData(queryKeys.vendorProfile())).toEqual({
+  expect(queryClient.getQueryData(vendorKeys.profile())).toEqual({
     _id: 'v1',
     listingPreference: 'rent',
   });
@@ -42,7 +44,7 @@ it('reads the profile under its key and reloads it, with the dashboard, after a 
   fireEvent.press(screen.getByRole('button', { name: 'Sell' }));
   expect(await screen.findByText('sell')).toBeTruthy();
   expect(mockedApi.updateMe).toHaveBeenCalledWith({ listingPreference: 'sell' });
-  expect(queryClient.getQueryState(queryKeys.vendorDashboard())?.isInvalidated).toBe(true);
+  expect(queryClient.getQueryState(dashboardKeys.summary())?.isInvalidated).toBe(true);
 });
 
 it('leaves a failed change to the error banner, since no screen declares it as its own', async () => {

@@ -1,7 +1,7 @@
 import { BookingCard } from '@/ui/cards';
 import { installFakeHttp, type Reply } from '../../../test/fakeHttp';
 import { screen, waitFor, renderScreen } from '../../../test/render';
-import { useBrandLogos } from './catalog';
+import { useBrandLogos } from './queries';
 
 /** A booking card fed by the brand list, the way the lists draw theirs. */
 function ListedBooking({ make }: { make: string }) {

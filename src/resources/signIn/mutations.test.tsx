@@ -6,7 +6,7 @@ import { useErrorNotice } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
 
 import { act, fireEvent, screen, renderScreen } from '../../../test/render';
-import { usePasswordSignInMutation, useRegisterMutation, useVerifyCodeMutation } from './signIn';
+import { usePasswordSignInMutation, useRegisterMutation, useVerifyCodeMutation } from './mutations';
 
 jest.mock('@/api/endpoints', () => ({
   api: {

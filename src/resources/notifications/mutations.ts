@@ -1,27 +1,13 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { api } from '@/api/endpoints';
-import { queryKeys } from '@/state/queryClient';
 
-/** How many notices the vendor has not read, for the bell on the home tab. */
-export function useUnreadCountQuery() {
-  return useQuery({
-    queryKey: queryKeys.vendorUnread(),
-    queryFn: () => api.unreadNotifications(),
-  });
-}
-
-export function useNotificationsQuery() {
-  return useQuery({
-    queryKey: queryKeys.vendorNotifications(),
-    queryFn: () => api.notifications(),
-  });
-}
+import { notificationKeys } from './keys';
 
 /** The inbox first, then the bell's count, each refetched before the next. */
 async function refreshInbox(queryClient: QueryClient) {
-  await queryClient.invalidateQueries({ queryKey: queryKeys.vendorNotifications() });
-  await queryClient.invalidateQueries({ queryKey: queryKeys.vendorUnread() });
+  await queryClient.invalidateQueries({ queryKey: notificationKeys.list() });
+  await queryClient.invalidateQueries({ queryKey: notificationKeys.unread() });
 }
 
 // A failed mark is silent: the notice stays unread on the server and the refreshed list shows it

@@ -3,12 +3,14 @@ import { useCallback, useMemo } from 'react';
 
 import { api } from '@/api/endpoints';
 import { buildBrandLogoMap, lookupLogo, type LogoLookup } from '@/lib/brandLogos';
-import { BRANDS_STALE_TIME_MS, queryKeys } from '@/state/queryClient';
+import { BRANDS_STALE_TIME_MS } from '@/state/queryClient';
+
+import { catalogKeys } from './keys';
 
 /** The makers and their logos; they change rarely, so the list is kept for an hour. */
 export function useVehicleBrandsQuery() {
   return useQuery({
-    queryKey: queryKeys.vehicleBrands(),
+    queryKey: catalogKeys.brands(),
     queryFn: () => api.vehicleBrands(),
     staleTime: BRANDS_STALE_TIME_MS,
   });

@@ -1,38 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { api, appendFile, type FileRef } from '@/api/endpoints';
 import type { Vehicle } from '@/api/types';
 import { vehicleFormToPayload, type VehicleForm } from '@/api/vehiclePayload';
 import { getId } from '@/lib/display';
-import { OWN_FAILURE, SAYS_NOT_FOUND, queryKeys } from '@/state/queryClient';
-
-/** The first page (up to 100) of the vendor's vehicles; the expenses screen shares this copy. */
-export function useVehiclesQuery() {
-  return useQuery({
-    queryKey: queryKeys.vendorVehicles(),
-    queryFn: () => api.vehicles({ limit: 100 }),
-    select: (page) => page.data ?? [],
-  });
-}
-
-/** One vehicle; runs only with an identifier. */
-export function useVehicleQuery(id: string) {
-  return useQuery({
-    queryKey: queryKeys.vendorVehicle(id),
-    queryFn: () => api.vehicle(id),
-    enabled: id !== '',
-    ...SAYS_NOT_FOUND,
-  });
-}
-
-/** Bookings and earnings of one vehicle; runs only with an identifier. */
-export function useVehiclePerformanceQuery(id: string) {
-  return useQuery({
-    queryKey: queryKeys.vendorVehiclePerformance(id),
-    queryFn: () => api.vehiclePerformance(id),
-    enabled: id !== '',
-  });
-}
+import { OWN_FAILURE } from '@/state/queryClient';
 
 /**
  * Switches a listing between live, maintenance and hidden. A status shows on the list, the home

@@ -2,12 +2,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { api } from '@/api/endpoints';
-import { SAYS_NOT_FOUND, queryKeys } from '@/state/queryClient';
+import { SAYS_NOT_FOUND } from '@/state/queryClient';
+
+import { bookingKeys } from './keys';
 
 /** The vendor's bookings in one status; each status has its own cache entry. */
 export function useBookingsQuery(status: string) {
   return useQuery({
-    queryKey: queryKeys.vendorBookings(status),
+    queryKey: bookingKeys.list(status),
     queryFn: () => api.bookings(status),
   });
 }
@@ -16,7 +18,7 @@ export function useBookingsQuery(status: string) {
 export function useRefreshBookings() {
   const queryClient = useQueryClient();
   return useCallback(
-    () => queryClient.invalidateQueries({ queryKey: queryKeys.vendorBookings() }),
+    () => queryClient.invalidateQueries({ queryKey: bookingKeys.list() }),
     [queryClient],
   );
 }
@@ -24,7 +26,7 @@ export function useRefreshBookings() {
 /** One booking; no request at all for an empty id. */
 export function useBookingQuery(id: string) {
   return useQuery({
-    queryKey: queryKeys.vendorBooking(id),
+    queryKey: bookingKeys.detail(id),
     queryFn: () => api.booking(id),
     enabled: id !== '',
     ...SAYS_NOT_FOUND,

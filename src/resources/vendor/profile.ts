@@ -1,15 +1,18 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { api, appendFile, type FileRef } from '@/api/endpoints';
+import { api } from '@/api/endpoints';
 import type { VendorChanges } from '@/api/types';
-import { OWN_FAILURE, queryKeys } from '@/state/queryClient';
+import { OWN_FAILURE } from '@/state/queryClient';
 import { useAuthStore } from '@/state/session';
+
+import { dashboardKeys } from '../dashboard/keys';
+import { vendorKeys } from './keys';
 
 /** The signed-in vendor's profile, as `me` answers it. */
 export function useProfileQuery() {
   return useQuery({
-    queryKey: queryKeys.vendorProfile(),
+    queryKey: vendorKeys.profile(),
     queryFn: () => api.me(),
   });
 }
@@ -24,8 +27,8 @@ export function useUpdateProfileMutation() {
     mutationFn: (changes: VendorChanges) => api.updateMe(changes),
     onSuccess: () =>
       Promise.all([
-        queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() }),
-        queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() }),
+        queryClient.invalidateQueries({ queryKey: vendorKeys.profile() }),
+        queryClient.invalidateQueries({ queryKey: dashboardKeys.summary() }),
       ]),
   });
 }
@@ -39,7 +42,7 @@ export function useProfileRefresh() {
   return useCallback(async () => {
     const vendor = await api.me();
     useAuthStore.getState().setVendor(vendor);
-    await queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
+    await queryClient.invalidateQueries({ queryKey: vendorKeys.profile() });
   }, [queryClient]);
 }
 
@@ -54,7 +57,7 @@ export function useQuietProfileRefresh() {
     try {
       await refresh();
     } catch {
-      await queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
+      await queryClient.invalidateQueries({ queryKey: vendorKeys.profile() });
     }
   }, [queryClient, refresh]);
 }
@@ -71,7 +74,7 @@ export function useSaveSettingMutation() {
     mutationFn: (changes: VendorChanges) => api.updateMe(changes),
     onSuccess: () => {
       void refreshProfile();
-      void queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() });
+      void queryClient.invalidateQueries({ queryKey: dashboardKeys.summary() });
     },
     ...OWN_FAILURE,
   });
@@ -89,22 +92,7 @@ export function useSavePayoutDetailsMutation() {
   return useMutation({
     mutationFn: (changes: Pick<VendorChanges, 'panNumber' | 'bankDetails'>) =>
       api.updateMe(changes),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() }),
-    ...OWN_FAILURE,
-  });
-}
-
-/** Uploads one verification document (the selfie, an ID, the PAN card) as a multipart form. */
-export function useUploadDocumentMutation() {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ type, file }: { type: string; file: FileRef }) => {
-      const form = new FormData();
-      form.append('type', type);
-      await appendFile(form, 'document', file);
-      return api.uploadDocument(form);
-    },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: queryKeys.vendorDashboard() }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: dashboardKeys.summary() }),
     ...OWN_FAILURE,
   });
 }

@@ -1,0 +1,6 @@
+/** The vendor's inbox, the unread count, and the phone's push registration. */
+export type { AppNotification, UnreadCount } from '@/api/types';
+export { registerFcmToken, registerRelayToken, unregisterPushToken } from './devices';
+export { notificationKeys } from './keys';
+export { useMarkAllNotificationsReadMutation, useMarkNotificationReadMutation } from './mutations';
+export { useNotificationsQuery, useUnreadCountQuery } from './queries';

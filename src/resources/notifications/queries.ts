@@ -1,0 +1,20 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/api/endpoints';
+
+import { notificationKeys } from './keys';
+
+/** How many notices the vendor has not read, for the bell on the home tab. */
+export function useUnreadCountQuery() {
+  return useQuery({
+    queryKey: notificationKeys.unread(),
+    queryFn: () => api.unreadNotifications(),
+  });
+}
+
+export function useNotificationsQuery() {
+  return useQuery({
+    queryKey: notificationKeys.list(),
+    queryFn: () => api.notifications(),
+  });
+}
