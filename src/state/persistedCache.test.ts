@@ -18,14 +18,10 @@ import { clearCacheOnSignOut } from '@/state/sessionCache';
 import { isKeptRead } from '@/resources/keptReads';
 import { header, installFakeHttp } from '../../test/fakeHttp';
 import { bookingKeys } from '@/resources/bookings';
-import { catalogKeys } from '@/resources/catalog';
 import { dashboardKeys } from '@/resources/dashboard';
 import { earningsKeys } from '@/resources/earnings';
-import { expenseKeys } from '@/resources/expenses';
-import { notificationKeys } from '@/resources/notifications';
 import { vehicleKeys } from '@/resources/vehicles';
 import { vendorKeys } from '@/resources/vendor';
-import { publicSettingsKey } from '@/state/appUpdate';
 
 const vault = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const netInfo: { __emit: (state: { isConnected: boolean }) => void } = jest.requireMock(

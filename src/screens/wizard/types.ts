@@ -7,8 +7,6 @@ import type {
   Branch as ApiBranch,
   BusinessConfig,
   CatalogEntry as ApiCatalogEntry,
-} from '@/resources/listings';
-import type {
   ExteriorPhotoKey,
   InsuranceRecord,
   InteriorPhotoKey,
