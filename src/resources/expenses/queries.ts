@@ -5,10 +5,14 @@ import { api } from '@/api/endpoints';
 import { expenseKeys } from './keys';
 import { parseExpenseLog } from './wire';
 
-/** Every expense the vendor has logged, parsed once here. */
+/**
+ * Every expense the vendor has logged. The cache (and the copy kept on the device) holds the
+ * answer as it came; screens receive it parsed.
+ */
 export function useExpensesQuery() {
   return useQuery({
     queryKey: expenseKeys.list(),
-    queryFn: async () => parseExpenseLog(await api.listExpenses()),
+    queryFn: () => api.listExpenses(),
+    select: parseExpenseLog,
   });
 }

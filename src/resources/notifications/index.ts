@@ -4,3 +4,4 @@ export { registerFcmToken, registerRelayToken, unregisterPushToken } from './dev
 export { notificationKeys } from './keys';
 export { useMarkAllNotificationsReadMutation, useMarkNotificationReadMutation } from './mutations';
 export { useNotificationsQuery, useUnreadCountQuery } from './queries';
+export { parseUnreadCount } from './wire';

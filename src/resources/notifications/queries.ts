@@ -3,12 +3,14 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '@/api/endpoints';
 
 import { notificationKeys } from './keys';
+import { parseUnreadCount } from './wire';
 
 /** How many notices the vendor has not read, for the bell on the home tab. */
 export function useUnreadCountQuery() {
   return useQuery({
     queryKey: notificationKeys.unread(),
     queryFn: () => api.unreadNotifications(),
+    select: parseUnreadCount,
   });
 }
 

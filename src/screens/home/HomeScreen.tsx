@@ -18,7 +18,7 @@ import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useAppUpdate } from '@/state/appUpdate';
 import { useBookingsQuery } from '@/resources/bookings';
 import { useBrandLogos } from '@/resources/catalog';
-import { useDashboardQuery } from '@/resources/dashboard';
+import { EMPTY_DASHBOARD, useDashboardQuery } from '@/resources/dashboard';
 import { useUnreadCountQuery } from '@/resources/notifications';
 import { useProfileQuery, verificationBanner, verificationSubtitle } from '@/resources/vendor';
 import { useSession } from '@/state/session';
@@ -46,7 +46,6 @@ import { DraftCard } from './components/DraftCard';
 import { EarningsHero } from './components/EarningsHero';
 import { KycPrompt } from './components/KycPrompt';
 import {
-  dashboardFigures,
   greeting,
   homeTitle,
   listingLabel,
@@ -54,8 +53,6 @@ import {
   sellsVehicles,
   unreadBadge,
   tileCount,
-  unreadCount,
-  upcomingBookings,
 } from './dashboard';
 import { useListingDraft } from './useListingDraft';
 
@@ -115,8 +112,8 @@ export function HomeScreen() {
   // The dashboard is figures, never "empty": a new vendor's zeros are real zeros.
   const view = queryView(dashboard, () => false);
   const me = profile.data;
-  const figures = dashboardFigures(dashboard.data);
-  const upcoming = upcomingBookings(dashboard.data);
+  const figures = dashboard.data ?? EMPTY_DASHBOARD;
+  const upcoming = figures.upcoming;
   const banner = verificationBanner(me);
   const badge = unreadBadge(unread.data);
   const listing = listingLabel(me);
@@ -191,7 +188,7 @@ export function HomeScreen() {
         />
       ) : (
         <>
-          <EarningsHero figures={figures} earnings={dashboard.data?.earnings} />
+          <EarningsHero figures={figures} />
 
           <View style={styles.tiles}>
             <StatCard
@@ -260,7 +257,7 @@ export function HomeScreen() {
             <ListRow
               icon="notifications-outline"
               title="Notifications"
-              subtitle={notificationsSubtitle(unreadCount(unread.data))}
+              subtitle={notificationsSubtitle(unread.data ?? 0)}
               onPress={() => router.push(INBOX_ROUTE)}
             />
             <ListRow

@@ -1,18 +1,13 @@
-import {
-  draftLine,
-  earningsBars,
-  greeting,
-  homeTitle,
-  unreadBadge,
-  upcomingBookings,
-} from './dashboard';
+import { draftLine, earningsBars, greeting, homeTitle, unreadBadge } from './dashboard';
+import { EMPTY_DASHBOARD, parseDashboard } from '@/resources/dashboard';
 
 describe('header', () => {
   it.each([
-    [{ businessName: 'Dash Co' }, { businessName: 'Profile Co' }, 'Dash Co'],
-    [{ businessName: '' }, { businessName: 'Profile Co' }, 'Profile Co'],
+    ['Dash Co', { businessName: 'Profile Co' }, 'Dash Co'],
+    ['', { businessName: 'Profile Co' }, 'Profile Co'],
     [undefined, undefined, 'Dashboard'],
-  ])('title of %j and %j is %s', (dashboard, profile, title) => {
+  ])('title of %j and %j is %s', (businessName, profile, title) => {
+    const dashboard = businessName === undefined ? undefined : { ...EMPTY_DASHBOARD, businessName };
     expect(homeTitle(dashboard, profile)).toBe(title);
   });
 
@@ -26,11 +21,10 @@ describe('header', () => {
   });
 
   it.each([
-    [{ count: 10 }, '9+'],
-    [{ count: 9 }, '9'],
-    [{ count: 1 }, '1'],
-    [{ count: 0 }, null],
-    [{ count: '3' }, null],
+    [10, '9+'],
+    [9, '9'],
+    [1, '1'],
+    [0, null],
     [undefined, null],
   ])('unread %j shows %s on the bell', (unread, badge) => {
     expect(unreadBadge(unread)).toBe(badge);
@@ -51,16 +45,21 @@ describe('draft line', () => {
 
 describe('earnings bars', () => {
   it('all-zero months draw at the minimum height', () => {
-    const bars = earningsBars([{ amount: 0 }, { amount: 0 }, { amount: 0 }]);
+    const bars = earningsBars(
+      parseDashboard({ earnings: [{ amount: 0 }, { amount: 0 }, { amount: 0 }] }).earnings,
+    );
     expect(bars.map((b) => b.height)).toEqual([4, 4, 4]);
   });
 
   it('scale to the largest amount, captions from label else month, the last bar full', () => {
-    const bars = earningsBars([
-      { amount: 50, label: 'Oct' },
-      { month: '2026-11' },
-      { amount: 100, label: '', month: 'Dec' },
-    ]);
+    const { earnings } = parseDashboard({
+      earnings: [
+        { amount: 50, label: 'Oct' },
+        { month: '2026-11' },
+        { amount: 100, label: '', month: 'Dec' },
+      ],
+    });
+    const bars = earningsBars(earnings);
     expect(bars).toEqual([
       { height: 32, caption: 'Oct', opacity: 0.55 },
       { height: 4, caption: '2026-11', opacity: 0.55 },
@@ -71,12 +70,4 @@ describe('earnings bars', () => {
   it('no entries, no bars', () => {
     expect(earningsBars(undefined)).toEqual([]);
   });
-});
-
-it.each([
-  [{ upcomingBookings: [1, 2], pendingBookings: [3] }, [1, 2]],
-  [{ pendingBookings: [3] }, [3]],
-  [{}, []],
-])('upcoming bookings of %j', (dashboard, list) => {
-  expect(upcomingBookings(dashboard)).toEqual(list);
 });

@@ -2,8 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Sheet } from '@/screens/expenses/components/Sheet';
 
-import { screen, renderScreen } from '../../../test/render';
-import { setWindowSize } from '../../../test/window';
+import { screen, renderScreen } from '../../../../test/render';
+import { setWindowSize } from '../../../../test/window';
 
 // 390: a phone, where the sheet spans the window; 1280: a laptop, with the 720 column centred.
 it.each([

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { HeroPager } from '@/screens/vehicles/components/HeroPager';
 
-import { screen, renderScreen } from '../../../test/render';
-import { setWindowSize } from '../../../test/window';
+import { screen, renderScreen } from '../../../../test/render';
+import { setWindowSize } from '../../../../test/window';
 
 const PHOTOS = [
   { url: 'https://cdn.example/a.jpg', thumbnailUrl: '' },

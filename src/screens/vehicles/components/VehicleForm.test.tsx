@@ -4,8 +4,8 @@ import { ApiError } from '@/api/client';
 import { api } from '@/api/endpoints';
 import type { Vehicle } from '@/api/types';
 import { showAlert } from '@/ui/dialogs';
-import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
-import { VehicleForm } from './components/VehicleForm';
+import { act, fireEvent, screen, waitFor, renderScreen } from '../../../../test/render';
+import { VehicleForm } from './VehicleForm';
 
 jest.mock('@/api/endpoints', () => ({
   api: { updateVehicle: jest.fn(), uploadVehiclePhotos: jest.fn(), vehicleBrands: jest.fn() },

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
 import { resolveUploadUrl } from '@/lib/display';
-import { fireEvent, renderScreen, screen } from '../../../test/render';
-import { PhotoGrid } from './components/PhotoGrid';
+import { fireEvent, renderScreen, screen } from '../../../../test/render';
+import { PhotoGrid } from './PhotoGrid';
 
 describe('PhotoGrid', () => {
   it('a PDF gets a document tile that opens the file; a picture opens the viewer', () => {
