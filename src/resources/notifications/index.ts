@@ -1,7 +1,13 @@
 /** The vendor's inbox, the unread count, and the phone's push registration. */
-export type { AppNotification, UnreadCount } from '@/api/types';
 export { registerFcmToken, registerRelayToken, unregisterPushToken } from './devices';
 export { notificationKeys } from './keys';
 export { useMarkAllNotificationsReadMutation, useMarkNotificationReadMutation } from './mutations';
 export { useNotificationsQuery, useUnreadCountQuery } from './queries';
-export { parseUnreadCount } from './wire';
+export {
+  parseNotice,
+  parseNotices,
+  parseUnreadCount,
+  unreadCount,
+  type Notice,
+  type NoticeTarget,
+} from './wire';

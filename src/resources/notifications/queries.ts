@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '@/api/endpoints';
 
 import { notificationKeys } from './keys';
-import { parseUnreadCount } from './wire';
+import { parseNotices, parseUnreadCount } from './wire';
 
 /** How many notices the vendor has not read, for the bell on the home tab. */
 export function useUnreadCountQuery() {
@@ -14,9 +14,11 @@ export function useUnreadCountQuery() {
   });
 }
 
+/** The inbox, newest first as the back end sends it; screens receive it parsed. */
 export function useNotificationsQuery() {
   return useQuery({
     queryKey: notificationKeys.list(),
     queryFn: () => api.notifications(),
+    select: parseNotices,
   });
 }
