@@ -1,16 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { text } from '@/lib/narrow';
-import type { VendorProfile } from '@/api/endpoints';
 import { markOnline } from '@/state/offline';
 import { clearPersistedCache, persistVendorCache, type KeptReads } from '@/state/persistedCache';
-import { useAuthStore, type AuthState } from '@/state/session';
+import { useAuthStore, vendorIdOf, type AuthState } from '@/state/session';
 
 const signedIn = (state: AuthState) => state.vendor !== null || state.accessToken !== null;
-
-const idOf = (vendor: VendorProfile | null) =>
-  vendor ? (text(vendor._id) ?? text(vendor.id)) : undefined;
 
 function clearAll(queryClient: QueryClient): void {
   void queryClient.cancelQueries();
@@ -32,8 +27,8 @@ export function clearCacheOnSignOut(queryClient: QueryClient): () => void {
       void clearPersistedCache();
       return;
     }
-    const before = idOf(previous.vendor);
-    const now = idOf(state.vendor);
+    const before = vendorIdOf(previous.vendor);
+    const now = vendorIdOf(state.vendor);
     if (before && now && before !== now) {
       clearAll(queryClient);
       return;
