@@ -3,3 +3,12 @@ export type { Booking, BookingStatus, Customer, Inspection } from '@/api/types';
 export { invoiceUrl } from './invoice';
 export { bookingKeys } from './keys';
 export { useBookingQuery, useBookingsQuery, useRefreshBookings } from './queries';
+export {
+  bookedVehicle,
+  bookingStatus,
+  bookingSummary,
+  tripTimes,
+  vendorShareOf,
+  type BookingSummary,
+} from './summary';
+export { parseBookingList, type BookingListItem } from './wire';

@@ -5,12 +5,17 @@ import { api } from '@/api/endpoints';
 import { SAYS_NOT_FOUND } from '@/state/queryClient';
 
 import { bookingKeys } from './keys';
+import { parseBookingList } from './wire';
 
-/** The vendor's bookings in one status; each status has its own cache entry. */
+/**
+ * The vendor's bookings in one status, each status its own cache entry. The cache (and the copy
+ * kept on the device) holds the answer as it came; screens receive each booking summed up.
+ */
 export function useBookingsQuery(status: string) {
   return useQuery({
     queryKey: bookingKeys.list(status),
     queryFn: () => api.bookings(status),
+    select: parseBookingList,
   });
 }
 

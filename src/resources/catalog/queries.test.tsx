@@ -1,3 +1,4 @@
+import { bookingSummary } from '@/resources/bookings';
 import { BookingCard } from '@/ui/cards';
 import { installFakeHttp, type Reply } from '../../../test/fakeHttp';
 import { screen, waitFor, renderScreen } from '../../../test/render';
@@ -6,7 +7,9 @@ import { useBrandLogos } from './queries';
 /** A booking card fed by the brand list, the way the lists draw theirs. */
 function ListedBooking({ make }: { make: string }) {
   const logos = useBrandLogos();
-  return <BookingCard booking={{ vehicleId: { make, model: 'Swift' } }} logos={logos} />;
+  return (
+    <BookingCard summary={bookingSummary({ vehicleId: { make, model: 'Swift' } })} logos={logos} />
+  );
 }
 
 function serveBrands(reply: Reply) {

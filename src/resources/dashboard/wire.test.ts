@@ -6,12 +6,12 @@ const C = { _id: 'b3' };
 
 describe('parseDashboard', () => {
   it.each([
-    [{ upcomingBookings: [A, B], pendingBookings: [C] }, [A, B]],
-    [{ pendingBookings: [C] }, [C]],
-    [{ upcomingBookings: [A, 7, null] }, [A]],
+    [{ upcomingBookings: [A, B], pendingBookings: [C] }, ['b1', 'b2']],
+    [{ pendingBookings: [C] }, ['b3']],
+    [{ upcomingBookings: [A, 7, null] }, ['b1']],
     [{}, []],
-  ])('upcoming bookings of %j', (dashboard, list) => {
-    expect(parseDashboard(dashboard).upcoming).toEqual(list);
+  ])('upcoming bookings of %j', (dashboard, ids) => {
+    expect(parseDashboard(dashboard).upcoming.map((booking) => booking.id)).toEqual(ids);
   });
 
   it('reads figures that are not finite numbers as zero, and text fields as text', () => {

@@ -1,5 +1,6 @@
-import type { Booking } from '@/api/types';
 import { isRecord, text } from '@/lib/narrow';
+
+import { parseBookingList, type BookingListItem } from '../bookings/wire';
 
 /** One month's bar of the earnings chart. */
 export type DashboardMonth = { amount: number; caption: string };
@@ -12,7 +13,7 @@ export type DashboardSummary = {
   platformShare: number;
   earnings: DashboardMonth[];
   /** The coming bookings; older back ends send them as `pendingBookings`. */
-  upcoming: Booking[];
+  upcoming: BookingListItem[];
   totalVehicles: number;
   activeBookings: number;
   completedBookings: number;
@@ -53,7 +54,7 @@ export function parseDashboard(value: unknown): DashboardSummary {
       amount: count(month.amount),
       caption: textOf(month.label) || textOf(month.month),
     })),
-    upcoming: records(upcoming) as Booking[],
+    upcoming: parseBookingList(upcoming),
     totalVehicles: count(value.totalVehicles),
     activeBookings: count(value.activeBookings),
     completedBookings: count(value.completedBookings),

@@ -7,6 +7,15 @@ export type {
   VehicleType,
 } from '@/api/types';
 export { readDecimal, type VehicleForm } from '@/api/vehiclePayload';
+export {
+  isBike,
+  vehicleBadge,
+  vehicleCard,
+  vehiclePriceLine,
+  vehicleSubline,
+  type VehicleBadge,
+  type VehicleCardFacts,
+} from './card';
 export { vehicleKeys } from './keys';
 export {
   buildPhotoForm,

@@ -14,9 +14,14 @@ import {
 } from '@/lib/display';
 import { readableOn, tintOver } from '@/lib/contrast';
 import { isRecord, text } from '@/lib/narrow';
-import { invoiceUrl, useBookingQuery } from '@/resources/bookings';
+import {
+  bookingStatus,
+  bookingSummary,
+  invoiceUrl,
+  useBookingQuery,
+  vendorShareOf,
+} from '@/resources/bookings';
 import { useBrandLogos } from '@/resources/catalog';
-import { bookingStatus, bookingSummary, vendorShareOf } from '@/ui/cardRules';
 import { showAlert } from '@/ui/dialogs';
 import { openExternalWhenReady } from '@/ui/externalLink';
 import {

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getId } from '@/lib/display';
 import {
   ADD_VEHICLE_ROUTE,
   BOOKINGS_ROUTE,
@@ -226,12 +225,11 @@ export function HomeScreen() {
             onAction={() => router.push(BOOKINGS_ROUTE)}
           />
           {upcoming.length > 0 ? (
-            upcoming.slice(0, UPCOMING_SHOWN).map((booking, i) => {
-              const id = getId(booking);
+            upcoming.slice(0, UPCOMING_SHOWN).map(({ id, summary }, i) => {
               return (
                 <BookingCard
                   key={id || `upcoming-${i}`}
-                  booking={booking}
+                  summary={summary}
                   logos={logos}
                   onPress={id ? () => router.push(bookingHref(id)) : undefined}
                 />

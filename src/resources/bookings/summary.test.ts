@@ -1,4 +1,6 @@
-import { bookingSummary, vehicleBadge, vehiclePriceLine, vehicleSubline } from './cardRules';
+import type { Booking } from '@/api/types';
+
+import { bookingSummary } from './summary';
 
 describe('booking summary', () => {
   const vehicle = { _id: 'veh_1', make: 'Hyundai', model: 'Creta', year: 2022 };
@@ -32,7 +34,7 @@ describe('booking summary', () => {
     ['a five-letter name without a booking number', { userId: { name: 'Priya' } }, 'Pri***'],
     ['a customer held as a bare id', { userId: 'usr_1', user: { name: 'Karan Patel' } }, 'Kar***'],
     ['no customer at all', {}, 'User***'],
-  ])('subtitle for %s', (_label, booking, subtitle) => {
+  ] as [string, Booking, string][])('subtitle for %s', (_label, booking, subtitle) => {
     expect(bookingSummary(booking).subtitle).toBe(subtitle);
   });
 
@@ -53,41 +55,5 @@ describe('booking summary', () => {
 
   it('a missing share hides the share line', () => {
     expect(bookingSummary({ pricing: {} }).shareLine).toBeNull();
-  });
-});
-
-describe('vehicle card', () => {
-  it.each([
-    [{ status: 'pending_approval' }, 'in review', '#f59e0b'],
-    [{ status: 'pending_approval', review: { decision: 'paused' } }, 'paused', '#f59e0b'],
-    [{ status: 'active', review: { decision: 'paused' } }, 'paused', '#f59e0b'],
-    [{ status: 'active', review: { decision: 'approved' } }, 'active', '#22c55e'],
-    [{ status: 'rejected' }, 'rejected', '#ef4444'],
-    [{}, 'pending', '#f59e0b'],
-  ])('badge of %j is %s', (vehicle, label, color) => {
-    expect(vehicleBadge(vehicle)).toEqual({ label, color });
-  });
-
-  it.each([
-    [{ registrationNumber: 'CG04AB1234', variant: 'SX' }, 'CG04AB1234 · SX'],
-    [{ registrationNumber: '', variant: 'SX', category: 'suv' }, 'SX'],
-    [{ category: 'suv' }, 'suv'],
-    [{}, '—'],
-  ])('line under the title of %j', (vehicle, line) => {
-    expect(vehicleSubline(vehicle)).toBe(line);
-  });
-
-  it.each<[unknown, { amount: string; unit: string }]>([
-    [{ pricing: { dailyRate: 220000 } }, { amount: '₹2,200', unit: ' /day' }],
-    [
-      { listingType: 'sell', pricing: { dailyRate: 220000 }, sale: { desiredPrice: 45_000_000 } },
-      { amount: '₹4,50,000', unit: ' asking' },
-    ],
-    [
-      { listingType: 'sell', pricing: {} },
-      { amount: 'Price on request', unit: ' asking' },
-    ],
-  ])('price line of %j', (vehicle, line) => {
-    expect(vehiclePriceLine(vehicle)).toEqual(line);
   });
 });
