@@ -4,13 +4,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Booking } from '@/resources/bookings';
-import type { Payout } from '@/resources/earnings';
 import { formatDate, formatMoney, getId, statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, bookingHref } from '@/lib/routes';
 import {
   useBusinessConfigQuery,
   useDamagesQuery,
   useEarningsQuery,
+  EMPTY_EARNINGS,
+  type Payout,
 } from '@/resources/earnings';
 import {
   AppText,
@@ -80,10 +81,10 @@ export function EarningsScreen() {
       : 'Revenue and payouts';
   // Earnings are figures, never "empty": an answer with no trips still shows its zeros.
   const view = queryView(earnings, () => false);
-  const figures = earnings.data ?? {};
-  const payouts = Array.isArray(figures.payouts) ? figures.payouts : [];
-  const damaged = Array.isArray(damages.data?.damagedBookings) ? damages.data.damagedBookings : [];
-  const damagedCount = damages.data?.summary?.damagedCount;
+  const figures = earnings.data ?? EMPTY_EARNINGS;
+  const { payouts } = figures;
+  const damaged = damages.data?.damagedBookings ?? [];
+  const damagedCount = damages.data?.damagedCount;
 
   return (
     <Screen
