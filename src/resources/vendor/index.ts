@@ -11,13 +11,11 @@ export type {
 export { vendorKeys } from './keys';
 export {
   useChangePasswordMutation,
-  useProfileQuery,
-  useProfileRefresh,
-  useQuietProfileRefresh,
   useSavePayoutDetailsMutation,
   useSaveSettingMutation,
   useSendEmailCodeMutation,
   useUpdateProfileMutation,
   useVerifyEmailMutation,
-} from './profile';
+} from './mutations';
+export { useProfileQuery, useProfileRefresh, useQuietProfileRefresh } from './queries';
 export * from './verification';

@@ -5,7 +5,8 @@ import { api } from '@/api/endpoints';
 import { useErrorNotice } from '@/state/queryClient';
 
 import { act, fireEvent, screen, renderScreen } from '../../../test/render';
-import { useProfileQuery, useUpdateProfileMutation } from './profile';
+import { useUpdateProfileMutation } from './mutations';
+import { useProfileQuery } from './queries';
 import { dashboardKeys } from '@/resources/dashboard';
 import { vendorKeys } from '@/resources/vendor';
 
