@@ -7,11 +7,7 @@ import { errorMessage } from '@/resources/failures';
 import { PRODUCT_NAME } from '@/lib/brand';
 import { OTP_ROUTE } from '@/lib/routes';
 import { enterSignedInArea } from '@/shell/signedInArea';
-import {
-  AccountCreatedError,
-  useRegisterMutation,
-  useSendCodeMutation,
-} from '@/resources/signIn';
+import { AccountCreatedError, useRegisterMutation, useSendCodeMutation } from '@/resources/signIn';
 import { showAlert } from '@/ui/dialogs';
 import { useBrowserBack } from '@/ui/browserBack';
 import { DatePicker } from '@/ui/DatePicker';
