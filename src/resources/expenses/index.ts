@@ -3,4 +3,4 @@ export type { EmiDetails, NewExpense } from '@/api/types';
 export { expenseKeys } from './keys';
 export { useCreateExpenseMutation, useDeleteExpenseMutation } from './mutations';
 export { useExpensesQuery } from './queries';
-export { parseExpense, parseExpenseLog, type Expense } from './wire';
+export { parseExpenseLog, type Expense } from './wire';

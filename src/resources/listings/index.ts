@@ -2,12 +2,11 @@
  * A listing as the add-vehicle wizard sends it: the form, the body built from it, and the records
  * it is filled from (the marketplace's catalog, its branches, its business terms).
  */
-export type { Branch, BusinessConfig, CatalogEntry, RcScan, VehicleCatalog } from '@/api/types';
+export type { Branch, BusinessConfig, CatalogEntry } from '@/api/types';
 export {
   EXTERIOR_PHOTO_KEYS,
   INTERIOR_PHOTO_KEYS,
   TOOLKIT_KEYS,
-  galleryUrls,
   readDecimal,
   vehicleFormToPayload,
   type ExteriorPhotoKey,
@@ -16,6 +15,4 @@ export {
   type ToolkitKey,
   type VehicleForm,
   type VehiclePayload,
-  type VehiclePricing,
-  type VehicleSale,
 } from '@/api/vehiclePayload';

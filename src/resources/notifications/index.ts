@@ -3,11 +3,4 @@ export { registerFcmToken, registerRelayToken, unregisterPushToken } from './dev
 export { notificationKeys } from './keys';
 export { useMarkAllNotificationsReadMutation, useMarkNotificationReadMutation } from './mutations';
 export { useNotificationsQuery, useUnreadCountQuery } from './queries';
-export {
-  parseNotice,
-  parseNotices,
-  parseUnreadCount,
-  unreadCount,
-  type Notice,
-  type NoticeTarget,
-} from './wire';
+export { unreadCount, type Notice } from './wire';

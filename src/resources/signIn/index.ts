@@ -1,5 +1,4 @@
 /** Signing in, registering and resetting a password: the calls that start or prepare a session. */
-export type { RegisterDetails, ResetPasswordDetails } from '@/api/endpoints';
 export {
   AccountCreatedError,
   usePasswordSignInMutation,
@@ -8,5 +7,4 @@ export {
   useSendCodeMutation,
   useSendResetCodeMutation,
   useVerifyCodeMutation,
-  type SignInOutcome,
 } from './mutations';

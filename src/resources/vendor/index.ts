@@ -1,13 +1,5 @@
 /** The signed-in vendor: the profile, its settings and credentials, and the owner verification. */
-export type {
-  BankDetails,
-  ListingPreference,
-  NotificationPreferences,
-  VendorChanges,
-  VendorDocument,
-  VendorProfile,
-  VerificationStatus,
-} from '@/api/types';
+export type { VendorDocument, VendorProfile } from '@/api/types';
 export { vendorKeys } from './keys';
 export {
   useChangePasswordMutation,
