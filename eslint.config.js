@@ -41,8 +41,8 @@ const SEAMS = {
   ui: { state: ['./theme.ts'] },
 };
 
-// The add-vehicle wizard still sends its own calls through the endpoint catalogue; they move onto
-// src/resources/listings with the wizard's next rework, and this allowance goes with them.
+// The one area still allowed into the API: the add-vehicle wizard sends its own calls through the
+// endpoint catalogue and reads the build's address. Nothing else of src/api is open to it.
 const WIZARD_CALLS = ['./endpoints.ts', './config.ts'];
 
 const seamNote = (floor) =>
