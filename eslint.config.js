@@ -17,12 +17,13 @@ const AREAS = [
 ];
 // The floors of the app, highest first, each with what it may import besides itself. A floor
 // reaches the floors below it, except that the kit (ui) sits beside the stack: it draws from lib
-// only, and only the floors that draw screens (app, screens, features, shell) import it.
+// only, and only the floors that draw screens (app, screens, features, shell) import it. Only the
+// resources and the stores below them talk to the API; everything above reads through resources.
 const FLOORS = {
-  app: ['screens', 'features', 'shell', 'resources', 'state', 'ui', 'api', 'lib'],
-  screens: ['features', 'shell', 'resources', 'state', 'ui', 'api', 'lib'],
-  features: ['shell', 'resources', 'state', 'ui', 'api', 'lib'],
-  shell: ['resources', 'state', 'ui', 'api', 'lib'],
+  app: ['screens', 'features', 'shell', 'resources', 'state', 'ui', 'lib'],
+  screens: ['features', 'shell', 'resources', 'state', 'ui', 'lib'],
+  features: ['resources', 'state', 'ui', 'lib'],
+  shell: ['resources', 'state', 'ui', 'lib'],
   resources: ['state', 'api', 'lib'],
   state: ['api', 'lib'],
   ui: ['lib'],
@@ -30,13 +31,19 @@ const FLOORS = {
   lib: [],
 };
 
-// Seams that cross a floor on purpose: lib formats against the build settings, the request
-// pipeline reads the access token from its vault, and the kit draws in the palette the vendor chose.
+// Seams that cross a floor on purpose: lib formats against the build settings, the push
+// registration reads the build's project id, the request pipeline reads the access token from its
+// vault, and the kit draws in the palette the vendor chose.
 const SEAMS = {
   lib: { api: ['./config.ts'] },
+  shell: { api: ['./config.ts'] },
   api: { state: ['./tokenVault.ts', './tokenVault.web.ts'] },
   ui: { state: ['./theme.ts'] },
 };
+
+// The one area still allowed into the API: the add-vehicle wizard sends its own calls through the
+// endpoint catalogue and reads the build's address. Nothing else of src/api is open to it.
+const WIZARD_CALLS = ['./endpoints.ts', './config.ts'];
 
 const seamNote = (floor) =>
   SEAMS[floor]
@@ -45,17 +52,27 @@ const seamNote = (floor) =>
         .join(', ')})`
     : '';
 
+const floorMessage = (floor, allowed) =>
+  allowed.length
+    ? `src/${floor} may import only ${allowed.map((f) => `src/${f}`).join(', ')}${seamNote(floor)}.`
+    : `src/${floor} imports nothing of the app${seamNote(floor)}.`;
+
 const floorZones = Object.entries(FLOORS).flatMap(([floor, allowed]) =>
   Object.keys(FLOORS)
     .filter((other) => other !== floor && !allowed.includes(other))
-    .map((other) => ({
-      target: `./src/${floor}`,
-      from: `./src/${other}`,
-      ...(SEAMS[floor]?.[other] ? { except: SEAMS[floor][other] } : {}),
-      message: allowed.length
-        ? `src/${floor} may import only ${allowed.map((f) => `src/${f}`).join(', ')}${seamNote(floor)}.`
-        : `src/${floor} imports nothing of the app${seamNote(floor)}.`,
-    })),
+    .flatMap((other) => {
+      const zone = {
+        target: `./src/${floor}`,
+        from: `./src/${other}`,
+        ...(SEAMS[floor]?.[other] ? { except: SEAMS[floor][other] } : {}),
+        message: floorMessage(floor, allowed),
+      };
+      if (floor !== 'screens' || other !== 'api') return [zone];
+      return [
+        { ...zone, target: ['./src/screens/*.{ts,tsx}', './src/screens/!(wizard)/**'] },
+        { ...zone, target: './src/screens/wizard/**', except: WIZARD_CALLS },
+      ];
+    }),
 );
 
 // Each area keeps its own pieces; what two areas share moves down a floor.

@@ -19,6 +19,7 @@ import { installNotificationHandler, PushRegistration } from '@/shell/PushRegist
 import { RootContainer } from '@/shell/RootContainer';
 import { setSignedInHint } from '@/shell/routeChunks';
 import { useSystemAppearance } from '@/shell/useSystemAppearance';
+import { isKeptRead } from '@/resources/keptReads';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
@@ -70,7 +71,7 @@ export default function RootLayout() {
   }, []);
 
   useEffect(() => clearCacheOnSignOut(queryClient), [queryClient]);
-  const restoringCache = usePersistedCache(queryClient, vendorId);
+  const restoringCache = usePersistedCache(queryClient, vendorId, isKeptRead);
 
   useEffect(() => {
     if (hydrated) setSignedInHint(vendorId != null);

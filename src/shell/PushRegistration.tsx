@@ -1,8 +1,12 @@
 import { router, type Href } from 'expo-router';
 import { useEffect } from 'react';
 
-import { api } from '@/api/endpoints';
 import { isRecord, text } from '@/lib/narrow';
+import {
+  registerFcmToken,
+  registerRelayToken,
+  unregisterPushToken,
+} from '@/resources/notifications';
 import { bookingHref, INBOX_ROUTE, vehicleHref } from '@/lib/routes';
 import { useRealtime } from '@/state/realtime';
 import { beforeSignOut } from '@/state/session';
@@ -93,7 +97,7 @@ export async function registerPushTokens(): Promise<void> {
     const token = await push.getDeviceToken();
     if (nonEmptyText(token)) {
       offeredTokens.add(token);
-      await api.registerFcmToken({ token, device });
+      await registerFcmToken(token, device);
     }
   } catch {
     // The relay token below may still work.
@@ -104,7 +108,7 @@ export async function registerPushTokens(): Promise<void> {
     const token = await push.getRelayToken(projectId);
     if (nonEmptyText(token)) {
       offeredTokens.add(token);
-      await api.registerPushToken({ token, deviceId: device });
+      await registerRelayToken(token, device);
     }
   } catch {
     // The app works without push; the next start or sign-in tries again.
@@ -119,7 +123,7 @@ export async function registerPushTokens(): Promise<void> {
 export async function withdrawPushTokens(): Promise<void> {
   const tokens = [...offeredTokens];
   offeredTokens = new Set();
-  await Promise.all(tokens.map((token) => api.unregisterPushToken(token).catch(() => undefined)));
+  await Promise.all(tokens.map((token) => unregisterPushToken(token).catch(() => undefined)));
 }
 
 /**

@@ -4,7 +4,10 @@ import { useMemo } from 'react';
 import { APP_VERSION, PARTNER_WEB_URL } from '@/api/config';
 import { api } from '@/api/endpoints';
 import { isRecord, text } from '@/lib/narrow';
-import { SETTINGS_STALE_TIME_MS, queryKeys } from '@/state/queryClient';
+import { SETTINGS_STALE_TIME_MS } from '@/state/queryClient';
+
+/** The cache key of the marketplace's public settings, which announce app updates. */
+export const publicSettingsKey = () => ['public-settings'] as const;
 
 export type AppUpdate = {
   current: string;
@@ -46,7 +49,7 @@ function vendorEntry(settings: unknown): Record<string, unknown> {
 /** The vendor-app update the back end announces, for the home banner and the profile row. */
 export function useAppUpdate(): AppUpdate {
   const { data } = useQuery({
-    queryKey: queryKeys.publicSettings(),
+    queryKey: publicSettingsKey(),
     queryFn: () => api.publicSettings(),
     staleTime: SETTINGS_STALE_TIME_MS,
   });

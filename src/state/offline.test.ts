@@ -1,23 +1,24 @@
 import { ApiError, NETWORK_ERROR_MESSAGE } from '@/api/client';
 import { isOffline, useOfflineStore } from '@/state/offline';
-import { createQueryClient, queryKeys, useErrorNotice } from '@/state/queryClient';
+import { createQueryClient, useErrorNotice } from '@/state/queryClient';
+import { dashboardKeys } from '@/resources/dashboard';
 
 const DASHBOARD = { totalBookings: 14 };
 const unreachable = () => Promise.reject(new ApiError(NETWORK_ERROR_MESSAGE, 0));
 
 async function refetch(client: ReturnType<typeof createQueryClient>, fn: () => Promise<unknown>) {
   await client
-    .fetchQuery({ queryKey: queryKeys.vendorDashboard(), queryFn: fn, retry: false, staleTime: 0 })
+    .fetchQuery({ queryKey: dashboardKeys.summary(), queryFn: fn, retry: false, staleTime: 0 })
     .catch(() => undefined);
 }
 
 it('a failed refresh keeps the data, says since when it is shown, and a good one ends that', async () => {
   const client = createQueryClient();
-  client.setQueryData(queryKeys.vendorDashboard(), DASHBOARD, { updatedAt: 1_700_000_000_000 });
+  client.setQueryData(dashboardKeys.summary(), DASHBOARD, { updatedAt: 1_700_000_000_000 });
 
   await refetch(client, unreachable);
 
-  expect(client.getQueryData(queryKeys.vendorDashboard())).toEqual(DASHBOARD);
+  expect(client.getQueryData(dashboardKeys.summary())).toEqual(DASHBOARD);
   expect(useOfflineStore.getState().seenAt).toBe(1_700_000_000_000);
   expect(useErrorNotice.getState().notice).toBeNull();
   expect(isOffline()).toBe(true);
@@ -37,7 +38,7 @@ it.each([
   ],
 ])('%s is no offline state', async (_name, data, fn) => {
   const client = createQueryClient();
-  if (data) client.setQueryData(queryKeys.vendorDashboard(), data);
+  if (data) client.setQueryData(dashboardKeys.summary(), data);
 
   await refetch(client, fn);
 

@@ -10,14 +10,18 @@ import {
   CACHE_STORAGE_KEY,
   CACHE_WRITE_DELAY_MS,
   MASK,
-  isKeptQuery,
   persistVendorCache,
   readSavedSession,
 } from '@/state/persistedCache';
-import { queryKeys } from '@/state/queryClient';
 import { __resetSessionForTests, useAuthStore } from '@/state/session';
 import { clearCacheOnSignOut } from '@/state/sessionCache';
+import { isKeptRead } from '@/resources/keptReads';
 import { header, installFakeHttp } from '../../test/fakeHttp';
+import { bookingKeys } from '@/resources/bookings';
+import { dashboardKeys } from '@/resources/dashboard';
+import { earningsKeys } from '@/resources/earnings';
+import { vehicleKeys } from '@/resources/vehicles';
+import { vendorKeys } from '@/resources/vendor';
 
 const vault = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const netInfo: { __emit: (state: { isConnected: boolean }) => void } = jest.requireMock(
@@ -33,12 +37,12 @@ const BOOKING = { _id: 'bk-1', status: 'confirmed', accessToken: 'tok-in-answer'
 /** A cache holding what a vendor has browsed, plus reads that must never reach the disk. */
 function browsedCache(): QueryClient {
   const client = new QueryClient();
-  client.setQueryData(queryKeys.vendorProfile(), ASHA);
-  client.setQueryData(queryKeys.vendorDashboard(), DASHBOARD);
-  client.setQueryData(queryKeys.vendorBookings('all'), [BOOKING]);
-  client.setQueryData(queryKeys.vendorBooking('bk-1'), BOOKING);
-  client.setQueryData(queryKeys.vendorVehicles(), [{ _id: 'v-1', name: 'Swift' }]);
-  client.setQueryData(queryKeys.vendorEarnings({ from: '2026-12-01', to: '2026-12-31' }), {
+  client.setQueryData(vendorKeys.profile(), ASHA);
+  client.setQueryData(dashboardKeys.summary(), DASHBOARD);
+  client.setQueryData(bookingKeys.list('all'), [BOOKING]);
+  client.setQueryData(bookingKeys.detail('bk-1'), BOOKING);
+  client.setQueryData(vehicleKeys.list(), [{ _id: 'v-1', name: 'Swift' }]);
+  client.setQueryData(earningsKeys.period({ from: '2026-12-01', to: '2026-12-31' }), {
     total: 4_512_000,
   });
   client.setQueryData(['assistant-history'], [{ role: 'user', text: 'my PAN is ABCPR1234K' }]);
@@ -56,7 +60,7 @@ async function saved(): Promise<string | null> {
 
 /** Saves `client` for `vendorId` as the app would, and waits for the write. */
 async function persist(client: QueryClient, vendorId: string, vendor: object = ASHA) {
-  const handle = persistVendorCache(client, vendorId, () => vendor);
+  const handle = persistVendorCache(client, vendorId, () => vendor, isKeptRead);
   await handle.restored;
   // A change after the restore is what triggers a save.
   client.setQueryData(['vendor-unread'], { count: 2 });
@@ -66,7 +70,7 @@ async function persist(client: QueryClient, vendorId: string, vendor: object = A
 
 async function restoreInto(vendorId: string): Promise<QueryClient> {
   const client = new QueryClient();
-  const handle = persistVendorCache(client, vendorId, () => null);
+  const handle = persistVendorCache(client, vendorId, () => null, isKeptRead);
   await handle.restored;
   handle.stop();
   return client;
@@ -94,25 +98,6 @@ afterEach(() => {
 });
 
 describe('what is kept', () => {
-  it.each([
-    [queryKeys.vendorProfile(), true],
-    [queryKeys.vendorDashboard(), true],
-    [queryKeys.vendorBookings('upcoming'), true],
-    [queryKeys.vendorBooking('bk-1'), true],
-    [queryKeys.vendorVehicles(), true],
-    [queryKeys.vendorVehicle('v-1'), true],
-    [queryKeys.vendorEarnings({ from: '2026-12-01', to: '2026-12-31' }), true],
-    [queryKeys.vendorNotifications(), true],
-    [queryKeys.vendorExpenses(), true],
-    [queryKeys.publicSettings(), true],
-    [['assistant-history'], false],
-    [queryKeys.vehicleBrands(), false],
-    [queryKeys.businessConfig(), true],
-    [queryKeys.vendorDamages(), true],
-  ])('%j is kept: %s', (key, kept) => {
-    expect(isKeptQuery(key)).toBe(kept);
-  });
-
   it('saves the browsed reads for the vendor, and never tokens, codes, PAN, bank numbers or the assistant', async () => {
     const handle = await persist(browsedCache(), 'vendor-1');
     handle.stop();
@@ -148,8 +133,8 @@ describe('restoring', () => {
 
     const client = await restoreInto('vendor-1');
 
-    expect(client.getQueryData(queryKeys.vendorDashboard())).toEqual(DASHBOARD);
-    expect(client.getQueryData(queryKeys.vendorBooking('bk-1'))).toEqual({
+    expect(client.getQueryData(dashboardKeys.summary())).toEqual(DASHBOARD);
+    expect(client.getQueryData(bookingKeys.detail('bk-1'))).toEqual({
       _id: 'bk-1',
       status: 'confirmed',
     });
@@ -167,7 +152,7 @@ describe('restoring', () => {
 
     const client = await restoreInto('vendor-2');
 
-    expect(client.getQueryData(queryKeys.vendorDashboard())).toBeUndefined();
+    expect(client.getQueryData(dashboardKeys.summary())).toBeUndefined();
     expect(await saved()).toBeNull();
   });
 
@@ -187,7 +172,7 @@ describe('restoring', () => {
     await expect(readSavedSession()).resolves.toBeNull();
     const client = await restoreInto('vendor-1');
 
-    expect(client.getQueryData(queryKeys.vendorDashboard())).toBeUndefined();
+    expect(client.getQueryData(dashboardKeys.summary())).toBeUndefined();
     expect(await saved()).toBeNull();
   });
 });
@@ -220,9 +205,9 @@ describe('clearing at every end of a session', () => {
     const { client, stop } = await withSavedCache();
 
     await end();
-    expect(client.getQueryData(queryKeys.vendorDashboard())).toBeUndefined();
+    expect(client.getQueryData(dashboardKeys.summary())).toBeUndefined();
     // Nothing written after the session ended brings anything back.
-    client.setQueryData(queryKeys.vendorDashboard(), DASHBOARD);
+    client.setQueryData(dashboardKeys.summary(), DASHBOARD);
     await jest.advanceTimersByTimeAsync(CACHE_WRITE_DELAY_MS * 3);
 
     expect(await saved()).toBeNull();
@@ -233,10 +218,10 @@ describe('clearing at every end of a session', () => {
     const { client, stop } = await withSavedCache();
 
     signedInAs(RAVI, 'tok-2');
-    const handle = persistVendorCache(client, 'vendor-2', () => RAVI as never);
+    const handle = persistVendorCache(client, 'vendor-2', () => RAVI as never, isKeptRead);
     await handle.restored;
 
-    expect(client.getQueryData(queryKeys.vendorDashboard())).toBeUndefined();
+    expect(client.getQueryData(dashboardKeys.summary())).toBeUndefined();
     expect(await saved()).toBeNull();
     handle.stop();
     stop();

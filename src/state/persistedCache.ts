@@ -9,7 +9,6 @@ import { APP_VERSION } from '@/api/config';
 import type { VendorProfile } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
 import { cacheStorage } from '@/state/cacheStorage';
-import { queryKeys } from '@/state/queryClient';
 
 /** How old a saved cache may be and still be shown. */
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -31,32 +30,11 @@ export type CacheStorage = {
 
 type Slot = { vendorId: string; profile: unknown; client: PersistedClient };
 
-// The reads a vendor needs on the road. Anything else (the assistant's conversation, the
-// verification screens' reads, the brand list) is fetched afresh.
-const KEPT_ROOTS: ReadonlySet<string> = new Set(
-  [
-    queryKeys.vendorProfile(),
-    queryKeys.vendorDashboard(),
-    queryKeys.vendorUnread(),
-    queryKeys.vendorBookings(),
-    queryKeys.vendorBooking(),
-    queryKeys.vendorVehicles(),
-    queryKeys.vendorVehicle(),
-    queryKeys.vendorVehiclePerformance(),
-    queryKeys.vendorEarnings(),
-    // The earnings screen reads the vendor's share and the damage claims beside the payouts.
-    queryKeys.businessConfig(),
-    queryKeys.vendorDamages(),
-    queryKeys.vendorExpenses(),
-    queryKeys.vendorNotifications(),
-    queryKeys.publicSettings(),
-  ].map((key) => key[0]),
-);
-
-/** Whether a read with this key is kept on the device between starts. */
-export function isKeptQuery(queryKey: QueryKey): boolean {
-  return typeof queryKey[0] === 'string' && KEPT_ROOTS.has(queryKey[0]);
-}
+/**
+ * Which reads are kept on the device between starts, by their key. The resources own their keys,
+ * so the app hands this rule in (`isKeptRead` in src/resources/keptReads.ts).
+ */
+export type KeptReads = (queryKey: QueryKey) => boolean;
 
 // Fields that never reach the device's storage, wherever they turn up in a kept answer.
 const SECRET_FIELDS: ReadonlySet<string> = new Set(
@@ -91,17 +69,13 @@ export function withoutSecrets(value: unknown): unknown {
   return out;
 }
 
-function shouldKeep(query: Query): boolean {
-  return query.state.status === 'success' && isKeptQuery(query.queryKey);
-}
-
-function scrub(client: PersistedClient): PersistedClient {
+function scrub(client: PersistedClient, isKept: KeptReads): PersistedClient {
   return {
     ...client,
     clientState: {
       mutations: [],
       queries: client.clientState.queries
-        .filter((query) => isKeptQuery(query.queryKey))
+        .filter((query) => isKept(query.queryKey))
         .map((query) => ({
           ...query,
           state: { ...query.state, data: withoutSecrets(query.state.data) },
@@ -136,6 +110,7 @@ function usable(client: PersistedClient, now: number): boolean {
 export function createVendorPersister(
   vendorId: string,
   profileOf: () => VendorProfile | null,
+  isKept: KeptReads,
   storage: CacheStorage = cacheStorage,
 ): Persister & { stop: () => void } {
   let pending: PersistedClient | null = null;
@@ -147,7 +122,11 @@ export function createVendorPersister(
     const client = pending;
     pending = null;
     if (stopped || !client) return;
-    const slot: Slot = { vendorId, profile: withoutSecrets(profileOf()), client: scrub(client) };
+    const slot: Slot = {
+      vendorId,
+      profile: withoutSecrets(profileOf()),
+      client: scrub(client, isKept),
+    };
     await storage.set(CACHE_STORAGE_KEY, JSON.stringify(slot)).catch(() => undefined);
   };
 
@@ -190,10 +169,12 @@ export function persistVendorCache(
   queryClient: QueryClient,
   vendorId: string,
   profileOf: () => VendorProfile | null,
+  isKept: KeptReads,
   storage: CacheStorage = cacheStorage,
 ): { restored: Promise<void>; stop: () => void } {
   active?.stop();
-  const persister = createVendorPersister(vendorId, profileOf, storage);
+  const persister = createVendorPersister(vendorId, profileOf, isKept, storage);
+  const shouldKeep = (query: Query) => query.state.status === 'success' && isKept(query.queryKey);
   const [unsubscribe, restored] = persistQueryClient({
     queryClient,
     persister,

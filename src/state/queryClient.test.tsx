@@ -12,7 +12,6 @@ import {
   FALLBACK_ERROR_MESSAGE,
   SAYS_NOT_FOUND,
   createQueryClient,
-  queryKeys,
   shouldRetry,
   useErrorNotice,
 } from './queryClient';
@@ -310,49 +309,5 @@ describe('error notice store', () => {
     expect(useErrorNotice.getState().notice).toBe(first);
     useErrorNotice.getState().dismiss();
     expect(useErrorNotice.getState().notice).toBeNull();
-  });
-});
-
-describe('queryKeys', () => {
-  it.each([
-    [queryKeys.vendorProfile(), ['vendor-profile']],
-    [queryKeys.vendorDashboard(), ['vendor-dashboard']],
-    [queryKeys.vendorUnread(), ['vendor-unread']],
-    [queryKeys.vendorBookings(), ['vendor-bookings']],
-    [queryKeys.vendorBookings('pending'), ['vendor-bookings', 'pending']],
-    [queryKeys.vendorBookings(''), ['vendor-bookings', '']],
-    [queryKeys.vendorBooking('b1'), ['vendor-booking', 'b1']],
-    [
-      queryKeys.vendorEarnings({ from: '2025-03-01', to: '2025-03-10' }),
-      ['vendor-earnings', { from: '2025-03-01', to: '2025-03-10' }],
-    ],
-    [queryKeys.vendorDamages(), ['vendor-damages']],
-    [queryKeys.businessConfig(), ['business-config']],
-    [queryKeys.publicSettings(), ['public-settings']],
-    [queryKeys.vehicleBrands(), ['vehicle-brands']],
-    [queryKeys.vendorVehicles(), ['vendor-vehicles']],
-    [queryKeys.vendorVehicle('v1'), ['vendor-vehicle', 'v1']],
-    [queryKeys.vendorVehiclePerformance('v1'), ['vendor-vehicle-performance', 'v1']],
-    [queryKeys.vendorExpenses(), ['vendor-expenses']],
-    [queryKeys.vendorNotifications(), ['vendor-notifications']],
-  ])('%j', (key, expected) => {
-    expect(key).toEqual(expected);
-  });
-
-  it('lets a family prefix invalidate every key of the family, and nothing else', async () => {
-    client = createQueryClient();
-    client.setQueryData(queryKeys.vendorBookings('pending'), []);
-    client.setQueryData(queryKeys.vendorBookings(''), []);
-    client.setQueryData(queryKeys.vendorBooking('b1'), {});
-    await client.invalidateQueries({ queryKey: queryKeys.vendorBookings() });
-    const invalid = client
-      .getQueryCache()
-      .getAll()
-      .filter((q) => q.state.isInvalidated)
-      .map((q) => q.queryKey);
-    expect(invalid).toEqual([
-      ['vendor-bookings', 'pending'],
-      ['vendor-bookings', ''],
-    ]);
   });
 });

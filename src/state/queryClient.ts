@@ -119,37 +119,3 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
-
-// ---------------------------------------------------------------------------------------------
-// Query keys: one place for every key, so that screens and invalidations always agree.
-// Called without their argument, the builders that take one give the prefix that covers
-// every key of that family (for invalidation).
-
-export type EarningsRange = { from: string; to: string };
-
-export const queryKeys = {
-  vendorProfile: () => ['vendor-profile'] as const,
-  vendorDashboard: () => ['vendor-dashboard'] as const,
-  vendorUnread: () => ['vendor-unread'] as const,
-  vendorBookings: (status?: string) =>
-    status === undefined ? (['vendor-bookings'] as const) : (['vendor-bookings', status] as const),
-  vendorBooking: (id?: string) =>
-    id === undefined ? (['vendor-booking'] as const) : (['vendor-booking', id] as const),
-  vendorEarnings: (range?: EarningsRange) =>
-    range === undefined
-      ? (['vendor-earnings'] as const)
-      : (['vendor-earnings', { from: range.from, to: range.to }] as const),
-  vendorDamages: () => ['vendor-damages'] as const,
-  businessConfig: () => ['business-config'] as const,
-  publicSettings: () => ['public-settings'] as const,
-  vehicleBrands: () => ['vehicle-brands'] as const,
-  vendorVehicles: () => ['vendor-vehicles'] as const,
-  vendorVehicle: (id?: string) =>
-    id === undefined ? (['vendor-vehicle'] as const) : (['vendor-vehicle', id] as const),
-  vendorVehiclePerformance: (id?: string) =>
-    id === undefined
-      ? (['vendor-vehicle-performance'] as const)
-      : (['vendor-vehicle-performance', id] as const),
-  vendorExpenses: () => ['vendor-expenses'] as const,
-  vendorNotifications: () => ['vendor-notifications'] as const,
-};

@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { create } from 'zustand';
 
 import { ApiError, setForceLogoutHandler } from '@/api/client';
-import { text } from '@/lib/narrow';
+import { getId } from '@/lib/display';
 import { api, type AuthResult, type VendorProfile } from '@/api/endpoints';
 import { markOffline, markOnline } from '@/state/offline';
 import { clearPersistedCache, readSavedSession } from '@/state/persistedCache';
@@ -413,9 +413,14 @@ export type Session = {
   vendorId: string | undefined;
 };
 
+/** The vendor's identifier, whichever of `_id` or `id` the back end sent; undefined without one. */
+export function vendorIdOf(vendor: VendorProfile | null): string | undefined {
+  return getId(vendor) || undefined;
+}
+
 /** What the layouts need to know about who is signed in. */
 export function useSession(): Session {
   const hydrated = useAuthStore((state) => state.hydrated);
   const vendor = useAuthStore((state) => state.vendor);
-  return { hydrated, vendor, vendorId: vendor ? (text(vendor._id) ?? text(vendor.id)) : undefined };
+  return { hydrated, vendor, vendorId: vendorIdOf(vendor) };
 }

@@ -1,16 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { text } from '@/lib/narrow';
-import type { VendorProfile } from '@/api/endpoints';
 import { markOnline } from '@/state/offline';
-import { clearPersistedCache, persistVendorCache } from '@/state/persistedCache';
-import { useAuthStore, type AuthState } from '@/state/session';
+import { clearPersistedCache, persistVendorCache, type KeptReads } from '@/state/persistedCache';
+import { useAuthStore, vendorIdOf, type AuthState } from '@/state/session';
 
 const signedIn = (state: AuthState) => state.vendor !== null || state.accessToken !== null;
-
-const idOf = (vendor: VendorProfile | null) =>
-  vendor ? (text(vendor._id) ?? text(vendor.id)) : undefined;
 
 function clearAll(queryClient: QueryClient): void {
   void queryClient.cancelQueries();
@@ -32,8 +27,8 @@ export function clearCacheOnSignOut(queryClient: QueryClient): () => void {
       void clearPersistedCache();
       return;
     }
-    const before = idOf(previous.vendor);
-    const now = idOf(state.vendor);
+    const before = vendorIdOf(previous.vendor);
+    const now = vendorIdOf(state.vendor);
     if (before && now && before !== now) {
       clearAll(queryClient);
       return;
@@ -47,7 +42,11 @@ export function clearCacheOnSignOut(queryClient: QueryClient): () => void {
  * while the saved reads are being put back, so that screens do not flash their loading state
  * first.
  */
-export function usePersistedCache(queryClient: QueryClient, vendorId: string | undefined): boolean {
+export function usePersistedCache(
+  queryClient: QueryClient,
+  vendorId: string | undefined,
+  isKept: KeptReads,
+): boolean {
   const [restoredFor, setRestoredFor] = useState<string | undefined>(undefined);
 
   useEffect(() => {
@@ -56,6 +55,7 @@ export function usePersistedCache(queryClient: QueryClient, vendorId: string | u
       queryClient,
       vendorId,
       () => useAuthStore.getState().vendor,
+      isKept,
     );
     let live = true;
     void restored.then(() => {
@@ -65,7 +65,7 @@ export function usePersistedCache(queryClient: QueryClient, vendorId: string | u
       live = false;
       stop();
     };
-  }, [queryClient, vendorId]);
+  }, [queryClient, vendorId, isKept]);
 
   return vendorId !== undefined && restoredFor !== vendorId;
 }

@@ -1,3 +1,5 @@
+import { bookingSummary } from '@/resources/bookings';
+import { vehicleCard, type Vehicle } from '@/resources/vehicles';
 import { showAlert } from '@/ui/dialogs';
 import { fireEvent, screen, renderScreen } from '../../test/render';
 import { BookingCard, BookingRequestCard, VehicleCard, confirmDecline } from './cards';
@@ -14,12 +16,12 @@ describe('BookingCard', () => {
     const onPress = jest.fn();
     renderScreen(
       <BookingCard
-        booking={{
+        summary={bookingSummary({
           _id: 'b1',
           userId: { name: 'Priya' },
           vehicleId: 'veh_9',
           pricing: { vendorShare: 0 },
-        }}
+        })}
         onPress={onPress}
         logos={noLogos}
         testID="card"
@@ -38,11 +40,11 @@ describe('BookingCard', () => {
   it('draws the logo the lookup gives for the make', () => {
     renderScreen(
       <BookingCard
-        booking={{
+        summary={bookingSummary({
           bookingNumber: 'OW1',
           vehicleId: { make: 'Maruti Suzuki', model: 'Swift' },
           pricing: { vendorShare: 432000 },
-        }}
+        })}
         logos={(make) =>
           make === 'Maruti Suzuki' ? 'https://logos.example/maruti.png' : undefined
         }
@@ -61,7 +63,7 @@ describe('BookingRequestCard', () => {
     const onReject = jest.fn();
     renderScreen(
       <BookingRequestCard
-        booking={{ bookingNumber: 'OW9' }}
+        summary={bookingSummary({ bookingNumber: 'OW9' })}
         onAccept={onAccept}
         onReject={onReject}
         logos={noLogos}
@@ -81,7 +83,12 @@ describe('BookingRequestCard', () => {
     const onAccept = jest.fn();
     const onReject = jest.fn();
     renderScreen(
-      <BookingRequestCard booking={{}} onAccept={onAccept} onReject={onReject} logos={noLogos} />,
+      <BookingRequestCard
+        summary={bookingSummary({})}
+        onAccept={onAccept}
+        onReject={onReject}
+        logos={noLogos}
+      />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
@@ -111,7 +118,7 @@ describe('VehicleCard', () => {
     [{ vehicleType: 'bike', status: 'pending_approval' }, 'icon:bicycle-outline', 'In Review'],
     [{ status: 'pending_approval', review: { decision: 'paused' } }, 'icon:car-outline', 'Paused'],
   ])('%j shows %s and the badge %s', (vehicle, icon, badge) => {
-    renderScreen(<VehicleCard vehicle={vehicle} logos={noLogos} />);
+    renderScreen(<VehicleCard card={vehicleCard(vehicle as Vehicle)} logos={noLogos} />);
     expect(screen.getByText(icon)).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();

@@ -4,19 +4,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LogoLookup } from '@/lib/brandLogos';
-import { getPrimaryPhoto, getVehicleTitle } from '@/lib/display';
+import type { BookingSummary, VehicleCardFacts } from '@/lib/cardFacts';
 import { showAlert } from '@/ui/dialogs';
 import { AppText, Badge, BrandLogo, Button, Card } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
-
-import {
-  bookingSummary,
-  isBike,
-  vehicleBadge,
-  vehiclePriceLine,
-  vehicleSubline,
-  type BookingSummary,
-} from './cardRules';
 
 // ---------------------------------------------------------------------------------------------
 // Booking cards
@@ -57,7 +48,8 @@ function BookingSummaryView({ summary, logo }: { summary: BookingSummary; logo?:
 }
 
 export type BookingCardProps = {
-  booking: unknown;
+  /** The booking as the bookings resource sums it up. */
+  summary: BookingSummary;
   onPress?: () => void;
   /** The logo lookup of a list, so that hundreds of cards share one brand query subscription. */
   logos: LogoLookup;
@@ -66,12 +58,11 @@ export type BookingCardProps = {
 
 /** A booking in the home dashboard and the bookings list. */
 export const BookingCard = memo(function BookingCard({
-  booking,
+  summary,
   onPress,
   logos,
   testID,
 }: BookingCardProps) {
-  const summary = bookingSummary(booking);
   return (
     <Card onPress={onPress} testID={testID}>
       <BookingSummaryView summary={summary} logo={logos(summary.make)} />
@@ -90,7 +81,7 @@ export const BookingCard = memo(function BookingCard({
 });
 
 export type BookingRequestCardProps = {
-  booking: unknown;
+  summary: BookingSummary;
   /** Each answer takes one press while the promise it returns runs. */
   onAccept: () => unknown;
   onReject: () => unknown;
@@ -101,14 +92,13 @@ export type BookingRequestCardProps = {
 
 /** A booking with the vendor's answer to it: decline or accept. */
 export function BookingRequestCard({
-  booking,
+  summary,
   onAccept,
   onReject,
   onPress,
   busy = false,
   logos,
 }: BookingRequestCardProps) {
-  const summary = bookingSummary(booking);
   return (
     <Card onPress={onPress}>
       <BookingSummaryView summary={summary} logo={logos(summary.make)} />
@@ -144,20 +134,17 @@ export function confirmDecline(onReason: (reason: string) => void): void {
 // Vehicle card
 
 export type VehicleCardProps = {
-  vehicle: unknown;
+  /** The vehicle as the vehicles resource sums it up. */
+  card: VehicleCardFacts;
   onPress?: () => void;
   logos: LogoLookup;
   testID?: string;
 };
 
 /** A vehicle in the vehicles list. */
-export function VehicleCard({ vehicle, onPress, logos, testID }: VehicleCardProps) {
+export function VehicleCard({ card, onPress, logos, testID }: VehicleCardProps) {
   const c = useColors();
-  const photo = getPrimaryPhoto(vehicle);
-  const title = getVehicleTitle(vehicle);
-  const badge = vehicleBadge(vehicle);
-  const make = (vehicle as { make?: unknown } | null)?.make;
-  const price = vehiclePriceLine(vehicle);
+  const { photo, title, badge, make, price } = card;
   return (
     <Card onPress={onPress} style={styles.vehicle} testID={testID}>
       <View style={[styles.thumb, { backgroundColor: c.surface }]}>
@@ -171,7 +158,7 @@ export function VehicleCard({ vehicle, onPress, logos, testID }: VehicleCardProp
           />
         ) : (
           <Ionicons
-            name={isBike(vehicle) ? 'bicycle-outline' : 'car-outline'}
+            name={card.bike ? 'bicycle-outline' : 'car-outline'}
             size={34}
             color={c.textSub}
             testID="vehicle-card-icon"
@@ -180,13 +167,13 @@ export function VehicleCard({ vehicle, onPress, logos, testID }: VehicleCardProp
       </View>
       <View style={[styles.grow, styles.vehicleText]}>
         <View style={styles.titleRow}>
-          <BrandLogo uri={logos(make)} name={typeof make === 'string' ? make : ''} size={24} />
+          <BrandLogo uri={logos(make)} name={make} size={24} />
           <AppText variant="subtitle" numberOfLines={1} style={styles.grow}>
             {title}
           </AppText>
         </View>
         <AppText variant="muted" numberOfLines={1}>
-          {vehicleSubline(vehicle)}
+          {card.subline}
         </AppText>
         <AppText numberOfLines={1}>
           <AppText style={styles.rate}>{price.amount}</AppText>

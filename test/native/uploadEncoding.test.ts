@@ -11,7 +11,8 @@ import path from 'node:path';
 
 import { __resetClientForTests } from '@/api/client';
 import { api, appendFile, type FileRef } from '@/api/endpoints';
-import { buildPhotoForm } from '@/state/queries/vehicles';
+import { documentForm } from '@/resources/documents';
+import { buildPhotoForm } from '@/resources/vehicles';
 import { installFakeHttp, type SeenRequest } from '../fakeHttp';
 
 jest.mock('expo-file-system', () => {
@@ -135,6 +136,19 @@ describe("the phone's runtime fetch encodes every upload form", () => {
         { field: 'photos', filename: 'a.jpg', type: 'image/jpeg', content: 'FRONT' },
         { field: 'photos', filename: 'b.png', type: 'image/png', content: 'BACK' },
         { field: 'primaryIndex', text: '1' },
+      ],
+    ],
+    [
+      'verification document as the verification screen sends it',
+      () => documentForm('pan_card', pdf),
+      [
+        { field: 'type', text: 'pan_card' },
+        {
+          field: 'document',
+          filename: 'id_proof.pdf',
+          type: 'application/pdf',
+          content: '%PDF-1.4',
+        },
       ],
     ],
     [

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiError, errorMessage } from '@/api/client';
+import { ApiError, errorMessage } from '@/resources/failures';
 import { canSendEmailCode, codeDigits, emailButtonTitle, normaliseEmail } from '@/lib/credentials';
-import { useSendEmailCodeMutation, useVerifyEmailMutation } from '@/state/queries/profile';
+import { useSendEmailCodeMutation, useVerifyEmailMutation } from '@/resources/vendor';
 import { showAlert } from '@/ui/dialogs';
 import { AppText, Button, Field, useSingleFlight } from '@/ui/kit';
 import { spacing, useColors } from '@/ui/theme';

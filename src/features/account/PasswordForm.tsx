@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { canSavePassword, confirmPasswordError, newPasswordError } from '@/lib/credentials';
-import { useChangePasswordMutation } from '@/state/queries/profile';
+import { useChangePasswordMutation } from '@/resources/vendor';
 import { showAlert } from '@/ui/dialogs';
 import { Button, Field, useSingleFlight } from '@/ui/kit';
 import { spacing } from '@/ui/theme';

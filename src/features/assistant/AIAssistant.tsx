@@ -18,7 +18,7 @@ import { useKeyboardState } from 'react-native-keyboard-controller';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AssistantMessage } from '@/state/queries/assistant';
+import type { AssistantMessage } from '@/resources/assistant';
 import { useThemeStore } from '@/state/theme';
 import { AppText, useColumnInsets } from '@/ui/kit';
 import { ASSISTANT_BUBBLE } from '@/ui/tabBarMetrics';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 
 import {
   useAskAssistant,
   useChatHistoryLoad,
   useClearChatHistory,
   type AssistantMessage,
-} from '@/state/queries/assistant';
+} from '@/resources/assistant';
 import { showAlert } from '@/ui/dialogs';
 import { useSingleFlight } from '@/ui/kit';
 

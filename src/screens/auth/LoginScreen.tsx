@@ -4,11 +4,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { PRODUCT_NAME } from '@/lib/brand';
 import { FORGOT_PASSWORD_ROUTE, OTP_ROUTE } from '@/lib/routes';
 import { enterSignedInArea } from '@/shell/signedInArea';
-import { usePasswordSignInMutation, useSendCodeMutation } from '@/state/queries/signIn';
+import { usePasswordSignInMutation, useSendCodeMutation } from '@/resources/signIn';
 import {
   AppText,
   AuthShell,

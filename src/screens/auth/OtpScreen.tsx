@@ -1,10 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { REGISTER_ROUTE } from '@/lib/routes';
 import { enterSignedInArea } from '@/shell/signedInArea';
-import { useSendCodeMutation, useVerifyCodeMutation } from '@/state/queries/signIn';
+import { useSendCodeMutation, useVerifyCodeMutation } from '@/resources/signIn';
 import { AuthShell, Button, CodeInput, FormError, useSingleFlight } from '@/ui/kit';
 
 export const CODE_LENGTH = 6;

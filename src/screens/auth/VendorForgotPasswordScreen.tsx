@@ -2,9 +2,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { SIGN_IN_ROUTE } from '@/lib/routes';
-import { useResetPasswordMutation, useSendResetCodeMutation } from '@/state/queries/signIn';
+import { useResetPasswordMutation, useSendResetCodeMutation } from '@/resources/signIn';
 import { AppText, AuthShell, Button, Field, useSingleFlight } from '@/ui/kit';
 
 import {

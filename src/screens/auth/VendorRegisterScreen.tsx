@@ -3,15 +3,11 @@ import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { PRODUCT_NAME } from '@/lib/brand';
 import { OTP_ROUTE } from '@/lib/routes';
 import { enterSignedInArea } from '@/shell/signedInArea';
-import {
-  AccountCreatedError,
-  useRegisterMutation,
-  useSendCodeMutation,
-} from '@/state/queries/signIn';
+import { AccountCreatedError, useRegisterMutation, useSendCodeMutation } from '@/resources/signIn';
 import { showAlert } from '@/ui/dialogs';
 import { useBrowserBack } from '@/ui/browserBack';
 import { DatePicker } from '@/ui/DatePicker';

@@ -3,8 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage, isNotFound } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { errorMessage, isNotFound } from '@/resources/failures';
 import {
   formatMoney,
   getBookingVehicle,
@@ -15,9 +14,14 @@ import {
 } from '@/lib/display';
 import { readableOn, tintOver } from '@/lib/contrast';
 import { isRecord, text } from '@/lib/narrow';
-import { useBookingQuery } from '@/state/queries/bookings';
-import { useBrandLogos } from '@/state/queries/catalog';
-import { bookingStatus, bookingSummary, vendorShareOf } from '@/ui/cardRules';
+import {
+  bookingStatus,
+  bookingSummary,
+  invoiceUrl,
+  useBookingQuery,
+  vendorShareOf,
+} from '@/resources/bookings';
+import { useBrandLogos } from '@/resources/catalog';
 import { showAlert } from '@/ui/dialogs';
 import { openExternalWhenReady } from '@/ui/externalLink';
 import {
@@ -95,7 +99,7 @@ export function BookingDetailScreen() {
   const downloadInvoice = async () => {
     setOpening(true);
     try {
-      await openExternalWhenReady(() => api.invoiceUrl(getId(booking) || id));
+      await openExternalWhenReady(() => invoiceUrl(getId(booking) || id));
     } catch (error) {
       showAlert("Couldn't open invoice", errorMessage(error, 'Please try again.'));
     } finally {

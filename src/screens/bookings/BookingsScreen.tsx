@@ -9,10 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { getId } from '@/lib/display';
 import { bookingHref } from '@/lib/routes';
-import { useBrandLogos } from '@/state/queries/catalog';
-import { useBookingsQuery, useRefreshBookings } from '@/state/queries/bookings';
+import { useBrandLogos } from '@/resources/catalog';
+import { useBookingsQuery, useRefreshBookings, type BookingListItem } from '@/resources/bookings';
 import { BookingCard } from '@/ui/cards';
 import {
   AppText,
@@ -34,7 +33,7 @@ import { BOOKING_FILTERS, DEFAULT_FILTER_STATUS, emptyListMessage } from './stat
 const WINDOW_SIZE = 2;
 const FIRST_BATCH = 5;
 
-const keyOf = (item: unknown, index: number) => getId(item) || `position-${index}`;
+const keyOf = (item: BookingListItem, index: number) => item.id || `position-${index}`;
 
 const LIST_TOP = 8;
 const CARD_GAP = 12;
@@ -101,12 +100,12 @@ export function BookingsScreen() {
   const open = useCallback((id: string) => router.push(bookingHref(id)), [router]);
 
   const renderItem = useCallback(
-    ({ item, index }: { item: unknown; index: number }) => {
-      const id = getId(item);
+    ({ item, index }: { item: BookingListItem; index: number }) => {
+      const { id } = item;
       return (
         <View onLayout={index === 0 ? onCardLayout : undefined}>
           <BookingCard
-            booking={item}
+            summary={item.summary}
             logos={logos}
             onPress={id ? () => open(id) : undefined}
             testID="booking-card"

@@ -3,14 +3,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Booking, Payout } from '@/api/types';
+import type { Booking } from '@/resources/bookings';
 import { formatDate, formatMoney, getId, statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, bookingHref } from '@/lib/routes';
 import {
   useBusinessConfigQuery,
   useDamagesQuery,
   useEarningsQuery,
-} from '@/state/queries/earnings';
+  EMPTY_EARNINGS,
+  type Payout,
+} from '@/resources/earnings';
 import {
   AppText,
   Badge,
@@ -79,10 +81,10 @@ export function EarningsScreen() {
       : 'Revenue and payouts';
   // Earnings are figures, never "empty": an answer with no trips still shows its zeros.
   const view = queryView(earnings, () => false);
-  const figures = earnings.data ?? {};
-  const payouts = Array.isArray(figures.payouts) ? figures.payouts : [];
-  const damaged = Array.isArray(damages.data?.damagedBookings) ? damages.data.damagedBookings : [];
-  const damagedCount = damages.data?.summary?.damagedCount;
+  const figures = earnings.data ?? EMPTY_EARNINGS;
+  const { payouts } = figures;
+  const damaged = damages.data?.damagedBookings ?? [];
+  const damagedCount = damages.data?.damagedCount;
 
   return (
     <Screen

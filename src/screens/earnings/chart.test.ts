@@ -1,7 +1,10 @@
+import { parseEarnings } from '@/resources/earnings';
+
 import { BAR_MAX_HEIGHT, BAR_MIN_HEIGHT, chartBars, chartDescription } from './chart';
 
+// The chart draws what the earnings resource parsed from the answer's points.
 const points = (amounts: (number | undefined)[]) =>
-  amounts.map((amount, i) => ({ date: `d${i}`, amount }));
+  parseEarnings({ chart: amounts.map((amount, i) => ({ date: `d${i}`, amount })) }).chart;
 
 describe('chartBars', () => {
   it('draws only the last 14 of 30 points, in the order received', () => {
@@ -34,7 +37,7 @@ describe('chartBars', () => {
   });
 
   it.each([[undefined], [null], [{}], [[]]])('draws nothing for %p', (chart) => {
-    expect(chartBars(chart)).toEqual([]);
+    expect(chartBars(parseEarnings({ chart }).chart)).toEqual([]);
   });
 });
 
@@ -42,5 +45,5 @@ it('describes the chart with the period share and its number of days', () => {
   expect(chartDescription(1_234_500, 14)).toBe(
     'Day-by-day earnings chart of the last 14 days. Your share for the period: ₹12,345.',
   );
-  expect(chartDescription(undefined, 1)).toContain('last 1 day.');
+  expect(chartDescription(0, 1)).toContain('last 1 day.');
 });

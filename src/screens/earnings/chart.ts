@@ -1,4 +1,5 @@
 import { formatMoney } from '@/lib/display';
+import type { ChartPoint } from '@/resources/earnings';
 
 /** How many of the latest days the chart draws. */
 export const CHART_DAYS = 14;
@@ -11,16 +12,9 @@ export const BAR_MIN_HEIGHT = 3;
 
 export type Bar = { height: number; faint: boolean };
 
-function amountOf(point: unknown): number {
-  const amount =
-    typeof point === 'object' && point !== null ? (point as { amount?: unknown }).amount : 0;
-  return typeof amount === 'number' && Number.isFinite(amount) && amount > 0 ? amount : 0;
-}
-
 /** The bars of the last fourteen points, in the order received, scaled to the tallest of them. */
-export function chartBars(chart: unknown): Bar[] {
-  const points = Array.isArray(chart) ? chart.slice(-CHART_DAYS) : [];
-  const amounts = points.map(amountOf);
+export function chartBars(chart: readonly Pick<ChartPoint, 'amount'>[]): Bar[] {
+  const amounts = chart.slice(-CHART_DAYS).map((point) => point.amount);
   const top = Math.max(1, ...amounts);
   return amounts.map((amount) => ({
     height: Math.max(BAR_MIN_HEIGHT, (amount / top) * BAR_MAX_HEIGHT),
@@ -29,7 +23,7 @@ export function chartBars(chart: unknown): Bar[] {
 }
 
 /** What a screen reader says for the chart: the period's share and how many days it draws. */
-export function chartDescription(vendorShare: unknown, days: number): string {
+export function chartDescription(vendorShare: number, days: number): string {
   const span = days === 1 ? '1 day' : `${days} days`;
   return `Day-by-day earnings chart of the last ${span}. Your share for the period: ${formatMoney(vendorShare)}.`;
 }

@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
-import { formatMoney, getId } from '@/lib/display';
+import { formatMoney } from '@/lib/display';
 import {
   useCreateExpenseMutation,
   useDeleteExpenseMutation,
   useExpensesQuery,
-} from '@/state/queries/expenses';
-import { useVehiclesQuery } from '@/state/queries/vehicles';
+} from '@/resources/expenses';
+import { errorMessage } from '@/resources/failures';
+import { useVehiclesQuery } from '@/resources/vehicles';
 import { showAlert } from '@/ui/dialogs';
 import {
   AppText,
@@ -149,9 +149,9 @@ export function ExpensesScreen() {
   } else {
     list = shown.map((expense, i) => (
       <ExpenseCard
-        key={getId(expense) || String(i)}
+        key={expense.id || String(i)}
         expense={expense}
-        onDelete={() => handleDelete(getId(expense))}
+        onDelete={() => handleDelete(expense.id)}
       />
     ));
   }

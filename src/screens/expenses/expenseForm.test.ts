@@ -1,4 +1,5 @@
 import { formatMoney } from '@/lib/display';
+import { parseExpenseLog } from '@/resources/expenses';
 
 import {
   checkExpense,
@@ -114,7 +115,9 @@ describe('checkExpense', () => {
 });
 
 describe('expenseTotals', () => {
-  const expense = (type: string, amount: unknown, date: string) => ({ type, amount, date });
+  // The log as the expenses resource hands it on: a missing amount is already 0.
+  const expense = (type: string, amount: unknown, date: string) =>
+    parseExpenseLog([{ type, amount, date }])[0];
 
   it('sums this month by the date text, EMIs and maintenance over every month', () => {
     const totals = expenseTotals(

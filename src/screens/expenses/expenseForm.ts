@@ -1,4 +1,4 @@
-import type { NewExpense } from '@/api/types';
+import type { EmiDetails, Expense, NewExpense } from '@/resources/expenses';
 import { calendarText } from '@/lib/calendar';
 
 /** The expense types, in the order the add sheet offers them. */
@@ -11,7 +11,7 @@ const FUEL_COLOR = '#3b82f6';
 const OTHER_TINT = '#6b7280';
 
 /** Text, background and border of a type badge; `textSub` is the palette's muted text. */
-export function typeBadgeColors(type: unknown, textSub: string) {
+export function typeBadgeColors(type: string, textSub: string) {
   const tint =
     type === 'emi'
       ? EMI_COLOR
@@ -23,11 +23,6 @@ export function typeBadgeColors(type: unknown, textSub: string) {
   const base = tint ?? OTHER_TINT;
   return { text: tint ?? textSub, background: `${base}22`, border: `${base}88` };
 }
-
-type LooseExpense = { type?: unknown; amount?: unknown; date?: unknown };
-
-const paiseOf = (expense: LooseExpense) =>
-  typeof expense.amount === 'number' && Number.isFinite(expense.amount) ? expense.amount : 0;
 
 const TOTALS_SIDE = 16;
 const TOTALS_GAP = 12;
@@ -50,12 +45,15 @@ export type ExpenseTotals = { thisMonth: number; emis: number; maintenance: numb
  * The three running totals in paise. The server keeps whole paise, so these sums are sums of
  * integers: no binary fraction creeps in however many expenses there are.
  */
-export function expenseTotals(expenses: readonly LooseExpense[], today: Date): ExpenseTotals {
+export function expenseTotals(
+  expenses: readonly Pick<Expense, 'type' | 'amount' | 'date'>[],
+  today: Date,
+): ExpenseTotals {
   const month = calendarText(today).slice(0, 7);
   const totals: ExpenseTotals = { thisMonth: 0, emis: 0, maintenance: 0 };
   for (const expense of expenses) {
-    const paise = paiseOf(expense);
-    if (typeof expense.date === 'string' && expense.date.slice(0, 7) === month) {
+    const paise = expense.amount;
+    if (expense.date.slice(0, 7) === month) {
       totals.thisMonth += paise;
     }
     if (expense.type === 'emi') totals.emis += paise;
@@ -143,13 +141,8 @@ export function checkExpense(form: ExpenseForm): ExpenseCheck {
   return { ok: true, body };
 }
 
-type EmiDetails = { loanProvider?: unknown; emiNumber?: unknown; totalEmis?: unknown };
-
-const shown = (value: unknown) =>
-  (typeof value === 'string' && value.trim()) ||
-  (typeof value === 'number' && Number.isFinite(value))
-    ? String(value).trim()
-    : '';
+const shown = (value: string | number | undefined) =>
+  value === undefined ? '' : String(value).trim();
 
 /** The grey pill of an EMI card: "HDFC Bank • No. 7 / 60". */
 export function emiPillText(details: EmiDetails): string {

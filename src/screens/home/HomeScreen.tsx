@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getId } from '@/lib/display';
 import {
   ADD_VEHICLE_ROUTE,
   BOOKINGS_ROUTE,
@@ -16,11 +15,11 @@ import {
 } from '@/lib/routes';
 import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useAppUpdate } from '@/state/appUpdate';
-import { useBookingsQuery } from '@/state/queries/bookings';
-import { useBrandLogos } from '@/state/queries/catalog';
-import { useDashboardQuery } from '@/state/queries/dashboard';
-import { useUnreadCountQuery } from '@/state/queries/notifications';
-import { useProfileQuery } from '@/state/queries/profile';
+import { useBookingsQuery } from '@/resources/bookings';
+import { useBrandLogos } from '@/resources/catalog';
+import { EMPTY_DASHBOARD, useDashboardQuery } from '@/resources/dashboard';
+import { useUnreadCountQuery } from '@/resources/notifications';
+import { useProfileQuery, verificationBanner, verificationSubtitle } from '@/resources/vendor';
 import { useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
 import { BookingCard } from '@/ui/cards';
@@ -46,7 +45,6 @@ import { DraftCard } from './components/DraftCard';
 import { EarningsHero } from './components/EarningsHero';
 import { KycPrompt } from './components/KycPrompt';
 import {
-  dashboardFigures,
   greeting,
   homeTitle,
   listingLabel,
@@ -54,10 +52,6 @@ import {
   sellsVehicles,
   unreadBadge,
   tileCount,
-  unreadCount,
-  upcomingBookings,
-  verificationBanner,
-  verificationSubtitle,
 } from './dashboard';
 import { useListingDraft } from './useListingDraft';
 
@@ -117,8 +111,8 @@ export function HomeScreen() {
   // The dashboard is figures, never "empty": a new vendor's zeros are real zeros.
   const view = queryView(dashboard, () => false);
   const me = profile.data;
-  const figures = dashboardFigures(dashboard.data);
-  const upcoming = upcomingBookings(dashboard.data);
+  const figures = dashboard.data ?? EMPTY_DASHBOARD;
+  const upcoming = figures.upcoming;
   const banner = verificationBanner(me);
   const badge = unreadBadge(unread.data);
   const listing = listingLabel(me);
@@ -193,7 +187,7 @@ export function HomeScreen() {
         />
       ) : (
         <>
-          <EarningsHero figures={figures} earnings={dashboard.data?.earnings} />
+          <EarningsHero figures={figures} />
 
           <View style={styles.tiles}>
             <StatCard
@@ -231,12 +225,11 @@ export function HomeScreen() {
             onAction={() => router.push(BOOKINGS_ROUTE)}
           />
           {upcoming.length > 0 ? (
-            upcoming.slice(0, UPCOMING_SHOWN).map((booking, i) => {
-              const id = getId(booking);
+            upcoming.slice(0, UPCOMING_SHOWN).map(({ id, summary }, i) => {
               return (
                 <BookingCard
                   key={id || `upcoming-${i}`}
-                  booking={booking}
+                  summary={summary}
                   logos={logos}
                   onPress={id ? () => router.push(bookingHref(id)) : undefined}
                 />
@@ -262,7 +255,7 @@ export function HomeScreen() {
             <ListRow
               icon="notifications-outline"
               title="Notifications"
-              subtitle={notificationsSubtitle(unreadCount(unread.data))}
+              subtitle={notificationsSubtitle(unread.data ?? 0)}
               onPress={() => router.push(INBOX_ROUTE)}
             />
             <ListRow

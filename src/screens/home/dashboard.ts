@@ -1,113 +1,35 @@
 // The home dashboard's decisions, kept apart from its drawing so that each rule is tested alone.
 import { isRecord, text } from '@/lib/narrow';
+import type { DashboardMonth, DashboardSummary } from '@/resources/dashboard';
+import type { VendorProfile } from '@/resources/vendor';
 
 const textOf = (value: unknown): string => text(value) ?? '';
 
+// The listing draft is read from the device's own storage, where any shape may linger.
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
-}
-
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Header
 
-export function homeTitle(dashboard: unknown, profile: unknown): string {
-  return (
-    textOf(field(dashboard, 'businessName')) ||
-    textOf(field(profile, 'businessName')) ||
-    'Dashboard'
-  );
+export function homeTitle(
+  dashboard: DashboardSummary | undefined,
+  profile: VendorProfile | undefined,
+): string {
+  return dashboard?.businessName || profile?.businessName || 'Dashboard';
 }
 
 /** "Welcome back", with the first word of the vendor's name when there is one. */
-export function greeting(profile: unknown): string {
-  const name = textOf(field(profile, 'name')).trim();
+export function greeting(profile: VendorProfile | undefined): string {
+  const name = profile?.name?.trim() ?? '';
   return name ? `Welcome back, ${name.split(' ')[0]}` : 'Welcome back';
 }
 
-/** The bell's disc: nothing at 0 (or unknown), the count up to 9, then "9+". */
-export function unreadBadge(unread: unknown): string | null {
-  const n = count(field(unread, 'count'));
-  if (n <= 0) return null;
-  return n > 9 ? '9+' : String(n);
-}
-
-export function unreadCount(unread: unknown): number {
-  return Math.max(0, count(field(unread, 'count')));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Verification
-
-export type KycStep = { label: string; done: boolean };
-
-const ID_DOCUMENTS = new Set(['aadhaar', 'driving_license', 'passport']);
-
-function documentTypes(profile: unknown): Set<string> {
-  const docs = field(profile, 'documents');
-  const types = new Set<string>();
-  if (!Array.isArray(docs)) return types;
-  for (const doc of docs) {
-    const type = textOf(field(doc, 'type'));
-    if (type) types.add(type);
-  }
-  return types;
-}
-
-/** The four things a vendor uploads to be verified, in the order the prompt lists them. */
-export function kycSteps(profile: unknown): KycStep[] {
-  const types = documentTypes(profile);
-  return [
-    { label: 'Owner selfie', done: types.has('owner_selfie') },
-    { label: 'Government ID', done: [...types].some((t) => ID_DOCUMENTS.has(t)) },
-    {
-      label: 'PAN',
-      done: textOf(field(profile, 'panNumber')).trim() !== '' || types.has('pan_card'),
-    },
-    {
-      label: 'Bank account for payouts',
-      done: textOf(field(field(profile, 'bank'), 'accountNumberMasked')).trim() !== '',
-    },
-  ];
-}
-
-/** The prompt is for pending vendors with something left to upload, until it is dismissed. */
-export function shouldPromptKyc(profile: unknown, dismissed: boolean): boolean {
-  if (!isRecord(profile) || dismissed) return false;
-  const status = textOf(profile.verificationStatus) || 'pending';
-  return status === 'pending' && kycSteps(profile).some((s) => !s.done);
-}
-
-export type Tone = 'error' | 'warning' | 'accent' | 'success' | 'textSub';
-
-export type VerificationBanner = {
-  icon: 'alert-circle' | 'shield-checkmark-outline';
-  tone: Tone;
-  title: string;
-  message: string;
-};
-
-const DEFAULT_VERIFICATION_MESSAGE =
-  'Upload your ID, selfie and bank details so customers can book your vehicles.';
-
-/** Shown for every known status but approved; the reviewer's reason wins whatever the status. */
-export function verificationBanner(profile: unknown): VerificationBanner | null {
-  const status = textOf(field(profile, 'verificationStatus'));
-  if (!status || status === 'approved') return null;
-  const message = textOf(field(profile, 'rejectionReason')).trim() || DEFAULT_VERIFICATION_MESSAGE;
-  if (status === 'rejected')
-    return { icon: 'alert-circle', tone: 'error', title: 'Verification rejected', message };
-  if (status === 'suspended')
-    return { icon: 'alert-circle', tone: 'error', title: 'Account suspended', message };
-  return {
-    icon: 'shield-checkmark-outline',
-    tone: 'warning',
-    title: 'Complete your verification',
-    message,
-  };
+/** The bell's disc: nothing at 0 (or before the count has come), the count up to 9, then "9+". */
+export function unreadBadge(unread: number | undefined): string | null {
+  if (!unread || unread <= 0) return null;
+  return unread > 9 ? '9+' : String(unread);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -130,11 +52,11 @@ export function draftLine(draft: unknown): string {
   return `${what} · step ${index + 1} of ${WIZARD_STEPS}`;
 }
 
-export function sellsVehicles(profile: unknown): boolean {
-  return textOf(field(profile, 'listingPreference')) === 'sell';
+export function sellsVehicles(profile: VendorProfile | undefined): boolean {
+  return profile?.listingPreference === 'sell';
 }
 
-export function listingLabel(profile: unknown): string {
+export function listingLabel(profile: VendorProfile | undefined): string {
   return sellsVehicles(profile) ? 'Sell a vehicle' : 'List a vehicle';
 }
 
@@ -147,45 +69,14 @@ export const MIN_BAR = 4;
 export type Bar = { height: number; caption: string; opacity: number };
 
 /** Bars scaled to the largest amount (at least 1, so all-zero months stay at the minimum). */
-export function earningsBars(earnings: unknown): Bar[] {
-  if (!Array.isArray(earnings)) return [];
-  const amounts = earnings.map((e) => count(field(e, 'amount')));
-  const top = Math.max(1, ...amounts);
-  return earnings.map((entry, i) => ({
-    height: Math.max(MIN_BAR, (amounts[i] / top) * BAR_AREA),
-    caption: textOf(field(entry, 'label')) || textOf(field(entry, 'month')),
+export function earningsBars(earnings: readonly DashboardMonth[] | undefined): Bar[] {
+  if (!earnings) return [];
+  const top = Math.max(1, ...earnings.map((month) => month.amount));
+  return earnings.map((month, i) => ({
+    height: Math.max(MIN_BAR, (month.amount / top) * BAR_AREA),
+    caption: month.caption,
     opacity: i === earnings.length - 1 ? 1 : 0.55,
   }));
-}
-
-/** The coming bookings; older back ends send them as `pendingBookings`. */
-export function upcomingBookings(dashboard: unknown): unknown[] {
-  const upcoming = field(dashboard, 'upcomingBookings');
-  if (Array.isArray(upcoming)) return upcoming;
-  const pending = field(dashboard, 'pendingBookings');
-  return Array.isArray(pending) ? pending : [];
-}
-
-export type DashboardFigures = {
-  vendorShare: unknown;
-  thisMonthRevenue: unknown;
-  platformShare: unknown;
-  totalVehicles: number;
-  upcoming: number;
-  activeBookings: number;
-  completedBookings: number;
-};
-
-export function dashboardFigures(dashboard: unknown): DashboardFigures {
-  return {
-    vendorShare: field(dashboard, 'vendorShare'),
-    thisMonthRevenue: field(dashboard, 'thisMonthRevenue'),
-    platformShare: field(dashboard, 'platformShare'),
-    totalVehicles: count(field(dashboard, 'totalVehicles')),
-    upcoming: upcomingBookings(dashboard).length,
-    activeBookings: count(field(dashboard, 'activeBookings')),
-    completedBookings: count(field(dashboard, 'completedBookings')),
-  };
 }
 
 /** A tile's figure: the length of the list it opens, a dash until that list has arrived. */
@@ -195,9 +86,4 @@ export function tileCount(list: readonly unknown[] | undefined): number | string
 
 export function notificationsSubtitle(unread: number): string {
   return unread > 0 ? `${unread} unread` : 'Reviews, bookings and decisions';
-}
-
-export function verificationSubtitle(profile: unknown): string {
-  const status = textOf(field(profile, 'verificationStatus'));
-  return status ? `Status: ${status}` : 'ID, selfie and bank details';
 }

@@ -3,16 +3,25 @@ import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
-import type { VendorDocument, VendorProfile } from '@/api/types';
-import { resolveUploadUrl } from '@/lib/display';
+import { errorMessage } from '@/resources/failures';
+import { resolveUploadUrl, useUploadDocumentMutation } from '@/resources/documents';
 import {
   useProfileQuery,
   useProfileRefresh,
   useQuietProfileRefresh,
   useSavePayoutDetailsMutation,
-  useUploadDocumentMutation,
-} from '@/state/queries/profile';
+  ID_TYPES,
+  idLabel,
+  kycProgress,
+  PAN_CARD_TYPE,
+  SELFIE_TYPE,
+  statusBanner,
+  stepBadgeStatus,
+  stepChecked,
+  type IdType,
+  type VendorDocument,
+  type VendorProfile,
+} from '@/resources/vendor';
 import { useDraft } from '@/state/drafts';
 import { useSession } from '@/state/session';
 import { PasswordForm } from '@/features/account';
@@ -42,25 +51,16 @@ import {
   accountNumberError,
   accountNumberInput,
   EMPTY_BANK_FORM,
-  ID_TYPES,
-  idLabel,
   ifscError,
   ifscInput,
   isBankFormReady,
   isValidPan,
-  kycProgress,
   maskPan,
-  PAN_CARD_TYPE,
   panInput,
   kycDraftOf,
   readKycDraft,
-  SELFIE_TYPE,
-  statusBanner,
-  stepBadgeStatus,
-  stepChecked,
   upiInput,
   type BankForm,
-  type IdType,
   type KycDraft,
 } from './verification';
 

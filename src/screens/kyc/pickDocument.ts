@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { FileRef } from '@/api/endpoints';
+import type { FileRef } from '@/resources/documents';
 import { fileProblem } from '@/lib/files';
 import { CameraType } from 'expo-image-picker';
 import { launchInAppCamera, requestCameraPermission } from '@/features/camera';

@@ -3,25 +3,25 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readableOn, tintOver } from '@/lib/contrast';
-import { formatDateTime, getId } from '@/lib/display';
-import type { AppNotification } from '@/api/types';
+import { formatDateTime } from '@/lib/display';
 import { bookingHref, vehicleHref } from '@/lib/routes';
 import {
   useMarkAllNotificationsReadMutation,
   useMarkNotificationReadMutation,
   useNotificationsQuery,
-} from '@/state/queries/notifications';
+  unreadCount,
+  type Notice,
+} from '@/resources/notifications';
 import { AppText, Button, EmptyState, ErrorState, Screen, Skeleton, queryView } from '@/ui/kit';
 import { typography, useColors } from '@/ui/theme';
 
 import { iconFor } from './iconFor';
-import { isUnread, noticeTarget, unreadCount } from './notices';
 
-type NoticeRowProps = { notice: AppNotification; onPress: () => void };
+type NoticeRowProps = { notice: Notice; onPress: () => void };
 
 function NoticeRow({ notice, onPress }: NoticeRowProps) {
   const c = useColors();
-  const unread = isUnread(notice);
+  const { unread } = notice;
   const title = notice.title || 'Update';
   const when = formatDateTime(notice.createdAt);
   // Unread rows sit on an accent tint, where the muted grey falls short of the text contrast.
@@ -73,11 +73,11 @@ export function NotificationsScreen() {
   const list = notices.data ?? [];
   const unread = unreadCount(list);
 
-  const tap = async (notice: AppNotification) => {
+  const tap = async (notice: Notice) => {
     // On a slow connection the press takes effect only once the read mark and both refreshes are
     // done, so the bell behind the next screen already shows the lower count.
-    if (isUnread(notice)) await markRead.mutateAsync(getId(notice));
-    const target = noticeTarget(notice);
+    if (notice.unread) await markRead.mutateAsync(notice.id);
+    const { target } = notice;
     if (target?.kind === 'booking') router.push(bookingHref(target.id));
     else if (target?.kind === 'vehicle') router.push(vehicleHref(target.id));
   };
@@ -105,11 +105,7 @@ export function NotificationsScreen() {
     );
   } else {
     body = list.map((notice, i) => (
-      <NoticeRow
-        key={getId(notice) || String(i)}
-        notice={notice}
-        onPress={() => void tap(notice)}
-      />
+      <NoticeRow key={notice.id || String(i)} notice={notice} onPress={() => void tap(notice)} />
     ));
   }
 

@@ -8,11 +8,9 @@ const RULES: { words: string[]; icon: IconName }[] = [
   { words: ['kyc', 'verif'], icon: 'shield-checkmark-outline' },
 ];
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The glyph of a notice, read from its title and type; the first rule that matches wins. */
-export function iconFor(notification: { title?: unknown; type?: unknown }): IconName {
-  const words = `${textOf(notification.title)} ${textOf(notification.type)}`.toLowerCase();
+export function iconFor(notification: { title: string; type: string }): IconName {
+  const words = `${notification.title} ${notification.type}`.toLowerCase();
   const rule = RULES.find(({ words: keys }) => keys.some((key) => words.includes(key)));
   return rule ? rule.icon : 'notifications-outline';
 }

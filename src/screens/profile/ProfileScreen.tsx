@@ -3,8 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/api/client';
-import type { VendorProfile } from '@/api/types';
+import { errorMessage } from '@/resources/failures';
 import { statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, INBOX_ROUTE, SIGN_IN_ROUTE, VERIFICATION_ROUTE } from '@/lib/routes';
 import { useAppUpdate } from '@/state/appUpdate';
@@ -12,8 +11,9 @@ import {
   useProfileQuery,
   useProfileRefresh,
   useSaveSettingMutation,
-} from '@/state/queries/profile';
-import { queryKeys } from '@/state/queryClient';
+  vendorKeys,
+  type VendorProfile,
+} from '@/resources/vendor';
 import { useAuthStore, useSession } from '@/state/session';
 import { useThemeStore } from '@/state/theme';
 import { showAlert } from '@/ui/dialogs';
@@ -77,7 +77,7 @@ export function ProfileScreen() {
 
   const cachedServerFlags = () =>
     (
-      queryClient.getQueryData<VendorProfile>(queryKeys.vendorProfile()) ??
+      queryClient.getQueryData<VendorProfile>(vendorKeys.profile()) ??
       useAuthStore.getState().vendor
     )?.notificationPreferences;
 
@@ -102,7 +102,7 @@ export function ProfileScreen() {
           setFlags((current) =>
             mergePreferences({ ...current, [key]: !value }, cachedServerFlags()),
           );
-          void queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() });
+          void queryClient.invalidateQueries({ queryKey: vendorKeys.profile() });
         },
       )
       .finally(() => setInFlight((n) => n - 1));
@@ -144,7 +144,7 @@ export function ProfileScreen() {
       tab
       title="Profile"
       refreshing={query.isRefetching}
-      onRefresh={() => void queryClient.invalidateQueries({ queryKey: queryKeys.vendorProfile() })}
+      onRefresh={() => void queryClient.invalidateQueries({ queryKey: vendorKeys.profile() })}
     >
       <Card style={styles.identity}>
         <View style={[styles.avatar, { backgroundColor: c.accent }]} accessibilityElementsHidden>

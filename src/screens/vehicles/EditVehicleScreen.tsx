@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { useVehicleQuery } from '@/state/queries/vehicles';
+import { useVehicleQuery } from '@/resources/vehicles';
 import { EmptyState, Screen, Skeleton } from '@/ui/kit';
 
 import { VehicleForm } from './components/VehicleForm';

@@ -3,8 +3,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage, isNotFound } from '@/api/client';
-import type { Vehicle } from '@/api/types';
+import { errorMessage, isNotFound } from '@/resources/failures';
+import type { Vehicle } from '@/resources/vehicles';
 import {
   formatDate,
   formatMoney,
@@ -17,8 +17,8 @@ import {
   useVehiclePerformanceQuery,
   useVehicleQuery,
   useVehicleStatusMutation,
-} from '@/state/queries/vehicles';
-import { useBrandLogos } from '@/state/queries/catalog';
+} from '@/resources/vehicles';
+import { useBrandLogos } from '@/resources/catalog';
 import { showAlert } from '@/ui/dialogs';
 import {
   AppText,

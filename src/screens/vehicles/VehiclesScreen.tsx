@@ -2,12 +2,11 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
 import { usePrefetchRoutes } from '@/shell/routeChunks';
-import { useBrandLogos } from '@/state/queries/catalog';
-import { useVehiclesQuery } from '@/state/queries/vehicles';
+import { useBrandLogos } from '@/resources/catalog';
+import { useVehiclesQuery, vehicleCard, type Vehicle } from '@/resources/vehicles';
 import {
   Button,
   Chip,
@@ -52,7 +51,7 @@ export function VehiclesScreen() {
   const renderItem = useCallback(
     ({ item }: { item: Vehicle }) => (
       <VehicleCard
-        vehicle={item}
+        card={vehicleCard(item)}
         onPress={() => openVehicle(item)}
         logos={logos}
         testID="vehicle-row"

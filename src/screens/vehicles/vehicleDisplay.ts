@@ -1,6 +1,10 @@
 // What the vehicle screens show, worked out without React so that each rule can be checked alone.
-import type { Vehicle, VehiclePhoto } from '@/api/types';
-import { readDecimal, type VehicleForm } from '@/api/vehiclePayload';
+import {
+  readDecimal,
+  type Vehicle,
+  type VehicleForm,
+  type VehiclePhoto,
+} from '@/resources/vehicles';
 import { calendarDateOf, daysUntil, DEVICE_ZONE, type Zone } from '@/lib/calendar';
 import { resolveUploadUrl } from '@/lib/display';
 import { checkIfPdf } from '@/lib/uploads';

@@ -5,7 +5,7 @@ import {
   TOOLKIT_KEYS,
   vehicleFormToPayload,
   type VehiclePayload,
-} from '@/api/vehiclePayload';
+} from '@/resources/listings';
 import { calendarDateOf } from '@/lib/calendar';
 import type { PricingMode, WizardForm, WizardListing } from '@/screens/wizard/types';
 import { WEEK_DAYS } from '@/screens/wizard/types';

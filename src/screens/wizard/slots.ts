@@ -1,6 +1,6 @@
 /** Rules of the wizard's photo and document slots: addresses, PDF recognition, required slots. */
 import { API_BASE_URL } from '@/api/config';
-import { EXTERIOR_PHOTO_KEYS } from '@/api/vehiclePayload';
+import { EXTERIOR_PHOTO_KEYS } from '@/resources/listings';
 import type { SlotParent, TopSlotKey, WizardForm } from '@/screens/wizard/types';
 
 /**

@@ -9,7 +9,7 @@ import {
   INTERIOR_PHOTO_KEYS,
   TOOLKIT_KEYS,
   type ToolkitKey,
-} from '@/api/vehiclePayload';
+} from '@/resources/listings';
 import {
   customDaysFromFeatures,
   findCatalogMatch,

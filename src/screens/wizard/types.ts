@@ -7,14 +7,12 @@ import type {
   Branch as ApiBranch,
   BusinessConfig,
   CatalogEntry as ApiCatalogEntry,
-} from '@/api/types';
-import type {
   ExteriorPhotoKey,
   InsuranceRecord,
   InteriorPhotoKey,
   ToolkitKey,
   VehicleForm,
-} from '@/api/vehiclePayload';
+} from '@/resources/listings';
 
 export type ListingMode = 'choose' | 'ai' | 'manual';
 export type EntryChoice = 'ai' | 'manual';

@@ -16,7 +16,7 @@ import {
   requestCameraPermission,
   type CameraRequest,
 } from '@/features/camera';
-import { ApiError } from '@/api/client';
+import { ApiError } from '@/resources/failures';
 import { fileProblem } from '@/lib/files';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';

@@ -1,5 +1,5 @@
 /** The checks that guard each wizard step, in the order the vendor is told about them. */
-import { readDecimal } from '@/api/vehiclePayload';
+import { readDecimal } from '@/resources/listings';
 import { dayStart } from '@/lib/calendar';
 import { missingSlots } from '@/screens/wizard/slots';
 import type { WizardListing } from '@/screens/wizard/types';

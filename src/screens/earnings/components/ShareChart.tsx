@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { ChartPoint } from '@/resources/earnings';
 import { AppText } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 import { CHART_AREA_HEIGHT, chartBars, chartDescription } from '../chart';
 
-type ShareChartProps = { chart: unknown; vendorShare: unknown };
+type ShareChartProps = { chart: readonly ChartPoint[]; vendorShare: number };
 
 /** The day-by-day bars under the share; a screen reader hears the total and the span instead. */
 export function ShareChart({ chart, vendorShare }: ShareChartProps) {

@@ -5,7 +5,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { readableOn, tintOver } from '@/lib/contrast';
 import { getId } from '@/lib/display';
-import type { Vehicle } from '@/api/types';
+import type { Vehicle } from '@/resources/vehicles';
 import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Button, Field, KEYBOARD_GAP } from '@/ui/kit';
 import { useColors } from '@/ui/theme';

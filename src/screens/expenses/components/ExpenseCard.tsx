@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import type { Expense } from '@/api/types';
 import { readableOn, tintOver } from '@/lib/contrast';
 import { formatDate, formatMoney, getVehicleTitle } from '@/lib/display';
+import type { Expense } from '@/resources/expenses';
 import { AppText, Card, IconButton } from '@/ui/kit';
 import { typography, useColors } from '@/ui/theme';
 
@@ -27,11 +27,11 @@ export function TypeBadge({ type }: { type: string }) {
 
 export function ExpenseCard({ expense, onDelete }: ExpenseCardProps) {
   const c = useColors();
-  const type = expense.type ?? 'other';
-  const title = getVehicleTitle(expense.vehicleId);
+  const { type } = expense;
+  const title = getVehicleTitle(expense.vehicle);
   // The date is filed as midnight UTC of the chosen day; its first ten characters are that day,
   // which a time-zone conversion could move to the day before.
-  const day = typeof expense.date === 'string' ? expense.date.slice(0, 10) : undefined;
+  const day = expense.date ? expense.date.slice(0, 10) : undefined;
   return (
     <Animated.View entering={FadeInDown.duration(350)} testID="expense-card">
       <Card style={styles.card}>

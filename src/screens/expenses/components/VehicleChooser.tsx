@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getId } from '@/lib/display';
-import type { Vehicle } from '@/api/types';
+import type { Vehicle } from '@/resources/vehicles';
 import { AppText, EmptyState } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 

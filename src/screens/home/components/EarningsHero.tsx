@@ -1,23 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '@/lib/display';
+import type { DashboardSummary } from '@/resources/dashboard';
 import { AppText } from '@/ui/kit';
 import { fixedColors, radius, typography, useColors } from '@/ui/theme';
 
-import { earningsBars, type DashboardFigures } from '../dashboard';
+import { earningsBars } from '../dashboard';
 
 const ON_ACCENT = fixedColors.onAccent;
 
 /** This month's share in large type over the booking value, with a bar per recent month. */
-export function EarningsHero({
-  figures,
-  earnings,
-}: {
-  figures: DashboardFigures;
-  earnings: unknown;
-}) {
+export function EarningsHero({ figures }: { figures: DashboardSummary }) {
   const c = useColors();
-  const bars = earningsBars(earnings);
+  const bars = earningsBars(figures.earnings);
   return (
     <View style={[styles.hero, { backgroundColor: c.accent }]} testID="earnings-hero">
       <AppText style={styles.label}>Your earnings this month</AppText>

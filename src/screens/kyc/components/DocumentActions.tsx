@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { VendorDocument } from '@/api/types';
+import { uploadAction, type VendorDocument } from '@/resources/vendor';
 import { Button } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
-
-import { uploadAction } from '../verification';
 
 export type DocumentActionsProps = {
   document?: VendorDocument;

@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { statusColor } from '@/lib/display';
+import { badgeLabel } from '@/resources/vendor';
 import { AppText, Badge, Card } from '@/ui/kit';
 import { spacing, useColors } from '@/ui/theme';
-
-import { badgeLabel } from '../verification';
 
 export type StepCardProps = {
   step: number;

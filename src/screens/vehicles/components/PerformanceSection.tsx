@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import type { PerformanceBooking, VehiclePerformance } from '@/api/types';
+import type { PerformanceBooking, VehiclePerformance } from '@/resources/vehicles';
 import { formatDate, formatMoney, getId, statusColor } from '@/lib/display';
 import { AppText, Badge, Card, EmptyState, SectionHeader, Skeleton, StatCard } from '@/ui/kit';
 import { useColors } from '@/ui/theme';

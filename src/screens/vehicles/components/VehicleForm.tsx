@@ -3,11 +3,10 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { errorMessage } from '@/api/client';
-import type { Vehicle } from '@/api/types';
-import type { VehicleForm as FormRecord } from '@/api/vehiclePayload';
+import { errorMessage } from '@/resources/failures';
+import type { Vehicle, VehicleForm as FormRecord } from '@/resources/vehicles';
 import { VEHICLES_ROUTE } from '@/lib/routes';
-import { useSaveVehicleMutation } from '@/state/queries/vehicles';
+import { useSaveVehicleMutation } from '@/resources/vehicles';
 import { DatePicker } from '@/ui/DatePicker';
 import { showAlert } from '@/ui/dialogs';
 import { AppText, Button, Card, Chip, Field, useSingleFlight } from '@/ui/kit';

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { readDecimal } from '@/api/vehiclePayload';
+import { readDecimal } from '@/resources/listings';
 import {
   setDetailsVehicleType,
   setFormField,

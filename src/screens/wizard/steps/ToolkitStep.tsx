@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { TOOLKIT_KEYS, type ToolkitKey } from '@/api/vehiclePayload';
+import { TOOLKIT_KEYS, type ToolkitKey } from '@/resources/listings';
 import {
   setInsurance,
   toggleCurrentValid,

@@ -1,0 +1,3 @@
+/** The marketplace's makers and their logos. */
+export { catalogKeys } from './keys';
+export { useBrandLogos, useVehicleBrandsQuery } from './queries';

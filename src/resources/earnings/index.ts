@@ -1,0 +1,5 @@
+/** The vendor's earnings by period, payouts, damage claims and the marketplace's share. */
+export type { Payout } from '@/api/types';
+export { earningsKeys } from './keys';
+export { useBusinessConfigQuery, useDamagesQuery, useEarningsQuery } from './queries';
+export { EMPTY_EARNINGS, parseEarnings, type ChartPoint } from './wire';

@@ -1,0 +1,7 @@
+/** The vendor's vehicles: the list, one vehicle, its performance, its status and its edits. */
+export type { PerformanceBooking, Vehicle, VehiclePerformance, VehiclePhoto } from '@/api/types';
+export { readDecimal, type VehicleForm } from '@/api/vehiclePayload';
+export { vehicleCard } from './card';
+export { vehicleKeys } from './keys';
+export { buildPhotoForm, useSaveVehicleMutation, useVehicleStatusMutation } from './mutations';
+export { useVehiclePerformanceQuery, useVehicleQuery, useVehiclesQuery } from './queries';

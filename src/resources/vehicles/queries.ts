@@ -1,0 +1,34 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/api/endpoints';
+import { SAYS_NOT_FOUND } from '@/state/queryClient';
+
+import { vehicleKeys } from './keys';
+
+/** The first page (up to 100) of the vendor's vehicles; the expenses screen shares this copy. */
+export function useVehiclesQuery() {
+  return useQuery({
+    queryKey: vehicleKeys.list(),
+    queryFn: () => api.vehicles({ limit: 100 }),
+    select: (page) => page.data ?? [],
+  });
+}
+
+/** One vehicle; runs only with an identifier. */
+export function useVehicleQuery(id: string) {
+  return useQuery({
+    queryKey: vehicleKeys.detail(id),
+    queryFn: () => api.vehicle(id),
+    enabled: id !== '',
+    ...SAYS_NOT_FOUND,
+  });
+}
+
+/** Bookings and earnings of one vehicle; runs only with an identifier. */
+export function useVehiclePerformanceQuery(id: string) {
+  return useQuery({
+    queryKey: vehicleKeys.performance(id),
+    queryFn: () => api.vehiclePerformance(id),
+    enabled: id !== '',
+  });
+}
