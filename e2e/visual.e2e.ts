@@ -53,7 +53,7 @@ async function openScreen(page: Page, palette: Palette, path: string) {
  * Compares the screen with its baseline once it has stopped changing: the splash gone, no
  * placeholder or live notice showing, fonts loaded and every picture decoded.
  */
-async function expectLooks(page: Page, name: string, mask: Locator[] = []) {
+async function expectLooks(page: Page, name: string) {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 20_000 });
   await expect(page.locator('[data-testid$="placeholder"]:visible')).toHaveCount(0);
   await expect(page.getByTestId('live-toast')).toHaveCount(0);
@@ -73,7 +73,7 @@ async function expectLooks(page: Page, name: string, mask: Locator[] = []) {
     )
     .toBe(true);
   await settled(page);
-  await expect(page).toHaveScreenshot(`${name}.png`, { mask });
+  await expect(page).toHaveScreenshot(`${name}.png`);
 }
 
 type Screen = {
@@ -184,8 +184,22 @@ const stepTitle = (page: Page, title: string) =>
 for (const palette of PALETTES) {
   test(`the listing wizard's seven steps look as committed (${palette})`, async ({ page }) => {
     test.setTimeout(180_000);
-    const look = (step: string, mask: Locator[] = []) =>
-      expectLooks(page, `wizard-${step}-${palette}`, mask);
+    /**
+     * A step scrolls to wherever the last field or upload took it, which varies with timing; the
+     * picture is taken from its top, or with `top` at the top of the view.
+     */
+    const look = async (step: string, top?: Locator) => {
+      if (top) {
+        await top.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+      } else {
+        await page.evaluate(() => {
+          for (const element of document.querySelectorAll('div')) {
+            if (element.scrollTop > 0) element.scrollTop = 0;
+          }
+        });
+      }
+      await expectLooks(page, `wizard-${step}-${palette}`);
+    };
     await openScreen(page, palette, '/vehicles/add');
     await expect(page.getByRole('button', { name: 'Save Draft' })).toBeEnabled({ timeout: 20_000 });
 
@@ -233,7 +247,7 @@ for (const palette of PALETTES) {
       await fromGallery(page, empty.first(), picture('photo.png', [(n * 29) % 200, 120, 90]));
       await expect(empty).toHaveCount(left - 1);
     }
-    await look('5-photos');
+    await look('5-photos', page.getByText('Photos of the car', { exact: true }));
     await continueButton(page).click();
 
     await stepTitle(page, 'Owner Verification');
