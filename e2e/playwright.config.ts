@@ -50,12 +50,13 @@ export default defineConfig({
   timeout: 45_000,
   expect: {
     timeout: 10_000,
-    // Pictures of whole screens (visual.e2e.ts). Runs here differ by a level or two of colour in
-    // a few dozen anti-aliased pixels, which the per-pixel threshold absorbs; beyond it, at most
-    // 0.2% of the screen (about 750 pixels at phone size) may differ; 1% would let a filled
-    // field pass for an empty one.
+    // Pictures of whole screens (visual.e2e.ts). Runs here differ by a level or two (of 255) of
+    // colour in a few dozen pixels; the per-pixel threshold lets up to five through (the default
+    // 0.2 would pass a 3% dimming or a slightly shifted accent), and at most 0.2% of the screen
+    // (about 750 pixels at phone size) may differ beyond it (1% would let a filled field pass
+    // for an empty one).
     toHaveScreenshot: {
-      threshold: 0.2,
+      threshold: 0.02,
       maxDiffPixelRatio: 0.002,
       animations: 'disabled',
       caret: 'hide',
