@@ -51,7 +51,7 @@ async function openScreen(page: Page, palette: Palette, path: string) {
 
 /**
  * Compares the screen with its baseline once it has stopped changing: the splash gone, no
- * placeholder or live notice showing, fonts loaded and every picture decoded.
+ * placeholder or live notice showing, fonts loaded and every picture in view loaded.
  */
 async function expectLooks(page: Page, name: string) {
   await expect(page.getByTestId('animated-splash')).toHaveCount(0, { timeout: 20_000 });
