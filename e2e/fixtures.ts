@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
 
 import { startBackEnd, type BackEnd } from '../scripts/webBuild';
 import { E2E_WEB_DIR } from './global-setup';
@@ -133,7 +134,15 @@ type Fixtures = {
 type WorkerFixtures = {
   /** This worker's own back end, serving the web export and the API on one origin. */
   backEnd: BackEnd;
+  /**
+   * An instant (ISO text) the back end's clock stands still at, so that the seeded demo data
+   * carries the same dates on every run; unset, it keeps the real time. A file that sets it runs
+   * in workers of its own.
+   */
+  backEndTime: string | undefined;
 };
+
+const FROZEN_CLOCK = path.join(__dirname, 'frozenClock.mjs');
 
 /** E2E_PORT fixes the first worker's port (the next ones count up from it); else the system picks. */
 function workerPort(parallelIndex: number): number {
@@ -145,14 +154,20 @@ function workerPort(parallelIndex: number): number {
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  backEndTime: [undefined, { scope: 'worker', option: true }],
   backEnd: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide, workerInfo) => {
+    async ({ backEndTime }, provide, workerInfo) => {
       const port = workerPort(workerInfo.parallelIndex);
+      const clock: Record<string, string> = backEndTime
+        ? {
+            E2E_FROZEN_TIME: backEndTime,
+            NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import ${FROZEN_CLOCK}`.trim(),
+          }
+        : {};
       const server = await startBackEnd({
         port,
         webDir: E2E_WEB_DIR,
-        env: { OTP_CODE: DEMO.code, NODE_ENV: 'test' },
+        env: { OTP_CODE: DEMO.code, NODE_ENV: 'test', ...clock },
         logName: `e2e-server-${process.pid}-${workerInfo.parallelIndex}.log`,
       });
       // The development controls above and the tests' own calls read the address from here.

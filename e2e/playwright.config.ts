@@ -48,7 +48,26 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 45_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Pictures of whole screens (visual.e2e.ts). Runs here differ by a level or two (of 255) of
+    // colour in a few dozen pixels; the per-pixel threshold lets up to five through (the default
+    // 0.2 would pass a 3% dimming or a slightly shifted accent), and at most 0.2% of the screen
+    // (about 750 pixels at phone size) may differ beyond it (1% would let a filled field pass
+    // for an empty one).
+    toHaveScreenshot: {
+      threshold: 0.02,
+      maxDiffPixelRatio: 0.002,
+      animations: 'disabled',
+      caret: 'hide',
+      scale: 'css',
+    },
+  },
+  // One committed folder of baselines, named by the test alone: the browser tests run on the
+  // same Debian Chromium everywhere, so no platform or browser suffix is added.
+  snapshotPathTemplate: '{testDir}/baselines/{arg}{ext}',
+  // A missing baseline fails rather than being written; `--update-snapshots` writes them.
+  updateSnapshots: 'none',
   reporter: [['list'], ['json', { outputFile: path.join(ROOT, 'test-results', 'e2e.json') }]],
   use: {
     browserName: 'chromium',
