@@ -14,13 +14,11 @@ import {
   WEEKDAYS,
   type CalendarDay,
 } from './calendarDays';
-import { makeStyles } from './datePickerStyles';
+import { makeStyles, YEAR_ROW } from './datePickerStyles';
 
 export type CardView = 'calendar' | 'month' | 'year';
 
 export type ShownMonth = { year: number; month: number };
-
-const YEAR_ROW = 52;
 
 type CalendarCardProps = {
   shown: ShownMonth;

@@ -2,6 +2,9 @@ import { StyleSheet } from 'react-native';
 
 import { fixedColors, layout, radius, spacing, typography, type Palette } from '@/ui/theme';
 
+/** One row of the year grid: a choice and its gap. */
+export const YEAR_ROW = 52;
+
 export function makeStyles(c: Palette) {
   return StyleSheet.create({
     column: { gap: spacing.sm },
