@@ -46,30 +46,7 @@ export function DatePicker({
 }: DatePickerProps) {
   const s = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
-  const [shown, setShown] = useState(() => {
-    const now = new Date();
-    return { year: now.getFullYear(), month: now.getMonth() };
-  });
-  const [view, setView] = useState<CardView>('calendar');
-
-  const reset = () => {
-    const start = parseCalendarDay(value);
-    const now = new Date();
-    setShown(
-      start
-        ? { year: start.year, month: start.month }
-        : { year: now.getFullYear(), month: now.getMonth() },
-    );
-    setView('calendar');
-  };
-
-  // A value handed back while the card is open moves the card to it (adjusted during render,
-  // so the card never draws one frame on the old month).
-  const [seenValue, setSeenValue] = useState(value);
-  if (seenValue !== value) {
-    setSeenValue(value);
-    if (open) reset();
-  }
+  const { shown, setShown, view, setView, reset } = useCardPosition(value, open);
 
   const openCard = () => {
     reset();
@@ -122,4 +99,33 @@ export function DatePicker({
       </Modal>
     </View>
   );
+}
+
+/** The month and the view the card shows, put back on the value each time the card opens. */
+function useCardPosition(value: string | null | undefined, open: boolean) {
+  const [shown, setShown] = useState(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() };
+  });
+  const [view, setView] = useState<CardView>('calendar');
+
+  const reset = () => {
+    const start = parseCalendarDay(value);
+    const now = new Date();
+    setShown(
+      start
+        ? { year: start.year, month: start.month }
+        : { year: now.getFullYear(), month: now.getMonth() },
+    );
+    setView('calendar');
+  };
+
+  // A value handed back while the card is open moves the card to it (adjusted during render,
+  // so the card never draws one frame on the old month).
+  const [seenValue, setSeenValue] = useState(value);
+  if (seenValue !== value) {
+    setSeenValue(value);
+    if (open) reset();
+  }
+  return { shown, setShown, view, setView, reset };
 }

@@ -5,6 +5,7 @@ import { fixedColors, layout, radius, spacing, typography, type Palette } from '
 /** One row of the year grid: a choice and its gap. */
 export const YEAR_ROW = 52;
 
+// eslint-disable-next-line max-lines-per-function -- a style table, one entry per part of the picker
 export function makeStyles(c: Palette) {
   return StyleSheet.create({
     column: { gap: spacing.sm },

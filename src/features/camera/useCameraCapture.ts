@@ -143,6 +143,29 @@ function useRecording(
   return { recording, recordingRef, elapsed, toggleRecording };
 }
 
+/** Whether the live view is up, and the picture size chosen once it reports ready. */
+function useCameraReady(cameraRef: CameraRef, video: boolean, finished: FinishedRef) {
+  const [ready, setReady] = useState(false);
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+
+  const handleReady = useCallback(() => {
+    setReady(true);
+    if (video) return;
+    const camera = cameraRef.current;
+    if (!camera) return;
+    camera
+      .getAvailablePictureSizesAsync()
+      .then((sizes) => {
+        const chosen = choosePictureSize(sizes ?? []);
+        if (chosen && !finished.current) setPictureSize(chosen);
+      })
+      // The camera's default size is a fine answer when it cannot list its sizes.
+      .catch(() => undefined);
+  }, [cameraRef, video, finished]);
+
+  return { ready, setReady, pictureSize, handleReady };
+}
+
 /** The camera screen's state for one request: permission, live view, capture and the answer. */
 export function useCameraCapture(
   options: CameraRequest,
@@ -152,13 +175,12 @@ export function useCameraCapture(
   const video = isVideoRequest(options);
   const maxSeconds = videoLimitSeconds(options);
   const [permission, setPermission] = useCameraPermission(service, video);
-  const [ready, setReady] = useState(false);
   const [lens, setLens] = useState<CameraType>(startsOnFrontLens(options) ? 'front' : 'back');
   const [torch, setTorch] = useState(false);
-  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const [captured, setCaptured] = useState<CapturedAsset | null>(null);
   const cameraRef = useRef<CameraView>(null);
   const finished = useRef(false);
+  const { ready, setReady, pictureSize, handleReady } = useCameraReady(cameraRef, video, finished);
 
   useEffect(
     () => () => {
@@ -190,26 +212,11 @@ export function useCameraCapture(
     finish(CANCELLED);
   }, [finish, recordingRef]);
 
-  const handleReady = useCallback(() => {
-    setReady(true);
-    if (video) return;
-    const camera = cameraRef.current;
-    if (!camera) return;
-    camera
-      .getAvailablePictureSizesAsync()
-      .then((sizes) => {
-        const chosen = choosePictureSize(sizes ?? []);
-        if (chosen && !finished.current) setPictureSize(chosen);
-      })
-      // The camera's default size is a fine answer when it cannot list its sizes.
-      .catch(() => undefined);
-  }, [video]);
-
   // The preview is rebuilt for the live view, and is not usable until it reports ready again.
   const retake = useCallback(() => {
     setReady(false);
     setCaptured(null);
-  }, []);
+  }, [setReady]);
   const accept = useCallback(() => {
     if (captured) finish({ canceled: false, assets: [captured] });
   }, [captured, finish]);
