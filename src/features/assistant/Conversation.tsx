@@ -11,15 +11,16 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import type { AssistantMessage } from '@/state/queries/assistant';
 import { AppText } from '@/ui/kit';
 import { fixedColors, radius, spacing, useColors, type Palette } from '@/ui/theme';
 
 import { chatLines, type ChatLine } from './chatFormat';
 import { ChatLines } from './ChatText';
-import { QUICK_PROMPTS } from './useAssistantChat';
+import { QUICK_PROMPTS, type useAssistantChat } from './useAssistantChat';
 
 const SCROLL_DELAY_MS = 120;
+
+type AssistantMessage = ReturnType<typeof useAssistantChat>['messages'][number];
 
 const { onAccent: ON_ACCENT } = fixedColors;
 
