@@ -155,6 +155,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // A function that cannot be read in one screen is two functions.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Route files only name the screen they show; logic lives in src/screens.
     files: ['src/app/**/*.tsx'],
     ignores: ['src/app/**/_layout.tsx'],

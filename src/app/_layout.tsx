@@ -29,7 +29,7 @@ import { InAppCameraHost } from '@/features/camera';
 import { ChoiceSheetHost } from '@/ui/choiceSheet';
 import { DialogHost } from '@/ui/DialogHost';
 import { BelowHeaderProvider } from '@/ui/kit';
-import { darkColors, lightColors } from '@/ui/theme';
+import { darkColors, lightColors, type Palette } from '@/ui/theme';
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/shell/RouteErrorBoundary';
 
@@ -77,28 +77,8 @@ export default function RootLayout() {
     if (hydrated) setSignedInHint(vendorId != null);
   }, [hydrated, vendorId]);
 
-  useEffect(() => {
-    if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);
-  }, [fontError]);
-
-  useEffect(() => {
-    if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsSettled]);
-
-  const navigationTheme = useMemo<Theme>(() => {
-    const base = isDarkMode ? DarkTheme : DefaultTheme;
-    return {
-      ...base,
-      colors: {
-        ...base.colors,
-        background: palette.bg,
-        card: palette.surface,
-        text: palette.text,
-        border: palette.border,
-        primary: palette.accent,
-      },
-    };
-  }, [isDarkMode, palette]);
+  useFontSettling(fontsSettled, fontError);
+  const navigationTheme = useNavigationTheme(isDarkMode, palette);
 
   // Only the first showing waits for the saved reads: a later sign-in keeps its navigator.
   const [wasReady, setWasReady] = useState(false);
@@ -143,6 +123,35 @@ export default function RootLayout() {
       </KeyboardProvider>
     </RootContainer>
   );
+}
+
+/** Says when the fonts failed, and lets the launch screen go once they are settled. */
+function useFontSettling(fontsSettled: boolean, fontError: Error | null) {
+  useEffect(() => {
+    if (fontError) console.warn('Custom fonts failed to load, using system fonts:', fontError);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (fontsSettled) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+}
+
+/** The navigator's colours, taken from the palette in force. */
+function useNavigationTheme(isDarkMode: boolean, palette: Palette): Theme {
+  return useMemo<Theme>(() => {
+    const base = isDarkMode ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: palette.bg,
+        card: palette.surface,
+        text: palette.text,
+        border: palette.border,
+        primary: palette.accent,
+      },
+    };
+  }, [isDarkMode, palette]);
 }
 
 const offlineLine = <OfflineLine />;

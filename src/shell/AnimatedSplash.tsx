@@ -42,7 +42,6 @@ type Props = {
 };
 
 export function AnimatedSplash({ ready, onFinish }: Props) {
-  const [minElapsed, setMinElapsed] = useState(false);
   const [gone, setGone] = useState(false);
   const finishedRef = useRef(false);
   const onFinishRef = useRef(onFinish);
@@ -50,33 +49,8 @@ export function AnimatedSplash({ ready, onFinish }: Props) {
     onFinishRef.current = onFinish;
   }, [onFinish]);
 
-  const logoOpacity = useSharedValue(0);
-  const logoScale = useSharedValue(0.72);
-  const ring = useSharedValue(0);
-  const wordmark = useSharedValue(0);
+  const { minElapsed, logoStyle, ringStyle, footerStyle } = useEntrance();
   const screenOpacity = useSharedValue(1);
-
-  useEffect(() => {
-    logoOpacity.value = withTiming(1, { duration: 520, easing: Easing.out(Easing.quad) });
-    logoScale.value = withSequence(
-      withTiming(1.06, { duration: 620, easing: Easing.out(Easing.back(1.6)) }),
-      withTiming(1, { duration: 260, easing: Easing.inOut(Easing.quad) }),
-    );
-    wordmark.value = withDelay(
-      420,
-      withTiming(1, { duration: 480, easing: Easing.out(Easing.quad) }),
-    );
-    ring.value = withRepeat(
-      withTiming(1, { duration: 1600, easing: Easing.inOut(Easing.quad) }),
-      -1,
-      false,
-    );
-    const timer = setTimeout(() => setMinElapsed(true), SPLASH_MIN_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelAnimation(ring);
-    };
-  }, [logoOpacity, logoScale, wordmark, ring]);
 
   useEffect(() => {
     if (!ready || !minElapsed) return;
@@ -96,18 +70,6 @@ export function AnimatedSplash({ ready, onFinish }: Props) {
   }, [ready, minElapsed, screenOpacity]);
 
   const screenStyle = useAnimatedStyle(() => ({ opacity: screenOpacity.value }));
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: logoOpacity.value,
-    transform: [{ scale: logoScale.value }],
-  }));
-  const ringStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(ring.value, [0, 0.35, 1], [0, 0.45, 0]),
-    transform: [{ scale: interpolate(ring.value, [0, 1], [0.85, 1.45]) }],
-  }));
-  const footerStyle = useAnimatedStyle(() => ({
-    opacity: wordmark.value,
-    transform: [{ translateY: interpolate(wordmark.value, [0, 1], [14, 0]) }],
-  }));
 
   if (gone) return null;
 
@@ -138,6 +100,52 @@ export function AnimatedSplash({ ready, onFinish }: Props) {
       </Animated.View>
     </Animated.View>
   );
+}
+
+/** The logo growing in, the ring pulsing round it, the wordmark rising; and the least time up. */
+function useEntrance() {
+  const [minElapsed, setMinElapsed] = useState(false);
+  const logoOpacity = useSharedValue(0);
+  const logoScale = useSharedValue(0.72);
+  const ring = useSharedValue(0);
+  const wordmark = useSharedValue(0);
+
+  useEffect(() => {
+    logoOpacity.value = withTiming(1, { duration: 520, easing: Easing.out(Easing.quad) });
+    logoScale.value = withSequence(
+      withTiming(1.06, { duration: 620, easing: Easing.out(Easing.back(1.6)) }),
+      withTiming(1, { duration: 260, easing: Easing.inOut(Easing.quad) }),
+    );
+    wordmark.value = withDelay(
+      420,
+      withTiming(1, { duration: 480, easing: Easing.out(Easing.quad) }),
+    );
+    ring.value = withRepeat(
+      withTiming(1, { duration: 1600, easing: Easing.inOut(Easing.quad) }),
+      -1,
+      false,
+    );
+    const timer = setTimeout(() => setMinElapsed(true), SPLASH_MIN_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimation(ring);
+    };
+  }, [logoOpacity, logoScale, wordmark, ring]);
+
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: logoOpacity.value,
+    transform: [{ scale: logoScale.value }],
+  }));
+  const ringStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(ring.value, [0, 0.35, 1], [0, 0.45, 0]),
+    transform: [{ scale: interpolate(ring.value, [0, 1], [0.85, 1.45]) }],
+  }));
+  const footerStyle = useAnimatedStyle(() => ({
+    opacity: wordmark.value,
+    transform: [{ translateY: interpolate(wordmark.value, [0, 1], [14, 0]) }],
+  }));
+
+  return { minElapsed, logoStyle, ringStyle, footerStyle };
 }
 
 const styles = StyleSheet.create({

@@ -227,81 +227,100 @@ function parseFrame(data: unknown): RealtimeEvent | null {
   return value as RealtimeEvent;
 }
 
+function detach(ws: SocketLike) {
+  ws.onopen = null;
+  ws.onmessage = null;
+  ws.onclose = null;
+  ws.onerror = null;
+}
+
+function closeQuietly(ws: SocketLike) {
+  try {
+    ws.close();
+  } catch {
+    // Already closed or never opened: either way it is gone.
+  }
+}
+
 /**
  * One series of connections for one token: connects at once, reconnects with back-off after
  * every close and keeps at most one socket and one timer of each kind alive until `stop`.
  */
 export function createRealtimeChannel(options: RealtimeChannelOptions): RealtimeChannel {
-  const timers = options.timers ?? globalTimers;
-  let socket: SocketLike | null = null;
-  let attempts = 0;
-  let stopped = false;
-  let reconnectTimer: TimerHandle | null = null;
-  let pingTimer: TimerHandle | null = null;
-  let invalidateTimer: TimerHandle | null = null;
+  const series = new ConnectionSeries(options);
+  series.connect();
+  return { stop: () => series.stop() };
+}
+
+/** The state of one series of connections; every socket event comes through here. */
+class ConnectionSeries {
+  private readonly options: RealtimeChannelOptions;
+  private readonly timers: Timers;
+  private socket: SocketLike | null = null;
+  private attempts = 0;
+  private stopped = false;
+  private reconnectTimer: TimerHandle | null = null;
+  private pingTimer: TimerHandle | null = null;
+  private invalidateTimer: TimerHandle | null = null;
   // Refusals of the token since the last accepted connection; only the first renews it.
-  let refusals = 0;
+  private refusals = 0;
 
-  const stopPing = () => {
-    if (pingTimer !== null) timers.clearInterval(pingTimer);
-    pingTimer = null;
-  };
+  constructor(options: RealtimeChannelOptions) {
+    this.options = options;
+    this.timers = options.timers ?? globalTimers;
+  }
 
-  const scheduleInvalidation = () => {
-    if (invalidateTimer !== null) timers.clearTimeout(invalidateTimer);
-    invalidateTimer = timers.setTimeout(() => {
-      invalidateTimer = null;
-      options.onInvalidate();
+  private stopPing() {
+    if (this.pingTimer !== null) this.timers.clearInterval(this.pingTimer);
+    this.pingTimer = null;
+  }
+
+  private scheduleInvalidation() {
+    if (this.invalidateTimer !== null) this.timers.clearTimeout(this.invalidateTimer);
+    this.invalidateTimer = this.timers.setTimeout(() => {
+      this.invalidateTimer = null;
+      this.options.onInvalidate();
     }, INVALIDATE_DEBOUNCE_MS);
-  };
+  }
 
-  const scheduleConnect = (ms: number) => {
-    if (reconnectTimer !== null) timers.clearTimeout(reconnectTimer);
-    reconnectTimer = timers.setTimeout(() => {
-      reconnectTimer = null;
-      connect();
+  private scheduleConnect(ms: number) {
+    if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = this.timers.setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connect();
     }, ms);
-  };
+  }
 
-  const detach = (ws: SocketLike) => {
-    ws.onopen = null;
-    ws.onmessage = null;
-    ws.onclose = null;
-    ws.onerror = null;
-  };
+  /** One more failed connection in a row, and the next one after its back-off. */
+  private retryLater() {
+    this.attempts += 1;
+    this.scheduleConnect(reconnectDelay(this.attempts));
+  }
 
-  const closeQuietly = (ws: SocketLike) => {
-    try {
-      ws.close();
-    } catch {
-      // Already closed or never opened: either way it is gone.
-    }
-  };
-
-  const afterRefusal = () => {
-    refusals += 1;
-    if (refusals === 1 && options.renewToken) {
+  private afterRefusal() {
+    this.refusals += 1;
+    if (this.refusals === 1 && this.options.renewToken) {
       // One renewal through the app's single refresh; the next connection reads the new token.
-      options.renewToken().then(
+      this.options.renewToken().then(
         (token) => {
-          if (stopped) return;
-          if (token) connect();
-          else scheduleConnect(reconnectDelay(refusals));
+          if (this.stopped) return;
+          if (token) this.connect();
+          else this.scheduleConnect(reconnectDelay(this.refusals));
         },
         () => {
-          if (!stopped) scheduleConnect(reconnectDelay(refusals));
+          if (!this.stopped) this.scheduleConnect(reconnectDelay(this.refusals));
         },
       );
       return;
     }
-    scheduleConnect(reconnectDelay(refusals));
-  };
+    this.scheduleConnect(reconnectDelay(this.refusals));
+  }
 
-  function connect() {
-    if (stopped) return;
-    const { url } = options;
+  connect() {
+    if (this.stopped) return;
+    const { url } = this.options;
     if (typeof url === 'string') {
-      open(url);
+      this.open(url);
       return;
     }
     let pending: Promise<string | null> | string | null;
@@ -312,111 +331,110 @@ export function createRealtimeChannel(options: RealtimeChannelOptions): Realtime
     }
     Promise.resolve(pending).then(
       (address) => {
-        if (stopped) return;
-        if (address) open(address);
-        else {
-          attempts += 1;
-          scheduleConnect(reconnectDelay(attempts));
-        }
+        if (this.stopped) return;
+        if (address) this.open(address);
+        else this.retryLater();
       },
       () => {
-        if (stopped) return;
-        attempts += 1;
-        scheduleConnect(reconnectDelay(attempts));
+        if (this.stopped) return;
+        this.retryLater();
       },
     );
   }
 
-  function open(address: string) {
+  private open(address: string) {
     let ws: SocketLike;
     try {
-      const Impl = options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketFactory);
+      const Impl = this.options.WebSocketImpl ?? (globalThis.WebSocket as unknown as SocketFactory);
       ws = new Impl(address);
     } catch {
-      scheduleConnect(CREATE_RETRY_MS);
+      this.scheduleConnect(CREATE_RETRY_MS);
       return;
     }
-    socket = ws;
-    const isCurrent = () => !stopped && socket === ws;
-
-    ws.onopen = () => {
-      if (!isCurrent()) return;
-      attempts = 0;
-      scheduleInvalidation();
-      stopPing();
-      pingTimer = timers.setInterval(() => {
-        try {
-          socket?.send('ping');
-        } catch {
-          // A ping lost on a dying socket is reported by its close, not here.
-        }
-      }, PING_INTERVAL_MS);
-    };
-
-    ws.onmessage = (message) => {
-      if (!isCurrent()) return;
-      const event = parseFrame(message?.data);
-      if (event?.type === 'connected') refusals = 0;
-      if (!event || event.type === 'connected' || event.type === 'pong') return;
-      if (event.type === 'account.blocked') {
-        // The session is over; drop the socket and timers now rather than waiting for the
-        // token change to do it, so a failed sign-out cannot leave a pinging socket behind.
-        stop();
-        options.onBlocked();
-        return;
-      }
-      scheduleInvalidation();
-      options.onEvent?.(event);
-    };
-
-    ws.onclose = (event) => {
-      // Handled once per socket, and never for a socket that was replaced or stopped.
-      detach(ws);
-      if (socket !== ws) return;
-      socket = null;
-      stopPing();
-      if (stopped) return;
-      const code = closeCode(event);
-      if (code === CLOSE_BLOCKED) {
-        stop();
-        options.onBlocked();
-        return;
-      }
-      if (code === CLOSE_TOKEN_REFUSED) {
-        afterRefusal();
-        return;
-      }
-      attempts += 1;
-      scheduleConnect(reconnectDelay(attempts));
-    };
-
-    ws.onerror = () => {
-      if (socket !== ws) return;
-      const handleClose = ws.onclose;
-      closeQuietly(ws);
-      // Run the close path now: after an error the socket's own close event may come late or not
-      // at all, and detaching in the close path keeps it from running twice.
-      if (ws.onclose === handleClose && handleClose) handleClose({});
-    };
+    this.socket = ws;
+    ws.onopen = () => this.opened(ws);
+    ws.onmessage = (message) => this.received(ws, message);
+    ws.onclose = (event) => this.closed(ws, event);
+    ws.onerror = () => this.failed(ws);
   }
 
-  function stop() {
-    stopped = true;
-    if (reconnectTimer !== null) timers.clearTimeout(reconnectTimer);
-    if (invalidateTimer !== null) timers.clearTimeout(invalidateTimer);
-    reconnectTimer = null;
-    invalidateTimer = null;
-    stopPing();
-    const ws = socket;
-    socket = null;
+  private isCurrent(ws: SocketLike) {
+    return !this.stopped && this.socket === ws;
+  }
+
+  private opened(ws: SocketLike) {
+    if (!this.isCurrent(ws)) return;
+    this.attempts = 0;
+    this.scheduleInvalidation();
+    this.stopPing();
+    this.pingTimer = this.timers.setInterval(() => {
+      try {
+        this.socket?.send('ping');
+      } catch {
+        // A ping lost on a dying socket is reported by its close, not here.
+      }
+    }, PING_INTERVAL_MS);
+  }
+
+  private received(ws: SocketLike, message: { data: unknown }) {
+    if (!this.isCurrent(ws)) return;
+    const event = parseFrame(message?.data);
+    if (event?.type === 'connected') this.refusals = 0;
+    if (!event || event.type === 'connected' || event.type === 'pong') return;
+    if (event.type === 'account.blocked') {
+      // The session is over; drop the socket and timers now rather than waiting for the
+      // token change to do it, so a failed sign-out cannot leave a pinging socket behind.
+      this.stop();
+      this.options.onBlocked();
+      return;
+    }
+    this.scheduleInvalidation();
+    this.options.onEvent?.(event);
+  }
+
+  private closed(ws: SocketLike, event: unknown) {
+    // Handled once per socket, and never for a socket that was replaced or stopped.
+    detach(ws);
+    if (this.socket !== ws) return;
+    this.socket = null;
+    this.stopPing();
+    if (this.stopped) return;
+    const code = closeCode(event);
+    if (code === CLOSE_BLOCKED) {
+      this.stop();
+      this.options.onBlocked();
+      return;
+    }
+    if (code === CLOSE_TOKEN_REFUSED) {
+      this.afterRefusal();
+      return;
+    }
+    this.retryLater();
+  }
+
+  private failed(ws: SocketLike) {
+    if (this.socket !== ws) return;
+    const handleClose = ws.onclose;
+    closeQuietly(ws);
+    // Run the close path now: after an error the socket's own close event may come late or not
+    // at all, and detaching in the close path keeps it from running twice.
+    if (ws.onclose === handleClose && handleClose) handleClose({});
+  }
+
+  stop() {
+    this.stopped = true;
+    if (this.reconnectTimer !== null) this.timers.clearTimeout(this.reconnectTimer);
+    if (this.invalidateTimer !== null) this.timers.clearTimeout(this.invalidateTimer);
+    this.reconnectTimer = null;
+    this.invalidateTimer = null;
+    this.stopPing();
+    const ws = this.socket;
+    this.socket = null;
     if (ws) {
       detach(ws);
       closeQuietly(ws);
     }
   }
-
-  connect();
-  return { stop };
 }
 
 // ---------------------------------------------------------------------------

@@ -10,7 +10,6 @@ export function DialogHost() {
   const c = useColors();
   const current = useDialogQueue((state) => state.queue[0]);
   const resolve = useDialogQueue((state) => state.resolve);
-  const firstButton = useRef<View>(null);
 
   const id = current?.id;
   const dismiss = current ? dismissButton(current.buttons) : undefined;
@@ -18,25 +17,7 @@ export function DialogHost() {
     !!current &&
     (!!dismiss || current.buttons.length === 0 || current.options?.cancelable !== false);
 
-  useEffect(() => {
-    if (id === undefined || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && canDismiss) {
-        event.preventDefault();
-        resolve(id, dismiss);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    // Keyboard users land on the dialog's first action instead of the page behind it.
-    const focusTimer = setTimeout(
-      () => (firstButton.current as unknown as HTMLElement | null)?.focus?.(),
-      0,
-    );
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      clearTimeout(focusTimer);
-    };
-  }, [id, canDismiss, dismiss, resolve]);
+  const firstButton = useDialogKeys(id, canDismiss, dismiss, resolve);
 
   if (!current) return null;
 
@@ -96,6 +77,39 @@ export function DialogHost() {
       </View>
     </Modal>
   );
+}
+
+/**
+ * Escape closes the open dialog when it may be dismissed, and the focus moves onto its first
+ * action; answers the ref for that action.
+ */
+function useDialogKeys(
+  id: number | undefined,
+  canDismiss: boolean,
+  dismiss: DialogButton | undefined,
+  resolve: (id: number, button?: DialogButton) => void,
+) {
+  const firstButton = useRef<View>(null);
+  useEffect(() => {
+    if (id === undefined || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && canDismiss) {
+        event.preventDefault();
+        resolve(id, dismiss);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    // Keyboard users land on the dialog's first action instead of the page behind it.
+    const focusTimer = setTimeout(
+      () => (firstButton.current as unknown as HTMLElement | null)?.focus?.(),
+      0,
+    );
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      clearTimeout(focusTimer);
+    };
+  }, [id, canDismiss, dismiss, resolve]);
+  return firstButton;
 }
 
 const styles = StyleSheet.create({

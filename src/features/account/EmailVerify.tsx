@@ -24,16 +24,12 @@ const EMAIL_TAKEN_MESSAGE = 'This email address belongs to another account. Use 
 
 /** Adds or changes the account's e-mail address and proves it with a 6-digit code. */
 export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProps) {
-  const c = useColors();
   const [typed, setTyped] = useState(email ?? '');
   const [shownEmail, setShownEmail] = useState(email);
-  const [codeAddress, setCodeAddress] = useState('');
-  const [code, setCode] = useState('');
-  const [busy, setBusy] = useState<'' | 'send' | 'verify'>('');
   const sendCode = useSendEmailCodeMutation();
   const verifyCode = useVerifyEmailMutation();
-  // Sending and checking share one guard: a code is never checked while another is being sent.
-  const flight = useSingleFlight();
+  const emailCode = useEmailCode(sendCode.mutateAsync, verifyCode.mutateAsync, onDone);
+  const { codeAddress, busy } = emailCode;
 
   // A reloaded profile with another address puts that address in the field.
   if (shownEmail !== email) {
@@ -42,14 +38,96 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
   }
 
   const state = { email, verified, typed };
+  const send = () => emailCode.send(typed);
 
-  const send = () => flight.run(sendNow);
+  return (
+    <View style={styles.column}>
+      <Field
+        label="Email"
+        placeholder="you@yourbusiness.in"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        value={typed}
+        onChangeText={(text) => {
+          setTyped(text);
+          emailCode.forgetCode();
+        }}
+      />
+      {email ? <EmailStatus verified={verified} /> : null}
+      {codeAddress ? (
+        <>
+          <Field
+            label="Code sent to"
+            labelDetail={codeAddress}
+            placeholder="6-digit code"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            value={emailCode.code}
+            onChangeText={emailCode.typeCode}
+          />
+          <Button
+            title="Resend code"
+            variant="ghost"
+            disabled={busy !== ''}
+            loading={busy === 'send'}
+            onPress={send}
+          />
+        </>
+      ) : (
+        <Button
+          title={emailButtonTitle(state)}
+          icon="mail-outline"
+          variant="outline"
+          disabled={!canSendEmailCode(state)}
+          loading={busy === 'send'}
+          onPress={send}
+        />
+      )}
+      {busy === 'verify' ? (
+        <AppText variant="muted" style={styles.centred}>
+          Checking the code…
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
 
-  const sendNow = async () => {
+function EmailStatus({ verified }: { verified: boolean }) {
+  const c = useColors();
+  return (
+    <View style={styles.status}>
+      <Ionicons
+        name={verified ? 'checkmark-circle' : 'alert-circle-outline'}
+        size={16}
+        color={verified ? c.success : c.warning}
+      />
+      <AppText variant="muted">{verified ? 'Verified' : 'Not verified yet'}</AppText>
+    </View>
+  );
+}
+
+/** Sends a code to an address and checks the six digits typed back, one request at a time. */
+function useEmailCode(
+  sendCode: (address: string) => Promise<unknown>,
+  verifyCode: (proof: { email: string; code: string }) => Promise<unknown>,
+  onDone: () => void | Promise<void>,
+) {
+  const [codeAddress, setCodeAddress] = useState('');
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState<'' | 'send' | 'verify'>('');
+  // Sending and checking share one guard: a code is never checked while another is being sent.
+  const flight = useSingleFlight();
+
+  const send = (typed: string) => flight.run(() => sendNow(typed));
+
+  const sendNow = async (typed: string) => {
     const address = normaliseEmail(typed);
     setBusy('send');
     try {
-      await sendCode.mutateAsync(address);
+      await sendCode(address);
       setCodeAddress(address);
       setCode('');
     } catch (error) {
@@ -64,7 +142,7 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
   const verifyNow = async (digits: string) => {
     setBusy('verify');
     try {
-      await verifyCode.mutateAsync({ email: codeAddress, code: digits });
+      await verifyCode({ email: codeAddress, code: digits });
     } catch (error) {
       const taken = error instanceof ApiError && error.status === 409;
       showAlert(
@@ -92,68 +170,7 @@ export function EmailVerify({ email, verified = false, onDone }: EmailVerifyProp
     if (digits.length === 6 && digits !== code && busy === '') void verify(digits);
   };
 
-  return (
-    <View style={styles.column}>
-      <Field
-        label="Email"
-        placeholder="you@yourbusiness.in"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        value={typed}
-        onChangeText={(text) => {
-          setTyped(text);
-          setCodeAddress('');
-        }}
-      />
-      {email ? (
-        <View style={styles.status}>
-          <Ionicons
-            name={verified ? 'checkmark-circle' : 'alert-circle-outline'}
-            size={16}
-            color={verified ? c.success : c.warning}
-          />
-          <AppText variant="muted">{verified ? 'Verified' : 'Not verified yet'}</AppText>
-        </View>
-      ) : null}
-      {codeAddress ? (
-        <>
-          <Field
-            label="Code sent to"
-            labelDetail={codeAddress}
-            placeholder="6-digit code"
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            value={code}
-            onChangeText={typeCode}
-          />
-          <Button
-            title="Resend code"
-            variant="ghost"
-            disabled={busy !== ''}
-            loading={busy === 'send'}
-            onPress={send}
-          />
-        </>
-      ) : (
-        <Button
-          title={emailButtonTitle(state)}
-          icon="mail-outline"
-          variant="outline"
-          disabled={!canSendEmailCode(state)}
-          loading={busy === 'send'}
-          onPress={send}
-        />
-      )}
-      {busy === 'verify' ? (
-        <AppText variant="muted" style={styles.centred}>
-          Checking the code…
-        </AppText>
-      ) : null}
-    </View>
-  );
+  return { codeAddress, code, busy, send, typeCode, forgetCode: () => setCodeAddress('') };
 }
 
 const styles = StyleSheet.create({

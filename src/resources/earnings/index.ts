@@ -2,4 +2,4 @@
 export type { Payout } from '@/api/types';
 export { earningsKeys } from './keys';
 export { useBusinessConfigQuery, useDamagesQuery, useEarningsQuery } from './queries';
-export { EMPTY_EARNINGS, parseEarnings, type ChartPoint } from './wire';
+export { EMPTY_EARNINGS, parseEarnings, type ChartPoint, type EarningsSummary } from './wire';

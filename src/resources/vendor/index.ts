@@ -1,5 +1,5 @@
 /** The signed-in vendor: the profile, its settings and credentials, and the owner verification. */
-export type { VendorDocument, VendorProfile } from '@/api/types';
+export type { VendorChanges, VendorDocument, VendorProfile } from '@/api/types';
 export { vendorKeys } from './keys';
 export {
   useChangePasswordMutation,

@@ -50,53 +50,19 @@ const TRUST: readonly { label: string; icon: IconName }[] = [
 ];
 
 export function LoginScreen() {
-  const c = useColors();
   const [mode, setMode] = useState<Mode>('otp');
   const [phone, setPhone] = useState(PHONE_PREFIX);
   const [password, setPassword] = useState('');
   const sendCode = useSendCodeMutation();
   const passwordSignIn = usePasswordSignInMutation();
-  // One guard for both ways in, pressed or sent from the keyboard.
-  const flight = useSingleFlight();
-
+  const { loading, error, chooseMode, getCode, signIn } = useSignInActions(
+    phone,
+    password,
+    sendCode,
+    passwordSignIn,
+    setMode,
+  );
   const phoneComplete = isPhoneComplete(phone);
-  const loading = flight.busy;
-  // One error line for both ways in: the last attempt's failure, or the way to sign up when a
-  // password met a number without an account.
-  let error = '';
-  if (sendCode.isError) error = errorMessage(sendCode.error, 'Could not send the code');
-  else if (passwordSignIn.isError) error = errorMessage(passwordSignIn.error, 'Could not sign in');
-  else if (passwordSignIn.data === 'new-vendor') error = NO_ACCOUNT_MESSAGE;
-
-  const clearOutcomes = () => {
-    sendCode.reset();
-    passwordSignIn.reset();
-  };
-
-  const chooseMode = (next: Mode) => {
-    setMode(next);
-    clearOutcomes();
-  };
-
-  // A failure stays in its mutation and shows on the number's field.
-  const getCode = () =>
-    flight.run(async () => {
-      clearOutcomes();
-      const sent = await sendCode.mutateAsync(phone).then(
-        () => true,
-        () => false,
-      );
-      if (sent) router.push({ pathname: OTP_ROUTE, params: { phone } });
-    });
-
-  const signIn = () =>
-    flight.run(async () => {
-      clearOutcomes();
-      const outcome = await passwordSignIn.mutateAsync({ phone, password }).catch(() => null);
-      // A password never creates an account; the code path is the way to sign up.
-      if (outcome === 'new-vendor') setMode('otp');
-      else if (outcome !== null) enterSignedInArea();
-    });
 
   return (
     <AuthShell
@@ -142,51 +108,142 @@ export function LoginScreen() {
         />
       ) : null}
 
-      {mode === 'otp' ? (
-        <View style={styles.group}>
-          <Button
-            title="Get code"
-            icon="arrow-forward"
-            loading={loading}
-            disabled={!phoneComplete}
-            onPress={getCode}
-          />
-          <AppText variant="muted" style={styles.centred}>
-            New owner? The same code creates your account — you&apos;ll add your details next.
-          </AppText>
-        </View>
-      ) : (
-        <View style={styles.group}>
-          <Button
-            title="Sign in"
-            icon="log-in-outline"
-            loading={loading}
-            disabled={!phoneComplete || password.length < MIN_PASSWORD_LENGTH}
-            onPress={signIn}
-          />
-          <Button
-            title="Forgot password?"
-            variant="ghost"
-            onPress={() => router.push(FORGOT_PASSWORD_ROUTE)}
-          />
-        </View>
-      )}
-
-      <View style={styles.trustRow}>
-        {TRUST.map((item) => (
-          <View key={item.label} style={styles.trustItem}>
-            <Ionicons name={item.icon} size={20} color={c.accent} />
-            <AppText variant="muted" style={styles.trustText}>
-              {item.label}
-            </AppText>
-          </View>
-        ))}
-      </View>
+      <LoginActions
+        mode={mode}
+        loading={loading}
+        phoneComplete={phoneComplete}
+        passwordLong={password.length >= MIN_PASSWORD_LENGTH}
+        onGetCode={getCode}
+        onSignIn={signIn}
+      />
+      <TrustRow />
 
       <AppText variant="muted" style={[styles.centred, styles.footer]}>
         {`By continuing you agree to the ${PRODUCT_NAME} owner terms and privacy policy.`}
       </AppText>
     </AuthShell>
+  );
+}
+
+type Attempt<T> = {
+  mutateAsync: (input: T) => Promise<unknown>;
+  reset: () => void;
+  isError: boolean;
+  error: unknown;
+  data?: unknown;
+};
+
+/** The two ways in, sent one at a time, with the one error line they share. */
+function useSignInActions(
+  phone: string,
+  password: string,
+  sendCode: Attempt<string>,
+  passwordSignIn: Attempt<{ phone: string; password: string }>,
+  setMode: (mode: Mode) => void,
+) {
+  // One guard for both ways in, pressed or sent from the keyboard.
+  const flight = useSingleFlight();
+
+  const loading = flight.busy;
+  // One error line for both ways in: the last attempt's failure, or the way to sign up when a
+  // password met a number without an account.
+  let error = '';
+  if (sendCode.isError) error = errorMessage(sendCode.error, 'Could not send the code');
+  else if (passwordSignIn.isError) error = errorMessage(passwordSignIn.error, 'Could not sign in');
+  else if (passwordSignIn.data === 'new-vendor') error = NO_ACCOUNT_MESSAGE;
+
+  const clearOutcomes = () => {
+    sendCode.reset();
+    passwordSignIn.reset();
+  };
+
+  const chooseMode = (next: Mode) => {
+    setMode(next);
+    clearOutcomes();
+  };
+
+  // A failure stays in its mutation and shows on the number's field.
+  const getCode = () =>
+    flight.run(async () => {
+      clearOutcomes();
+      const sent = await sendCode.mutateAsync(phone).then(
+        () => true,
+        () => false,
+      );
+      if (sent) router.push({ pathname: OTP_ROUTE, params: { phone } });
+    });
+
+  const signIn = () =>
+    flight.run(async () => {
+      clearOutcomes();
+      const outcome = await passwordSignIn.mutateAsync({ phone, password }).catch(() => null);
+      // A password never creates an account; the code path is the way to sign up.
+      if (outcome === 'new-vendor') setMode('otp');
+      else if (outcome !== null) enterSignedInArea();
+    });
+
+  return { loading, error, chooseMode, getCode, signIn };
+}
+
+type LoginActionsProps = {
+  mode: Mode;
+  loading: boolean;
+  phoneComplete: boolean;
+  passwordLong: boolean;
+  onGetCode: () => unknown;
+  onSignIn: () => unknown;
+};
+
+/** The way in of the chosen mode: a code, or the password with the way to reset it. */
+function LoginActions(props: LoginActionsProps) {
+  const { loading, phoneComplete } = props;
+  if (props.mode === 'otp') {
+    return (
+      <View style={styles.group}>
+        <Button
+          title="Get code"
+          icon="arrow-forward"
+          loading={loading}
+          disabled={!phoneComplete}
+          onPress={props.onGetCode}
+        />
+        <AppText variant="muted" style={styles.centred}>
+          New owner? The same code creates your account — you&apos;ll add your details next.
+        </AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.group}>
+      <Button
+        title="Sign in"
+        icon="log-in-outline"
+        loading={loading}
+        disabled={!phoneComplete || !props.passwordLong}
+        onPress={props.onSignIn}
+      />
+      <Button
+        title="Forgot password?"
+        variant="ghost"
+        onPress={() => router.push(FORGOT_PASSWORD_ROUTE)}
+      />
+    </View>
+  );
+}
+
+function TrustRow() {
+  const c = useColors();
+  return (
+    <View style={styles.trustRow}>
+      {TRUST.map((item) => (
+        <View key={item.label} style={styles.trustItem}>
+          <Ionicons name={item.icon} size={20} color={c.accent} />
+          <AppText variant="muted" style={styles.trustText}>
+            {item.label}
+          </AppText>
+        </View>
+      ))}
+    </View>
   );
 }
 

@@ -20,8 +20,10 @@ import {
   invoiceUrl,
   useBookingQuery,
   vendorShareOf,
+  type Booking,
 } from '@/resources/bookings';
 import { useBrandLogos } from '@/resources/catalog';
+import type { BookingSummary } from '@/lib/cardFacts';
 import { showAlert } from '@/ui/dialogs';
 import { openExternalWhenReady } from '@/ui/externalLink';
 import {
@@ -38,8 +40,8 @@ import {
 } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
 
-import { inspectionCards, isEmptyRecord } from './handoverPhotos';
-import { bookingStatusInfo } from './status';
+import { inspectionCards, isEmptyRecord, type InspectionCard } from './handoverPhotos';
+import { bookingStatusInfo, type BookingStatusInfo } from './status';
 
 function routeId(value: string | string[] | undefined): string {
   const first = Array.isArray(value) ? value[0] : value;
@@ -48,11 +50,10 @@ function routeId(value: string | string[] | undefined): string {
 
 /** One booking of the vendor's vehicles: what, when, its state, the share and the inspections. */
 export function BookingDetailScreen() {
-  const c = useColors();
   const id = routeId(useLocalSearchParams<{ id?: string | string[] }>().id);
   const query = useBookingQuery(id);
   const logos = useBrandLogos();
-  const [opening, setOpening] = useState(false);
+  const invoice = useInvoiceDownload();
 
   const booking = query.data;
   // A booking once shown stays on screen when a refresh fails; only the back end's own answer
@@ -89,23 +90,7 @@ export function BookingDetailScreen() {
   const summary = bookingSummary(booking);
   const status = bookingStatus(booking);
   const info = bookingStatusInfo(status);
-  const vehicle = getBookingVehicle(booking);
-  const registration = (isRecord(vehicle) && text(vehicle.registrationNumber)) || '';
   const photos = inspectionCards(booking);
-  // The share is written in the success colour; on its own light tint that green is too pale to
-  // read, so the nearest shade of it that reads at 4.5:1 is used.
-  const shareInk = readableOn(c.success, tintOver(c.success, 0x1a / 255, c.card));
-
-  const downloadInvoice = async () => {
-    setOpening(true);
-    try {
-      await openExternalWhenReady(() => invoiceUrl(getId(booking) || id));
-    } catch (error) {
-      showAlert("Couldn't open invoice", errorMessage(error, 'Please try again.'));
-    } finally {
-      setOpening(false);
-    }
-  };
 
   return (
     <Screen
@@ -114,32 +99,93 @@ export function BookingDetailScreen() {
       refreshing={query.isRefetching}
       onRefresh={() => void query.refetch()}
     >
-      <Card style={styles.head}>
-        <View style={styles.row}>
-          <BrandLogo uri={logos(summary.make)} name={summary.make} size={44} />
-          <View style={styles.grow}>
-            <AppText variant="subtitle" numberOfLines={2}>
-              {getVehicleTitle(vehicle)}
-            </AppText>
-            <AppText variant="muted" numberOfLines={1}>
-              {registration}
-            </AppText>
-          </View>
-          <Badge label={info.badge} color={statusColor(status)} />
-        </View>
-        <View style={[styles.dates, { backgroundColor: c.surface }]}>
-          <View style={styles.grow}>
-            <AppText variant="label">Pickup</AppText>
-            <AppText style={styles.time}>{summary.pickup}</AppText>
-          </View>
-          <View style={[styles.grow, styles.end]}>
-            <AppText variant="label">Return</AppText>
-            <AppText style={styles.time}>{summary.dropoff}</AppText>
-          </View>
-        </View>
-        {info.explanation ? <AppText variant="muted">{info.explanation}</AppText> : null}
-      </Card>
+      <BookingHead
+        booking={booking}
+        summary={summary}
+        status={status}
+        info={info}
+        logo={logos(summary.make)}
+      />
+      <EarningsCard booking={booking} />
+      {photos.length > 0 ? <InspectionCards photos={photos} /> : null}
 
+      {info.invoice ? (
+        <Button
+          title="Download invoice"
+          icon="document-text-outline"
+          variant="outline"
+          loading={invoice.opening}
+          onPress={() => void invoice.download(getId(booking) || id)}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+/** Opens the invoice of a booking in the browser, and says so when it cannot. */
+function useInvoiceDownload() {
+  const [opening, setOpening] = useState(false);
+  const download = async (bookingId: string) => {
+    setOpening(true);
+    try {
+      await openExternalWhenReady(() => invoiceUrl(bookingId));
+    } catch (error) {
+      showAlert("Couldn't open invoice", errorMessage(error, 'Please try again.'));
+    } finally {
+      setOpening(false);
+    }
+  };
+  return { opening, download };
+}
+
+type BookingHeadProps = {
+  booking: Booking;
+  summary: BookingSummary;
+  status: string;
+  info: BookingStatusInfo;
+  logo: string | undefined;
+};
+
+function BookingHead({ booking, summary, status, info, logo }: BookingHeadProps) {
+  const c = useColors();
+  const vehicle = getBookingVehicle(booking);
+  const registration = (isRecord(vehicle) && text(vehicle.registrationNumber)) || '';
+  return (
+    <Card style={styles.head}>
+      <View style={styles.row}>
+        <BrandLogo uri={logo} name={summary.make} size={44} />
+        <View style={styles.grow}>
+          <AppText variant="subtitle" numberOfLines={2}>
+            {getVehicleTitle(vehicle)}
+          </AppText>
+          <AppText variant="muted" numberOfLines={1}>
+            {registration}
+          </AppText>
+        </View>
+        <Badge label={info.badge} color={statusColor(status)} />
+      </View>
+      <View style={[styles.dates, { backgroundColor: c.surface }]}>
+        <View style={styles.grow}>
+          <AppText variant="label">Pickup</AppText>
+          <AppText style={styles.time}>{summary.pickup}</AppText>
+        </View>
+        <View style={[styles.grow, styles.end]}>
+          <AppText variant="label">Return</AppText>
+          <AppText style={styles.time}>{summary.dropoff}</AppText>
+        </View>
+      </View>
+      {info.explanation ? <AppText variant="muted">{info.explanation}</AppText> : null}
+    </Card>
+  );
+}
+
+function EarningsCard({ booking }: { booking: Booking }) {
+  const c = useColors();
+  // The share is written in the success colour; on its own light tint that green is too pale to
+  // read, so the nearest shade of it that reads at 4.5:1 is used.
+  const shareInk = readableOn(c.success, tintOver(c.success, 0x1a / 255, c.card));
+  return (
+    <>
       <SectionHeader title="Your earnings" />
       <Card style={styles.earnings}>
         <View style={[styles.band, { backgroundColor: `${c.success}1A` }]}>
@@ -153,47 +199,38 @@ export function BookingDetailScreen() {
           this trip.
         </AppText>
       </Card>
+    </>
+  );
+}
 
-      {photos.length > 0 ? (
-        <>
-          <SectionHeader
-            title={
-              photos.some((card) => card.images.length > 0) ? 'Inspection photos' : 'Inspection'
-            }
-          />
-          {photos.map((card) => (
-            <Card key={card.moment} style={styles.inspection} testID={`inspection-${card.moment}`}>
-              <AppText variant="subtitle">{card.heading}</AppText>
-              {card.damageLine ? (
-                <AppText style={[styles.damage, { color: c.error }]}>{card.damageLine}</AppText>
-              ) : null}
-              <View style={styles.thumbs}>
-                {card.images.map((url, i) => (
-                  <Image
-                    key={`${url}-${i}`}
-                    source={{ uri: resolveUploadUrl(url) }}
-                    style={[styles.thumb, { backgroundColor: c.surface }]}
-                    contentFit="cover"
-                    accessibilityLabel={`${card.heading}, photo ${i + 1}`}
-                    testID="inspection-photo"
-                  />
-                ))}
-              </View>
-            </Card>
-          ))}
-        </>
-      ) : null}
-
-      {info.invoice ? (
-        <Button
-          title="Download invoice"
-          icon="document-text-outline"
-          variant="outline"
-          loading={opening}
-          onPress={() => void downloadInvoice()}
-        />
-      ) : null}
-    </Screen>
+function InspectionCards({ photos }: { photos: InspectionCard[] }) {
+  const c = useColors();
+  return (
+    <>
+      <SectionHeader
+        title={photos.some((card) => card.images.length > 0) ? 'Inspection photos' : 'Inspection'}
+      />
+      {photos.map((card) => (
+        <Card key={card.moment} style={styles.inspection} testID={`inspection-${card.moment}`}>
+          <AppText variant="subtitle">{card.heading}</AppText>
+          {card.damageLine ? (
+            <AppText style={[styles.damage, { color: c.error }]}>{card.damageLine}</AppText>
+          ) : null}
+          <View style={styles.thumbs}>
+            {card.images.map((url, i) => (
+              <Image
+                key={`${url}-${i}`}
+                source={{ uri: resolveUploadUrl(url) }}
+                style={[styles.thumb, { backgroundColor: c.surface }]}
+                contentFit="cover"
+                accessibilityLabel={`${card.heading}, photo ${i + 1}`}
+                testID="inspection-photo"
+              />
+            ))}
+          </View>
+        </Card>
+      ))}
+    </>
   );
 }
 

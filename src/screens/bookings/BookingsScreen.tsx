@@ -22,6 +22,7 @@ import {
   Skeleton,
   queryView,
   useTabBarSpace,
+  type QueryView,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
@@ -78,11 +79,9 @@ function linkedFilter(value: string | string[] | undefined): string | null {
   return BOOKING_FILTERS.some((f) => f.status === first) ? (first as string) : null;
 }
 
-export function BookingsScreen() {
-  const c = useColors();
-  const tabBarSpace = useTabBarSpace();
-  const router = useRouter();
-  const linked = linkedFilter(useLocalSearchParams<{ status?: string | string[] }>().status);
+/** The chosen filter: the one a link asked for, moved again by every later link to another. */
+function useLinkedStatus(param: string | string[] | undefined) {
+  const linked = linkedFilter(param);
   const [status, setStatus] = useState(linked ?? DEFAULT_FILTER_STATUS);
   // The tab stays mounted: a later link to another filter moves the chips there.
   const [followed, setFollowed] = useState(linked);
@@ -90,6 +89,77 @@ export function BookingsScreen() {
     setFollowed(linked);
     if (linked) setStatus(linked);
   }
+  return [status, setStatus] as const;
+}
+
+type BookingsHeaderProps = {
+  status: string;
+  onStatus: (status: string) => void;
+  loading: boolean;
+  onLayout: (e: LayoutChangeEvent) => void;
+};
+
+function BookingsHeader({ status, onStatus, loading, onLayout }: BookingsHeaderProps) {
+  return (
+    <View style={styles.header} onLayout={onLayout}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {BOOKING_FILTERS.map((filter) => (
+          <Chip
+            key={filter.status}
+            label={filter.label}
+            active={filter.status === status}
+            onPress={() => onStatus(filter.status)}
+          />
+        ))}
+      </ScrollView>
+      <AppText variant="muted" style={styles.note}>
+        The store confirms bookings and looks after the customer. You see dates, status and your
+        share.
+      </AppText>
+      {loading ? <Skeleton style={styles.placeholder} testID="bookings-placeholder" /> : null}
+    </View>
+  );
+}
+
+/** What the list shows in place of cards: why it failed, or why it has none. */
+function listEmpty(
+  view: QueryView,
+  status: string,
+  query: { error: unknown; isFetching: boolean; refetch: () => Promise<unknown> },
+) {
+  if (view === 'error') {
+    return (
+      <ErrorState
+        title="Couldn't load your bookings"
+        error={query.error}
+        retrying={query.isFetching}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  }
+  if (view === 'empty') {
+    return (
+      <EmptyState
+        icon="calendar-outline"
+        title="No bookings here"
+        message={emptyListMessage(status)}
+      />
+    );
+  }
+  return null;
+}
+
+export function BookingsScreen() {
+  const c = useColors();
+  const tabBarSpace = useTabBarSpace();
+  const router = useRouter();
+  const [status, setStatus] = useLinkedStatus(
+    useLocalSearchParams<{ status?: string | string[] }>().status,
+  );
   const query = useBookingsQuery(status);
   const refresh = useRefreshBookings();
   const logos = useBrandLogos();
@@ -118,31 +188,14 @@ export function BookingsScreen() {
 
   const header = useMemo(
     () => (
-      <View style={styles.header} onLayout={layout.onHeaderLayout}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {BOOKING_FILTERS.map((filter) => (
-            <Chip
-              key={filter.status}
-              label={filter.label}
-              active={filter.status === status}
-              onPress={() => setStatus(filter.status)}
-            />
-          ))}
-        </ScrollView>
-        <AppText variant="muted" style={styles.note}>
-          The store confirms bookings and looks after the customer. You see dates, status and your
-          share.
-        </AppText>
-        {view === 'loading' ? (
-          <Skeleton style={styles.placeholder} testID="bookings-placeholder" />
-        ) : null}
-      </View>
+      <BookingsHeader
+        status={status}
+        onStatus={setStatus}
+        loading={view === 'loading'}
+        onLayout={layout.onHeaderLayout}
+      />
     ),
-    [status, view, layout.onHeaderLayout],
+    [status, setStatus, view, layout.onHeaderLayout],
   );
 
   return (
@@ -160,22 +213,7 @@ export function BookingsScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          view === 'error' ? (
-            <ErrorState
-              title="Couldn't load your bookings"
-              error={query.error}
-              retrying={query.isFetching}
-              onRetry={() => void query.refetch()}
-            />
-          ) : view === 'empty' ? (
-            <EmptyState
-              icon="calendar-outline"
-              title="No bookings here"
-              message={emptyListMessage(status)}
-            />
-          ) : null
-        }
+        ListEmptyComponent={listEmpty(view, status, query)}
         contentContainerStyle={[styles.list, { paddingBottom: tabBarSpace }]}
         showsVerticalScrollIndicator={false}
         initialNumToRender={FIRST_BATCH}

@@ -1,65 +1,21 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import type { Booking } from '@/resources/bookings';
-import { formatDate, formatMoney, getId, statusColor } from '@/lib/display';
-import { EXPENSES_ROUTE, bookingHref } from '@/lib/routes';
+import { EXPENSES_ROUTE } from '@/lib/routes';
 import {
+  EMPTY_EARNINGS,
   useBusinessConfigQuery,
   useDamagesQuery,
   useEarningsQuery,
-  EMPTY_EARNINGS,
-  type Payout,
 } from '@/resources/earnings';
-import {
-  AppText,
-  Badge,
-  Card,
-  Chip,
-  EmptyState,
-  ErrorState,
-  ListRow,
-  Screen,
-  SectionHeader,
-  Skeleton,
-  queryView,
-  StatCard,
-} from '@/ui/kit';
-import { useColors } from '@/ui/theme';
+import { Card, Chip, ErrorState, ListRow, Screen, Skeleton, queryView } from '@/ui/kit';
 
-import { IconRow } from './components/IconRow';
-import { ShareChart } from './components/ShareChart';
+import { DamageList, EarningsTiles, PayoutList, ShareCard } from './components/EarningsSections';
 import { DEFAULT_PERIOD, PERIODS, rangeFor, type Period } from './periods';
 
-function damageTitle(booking: Booking): string {
-  const vehicle = booking.vehicleId;
-  if (typeof vehicle === 'object' && vehicle !== null) {
-    const words = [vehicle.make, vehicle.model].filter(Boolean).join(' ').trim();
-    if (words) return words;
-  }
-  return booking.bookingNumber ?? '';
-}
-
-function damageSubtitle(booking: Booking): string {
-  return [
-    booking.bookingNumber,
-    formatDate(booking.dates?.dropoff),
-    booking.inspection?.dropoff?.damageNotes,
-  ]
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .join(' · ');
-}
-
-function payoutSubtitle(payout: Payout): string {
-  const date = formatDate(payout.date);
-  // A no-break space keeps "UTR" on the line of its reference when the line wraps.
-  return payout.utr ? `${date} · UTR\u00a0${payout.utr}` : date;
-}
-
 export function EarningsScreen() {
-  const c = useColors();
   const router = useRouter();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState<Period>(DEFAULT_PERIOD);
@@ -116,91 +72,13 @@ export function EarningsScreen() {
         />
       ) : (
         <>
-          <Card style={styles.share}>
-            <AppText variant="label">
-              {`Your share · ${formatDate(range.from)} – ${formatDate(range.to)}`}
-            </AppText>
-            <AppText variant="heading" style={styles.shareValue} testID="earnings-share">
-              {formatMoney(figures.vendorShare)}
-            </AppText>
-            <ShareChart chart={figures.chart} vendorShare={figures.vendorShare} />
-          </Card>
-
-          <View style={styles.tiles}>
-            <StatCard
-              label="Gross bookings"
-              value={formatMoney(figures.totalGross)}
-              icon="stats-chart-outline"
-              tone={c.accent}
-            />
-            <StatCard
-              label="Platform fee"
-              value={formatMoney(figures.platformShare)}
-              icon="business-outline"
-              tone={c.textSub}
-            />
-            <StatCard
-              label="Penalties"
-              value={formatMoney(figures.penaltiesDeducted)}
-              icon="warning-outline"
-              tone={c.error}
-            />
-            <StatCard
-              label="Damage reports"
-              // A dash until the damage record has arrived: a failed read is not "no damage".
-              value={damages.data ? (typeof damagedCount === 'number' ? damagedCount : 0) : '–'}
-              icon="construct-outline"
-              tone={c.warning}
-            />
-          </View>
-
-          <SectionHeader title="Payouts" />
-          {payouts.length > 0 ? (
-            <Card>
-              {payouts.map((payout, i) => (
-                <IconRow
-                  key={getId(payout) || String(i)}
-                  icon="arrow-down-circle-outline"
-                  iconColor={c.success}
-                  title={formatMoney(payout.amount)}
-                  subtitle={payoutSubtitle(payout)}
-                  right={
-                    <Badge
-                      label={payout.status || 'pending'}
-                      color={statusColor(payout.status || 'pending')}
-                    />
-                  }
-                  last={i === payouts.length - 1}
-                />
-              ))}
-            </Card>
-          ) : (
-            <EmptyState
-              icon="wallet-outline"
-              title="No payouts yet"
-              message="Payouts for completed trips are listed here with their UTR."
-            />
-          )}
-
-          {damaged.length > 0 ? (
-            <>
-              <SectionHeader title="Damage reports" />
-              <Card>
-                {damaged.map((booking, i) => (
-                  <IconRow
-                    key={getId(booking) || String(i)}
-                    icon="alert-circle-outline"
-                    iconColor={c.error}
-                    title={damageTitle(booking)}
-                    subtitle={damageSubtitle(booking)}
-                    onPress={() => router.push(bookingHref(getId(booking)))}
-                    last={i === damaged.length - 1}
-                  />
-                ))}
-              </Card>
-            </>
-          ) : null}
-
+          <ShareCard figures={figures} range={range} />
+          <EarningsTiles
+            figures={figures}
+            damageCount={damages.data ? (typeof damagedCount === 'number' ? damagedCount : 0) : '–'}
+          />
+          <PayoutList payouts={payouts} />
+          <DamageList damaged={damaged} />
           <Card>
             <ListRow
               icon="receipt-outline"
@@ -220,7 +98,4 @@ const styles = StyleSheet.create({
   chipRow: { marginHorizontal: -16, flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16 },
   placeholder: { height: 320 },
-  share: { gap: 10 },
-  shareValue: { fontSize: 44, lineHeight: 50 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
 });

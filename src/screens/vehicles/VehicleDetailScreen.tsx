@@ -1,38 +1,27 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { errorMessage, isNotFound } from '@/resources/failures';
-import type { Vehicle } from '@/resources/vehicles';
-import {
-  formatDate,
-  formatMoney,
-  getPrimaryPhoto,
-  getVehicleTitle,
-  statusColor,
-} from '@/lib/display';
+import { getPrimaryPhoto, getVehicleTitle } from '@/lib/display';
 import { vehicleEditHref } from '@/lib/routes';
+import { useBrandLogos } from '@/resources/catalog';
+import { errorMessage, isNotFound } from '@/resources/failures';
 import {
   useVehiclePerformanceQuery,
   useVehicleQuery,
   useVehicleStatusMutation,
+  type Vehicle,
 } from '@/resources/vehicles';
-import { useBrandLogos } from '@/resources/catalog';
 import { showAlert } from '@/ui/dialogs';
 import {
-  AppText,
-  Badge,
   Banner,
-  BrandLogo,
-  Card,
   EmptyState,
   ErrorState,
   IconButton,
   Screen,
   SectionHeader,
   Skeleton,
-  StatCard,
   useSingleFlight,
 } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
@@ -40,20 +29,22 @@ import { useColors } from '@/ui/theme';
 import { AvailabilitySwitch } from './components/AvailabilitySwitch';
 import { HeroPager } from './components/HeroPager';
 import { ImageViewer } from './components/ImageViewer';
+import {
+  ComplianceCard,
+  DetailsCard,
+  RentStats,
+  SaleBlock,
+  VehicleTitleRow,
+} from './components/VehicleDetailParts';
 import { PerformanceSection } from './components/PerformanceSection';
 import { PhotoGrid } from './components/PhotoGrid';
 import {
   canEdit,
-  complianceDates,
-  detailRows,
-  expiryTone,
   isSaleListing,
   listingPhotos,
   photoGroups,
   reviewBanner,
-  saleDecisionBadge,
   showsAvailability,
-  statusBadgeLabel,
   vehicleStatus,
   viewerImages,
   viewerIndexOf,
@@ -62,54 +53,12 @@ import {
 const firstParam = (value: string | string[] | undefined): string =>
   (Array.isArray(value) ? value[0] : value) ?? '';
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <AppText variant="muted" style={styles.grow}>
-        {label}
-      </AppText>
-      {children}
-    </View>
-  );
-}
-
-function SaleBlock({ vehicle }: { vehicle: Vehicle }) {
-  const c = useColors();
-  const sale = vehicle.sale ?? {};
-  const decision = saleDecisionBadge(sale.decision);
-  return (
-    <>
-      <SectionHeader title="Sale request" />
-      <Card style={styles.rows}>
-        <Row label="Your asking price">
-          <AppText variant="subtitle">{formatMoney(sale.desiredPrice)}</AppText>
-        </Row>
-        <Row label="Negotiable">
-          <AppText>{sale.negotiable === false ? 'No' : 'Yes'}</AppText>
-        </Row>
-        <Row label="Status">
-          <Badge label={decision.label} color={c[decision.tone]} />
-        </Row>
-        {sale.offeredPrice ? (
-          <Row label="Ostra's offer">
-            <AppText variant="subtitle" style={{ color: c.accent }}>
-              {formatMoney(sale.offeredPrice)}
-            </AppText>
-          </Row>
-        ) : null}
-        {sale.decisionNote ? <AppText variant="muted">{sale.decisionNote}</AppText> : null}
-      </Card>
-    </>
-  );
-}
-
 function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
   const c = useColors();
   const logos = useBrandLogos();
   const performanceQuery = useVehiclePerformanceQuery(id);
   const statusMutation = useVehicleStatusMutation(id);
-  const [changing, setChanging] = useState('');
-  const flight = useSingleFlight();
+  const { changing, changeStatus } = useStatusChange(statusMutation.mutateAsync);
   const [viewer, setViewer] = useState({ open: false, start: 0 });
 
   const status = vehicleStatus(vehicle);
@@ -118,9 +67,6 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
   const photos = useMemo(() => listingPhotos(vehicle, getPrimaryPhoto(vehicle)), [vehicle]);
   const groups = useMemo(() => photoGroups(vehicle), [vehicle]);
   const images = useMemo(() => viewerImages(photos, groups), [photos, groups]);
-  const subline = [vehicle.registrationNumber, vehicle.variant, vehicle.color]
-    .filter((part): part is string => typeof part === 'string' && part !== '')
-    .join(' · ');
 
   const openAt = useCallback(
     (address: string) => {
@@ -130,37 +76,10 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
     [images],
   );
 
-  const changeStatus = (next: string) => flight.run(() => changeStatusNow(next));
-
-  const changeStatusNow = async (next: string) => {
-    setChanging(next);
-    try {
-      await statusMutation.mutateAsync(next);
-    } catch (error) {
-      showAlert('Could not change status', errorMessage(error, 'Please try again.'), [
-        { text: 'OK' },
-      ]);
-    } finally {
-      setChanging('');
-    }
-  };
-
-  const rate = vehicle.pricing ?? {};
-  const details = detailRows(vehicle);
-
   return (
     <>
       <HeroPager photos={photos} title={getVehicleTitle(vehicle)} onOpen={openAt} />
-      <View style={styles.titleRow}>
-        <BrandLogo uri={logos(vehicle.make)} name={vehicle.make ?? ''} size={44} />
-        <View style={styles.grow}>
-          <AppText variant="title" numberOfLines={2}>
-            {getVehicleTitle(vehicle)}
-          </AppText>
-          {subline ? <AppText variant="muted">{subline}</AppText> : null}
-        </View>
-        <Badge label={statusBadgeLabel(status)} color={statusColor(status)} />
-      </View>
+      <VehicleTitleRow vehicle={vehicle} status={status} logos={logos} />
       {banner ? (
         <Banner
           icon={banner.icon}
@@ -171,19 +90,7 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
           onPress={banner.resubmit ? () => router.push(vehicleEditHref(id)) : undefined}
         />
       ) : null}
-      {sale ? (
-        <SaleBlock vehicle={vehicle} />
-      ) : (
-        <View style={styles.stats}>
-          <StatCard label="Per day" icon="cash-outline" value={formatMoney(rate.dailyRate)} />
-          <StatCard
-            label="Deposit"
-            icon="shield-outline"
-            value={formatMoney(rate.securityDeposit)}
-            tone={c.textSub}
-          />
-        </View>
-      )}
+      {sale ? <SaleBlock vehicle={vehicle} /> : <RentStats vehicle={vehicle} />}
       {showsAvailability(vehicle) ? (
         <>
           <SectionHeader title="Availability" />
@@ -194,31 +101,8 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
           />
         </>
       ) : null}
-      {details.length > 0 ? (
-        <>
-          <SectionHeader title="Details" />
-          <Card style={styles.rows}>
-            {details.map((row) => (
-              <Row key={row.label} label={row.label}>
-                <AppText>{row.value}</AppText>
-              </Row>
-            ))}
-          </Card>
-        </>
-      ) : null}
-      <SectionHeader title="Compliance" />
-      <Card style={styles.rows}>
-        {complianceDates(vehicle).map((row) => (
-          <Row key={row.label} label={row.label}>
-            <AppText
-              variant="subtitle"
-              style={{ color: row.date ? c[expiryTone(row.date)] : c.textSub }}
-            >
-              {row.date ? formatDate(row.date) : 'Not added'}
-            </AppText>
-          </Row>
-        ))}
-      </Card>
+      <DetailsCard vehicle={vehicle} />
+      <ComplianceCard vehicle={vehicle} />
       {sale ? null : (
         <PerformanceSection
           performance={performanceQuery.data}
@@ -236,6 +120,28 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
       />
     </>
   );
+}
+
+/** Moves the listing to another status, one change at a time, and says so when it fails. */
+function useStatusChange(send: (next: string) => Promise<unknown>) {
+  const [changing, setChanging] = useState('');
+  const flight = useSingleFlight();
+
+  const changeStatusNow = async (next: string) => {
+    setChanging(next);
+    try {
+      await send(next);
+    } catch (error) {
+      showAlert('Could not change status', errorMessage(error, 'Please try again.'), [
+        { text: 'OK' },
+      ]);
+    } finally {
+      setChanging('');
+    }
+  };
+
+  const changeStatus = (next: string) => flight.run(() => changeStatusNow(next));
+  return { changing, changeStatus };
 }
 
 export function VehicleDetailScreen() {
@@ -285,10 +191,5 @@ export function VehicleDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   loading: { height: 520 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  stats: { flexDirection: 'row', gap: 12 },
-  rows: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

@@ -17,6 +17,7 @@ import {
   Skeleton,
   queryView,
   useTabBarSpace,
+  type QueryView,
 } from '@/ui/kit';
 import { VehicleCard } from '@/ui/cards';
 import { useColors } from '@/ui/theme';
@@ -60,48 +61,8 @@ export function VehiclesScreen() {
     [logos],
   );
 
-  const header = (
-    <View style={styles.header}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        {VEHICLE_FILTERS.map((f) => (
-          <Chip
-            key={f.key}
-            label={f.label}
-            active={filter === f.key}
-            onPress={() => setFilter(f.key)}
-          />
-        ))}
-      </ScrollView>
-      {view === 'loading' ? <Skeleton style={styles.skeleton} testID="vehicles-loading" /> : null}
-    </View>
-  );
-
-  let empty = null;
-  if (view === 'error') {
-    empty = (
-      <ErrorState
-        title="Couldn't load your vehicles"
-        error={vehiclesQuery.error}
-        retrying={vehiclesQuery.isFetching}
-        onRetry={() => void vehiclesQuery.refetch()}
-      />
-    );
-  } else if (view === 'empty') {
-    empty =
-      filter === 'all' ? (
-        <EmptyState
-          title="No vehicles yet"
-          message="List your first car or bike. Our team reviews it before it goes live."
-          action={<Button title="List a vehicle" icon="add" onPress={openAdd} />}
-        />
-      ) : (
-        <EmptyState title="Nothing here" message="No vehicles with this status." />
-      );
-  }
+  const header = <FilterHeader filter={filter} onFilter={setFilter} loading={view === 'loading'} />;
+  const empty = listEmpty(view, filter, vehiclesQuery);
 
   return (
     <Screen
@@ -137,6 +98,62 @@ export function VehiclesScreen() {
         }
       />
     </Screen>
+  );
+}
+
+type FilterHeaderProps = {
+  filter: VehicleFilter;
+  onFilter: (filter: VehicleFilter) => void;
+  loading: boolean;
+};
+
+function FilterHeader({ filter, onFilter, loading }: FilterHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {VEHICLE_FILTERS.map((f) => (
+          <Chip
+            key={f.key}
+            label={f.label}
+            active={filter === f.key}
+            onPress={() => onFilter(f.key)}
+          />
+        ))}
+      </ScrollView>
+      {loading ? <Skeleton style={styles.skeleton} testID="vehicles-loading" /> : null}
+    </View>
+  );
+}
+
+/** What the list shows in place of cards: why it failed, or why it has none. */
+function listEmpty(
+  view: QueryView,
+  filter: VehicleFilter,
+  query: { error: unknown; isFetching: boolean; refetch: () => Promise<unknown> },
+) {
+  if (view === 'error') {
+    return (
+      <ErrorState
+        title="Couldn't load your vehicles"
+        error={query.error}
+        retrying={query.isFetching}
+        onRetry={() => void query.refetch()}
+      />
+    );
+  }
+  if (view !== 'empty') return null;
+  return filter === 'all' ? (
+    <EmptyState
+      title="No vehicles yet"
+      message="List your first car or bike. Our team reviews it before it goes live."
+      action={<Button title="List a vehicle" icon="add" onPress={openAdd} />}
+    />
+  ) : (
+    <EmptyState title="Nothing here" message="No vehicles with this status." />
   );
 }
 

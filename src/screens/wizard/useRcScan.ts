@@ -1,7 +1,7 @@
 /** Step 2's AI scan: the RC pages picked and uploaded, then read to fill in the form. */
 import { useCallback } from 'react';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { api } from '@/api/endpoints';
 import { isRecord } from '@/lib/narrow';
 import { scanHasDetails, type RcScanData } from '@/screens/wizard/catalog';

@@ -4,7 +4,7 @@
  */
 import { useCallback, useRef } from 'react';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { api, appendFile } from '@/api/endpoints';
 import { clearDraft } from '@/state/drafts';
 import { releaseDraftFiles } from '@/state/draftFiles';

@@ -4,7 +4,7 @@
  */
 import { useEffect } from 'react';
 
-import { errorMessage } from '@/api/client';
+import { errorMessage } from '@/resources/failures';
 import { api } from '@/api/endpoints';
 import { joinSentences } from '@/lib/display';
 import { isRecord } from '@/lib/narrow';

@@ -62,14 +62,7 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
   const c = useColors();
   const [focused, setFocused] = useState(false);
   const secure = !!secureTextEntry;
-  const [masked, setMasked] = useState(secure);
-  const [lastSecure, setLastSecure] = useState(secure);
-  // The caller's setting wins whenever it changes; in between, the eye button owns the flag.
-  // Adjusting during render avoids one frame of clear text after the setting turns on.
-  if (lastSecure !== secure) {
-    setLastSecure(secure);
-    setMasked(secure);
-  }
+  const [masked, setMasked] = useMasking(secure);
 
   const borderColor = error ? c.error : focused ? c.accent : c.border;
   const shownPlaceholder = placeholder ?? (label ? fieldPlaceholder(label) : undefined);
@@ -110,30 +103,58 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
           ]}
         />
         {secure ? (
-          <Pressable
+          <EyeButton
+            masked={masked}
             onPress={() => setMasked((value) => !value)}
-            accessibilityRole="button"
-            accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-            style={styles.eye}
-          >
-            <Ionicons
-              name={masked ? revealIcons.hidden : revealIcons.shown}
-              size={20}
-              color={c.textSub}
-            />
-          </Pressable>
+            icons={revealIcons}
+          />
         ) : null}
       </View>
-      {error ? (
-        <AppText style={[styles.note, { color: c.error }]}>{error}</AppText>
-      ) : hint ? (
-        <AppText variant="muted" style={styles.note}>
-          {hint}
-        </AppText>
-      ) : null}
+      <FieldNote error={error} hint={hint} />
     </View>
   );
 });
+
+/** Whether a password is hidden: the caller's setting, until the eye button turns it over. */
+function useMasking(secure: boolean) {
+  const [masked, setMasked] = useState(secure);
+  const [lastSecure, setLastSecure] = useState(secure);
+  // The caller's setting wins whenever it changes; in between, the eye button owns the flag.
+  // Adjusting during render avoids one frame of clear text after the setting turns on.
+  if (lastSecure !== secure) {
+    setLastSecure(secure);
+    setMasked(secure);
+  }
+  return [masked, setMasked] as const;
+}
+
+type EyeButtonProps = { masked: boolean; onPress: () => void; icons: RevealIcons };
+
+function EyeButton({ masked, onPress, icons }: EyeButtonProps) {
+  const c = useColors();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+      style={styles.eye}
+    >
+      <Ionicons name={masked ? icons.hidden : icons.shown} size={20} color={c.textSub} />
+    </Pressable>
+  );
+}
+
+/** The field's error, or else its hint. */
+function FieldNote({ error, hint }: { error?: string | null; hint?: string }) {
+  const c = useColors();
+  if (error) return <AppText style={[styles.note, { color: c.error }]}>{error}</AppText>;
+  if (!hint) return null;
+  return (
+    <AppText variant="muted" style={styles.note}>
+      {hint}
+    </AppText>
+  );
+}
 
 const styles = StyleSheet.create({
   column: { gap: 6 },

@@ -72,42 +72,6 @@ export function Screen({
   usePageTitle(heading);
   const column = [styles.column, { maxWidth }];
 
-  let header: ReactNode = null;
-  if (title) {
-    header = tab ? (
-      <View style={[styles.tabHeader, column]} testID="screen-header">
-        <View style={styles.grow}>
-          <AppText variant="heading" numberOfLines={1} accessibilityRole="header">
-            {heading}
-          </AppText>
-          {subtitle ? (
-            <AppText variant="muted" numberOfLines={1}>
-              {subtitle}
-            </AppText>
-          ) : null}
-        </View>
-        {right}
-      </View>
-    ) : (
-      <View style={[styles.innerHeader, column]} testID="screen-header">
-        {back ? <BackButton /> : <View style={styles.slot} />}
-        {heading ? (
-          <AppText
-            variant="subtitle"
-            numberOfLines={1}
-            accessibilityRole="header"
-            style={[styles.grow, styles.centered]}
-          >
-            {heading}
-          </AppText>
-        ) : (
-          <View style={styles.grow} />
-        )}
-        {right ?? <View style={styles.slot} />}
-      </View>
-    );
-  }
-
   const tabBarSpace = useTabBarSpace();
   const assistantClearance = useAssistantClearance();
   const contentStyle = [
@@ -123,7 +87,16 @@ export function Screen({
       style={[styles.fill, { backgroundColor: c.bg }]}
       testID={testID}
     >
-      {header}
+      {title ? (
+        <ScreenHeader
+          tab={tab}
+          back={back}
+          heading={heading}
+          subtitle={subtitle}
+          right={right}
+          column={column}
+        />
+      ) : null}
       {belowHeader}
       {scroll ? (
         // Edge to edge the window does not shrink for the keyboard; this scrolls the focused
@@ -155,6 +128,50 @@ export function Screen({
         </View>
       )}
     </SafeAreaView>
+  );
+}
+
+type ScreenHeaderProps = Pick<ScreenProps, 'tab' | 'back' | 'subtitle' | 'right'> & {
+  heading: string | undefined;
+  column: StyleProp<ViewStyle>;
+};
+
+/** A tab's large heading with its subtitle, or an inner screen's back control and title. */
+function ScreenHeader({ tab, back, heading, subtitle, right, column }: ScreenHeaderProps) {
+  if (tab) {
+    return (
+      <View style={[styles.tabHeader, column]} testID="screen-header">
+        <View style={styles.grow}>
+          <AppText variant="heading" numberOfLines={1} accessibilityRole="header">
+            {heading}
+          </AppText>
+          {subtitle ? (
+            <AppText variant="muted" numberOfLines={1}>
+              {subtitle}
+            </AppText>
+          ) : null}
+        </View>
+        {right}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.innerHeader, column]} testID="screen-header">
+      {back ? <BackButton /> : <View style={styles.slot} />}
+      {heading ? (
+        <AppText
+          variant="subtitle"
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[styles.grow, styles.centered]}
+        >
+          {heading}
+        </AppText>
+      ) : (
+        <View style={styles.grow} />
+      )}
+      {right ?? <View style={styles.slot} />}
+    </View>
   );
 }
 

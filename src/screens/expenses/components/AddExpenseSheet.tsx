@@ -47,11 +47,7 @@ export function AddExpenseSheet({
   chooserOpen,
   onCloseChooser,
 }: AddExpenseSheetProps) {
-  const c = useColors();
   const chosen = vehicles.find((v) => getId(v) === form.vehicleId);
-  const chosenText = choiceLabel(chosen);
-  // The accent on its own tint falls just short of the text contrast; its nearest darker shade reads.
-  const activeInk = readableOn(c.accent, tintOver(c.accent, 0x1a / 255, c.card));
   return (
     <Sheet
       visible={visible}
@@ -69,49 +65,8 @@ export function AddExpenseSheet({
         contentContainerStyle={styles.body}
         showsVerticalScrollIndicator={false}
       >
-        <View style={styles.group}>
-          <AppText variant="label">Select Vehicle *</AppText>
-          <Pressable
-            onPress={onOpenChooser}
-            accessibilityRole="button"
-            accessibilityLabel={`Select Vehicle: ${chosenText || 'Select a vehicle...'}`}
-            style={[styles.chooser, { borderColor: c.border, backgroundColor: c.surface }]}
-          >
-            <AppText style={[styles.grow, !chosenText && { color: c.textSub }]} numberOfLines={1}>
-              {chosenText || 'Select a vehicle...'}
-            </AppText>
-            <Ionicons name="chevron-down" size={18} color={c.textSub} />
-          </Pressable>
-        </View>
-
-        <View style={styles.group}>
-          <AppText variant="label">Expense Type *</AppText>
-          <View style={styles.types}>
-            {EXPENSE_TYPES.map((type) => {
-              const active = form.type === type;
-              return (
-                <Pressable
-                  key={type}
-                  onPress={() => onChange({ type })}
-                  accessibilityRole="button"
-                  accessibilityLabel={type}
-                  accessibilityState={{ selected: active }}
-                  style={[
-                    styles.type,
-                    {
-                      borderColor: active ? c.accent : c.border,
-                      backgroundColor: active ? `${c.accent}1A` : c.card,
-                    },
-                  ]}
-                >
-                  <AppText variant="label" style={active ? { color: activeInk } : undefined}>
-                    {type}
-                  </AppText>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
+        <VehicleSelect chosenText={choiceLabel(chosen)} onPress={onOpenChooser} />
+        <TypeChoice type={form.type} onChange={onChange} />
 
         <Field
           label="Amount (₹) *"
@@ -135,41 +90,107 @@ export function AddExpenseSheet({
           onChangeText={(description) => onChange({ description })}
         />
 
-        {form.type === 'emi' ? (
-          <View style={[styles.emi, { borderColor: c.border, backgroundColor: c.surface }]}>
-            <AppText variant="subtitle">Loan & EMI Details</AppText>
-            <Field
-              label="Loan Provider / Bank"
-              placeholder="e.g. HDFC Bank, SBI"
-              value={form.loanProvider}
-              onChangeText={(loanProvider) => onChange({ loanProvider })}
-            />
-            <View style={styles.pair}>
-              <View style={styles.grow}>
-                <Field
-                  label="Current EMI No."
-                  placeholder="e.g. 5"
-                  keyboardType="number-pad"
-                  value={form.emiNumber}
-                  onChangeText={(text) => onChange({ emiNumber: digitsOnly(text) })}
-                />
-              </View>
-              <View style={styles.grow}>
-                <Field
-                  label="Total EMIs"
-                  placeholder="e.g. 60"
-                  keyboardType="number-pad"
-                  value={form.totalEmis}
-                  onChangeText={(text) => onChange({ totalEmis: digitsOnly(text) })}
-                />
-              </View>
-            </View>
-          </View>
-        ) : null}
+        {form.type === 'emi' ? <EmiDetails form={form} onChange={onChange} /> : null}
 
         <Button title="Log Expense" onPress={onSave} loading={saving} />
       </KeyboardAwareScrollView>
     </Sheet>
+  );
+}
+
+function VehicleSelect({ chosenText, onPress }: { chosenText: string; onPress: () => void }) {
+  const c = useColors();
+  return (
+    <View style={styles.group}>
+      <AppText variant="label">Select Vehicle *</AppText>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Select Vehicle: ${chosenText || 'Select a vehicle...'}`}
+        style={[styles.chooser, { borderColor: c.border, backgroundColor: c.surface }]}
+      >
+        <AppText style={[styles.grow, !chosenText && { color: c.textSub }]} numberOfLines={1}>
+          {chosenText || 'Select a vehicle...'}
+        </AppText>
+        <Ionicons name="chevron-down" size={18} color={c.textSub} />
+      </Pressable>
+    </View>
+  );
+}
+
+type FormPartProps = { form: ExpenseForm; onChange: (changes: Partial<ExpenseForm>) => void };
+
+function TypeChoice({
+  type: current,
+  onChange,
+}: { type: ExpenseForm['type'] } & Pick<FormPartProps, 'onChange'>) {
+  const c = useColors();
+  // The accent on its own tint falls just short of the text contrast; its nearest darker shade reads.
+  const activeInk = readableOn(c.accent, tintOver(c.accent, 0x1a / 255, c.card));
+  return (
+    <View style={styles.group}>
+      <AppText variant="label">Expense Type *</AppText>
+      <View style={styles.types}>
+        {EXPENSE_TYPES.map((type) => {
+          const active = current === type;
+          return (
+            <Pressable
+              key={type}
+              onPress={() => onChange({ type })}
+              accessibilityRole="button"
+              accessibilityLabel={type}
+              accessibilityState={{ selected: active }}
+              style={[
+                styles.type,
+                {
+                  borderColor: active ? c.accent : c.border,
+                  backgroundColor: active ? `${c.accent}1A` : c.card,
+                },
+              ]}
+            >
+              <AppText variant="label" style={active ? { color: activeInk } : undefined}>
+                {type}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function EmiDetails({ form, onChange }: FormPartProps) {
+  const c = useColors();
+  return (
+    <View style={[styles.emi, { borderColor: c.border, backgroundColor: c.surface }]}>
+      <AppText variant="subtitle">Loan & EMI Details</AppText>
+      <Field
+        label="Loan Provider / Bank"
+        placeholder="e.g. HDFC Bank, SBI"
+        value={form.loanProvider}
+        onChangeText={(loanProvider) => onChange({ loanProvider })}
+      />
+      <View style={styles.pair}>
+        <View style={styles.grow}>
+          <Field
+            label="Current EMI No."
+            placeholder="e.g. 5"
+            keyboardType="number-pad"
+            value={form.emiNumber}
+            onChangeText={(text) => onChange({ emiNumber: digitsOnly(text) })}
+          />
+        </View>
+        <View style={styles.grow}>
+          <Field
+            label="Total EMIs"
+            placeholder="e.g. 60"
+            keyboardType="number-pad"
+            value={form.totalEmis}
+            onChangeText={(text) => onChange({ totalEmis: digitsOnly(text) })}
+          />
+        </View>
+      </View>
+    </View>
   );
 }
 
