@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, bookingView } from '../context';
-import { istDate } from '../seed';
+import { istDate } from '../days';
 import type { Booking, Vendor } from '../store';
 
 export const MONTHS = [

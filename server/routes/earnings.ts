@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
-import { istDate } from '../seed';
+import { istDate } from '../days';
 import type { Booking } from '../store';
 import { isCalendarDate, oneOf, text } from '../validate';
 import { MONTHS } from './dashboard';
