@@ -33,6 +33,7 @@ const FIRST_DEFAULT_NUMBER = 9001;
 /** The vendor and vehicle that records made without an owner belong to: the first ones made so. */
 export const DEFAULT_VENDOR_ID = `vnd_${FIRST_DEFAULT_NUMBER}`;
 export const DEFAULT_VEHICLE_ID = `veh_${FIRST_DEFAULT_NUMBER}`;
+export const DEFAULT_BRANCH_ID = `br_${FIRST_DEFAULT_NUMBER}`;
 
 const CUSTOMERS = [
   'Rohit Sharma',
@@ -342,7 +343,7 @@ export function fixtures({ now, secret }: { now: number; secret: string }) {
         exteriorFrames: [pic(`${slug}-360-1`), pic(`${slug}-360-2`), pic(`${slug}-360-3`)],
         interiorPanoramaUrl: '',
       },
-      branchId: 'br_001',
+      branchId: DEFAULT_BRANCH_ID,
       review: { decision: 'approved' },
       createdAt: time(createdAt),
       updatedAt: time(updatedAt),

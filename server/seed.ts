@@ -334,7 +334,10 @@ const NO_PRICES = {
   perKmRateAfterLimit: 0,
 };
 
-/** Listings, each copied from the catalog model it names ("make model"); `draft` ones unsent. */
+/**
+ * Listings, each copied from the catalog model it names ("make model") and kept at the first
+ * branch unless the row names another; `draft` ones are not sent for review yet.
+ */
 const VEHICLES: (VehicleInput & { _id: string; from: string; draft?: true })[] = [
   {
     _id: 'veh_001',
@@ -712,7 +715,7 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
   const catalog = CATALOG.map((row, i) => make.catalogEntry({ _id: serial('cat', i), ...row }));
   const vehicles = VEHICLES.map(({ from, draft, ...row }): Vehicle => {
     const template = catalog.find((c) => `${c.make} ${c.model}` === from)!;
-    return (draft ? make.listingDraft : make.vehicle)({ template, ...row });
+    return (draft ? make.listingDraft : make.vehicle)({ template, branchId: 'br_001', ...row });
   });
   const bookings = BOOKINGS.map(({ vehicle, ...row }, i) =>
     make.booking({ n: i + 1, vehicle: vehicles.find((v) => v._id === vehicle)!, ...row }),

@@ -5,7 +5,7 @@ import { badRequest, notFound } from '../errors';
 import type { Expense } from '../store';
 import { bodyOf, number, oneOf, record, requiredText, text } from '../validate';
 
-const EXPENSE_TYPES = ['maintenance', 'fuel', 'emi', 'insurance', 'tax', 'other'] as const;
+export const EXPENSE_TYPES = ['maintenance', 'fuel', 'emi', 'insurance', 'tax', 'other'] as const;
 
 export function expenseRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
