@@ -23,3 +23,18 @@ export function istMonthStart(now: number) {
   const dayOfMonth = Number(istDate(today + 12 * HOUR).slice(8, 10));
   return today - (dayOfMonth - 1) * DAY;
 }
+
+/** Instants already turned into calendar dates: the same booking times are read on every request. */
+const datesOfInstants = new Map<string, string>();
+const REMEMBERED_DATES = 50_000;
+
+/** Calendar date in India (YYYY-MM-DD) of an ISO instant text. */
+export function istDateOf(iso: string) {
+  let date = datesOfInstants.get(iso);
+  if (date === undefined) {
+    date = istDate(Date.parse(iso));
+    if (datesOfInstants.size >= REMEMBERED_DATES) datesOfInstants.clear();
+    datesOfInstants.set(iso, date);
+  }
+  return date;
+}
