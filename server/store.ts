@@ -283,6 +283,11 @@ export class Collection<T extends object> {
 
   /** `where` for reading only, with the records of `peek`. */
   peekWhere(column: string, value: Column): T[] {
+    return this.idsWhere(column, value).map((id) => this.peek(id)!);
+  }
+
+  /** The ids of the records whose `column` holds `value`, kept until the table changes. */
+  private idsWhere(column: string, value: Column): string[] {
     this.checkColumn(column);
     const key = `${column}\u0000${typeof value}\u0000${value}`;
     let ids = this.lists.get(key);
@@ -292,7 +297,7 @@ export class Collection<T extends object> {
         .all(value) as string[];
       this.lists.set(key, ids);
     }
-    return ids.map((id) => this.peek(id)!);
+    return ids;
   }
 
   /** Forgets the frozen copies: after a rollback, or a change made in plain SQL. */
@@ -331,10 +336,7 @@ export class Collection<T extends object> {
   count(column?: string, value?: Column): number {
     if (column === undefined)
       return this.statement(`SELECT count(*) FROM ${this.table}`).pluck().get() as number;
-    this.checkColumn(column);
-    return this.statement(`SELECT count(*) FROM ${this.table} WHERE ${column} = ?`)
-      .pluck()
-      .get(value) as number;
+    return this.idsWhere(column, value ?? null).length;
   }
 
   sum(expression: string, column: string, value: Column): number {
