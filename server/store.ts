@@ -434,6 +434,8 @@ export class Store {
   /** Whether the current transaction has changed anything, and so begun in the database. */
   private begun = false;
   private readonly sql: Record<'begin' | 'commit' | 'rollback', Database.Statement>;
+  /** Statements of the store's own SQL, prepared once each. */
+  private readonly statements = new Map<string, Database.Statement>();
   private readonly file: string | undefined;
   private walFd: number | undefined;
   /** The flush of the log now running, and the one that waits for it. */
@@ -557,7 +559,7 @@ export class Store {
   /** A change in plain SQL, made within the current transaction. */
   change(sql: string, ...params: Column[]) {
     this.writing();
-    return this.db.prepare(sql).run(...params).changes;
+    return this.statement(sql).run(...params).changes;
   }
 
   /**
@@ -649,16 +651,17 @@ export class Store {
   }
 
   setting<T>(key: string): T | undefined {
-    const doc = this.db.prepare('SELECT doc FROM settings WHERE key = ?').pluck().get(key) as
+    const doc = this.statement('SELECT doc FROM settings WHERE key = ?').pluck().get(key) as
       string | undefined;
     return doc === undefined ? undefined : (JSON.parse(doc) as T);
   }
 
   setSetting(key: string, value: unknown) {
     this.writing();
-    this.db
-      .prepare('INSERT OR REPLACE INTO settings (key, doc) VALUES (?, ?)')
-      .run(key, JSON.stringify(value));
+    this.statement('INSERT OR REPLACE INTO settings (key, doc) VALUES (?, ?)').run(
+      key,
+      JSON.stringify(value),
+    );
   }
 
   get publicSettings() {
@@ -671,10 +674,9 @@ export class Store {
 
   nextId(prefix: string) {
     this.writing();
-    const n = this.db
-      .prepare(
-        'INSERT INTO counters (prefix, n) VALUES (?, 1) ON CONFLICT (prefix) DO UPDATE SET n = n + 1 RETURNING n',
-      )
+    const n = this.statement(
+      'INSERT INTO counters (prefix, n) VALUES (?, 1) ON CONFLICT (prefix) DO UPDATE SET n = n + 1 RETURNING n',
+    )
       .pluck()
       .get(prefix) as number;
     return `${prefix}_${String(n).padStart(4, '0')}`;
@@ -682,6 +684,15 @@ export class Store {
 
   vendor(id: string) {
     return this.vendors.get(id);
+  }
+
+  private statement(sql: string) {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
   }
 
   close() {
