@@ -232,7 +232,7 @@ export class Collection<T extends object> {
   private readonly names: string[];
   /** Frozen copies of committed records, for reads that change nothing. */
   private readonly cache = new Map<string, T>();
-  /** The ids `peekWhere` found, by column and value, until the table next changes. */
+  /** The ids `peekWhere` (by column and value) and `peekAll` found, until the table next changes. */
   private readonly lists = new Map<string, string[]>();
 
   constructor(
@@ -284,6 +284,16 @@ export class Collection<T extends object> {
   /** `where` for reading only, with the records of `peek`. */
   peekWhere(column: string, value: Column): T[] {
     return this.idsWhere(column, value).map((id) => this.peek(id)!);
+  }
+
+  /** `all` for reading only, with the records of `peek`. */
+  peekAll(): T[] {
+    let ids = this.lists.get('');
+    if (!ids) {
+      ids = this.statement(`SELECT id FROM ${this.table} ORDER BY rowid`).pluck().all() as string[];
+      this.lists.set('', ids);
+    }
+    return ids.map((id) => this.peek(id)!);
   }
 
   /** The ids of the records whose `column` holds `value`, kept until the table changes. */

@@ -33,7 +33,7 @@ export function expenseRoutes(app: FastifyInstance, ctx: Ctx) {
     store.tx(() => {
       const vendor = auth.authenticate(request);
       return store.expenses
-        .where('vendor_id', vendor._id)
+        .peekWhere('vendor_id', vendor._id)
         .sort(
           (a, b) =>
             Date.parse(b.date) - Date.parse(a.date) || b.createdAt.localeCompare(a.createdAt),

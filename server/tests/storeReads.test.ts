@@ -78,6 +78,10 @@ describe('reads of the store', () => {
     expect(demoBookingIds(store)).toEqual(before.filter((id) => id !== 'bkg_0001'));
     store.tx(() => store.bookings.remove('bkg_0002'));
     expect(demoBookingIds(store)).not.toContain('bkg_0002');
+    const branches = store.branches.peekAll().map((b) => b._id);
+    store.tx(() => store.branches.put(make.branch({ _id: 'br_new' })));
+    expect(store.branches.peekAll().map((b) => b._id)).toEqual([...branches, 'br_new']);
+    expect(store.branches.peekAll()[0]).toBe(store.branches.peekAll()[0]);
   });
 });
 
