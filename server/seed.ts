@@ -710,15 +710,22 @@ const COUNTERS = { veh: 200, exp: 100, ntf: 100, doc: 100, vnd: 0, pay: 100 };
 
 const serial = (prefix: string, i: number) => `${prefix}_${String(i + 1).padStart(3, '0')}`;
 
+/** The record a row names; a row naming none is a mistake in these tables. */
+function named<T>(records: T[], found: (r: T) => boolean, what: string): T {
+  const record = records.find(found);
+  if (!record) throw new Error(`The seed names ${what}, which it does not hold`);
+  return record;
+}
+
 export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
   const make = fixtures({ now, secret });
   const catalog = CATALOG.map((row, i) => make.catalogEntry({ _id: serial('cat', i), ...row }));
   const vehicles = VEHICLES.map(({ from, draft, ...row }): Vehicle => {
-    const template = catalog.find((c) => `${c.make} ${c.model}` === from)!;
+    const template = named(catalog, (c) => `${c.make} ${c.model}` === from, from);
     return (draft ? make.listingDraft : make.vehicle)({ template, branchId: 'br_001', ...row });
   });
   const bookings = BOOKINGS.map(({ vehicle, ...row }, i) =>
-    make.booking({ n: i + 1, vehicle: vehicles.find((v) => v._id === vehicle)!, ...row }),
+    make.booking({ n: i + 1, vehicle: named(vehicles, (v) => v._id === vehicle, vehicle), ...row }),
   );
   const mine = { vendorId: DEMO_VENDOR_ID };
   return {
