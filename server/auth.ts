@@ -171,9 +171,10 @@ export class Auth {
 
   /**
    * The vendor and session behind a bearer token: 401 for a missing, unknown, retired or expired
-   * token, 403 for a blocked account.
+   * token, 403 for a blocked account. `forReading` answers the vendor's shared frozen copy, for
+   * work that changes nothing.
    */
-  sessionForToken(token: string | undefined): SessionRef {
+  sessionForToken(token: string | undefined, forReading = false): SessionRef {
     if (!token) throw unauthorized('Please sign in to continue.');
     if (token.length > 200) throw unauthorized(SESSION_EXPIRED);
     const [sessionId, gen, sig] = token.split('.');
@@ -193,7 +194,9 @@ export class Auth {
     ) {
       throw unauthorized(SESSION_EXPIRED);
     }
-    const vendor = this.store.vendor(session.vendorId);
+    const vendor = forReading
+      ? this.store.vendors.peek(session.vendorId)
+      : this.store.vendor(session.vendorId);
     if (!vendor) throw unauthorized(SESSION_EXPIRED);
     if (vendor.blocked) throw forbidden(BLOCKED_MESSAGE);
     return { vendor, sessionId };
@@ -206,7 +209,8 @@ export class Auth {
   authenticateSession(request: FastifyRequest): SessionRef {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-    return this.sessionForToken(match?.[1]);
+    // A GET changes nothing, so it reads the shared copy; a slip that tried would throw.
+    return this.sessionForToken(match?.[1], request.method === 'GET');
   }
 
   authenticate(request: FastifyRequest): Vendor {
@@ -251,7 +255,7 @@ export class Auth {
 
   private pruneExpired() {
     const now = this.now();
-    this.store.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    this.store.change('DELETE FROM sessions WHERE expires_at <= ?', now);
     this.store.sessions.forget();
   }
 

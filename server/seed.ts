@@ -1,17 +1,15 @@
-import { hashPassword } from './auth';
-import { uploadPath } from './files';
-import { bookingRecord } from './records';
-import type {
-  Booking,
-  Branch,
-  CatalogEntry,
-  Data,
-  Expense,
-  Notification,
-  Payout,
-  Vehicle,
-  Vendor,
-} from './store';
+import {
+  type BookingInput,
+  type ExpenseInput,
+  type NotificationInput,
+  type PayoutInput,
+  type TemplateInput,
+  type VehicleInput,
+  type VendorInput,
+  VENDOR_SHARE_PERCENT,
+  fixtures,
+} from './fixtures';
+import type { Branch, Data, Vehicle } from './store';
 
 export const DEMO_VENDOR_ID = 'vnd_demo';
 export const OTHER_VENDOR_ID = 'vnd_other';
@@ -19,171 +17,184 @@ export const DEMO_MOBILE = '9876543210';
 export const OTHER_MOBILE = '9000000001';
 export const NEW_MOBILE = '9123456780';
 
-const DAY = 86_400_000;
-const IST_OFFSET = 330 * 60_000;
-
-/** Midnight of today in India, as epoch milliseconds. */
-export function istMidnight(now: number) {
-  const shifted = new Date(now + IST_OFFSET);
-  return (
-    Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) - IST_OFFSET
-  );
-}
-
-/** Calendar date in India (YYYY-MM-DD) of an instant. */
-export function istDate(ms: number) {
-  return new Date(ms + IST_OFFSET).toISOString().slice(0, 10);
-}
+// The demo data as tables: each row holds what differs from the defaults of its kind's maker
+// (server/fixtures.ts). Times are counted from today in India or from now, so the demo reads the
+// same whenever it is started.
 
 type SeedOptions = { now: number; secret: string; demoPassword: string };
 
-const BRANDS: [string, string][] = [
-  ['Maruti Suzuki', '#1d4ed8'],
-  ['Hyundai', '#0f766e'],
-  ['Tata', '#1e3a8a'],
-  ['Mahindra', '#b91c1c'],
-  ['Honda', '#dc2626'],
-  ['Toyota', '#991b1b'],
-  ['Kia', '#111827'],
-  ['Royal Enfield', '#78350f'],
-  ['Bajaj', '#1e40af'],
-  ['TVS', '#be123c'],
-  ['Hero', '#b45309'],
+const BRANDS: { make: string; color: string }[] = [
+  { make: 'Maruti Suzuki', color: '#1d4ed8' },
+  { make: 'Hyundai', color: '#0f766e' },
+  { make: 'Tata', color: '#1e3a8a' },
+  { make: 'Mahindra', color: '#b91c1c' },
+  { make: 'Honda', color: '#dc2626' },
+  { make: 'Toyota', color: '#991b1b' },
+  { make: 'Kia', color: '#111827' },
+  { make: 'Royal Enfield', color: '#78350f' },
+  { make: 'Bajaj', color: '#1e40af' },
+  { make: 'TVS', color: '#be123c' },
+  { make: 'Hero', color: '#b45309' },
 ];
 
-const CATALOG: Omit<CatalogEntry, '_id'>[] = [
-  car(
-    'Maruti Suzuki',
-    'Swift',
-    'VXI',
-    'Pearl White',
-    'hatchback',
-    'manual',
-    5,
-    'petrol',
-    180000,
-    ['customDay:Saturday', 'customDay:Sunday'],
-    210000,
-  ),
-  car('Maruti Suzuki', 'Ertiga', 'ZXI', 'Silver', 'muv', 'manual', 7, 'cng', 240000),
-  car(
-    'Hyundai',
-    'Creta',
-    'SX',
-    'Abyss Black',
-    'suv',
-    'automatic',
-    5,
-    'diesel',
-    250000,
-    ['customDay:Friday'],
-    280000,
-  ),
-  car('Hyundai', 'i20', 'Asta', 'Fiery Red', 'hatchback', 'manual', 5, 'petrol', 190000),
-  car('Tata', 'Nexon', 'XZ+', 'Flame Red', 'suv', 'amt', 5, 'petrol', 220000),
-  car('Tata', 'Nexon EV', 'Empowered', 'Pristine White', 'suv', 'automatic', 5, 'electric', 260000),
-  car('Mahindra', 'XUV700', 'AX7', 'Midnight Black', 'suv', 'automatic', 7, 'diesel', 350000),
-  car(
-    'Mahindra',
-    'Thar',
-    'LX',
-    'Red Rage',
-    'suv',
-    'manual',
-    4,
-    'diesel',
-    320000,
-    ['customDay:Saturday', 'customDay:Sunday'],
-    380000,
-  ),
-  car('Honda', 'City', 'VX', 'Lunar Silver', 'sedan', 'automatic', 5, 'petrol', 230000),
-  car('Toyota', 'Innova Crysta', 'GX', 'Silver', 'muv', 'manual', 7, 'diesel', 330000),
-  car('Kia', 'Seltos', 'HTX', 'Gravity Grey', 'suv', 'manual', 5, 'petrol', 240000),
+const WEEKEND = ['customDay:Saturday', 'customDay:Sunday'];
+
+const CATALOG: TemplateInput[] = [
+  {
+    make: 'Maruti Suzuki',
+    model: 'Swift',
+    variant: 'VXI',
+    color: 'Pearl White',
+    dailyRate: 180_000,
+    extraFeatures: WEEKEND,
+    salePrice: 210_000,
+  },
+  {
+    make: 'Maruti Suzuki',
+    model: 'Ertiga',
+    variant: 'ZXI',
+    color: 'Silver',
+    category: 'muv',
+    seats: 7,
+    fuelType: 'cng',
+    dailyRate: 240_000,
+  },
+  {
+    make: 'Hyundai',
+    model: 'Creta',
+    variant: 'SX',
+    color: 'Abyss Black',
+    category: 'suv',
+    transmission: 'automatic',
+    fuelType: 'diesel',
+    dailyRate: 250_000,
+    extraFeatures: ['customDay:Friday'],
+    salePrice: 280_000,
+  },
+  { make: 'Hyundai', model: 'i20', variant: 'Asta', color: 'Fiery Red', dailyRate: 190_000 },
+  {
+    make: 'Tata',
+    model: 'Nexon',
+    variant: 'XZ+',
+    color: 'Flame Red',
+    category: 'suv',
+    transmission: 'amt',
+    dailyRate: 220_000,
+  },
+  {
+    make: 'Tata',
+    model: 'Nexon EV',
+    variant: 'Empowered',
+    color: 'Pristine White',
+    category: 'suv',
+    transmission: 'automatic',
+    fuelType: 'electric',
+    dailyRate: 260_000,
+  },
+  {
+    make: 'Mahindra',
+    model: 'XUV700',
+    variant: 'AX7',
+    color: 'Midnight Black',
+    category: 'suv',
+    transmission: 'automatic',
+    seats: 7,
+    fuelType: 'diesel',
+    dailyRate: 350_000,
+  },
+  {
+    make: 'Mahindra',
+    model: 'Thar',
+    variant: 'LX',
+    color: 'Red Rage',
+    category: 'suv',
+    seats: 4,
+    fuelType: 'diesel',
+    dailyRate: 320_000,
+    extraFeatures: WEEKEND,
+    salePrice: 380_000,
+  },
+  {
+    make: 'Honda',
+    model: 'City',
+    variant: 'VX',
+    color: 'Lunar Silver',
+    category: 'sedan',
+    transmission: 'automatic',
+    dailyRate: 230_000,
+  },
+  {
+    make: 'Toyota',
+    model: 'Innova Crysta',
+    variant: 'GX',
+    color: 'Silver',
+    category: 'muv',
+    seats: 7,
+    fuelType: 'diesel',
+    dailyRate: 330_000,
+  },
+  {
+    make: 'Kia',
+    model: 'Seltos',
+    variant: 'HTX',
+    color: 'Gravity Grey',
+    category: 'suv',
+    dailyRate: 240_000,
+  },
   // A new model the marketplace has not priced yet.
   {
-    ...car('Maruti Suzuki', 'Fronx', 'Delta', 'Nexa Blue', 'suv', 'manual', 5, 'petrol', 0),
+    make: 'Maruti Suzuki',
+    model: 'Fronx',
+    variant: 'Delta',
+    color: 'Nexa Blue',
+    category: 'suv',
     pricing: {},
   },
-  bike('Honda', 'Activa 6G', 'DLX', 'Matte Grey', 'petrol', 45000),
-  bike(
-    'Royal Enfield',
-    'Classic 350',
-    'Signals',
-    'Stealth Black',
-    'petrol',
-    90000,
-    ['customDay:Saturday', 'customDay:Sunday'],
-    110000,
-  ),
-  bike('Bajaj', 'Pulsar 150', 'Twin Disc', 'Neon Blue', 'petrol', 55000),
-  bike('TVS', 'Jupiter', 'ZX', 'Titanium Grey', 'petrol', 40000),
-  bike('Hero', 'Splendor Plus', 'i3S', 'Black Red', 'petrol', 35000),
+  {
+    vehicleType: 'bike',
+    make: 'Honda',
+    model: 'Activa 6G',
+    variant: 'DLX',
+    color: 'Matte Grey',
+    dailyRate: 45_000,
+  },
+  {
+    vehicleType: 'bike',
+    make: 'Royal Enfield',
+    model: 'Classic 350',
+    variant: 'Signals',
+    color: 'Stealth Black',
+    dailyRate: 90_000,
+    extraFeatures: WEEKEND,
+    salePrice: 110_000,
+  },
+  {
+    vehicleType: 'bike',
+    make: 'Bajaj',
+    model: 'Pulsar 150',
+    variant: 'Twin Disc',
+    color: 'Neon Blue',
+    dailyRate: 55_000,
+  },
+  {
+    vehicleType: 'bike',
+    make: 'TVS',
+    model: 'Jupiter',
+    variant: 'ZX',
+    color: 'Titanium Grey',
+    dailyRate: 40_000,
+  },
+  {
+    vehicleType: 'bike',
+    make: 'Hero',
+    model: 'Splendor Plus',
+    variant: 'i3S',
+    color: 'Black Red',
+    dailyRate: 35_000,
+  },
 ];
 
-function car(
-  make: string,
-  model: string,
-  variant: string,
-  color: string,
-  category: string,
-  transmission: string,
-  seats: number,
-  fuelType: string,
-  dailyRate: number,
-  features: string[] = [],
-  salePrice?: number,
-): Omit<CatalogEntry, '_id'> {
-  return {
-    make,
-    model,
-    variant,
-    color,
-    category,
-    vehicleType: 'car',
-    transmission,
-    seats,
-    fuelType,
-    pricing: {
-      dailyRate,
-      weekdayRate: Math.round(dailyRate * 0.9),
-      weekendRate: Math.round(dailyRate * 1.2),
-      monthlyRate: dailyRate * 22,
-      ...(salePrice ? { salePrice } : {}),
-    },
-    features: ['Air conditioning', 'Music system', ...features],
-  };
-}
-
-function bike(
-  make: string,
-  model: string,
-  variant: string,
-  color: string,
-  fuelType: string,
-  dailyRate: number,
-  features: string[] = [],
-  salePrice?: number,
-): Omit<CatalogEntry, '_id'> {
-  return {
-    ...car(
-      make,
-      model,
-      variant,
-      color,
-      'bike',
-      'manual',
-      2,
-      fuelType,
-      dailyRate,
-      features,
-      salePrice,
-    ),
-    vehicleType: 'bike',
-    features: ['Helmet included', ...features],
-  };
-}
-
-const BRANCHES: Omit<Branch, '_id'>[] = [
+const BRANCHES: Partial<Branch>[] = [
   {
     name: 'Ostra Wheels Raipur Central',
     address: 'Shop 12, Jaistambh Chowk, Malviya Road',
@@ -266,104 +277,40 @@ const BRANCHES: Omit<Branch, '_id'>[] = [
   },
 ];
 
-const CUSTOMERS = [
-  'Rohit Sharma',
-  'Priya Nair',
-  'Aman Verma',
-  'Sneha Iyer',
-  'Vikram Singh',
-  'Neha Gupta',
-  'Karan Patel',
-  'Ananya Das',
-];
-
-export const VENDOR_SHARE_PERCENT = 80;
-
-type AddBooking = (
-  vendorId: string,
-  vehicleId: string,
-  status: string,
-  startDay: number,
-  days: number,
-  extra?: Partial<Booking>,
-) => Booking;
-
-/**
- * A trip that ended at the first minute of today. With it every earnings period has figures
- * whatever the date, even "This month" on the 1st and "This week" between the nine-day history.
- */
-function seedRecentEarnings(addBooking: AddBooking, at: (days: number, hour?: number) => string) {
-  addBooking(DEMO_VENDOR_ID, 'veh_002', 'completed', -1, 1, {
-    dates: { pickup: at(-1, 0), dropoff: at(0, 0) },
-    inspection: {
-      pickup: { images: [], damageReported: false, damageNotes: '', at: at(-1, 0) },
-      dropoff: { images: [], damageReported: false, damageNotes: '', at: at(0, 0) },
-    },
-  });
-}
-
-/** Paise as the app shows them: whole rupees with Indian digit grouping. */
-const rupeesText = (paise: number) => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
-
-export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
-  const today = istMidnight(now);
-  const at = (days: number, hour = 10) =>
-    new Date(today + days * DAY + hour * 3_600_000).toISOString();
-  const dateOnly = (days: number) => istDate(today + days * DAY + 12 * 3_600_000);
-  const pic = (slug: string) => uploadPath(`sample_${slug}.svg`, secret);
-
-  const brands = BRANDS.map(([make, color], i) => ({
-    _id: `brd_${String(i + 1).padStart(3, '0')}`,
-    make,
-    color,
-  }));
-  const catalog = CATALOG.map((c, i) => ({ ...c, _id: `cat_${String(i + 1).padStart(3, '0')}` }));
-  const branches = BRANCHES.map((b, i) => ({ ...b, _id: `br_${String(i + 1).padStart(3, '0')}` }));
-
-  const demo: Vendor = {
+/** The demo vendor signs in with the password the server is given; the others by code only. */
+const VENDORS: (VendorInput & { demoPassword?: true })[] = [
+  {
     _id: DEMO_VENDOR_ID,
     mobile: DEMO_MOBILE,
     name: 'Arjun Mehta',
     email: 'arjun@mehtatravels.in',
-    emailVerified: false,
     businessName: 'Mehta Travels',
     dob: '1988-04-12',
-    listingPreference: 'rent',
-    verificationStatus: 'pending',
-    passwordHash: hashPassword(demoPassword),
-    notificationPreferences: { bookings: true, payouts: true, reviews: true },
+    demoPassword: true,
     documents: [
       {
         _id: 'doc_demo_selfie',
         type: 'owner_selfie',
-        label: 'Owner selfie',
         status: 'approved',
-        url: pic('owner-selfie'),
-        uploadedAt: at(-12),
+        uploadedAt: { day: -12 },
       },
       {
         _id: 'doc_demo_aadhaar',
         type: 'aadhaar',
-        label: 'Aadhaar',
-        status: 'pending',
-        url: pic('aadhaar-front'),
-        uploadedAt: at(-2),
+        picture: 'aadhaar-front',
+        uploadedAt: { day: -2 },
       },
     ],
-    blocked: false,
-    pushTokens: [],
-    createdAt: at(-200),
-  };
-  const other: Vendor = {
+    createdAt: { day: -200 },
+  },
+  {
     _id: OTHER_VENDOR_ID,
     mobile: OTHER_MOBILE,
     name: 'Kavya Rao',
     businessName: 'Rao Self Drive',
     emailVerified: true,
     email: 'kavya@raoselfdrive.in',
-    listingPreference: 'rent',
     verificationStatus: 'approved',
-    notificationPreferences: { bookings: true, payouts: true, reviews: true },
     bank: {
       accountHolderName: 'Kavya Rao',
       accountNumberMasked: 'XXXXXX4821',
@@ -371,170 +318,89 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
       bankName: 'HDFC Bank',
     },
     panNumber: 'BQKPR4821M',
-    documents: [],
-    blocked: false,
-    pushTokens: [],
-    createdAt: at(-300),
-  };
+    createdAt: { day: -300 },
+  },
+];
 
-  const vehicles: Vehicle[] = [];
-  const addVehicle = (id: string, vendorId: string, entry: string, fields: Partial<Vehicle>) => {
-    const c = catalog.find((x) => `${x.make} ${x.model}` === entry)!;
-    const slug = `${c.make}-${c.model}`.toLowerCase().replace(/[^a-z0-9]+/g, '-');
-    const exteriorPhotos = {
-      frontUrl: pic(`${slug}-front`),
-      wheel1Url: pic(`${slug}-tyre-1`),
-      wheel2Url: pic(`${slug}-tyre-2`),
-      wheel3Url: '',
-      wheel4Url: '',
-      side1Url: pic(`${slug}-left`),
-      side2Url: pic(`${slug}-right`),
-      side3Url: pic(`${slug}-rear`),
-      side4Url: '',
-      rooftopUrl: '',
-    };
-    const interiorPhotos =
-      c.vehicleType === 'car'
-        ? {
-            dashboardUrl: pic(`${slug}-dashboard`),
-            speedometerUrl: '',
-            odometerUrl: pic(`${slug}-odometer`),
-            seatsUrl: pic(`${slug}-seats`),
-            row1Url: '',
-            row2Url: '',
-            row3Url: '',
-            matsUrl: '',
-            engineUrl: '',
-            gearBoxUrl: '',
-          }
-        : {};
-    const gallery = [
-      exteriorPhotos.frontUrl,
-      exteriorPhotos.wheel1Url,
-      exteriorPhotos.side1Url,
-      exteriorPhotos.side2Url,
-      exteriorPhotos.side3Url,
-    ];
-    vehicles.push({
-      _id: id,
-      vendorId,
-      status: 'active',
-      listingType: 'rent',
-      vehicleType: c.vehicleType,
-      make: c.make,
-      model: c.model,
-      variant: c.variant,
-      year: 2022,
-      registrationNumber: '',
-      category: c.category,
-      seats: c.seats,
-      fuelType: c.fuelType,
-      transmission: c.transmission,
-      color: c.color,
-      engineCc: c.vehicleType === 'bike' ? 150 : 1497,
-      mileage: c.vehicleType === 'bike' ? 45 : 17,
-      bootSpace: c.vehicleType === 'bike' ? 0 : 380,
-      isUnlimitedKm: false,
-      kmLimitPerDay: 250,
-      fuelPolicy: 'Full to Full',
-      pricing: {
-        hourlyRate: 0,
-        dailyRate: c.pricing.dailyRate ?? 0,
-        weeklyRate: 0,
-        monthlyRate: c.pricing.monthlyRate ?? 0,
-        weekdayRate: c.pricing.weekdayRate ?? 0,
-        weekendRate: c.pricing.weekendRate ?? 0,
-        securityDeposit: c.vehicleType === 'bike' ? 200000 : 500000,
-        perKmRateAfterLimit: 950,
-      },
-      features: [...c.features],
-      documents: {
-        insuranceExpiry: dateOnly(200),
-        pucExpiry: dateOnly(20),
-        fitnessExpiry: dateOnly(-5),
-        registrationCertificate: { url: pic(`${slug}-rc-copy`) },
-        insurancePolicy: { url: pic(`${slug}-insurance`) },
-        pucCertificate: { url: pic(`${slug}-puc`) },
-      },
-      engineNumber: `EN${id.toUpperCase().replace(/[^A-Z0-9]/g, '')}7781`,
-      chassisNumber: `MA3${id.toUpperCase().replace(/[^A-Z0-9]/g, '')}K45210`,
-      lateFeePerHour: 50000,
-      description: `Well kept ${c.make} ${c.model}, serviced every 10,000 km.`,
-      photos: gallery.map((url, i) => ({ url, thumbnailUrl: url, isPrimary: i === 0 })),
-      isAccidental: false,
-      insurance: {
-        firstPartyAddOn: true,
-        policyNumber: `POL-${id.slice(-3)}-2291`,
-        policyValidUntil: at(200, 0),
-        copyUrl: pic(`${slug}-policy-copy`),
-      },
-      meterPhotoUrl: pic(`${slug}-meter`),
-      rcFrontUrl: pic(`${slug}-rc-front`),
-      rcBackUrl: pic(`${slug}-rc-back`),
-      exteriorPhotos,
-      interiorPhotos,
-      toolkit: {
-        stepney: true,
-        battery: true,
-        changingCompleteKit: false,
-        jack: true,
-        wheelPana: true,
-        jackRod: true,
-      },
-      toolkitPhotos: {},
-      view360: {
-        exteriorFrames: [pic(`${slug}-360-1`), pic(`${slug}-360-2`), pic(`${slug}-360-3`)],
-        interiorPanoramaUrl: '',
-      },
-      branchId: 'br_001',
-      review: { decision: 'approved' },
-      createdAt: at(-150),
-      updatedAt: at(-30),
-      ...fields,
-    });
-  };
+const SALE_OFFER = 42_500_000;
+const NO_PRICES = {
+  hourlyRate: 0,
+  dailyRate: 0,
+  weeklyRate: 0,
+  monthlyRate: 0,
+  weekdayRate: 0,
+  weekendRate: 0,
+  securityDeposit: 0,
+  perKmRateAfterLimit: 0,
+};
 
-  addVehicle('veh_001', DEMO_VENDOR_ID, 'Hyundai Creta', {
+/**
+ * Listings, each copied from the catalog model it names ("make model") and kept at the first
+ * branch unless the row names another; `draft` ones are not sent for review yet.
+ */
+const VEHICLES: (VehicleInput & { _id: string; from: string; draft?: true })[] = [
+  {
+    _id: 'veh_001',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Hyundai Creta',
     registrationNumber: 'CG04AB1234',
     year: 2022,
-  });
-  addVehicle('veh_002', DEMO_VENDOR_ID, 'Maruti Suzuki Swift', {
+  },
+  {
+    _id: 'veh_002',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Maruti Suzuki Swift',
     registrationNumber: 'CG04CD5678',
     year: 2021,
     color: 'Pearl White',
-  });
-  addVehicle('veh_003', DEMO_VENDOR_ID, 'Honda City', {
+  },
+  {
+    _id: 'veh_003',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Honda City',
     status: 'pending_approval',
     registrationNumber: 'CG04EF9012',
     year: 2023,
     review: { decision: 'pending' },
-  });
-  addVehicle('veh_004', DEMO_VENDOR_ID, 'Tata Nexon', {
-    status: 'draft',
+  },
+  {
+    _id: 'veh_004',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Tata Nexon',
+    draft: true,
     registrationNumber: 'CG07GH3456',
     year: 2020,
-    review: undefined,
-    photos: [],
-    view360: { exteriorFrames: [] },
-  });
-  addVehicle('veh_005', DEMO_VENDOR_ID, 'Mahindra XUV700', {
+  },
+  {
+    _id: 'veh_005',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Mahindra XUV700',
     status: 'maintenance',
     registrationNumber: 'CG04JK7890',
     year: 2023,
-  });
-  addVehicle('veh_006', DEMO_VENDOR_ID, 'Toyota Innova Crysta', {
+  },
+  {
+    _id: 'veh_006',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Toyota Innova Crysta',
     status: 'hidden',
     registrationNumber: 'CG04LM2345',
     year: 2019,
-  });
-  addVehicle('veh_007', DEMO_VENDOR_ID, 'Kia Seltos', {
+  },
+  {
+    _id: 'veh_007',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Kia Seltos',
     status: 'rejected',
     registrationNumber: 'CG04NP6789',
     year: 2021,
     review: { decision: 'rejected', reason: 'The RC photo is blurry', allowResubmit: true },
     rejectionReason: 'The RC photo is blurry',
-  });
-  addVehicle('veh_008', DEMO_VENDOR_ID, 'Honda Activa 6G', {
+  },
+  {
+    _id: 'veh_008',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Honda Activa 6G',
     status: 'rejected',
     registrationNumber: 'CG04QR1122',
     year: 2020,
@@ -544,8 +410,11 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
       allowResubmit: false,
     },
     rejectionReason: 'The registration details do not match the RC',
-  });
-  addVehicle('veh_009', DEMO_VENDOR_ID, 'Royal Enfield Classic 350', {
+  },
+  {
+    _id: 'veh_009',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Royal Enfield Classic 350',
     status: 'rejected',
     registrationNumber: 'CG04ST3344',
     year: 2018,
@@ -554,27 +423,23 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
       reason: 'This vehicle is reported as stolen.',
       allowResubmit: false,
     },
-  });
-  addVehicle('veh_010', DEMO_VENDOR_ID, 'Bajaj Pulsar 150', {
+  },
+  {
+    _id: 'veh_010',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Bajaj Pulsar 150',
     registrationNumber: 'CG04UV5566',
     year: 2022,
     review: { decision: 'paused', reason: 'Too many late handovers this month' },
-  });
-  addVehicle('veh_011', DEMO_VENDOR_ID, 'Hyundai i20', {
+  },
+  {
+    _id: 'veh_011',
+    vendorId: DEMO_VENDOR_ID,
+    from: 'Hyundai i20',
     listingType: 'sell',
-    status: 'active',
     registrationNumber: 'CG04WX7788',
     year: 2019,
-    pricing: {
-      hourlyRate: 0,
-      dailyRate: 0,
-      weeklyRate: 0,
-      monthlyRate: 0,
-      weekdayRate: 0,
-      weekendRate: 0,
-      securityDeposit: 0,
-      perKmRateAfterLimit: 0,
-    },
+    pricing: NO_PRICES,
     sale: {
       desiredPrice: 45_000_000,
       negotiable: true,
@@ -582,290 +447,305 @@ export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
       owners: 1,
       notes: 'Serviced at the company workshop, new tyres in March',
       decision: 'accepted',
-      offeredPrice: 42_500_000,
+      offeredPrice: SALE_OFFER,
       decisionNote: 'We can buy it at this price after a store inspection.',
     },
-  });
-  addVehicle('veh_101', OTHER_VENDOR_ID, 'Mahindra Thar', {
+  },
+  {
+    _id: 'veh_101',
+    vendorId: OTHER_VENDOR_ID,
+    from: 'Mahindra Thar',
     registrationNumber: 'KA01MN4455',
     year: 2023,
     branchId: 'br_004',
-  });
+  },
+];
 
-  const bookings: Booking[] = [];
-  let bookingSeq = 0;
-  const addBooking = (
-    vendorId: string,
-    vehicleId: string,
-    status: string,
-    startDay: number,
-    days: number,
-    extra: Partial<Booking> = {},
-  ) => {
-    bookingSeq += 1;
-    const booking: Booking = {
-      ...bookingRecord({
-        n: bookingSeq,
-        vendorId,
-        vehicle: vehicles.find((v) => v._id === vehicleId)!,
-        customer: {
-          _id: `usr_${String((bookingSeq % CUSTOMERS.length) + 1).padStart(3, '0')}`,
-          name: CUSTOMERS[bookingSeq % CUSTOMERS.length]!,
-        },
-        status,
-        pickup: at(startDay, 10),
-        dropoff: at(startDay + days, 10),
-        days,
-        sharePercent: VENDOR_SHARE_PERCENT,
-        createdAt: at(Math.min(startDay, 0) - 3, 9),
-        updatedAt: at(Math.min(startDay, 0), 9),
-      }),
-      ...extra,
-    };
-    bookings.push(booking);
-    return booking;
-  };
-  const photos = (prefix: string, n: number) =>
-    Array.from({ length: n }, (_, i) => ({ url: pic(`${prefix}-${i + 1}`) }));
+/** An earnings history: one finished trip every nine days for half a year. */
+const HISTORY_FLEET = ['veh_001', 'veh_002', 'veh_006', 'veh_005'];
+const HISTORY: BookingRow[] = Array.from({ length: 18 }, (_, i) => ({
+  vehicle: HISTORY_FLEET[i % HISTORY_FLEET.length]!,
+  status: 'completed',
+  startDay: -26 - i * 9,
+  days: 1 + (i % 3),
+  ...(i === 2 ? { penalty: 50_000 } : {}),
+}));
 
-  addBooking(DEMO_VENDOR_ID, 'veh_001', 'confirmed', 2, 2);
-  addBooking(DEMO_VENDOR_ID, 'veh_002', 'confirmed', 4, 3);
-  addBooking(DEMO_VENDOR_ID, 'veh_002', 'pending', 9, 1);
-  addBooking(DEMO_VENDOR_ID, 'veh_001', 'active', -1, 2, {
+type BookingRow = Omit<BookingInput, 'vehicle' | 'n'> & { vehicle: string };
+
+/** Bookings in the order of their numbers (bkg_0001 is the first row), each for the vehicle's owner. */
+const BOOKINGS: BookingRow[] = [
+  { vehicle: 'veh_001', status: 'confirmed', startDay: 2, days: 2 },
+  { vehicle: 'veh_002', status: 'confirmed', startDay: 4, days: 3 },
+  { vehicle: 'veh_002', status: 'pending', startDay: 9, days: 1 },
+  {
+    vehicle: 'veh_001',
+    status: 'active',
+    startDay: -1,
+    days: 2,
+    inspection: { pickup: { photos: ['creta-pickup', 4] } },
+  },
+  {
+    vehicle: 'veh_002',
+    status: 'completed',
+    startDay: -10,
+    days: 3,
     inspection: {
-      pickup: {
-        images: photos('creta-pickup', 4),
-        damageReported: false,
-        damageNotes: '',
-        at: at(-1, 10),
-      },
+      pickup: { photos: ['swift-pickup', 3] },
+      dropoff: { photos: ['swift-return', 3], damage: 'Scratch on the rear bumper' },
     },
-  });
-  addBooking(DEMO_VENDOR_ID, 'veh_002', 'completed', -10, 3, {
+  },
+  {
+    vehicle: 'veh_001',
+    status: 'completed',
+    startDay: -20,
+    days: 3,
     inspection: {
-      pickup: {
-        images: photos('swift-pickup', 3),
-        damageReported: false,
-        damageNotes: '',
-        at: at(-10, 10),
-      },
-      dropoff: {
-        images: photos('swift-return', 3),
-        damageReported: true,
-        damageNotes: 'Scratch on the rear bumper',
-        at: at(-7, 10),
-      },
+      pickup: { photos: ['creta-pickup-old', 2] },
+      dropoff: { photos: ['creta-return-old', 2] },
     },
-  });
-  addBooking(DEMO_VENDOR_ID, 'veh_001', 'completed', -20, 3, {
-    inspection: {
-      pickup: {
-        images: photos('creta-pickup-old', 2),
-        damageReported: false,
-        damageNotes: '',
-        at: at(-20, 10),
-      },
-      dropoff: {
-        images: photos('creta-return-old', 2),
-        damageReported: false,
-        damageNotes: '',
-        at: at(-17, 10),
-      },
-    },
-  });
-  addBooking(DEMO_VENDOR_ID, 'veh_001', 'cancelled', 6, 2, {
+  },
+  {
+    vehicle: 'veh_001',
+    status: 'cancelled',
+    startDay: 6,
+    days: 2,
     statusReason: 'Customer changed plans',
-  });
-  addBooking(DEMO_VENDOR_ID, 'veh_002', 'rejected', 12, 2, {
+  },
+  {
+    vehicle: 'veh_002',
+    status: 'rejected',
+    startDay: 12,
+    days: 2,
     statusReason: 'Vehicle not available',
+  },
+  ...HISTORY,
+  { vehicle: 'veh_101', status: 'confirmed', startDay: 3, days: 2 },
+  // A trip that ended at the first minute of today. With it every earnings period has figures
+  // whatever the date, even "This month" on the 1st and "This week" between the nine-day history.
+  {
+    vehicle: 'veh_002',
+    status: 'completed',
+    startDay: -1,
+    days: 1,
+    pickup: { day: -1, hour: 0 },
+    dropoff: { day: 0, hour: 0 },
+    inspection: { pickup: {}, dropoff: {} },
+  },
+];
+
+/** Weekly payouts to the demo vendor, newest first; the newest is still on its way. */
+const PAYOUTS: PayoutInput[] = Array.from({ length: 13 }, (_, i) => ({
+  _id: `pay_${String(i + 1).padStart(4, '0')}`,
+  amount: 350_000 + ((i * 97_000) % 600_000),
+  date: { day: -2 - i * 7, hour: 11 },
+  ...(i === 0 ? { status: 'pending' } : { utr: `UTIB0${String(4_812_230 + i * 7919)}` }),
+}));
+const LAST_SENT = PAYOUTS.find((p) => p.status !== 'pending')!;
+
+const EXPENSES: ExpenseInput[] = [
+  {
+    _id: 'exp_0001',
+    vehicleId: 'veh_001',
+    type: 'fuel',
+    amount: 350_000,
+    day: -1,
+    description: 'Full tank before the trip',
+  },
+  {
+    _id: 'exp_0002',
+    vehicleId: 'veh_002',
+    type: 'maintenance',
+    amount: 420_000,
+    day: -3,
+    description: 'Oil change and filter replacement',
+  },
+  {
+    _id: 'exp_0003',
+    vehicleId: 'veh_001',
+    type: 'emi',
+    amount: 1_850_000,
+    day: -5,
+    description: 'Car loan instalment',
+    emiDetails: { loanProvider: 'HDFC Bank', emiNumber: 7, totalEmis: 60 },
+  },
+  {
+    _id: 'exp_0004',
+    vehicleId: 'veh_001',
+    type: 'emi',
+    amount: 1_850_000,
+    day: -36,
+    description: 'Car loan instalment',
+    emiDetails: { loanProvider: 'HDFC Bank', emiNumber: 6, totalEmis: 60 },
+  },
+  {
+    _id: 'exp_0005',
+    vehicleId: 'veh_005',
+    type: 'emi',
+    amount: 2_400_000,
+    day: -8,
+    description: 'Loan instalment',
+    emiDetails: { emiNumber: 3 },
+  },
+  {
+    _id: 'exp_0006',
+    vehicleId: 'veh_002',
+    type: 'insurance',
+    amount: 1_200_000,
+    day: -40,
+    description: 'Annual comprehensive policy',
+  },
+  {
+    _id: 'exp_0007',
+    vehicleId: 'veh_006',
+    type: 'tax',
+    amount: 300_000,
+    day: -60,
+    description: 'Road tax renewal',
+  },
+  {
+    _id: 'exp_0008',
+    vehicleId: 'veh_005',
+    type: 'maintenance',
+    amount: 1_560_000,
+    day: -15,
+    description: 'Brake pads and alignment',
+  },
+];
+
+/** Paise as the app shows them: whole rupees with Indian digit grouping. */
+const rupeesText = (paise: number) => `₹${Math.round(paise / 100).toLocaleString('en-IN')}`;
+
+/** The demo vendor's inbox, newest first: four unread, four read. */
+const NOTIFICATIONS: NotificationInput[] = [
+  {
+    _id: 'ntf_0001',
+    title: 'New booking request',
+    type: 'booking',
+    message: 'Booking OW24003 for your Maruti Suzuki Swift is awaiting the store.',
+    createdAt: { hoursAgo: 2 },
+    metadata: { bookingId: 'bkg_0003', vehicleId: 'veh_002' },
+  },
+  {
+    _id: 'ntf_0002',
+    title: 'Vehicle needs changes',
+    type: 'vehicle_review',
+    message: 'Kia Seltos: the RC photo is blurry. Fix it and resubmit.',
+    createdAt: { hoursAgo: 5 },
+    metadata: { vehicleId: 'veh_007' },
+  },
+  {
+    _id: 'ntf_0003',
+    title: 'Sale offer received',
+    type: 'sale',
+    message: `Ostra Wheels offered ${rupeesText(SALE_OFFER)} for your Hyundai i20.`,
+    createdAt: { hoursAgo: 20 },
+    metadata: { vehicleId: 'veh_011' },
+  },
+  {
+    _id: 'ntf_0004',
+    title: 'Complete your verification',
+    type: 'kyc',
+    message: 'Add your PAN and bank account to receive payouts.',
+    createdAt: { hoursAgo: 30 },
+  },
+  {
+    _id: 'ntf_0005',
+    title: 'Booking confirmed',
+    type: 'booking',
+    message: 'Booking OW24001 for your Hyundai Creta is confirmed.',
+    createdAt: { hoursAgo: 48 },
+    isRead: true,
+    metadata: { bookingId: 'bkg_0001', vehicleId: 'veh_001' },
+  },
+  {
+    _id: 'ntf_0006',
+    title: 'Payout sent',
+    type: 'payout',
+    message: `${rupeesText(LAST_SENT.amount!)} was sent to your bank account.`,
+    createdAt: LAST_SENT.date,
+    isRead: true,
+  },
+  {
+    _id: 'ntf_0007',
+    title: 'Trip completed',
+    type: 'booking',
+    message: 'Booking OW24005 is completed. Damage was reported at return.',
+    createdAt: { hoursAgo: 170 },
+    isRead: true,
+    metadata: { bookingId: 'bkg_0005' },
+  },
+  {
+    _id: 'ntf_0008',
+    title: 'Vehicle approved',
+    type: 'vehicle_review',
+    message: 'Your Hyundai Creta is live for customers.',
+    createdAt: { hoursAgo: 400 },
+    isRead: true,
+    metadata: { vehicleId: 'veh_001' },
+  },
+];
+
+const PUBLIC_SETTINGS = {
+  appUpdate: {
+    vendor: {
+      latest: '1.1.0',
+      message: 'Faster uploads and a new earnings chart.',
+      url: 'https://ostrawheels.in/partner',
+    },
+  },
+  support: { phone: '+91 80 4000 1000', email: 'partners@ostrawheels.in' },
+};
+
+const BUSINESS_CONFIG = {
+  vendorSharePercent: VENDOR_SHARE_PERCENT,
+  platformSharePercent: 100 - VENDOR_SHARE_PERCENT,
+  currency: 'INR',
+  minimumBookingHours: 24,
+  lateFeePerHourDefault: 50_000,
+};
+
+/** Where the store's own numbering goes on from: past every id the tables use. */
+const COUNTERS = { veh: 200, exp: 100, ntf: 100, doc: 100, vnd: 0, pay: 100 };
+
+const serial = (prefix: string, i: number) => `${prefix}_${String(i + 1).padStart(3, '0')}`;
+
+/** The record a row names; a row naming none is a mistake in these tables. */
+function named<T>(records: T[], found: (r: T) => boolean, what: string): T {
+  const record = records.find(found);
+  if (!record) throw new Error(`The seed names ${what}, which it does not hold`);
+  return record;
+}
+
+export function createSeed({ now, secret, demoPassword }: SeedOptions): Data {
+  const make = fixtures({ now, secret });
+  const catalog = CATALOG.map((row, i) => make.catalogEntry({ _id: serial('cat', i), ...row }));
+  const vehicles = VEHICLES.map(({ from, draft, ...row }): Vehicle => {
+    const template = named(catalog, (c) => `${c.make} ${c.model}` === from, from);
+    return (draft ? make.listingDraft : make.vehicle)({ template, branchId: 'br_001', ...row });
   });
-  // An earnings history: one finished trip every nine days for half a year.
-  const fleet = ['veh_001', 'veh_002', 'veh_006', 'veh_005'];
-  for (let i = 0; i < 18; i += 1) {
-    const b = addBooking(
-      DEMO_VENDOR_ID,
-      fleet[i % fleet.length]!,
-      'completed',
-      -26 - i * 9,
-      1 + (i % 3),
-    );
-    if (i === 2) b.pricing.penalty = 50_000;
-  }
-  addBooking(OTHER_VENDOR_ID, 'veh_101', 'confirmed', 3, 2);
-  seedRecentEarnings(addBooking, at);
-
-  const payouts: Payout[] = Array.from({ length: 13 }, (_, i) => ({
-    _id: `pay_${String(i + 1).padStart(4, '0')}`,
-    vendorId: DEMO_VENDOR_ID,
-    amount: 350_000 + ((i * 97_000) % 600_000),
-    date: at(-2 - i * 7, 11),
-    utr: i === 0 ? undefined : `UTIB0${String(4_812_230 + i * 7919)}`,
-    status: i === 0 ? 'pending' : 'completed',
-  }));
-
-  const expense = (
-    id: number,
-    vehicleId: string,
-    type: string,
-    amount: number,
-    day: number,
-    description: string,
-    emiDetails?: Expense['emiDetails'],
-  ): Expense => ({
-    _id: `exp_${String(id).padStart(4, '0')}`,
-    vendorId: DEMO_VENDOR_ID,
-    vehicleId,
-    type,
-    amount,
-    date: new Date(Date.parse(`${dateOnly(day)}T00:00:00.000Z`)).toISOString(),
-    description,
-    ...(emiDetails ? { emiDetails } : {}),
-    createdAt: at(day, 18),
-  });
-  const expenses: Expense[] = [
-    expense(1, 'veh_001', 'fuel', 350_000, -1, 'Full tank before the trip'),
-    expense(2, 'veh_002', 'maintenance', 420_000, -3, 'Oil change and filter replacement'),
-    expense(3, 'veh_001', 'emi', 1_850_000, -5, 'Car loan instalment', {
-      loanProvider: 'HDFC Bank',
-      emiNumber: 7,
-      totalEmis: 60,
-    }),
-    expense(4, 'veh_001', 'emi', 1_850_000, -36, 'Car loan instalment', {
-      loanProvider: 'HDFC Bank',
-      emiNumber: 6,
-      totalEmis: 60,
-    }),
-    expense(5, 'veh_005', 'emi', 2_400_000, -8, 'Loan instalment', { emiNumber: 3 }),
-    expense(6, 'veh_002', 'insurance', 1_200_000, -40, 'Annual comprehensive policy'),
-    expense(7, 'veh_006', 'tax', 300_000, -60, 'Road tax renewal'),
-    expense(8, 'veh_005', 'maintenance', 1_560_000, -15, 'Brake pads and alignment'),
-  ];
-
-  const lastSent = payouts.find((p) => p.status === 'completed')!;
-  const saleOffer = vehicles.find((v) => v._id === 'veh_011')!.sale!.offeredPrice!;
-  const notification = (
-    id: number,
-    title: string,
-    type: string,
-    message: string,
-    /** Hours before now, or the time itself. */
-    when: number | string,
-    isRead: boolean,
-    metadata: Notification['metadata'] = {},
-  ): Notification => ({
-    _id: `ntf_${String(id).padStart(4, '0')}`,
-    vendorId: DEMO_VENDOR_ID,
-    title,
-    type,
-    message,
-    createdAt: typeof when === 'string' ? when : new Date(now - when * 3_600_000).toISOString(),
-    isRead,
-    metadata,
-  });
-  const notifications: Notification[] = [
-    notification(
-      1,
-      'New booking request',
-      'booking',
-      'Booking OW24003 for your Maruti Suzuki Swift is awaiting the store.',
-      2,
-      false,
-      { bookingId: 'bkg_0003', vehicleId: 'veh_002' },
-    ),
-    notification(
-      2,
-      'Vehicle needs changes',
-      'vehicle_review',
-      'Kia Seltos: the RC photo is blurry. Fix it and resubmit.',
-      5,
-      false,
-      { vehicleId: 'veh_007' },
-    ),
-    notification(
-      3,
-      'Sale offer received',
-      'sale',
-      `Ostra Wheels offered ${rupeesText(saleOffer)} for your Hyundai i20.`,
-      20,
-      false,
-      { vehicleId: 'veh_011' },
-    ),
-    notification(
-      4,
-      'Complete your verification',
-      'kyc',
-      'Add your PAN and bank account to receive payouts.',
-      30,
-      false,
-    ),
-    notification(
-      5,
-      'Booking confirmed',
-      'booking',
-      'Booking OW24001 for your Hyundai Creta is confirmed.',
-      48,
-      true,
-      { bookingId: 'bkg_0001', vehicleId: 'veh_001' },
-    ),
-    notification(
-      6,
-      'Payout sent',
-      'payout',
-      `${rupeesText(lastSent.amount)} was sent to your bank account.`,
-      lastSent.date,
-      true,
-    ),
-    notification(
-      7,
-      'Trip completed',
-      'booking',
-      'Booking OW24005 is completed. Damage was reported at return.',
-      170,
-      true,
-      { bookingId: 'bkg_0005' },
-    ),
-    notification(
-      8,
-      'Vehicle approved',
-      'vehicle_review',
-      'Your Hyundai Creta is live for customers.',
-      400,
-      true,
-      { vehicleId: 'veh_001' },
-    ),
-  ];
-
+  const bookings = BOOKINGS.map(({ vehicle, ...row }, i) =>
+    make.booking({ n: i + 1, vehicle: named(vehicles, (v) => v._id === vehicle, vehicle), ...row }),
+  );
+  const mine = { vendorId: DEMO_VENDOR_ID };
   return {
     version: 1,
-    vendors: [demo, other],
+    vendors: VENDORS.map(({ demoPassword: signsIn, ...row }) =>
+      make.vendor({ ...row, ...(signsIn ? { password: demoPassword } : {}) }),
+    ),
     vehicles,
     bookings,
-    payouts,
-    expenses,
-    notifications,
+    payouts: PAYOUTS.map((row) => make.payout({ ...mine, ...row })),
+    expenses: EXPENSES.map((row) => make.expense({ ...mine, ...row })),
+    notifications: NOTIFICATIONS.map((row) => make.notification({ ...mine, ...row })),
     chats: {},
-    branches,
+    branches: BRANCHES.map((row, i) => make.branch({ _id: serial('br', i), ...row })),
     catalog,
-    brands,
-    publicSettings: {
-      appUpdate: {
-        vendor: {
-          latest: '1.1.0',
-          message: 'Faster uploads and a new earnings chart.',
-          url: 'https://ostrawheels.in/partner',
-        },
-      },
-      support: { phone: '+91 80 4000 1000', email: 'partners@ostrawheels.in' },
-    },
-    businessConfig: {
-      vendorSharePercent: VENDOR_SHARE_PERCENT,
-      platformSharePercent: 100 - VENDOR_SHARE_PERCENT,
-      currency: 'INR',
-      minimumBookingHours: 24,
-      lateFeePerHourDefault: 50_000,
-    },
+    brands: BRANDS.map((row, i) => make.brand({ _id: serial('brd', i), ...row })),
+    publicSettings: structuredClone(PUBLIC_SETTINGS),
+    businessConfig: { ...BUSINESS_CONFIG },
     uploads: [],
-    counters: { bkg: bookingSeq, veh: 200, exp: 100, ntf: 100, doc: 100, vnd: 0, pay: 100 },
+    counters: { bkg: bookings.length, ...COUNTERS },
   };
 }
 

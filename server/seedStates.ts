@@ -1,7 +1,6 @@
-import { uploadPath } from './files';
-import { bookingRecord } from './records';
-import { istDate, istMidnight } from './seed';
-import type { Data, Vendor } from './store';
+import { DAY, HOUR, istMidnight, istMonthStart } from './days';
+import { type VendorInput, fixtures } from './fixtures';
+import type { Data } from './store';
 
 // Extra demo data for the workspace screens (home, bookings, booking detail), kept apart from
 // the base seed so that each screen's states can be added without disturbing the others'.
@@ -14,16 +13,6 @@ export const REJECTED_VENDOR_ID = 'vnd_rejected';
 export const REJECTED_MOBILE = '9000000003';
 export const REJECTED_REASON = 'The PAN card photo is blurred. Upload a sharper photo.';
 
-const DAY = 86_400_000;
-const HOUR = 3_600_000;
-
-/** Midnight of the first day of the current month in India, as epoch milliseconds. */
-export function istMonthStart(now: number) {
-  const today = istMidnight(now);
-  const dayOfMonth = Number(istDate(today + 12 * HOUR).slice(8, 10));
-  return today - (dayOfMonth - 1) * DAY;
-}
-
 /**
  * When a trip that counts for this month ended: yesterday morning, but never before the month
  * began and never in the future, so that the month's figures are real even on the 1st at 00:01.
@@ -33,90 +22,62 @@ export function thisMonthDropoff(now: number) {
   return Math.max(istMonthStart(now), Math.min(yesterdayMorning, now - 60_000));
 }
 
-function vendor(
-  fields: Partial<Vendor> & Pick<Vendor, '_id' | 'mobile' | 'name'>,
-  now: number,
-): Vendor {
-  return {
-    emailVerified: false,
-    listingPreference: 'rent',
-    verificationStatus: 'pending',
-    notificationPreferences: { bookings: true, payouts: true, reviews: true },
-    documents: [],
-    blocked: false,
-    pushTokens: [],
-    createdAt: new Date(now - 3 * DAY).toISOString(),
-    ...fields,
-  };
-}
-
 /** A vendor who has just registered, and one whose verification was rejected. */
-function addWorkspaceVendors(data: Data, now: number, secret: string) {
-  data.vendors.push(
-    vendor(
+const WORKSPACE_VENDORS: VendorInput[] = [
+  {
+    _id: FRESH_VENDOR_ID,
+    mobile: FRESH_MOBILE,
+    name: 'Ishaan Kapoor',
+    businessName: 'Kapoor Rides',
+  },
+  {
+    _id: REJECTED_VENDOR_ID,
+    mobile: REJECTED_MOBILE,
+    name: 'Farhan Sheikh',
+    businessName: '',
+    listingPreference: 'sell',
+    verificationStatus: 'rejected',
+    rejectionReason: REJECTED_REASON,
+    panNumber: 'AAKPS7731Q',
+    documents: [
       {
-        _id: FRESH_VENDOR_ID,
-        mobile: FRESH_MOBILE,
-        name: 'Ishaan Kapoor',
-        businessName: 'Kapoor Rides',
-      },
-      now,
-    ),
-    vendor(
-      {
-        _id: REJECTED_VENDOR_ID,
-        mobile: REJECTED_MOBILE,
-        name: 'Farhan Sheikh',
-        businessName: '',
-        listingPreference: 'sell',
-        verificationStatus: 'rejected',
+        _id: 'doc_rejected_pan',
+        type: 'pan_card',
+        status: 'rejected',
         rejectionReason: REJECTED_REASON,
-        panNumber: 'AAKPS7731Q',
-        documents: [
-          {
-            _id: 'doc_rejected_pan',
-            type: 'pan_card',
-            label: 'PAN card',
-            status: 'rejected',
-            rejectionReason: REJECTED_REASON,
-            url: uploadPath('sample_pan-card.svg', secret),
-            uploadedAt: new Date(now - 2 * DAY).toISOString(),
-          },
-        ],
+        uploadedAt: { hoursAgo: 48 },
       },
-      now,
-    ),
-  );
-}
+    ],
+  },
+];
 
 /**
  * One finished trip per vendor with a fleet that ended this month, so the home hero and the
  * earnings of "this month" never start a month at ₹0. Inspections are left out on purpose:
  * the detail screen must also be shown for a completed trip without photos.
  */
-function addThisMonthTrips(data: Data, now: number) {
+function addThisMonthTrips(data: Data, make: ReturnType<typeof fixtures>, now: number) {
   const dropoff = thisMonthDropoff(now);
-  const percent = Number(data.businessConfig.vendorSharePercent ?? 80);
+  const days = 2;
+  const sharePercent = Number(data.businessConfig.vendorSharePercent ?? 80);
   const owners = [...new Set(data.vehicles.map((v) => v.vendorId))];
   for (const vendorId of owners) {
     const vehicle = data.vehicles.find(
       (v) => v.vendorId === vendorId && v.status === 'active' && v.listingType === 'rent',
     );
     if (!vehicle) continue;
-    const days = 2;
     const n = (data.counters.bkg ?? 0) + 1;
     data.counters.bkg = n;
     data.bookings.push(
-      bookingRecord({
+      make.booking({
         n,
-        vendorId,
         vehicle,
         customer: { _id: 'usr_009', name: 'Divya Menon' },
         status: 'completed',
+        days,
         pickup: new Date(dropoff - days * DAY).toISOString(),
         dropoff: new Date(dropoff).toISOString(),
-        days,
-        sharePercent: percent,
+        sharePercent,
         createdAt: new Date(dropoff - 5 * DAY).toISOString(),
         updatedAt: new Date(dropoff).toISOString(),
       }),
@@ -129,7 +90,8 @@ export function addWorkspaceStates(
   data: Data,
   { now, secret }: { now: number; secret: string },
 ): Data {
-  addWorkspaceVendors(data, now, secret);
-  addThisMonthTrips(data, now);
+  const make = fixtures({ now, secret });
+  data.vendors.push(...WORKSPACE_VENDORS.map(make.vendor));
+  addThisMonthTrips(data, make, now);
   return data;
 }

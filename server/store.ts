@@ -232,9 +232,13 @@ export class Collection<T extends object> {
   private readonly names: string[];
   /** Frozen copies of committed records, for reads that change nothing. */
   private readonly cache = new Map<string, T>();
+  /** The ids `peekWhere` (by column and value) and `peekAll` found, until the table next changes. */
+  private readonly lists = new Map<string, string[]>();
 
   constructor(
     private readonly db: Database.Database,
+    /** Called before every change, so the store can open its transaction then. */
+    private readonly beforeWrite: () => void,
     readonly table: string,
     private readonly keyOf: (record: T) => string,
     private readonly columns: Columns<T> = {},
@@ -279,16 +283,45 @@ export class Collection<T extends object> {
 
   /** `where` for reading only, with the records of `peek`. */
   peekWhere(column: string, value: Column): T[] {
-    this.checkColumn(column);
-    const ids = this.statement(`SELECT id FROM ${this.table} WHERE ${column} = ? ORDER BY rowid`)
-      .pluck()
-      .all(value) as string[];
+    return this.idsWhere(column, value).map((id) => this.peek(id)!);
+  }
+
+  /** `all` for reading only, with the records of `peek`. */
+  peekAll(): T[] {
+    let ids = this.lists.get('');
+    if (!ids) {
+      ids = this.statement(`SELECT id FROM ${this.table} ORDER BY rowid`).pluck().all() as string[];
+      this.lists.set('', ids);
+    }
     return ids.map((id) => this.peek(id)!);
+  }
+
+  /** The ids of the records whose `column` holds `value`, kept until the table changes. */
+  private idsWhere(column: string, value: Column): string[] {
+    this.checkColumn(column);
+    const key = `${column}\u0000${typeof value}\u0000${value}`;
+    let ids = this.lists.get(key);
+    if (!ids) {
+      ids = this.statement(`SELECT id FROM ${this.table} WHERE ${column} = ? ORDER BY rowid`)
+        .pluck()
+        .all(value) as string[];
+      this.lists.set(key, ids);
+    }
+    return ids;
   }
 
   /** Forgets the frozen copies: after a rollback, or a change made in plain SQL. */
   forget() {
     this.cache.clear();
+    this.lists.clear();
+  }
+
+  /** Before any change: the record's frozen copy and every list may no longer hold. */
+  private changing(id?: string) {
+    this.beforeWrite();
+    if (id === undefined) this.cache.clear();
+    else this.cache.delete(id);
+    this.lists.clear();
   }
 
   /** Every record, in the order they were first stored. */
@@ -313,10 +346,7 @@ export class Collection<T extends object> {
   count(column?: string, value?: Column): number {
     if (column === undefined)
       return this.statement(`SELECT count(*) FROM ${this.table}`).pluck().get() as number;
-    this.checkColumn(column);
-    return this.statement(`SELECT count(*) FROM ${this.table} WHERE ${column} = ?`)
-      .pluck()
-      .get(value) as number;
+    return this.idsWhere(column, value ?? null).length;
   }
 
   sum(expression: string, column: string, value: Column): number {
@@ -337,7 +367,7 @@ export class Collection<T extends object> {
       .map((c) => `${c} = excluded.${c}`)
       .join(', ')}`;
     const id = this.keyOf(record);
-    this.cache.delete(id);
+    this.changing(id);
     this.statement(sql).run(
       id,
       ...this.names.map((c) => this.columns[c]!(record)),
@@ -358,18 +388,18 @@ export class Collection<T extends object> {
   }
 
   remove(id: string): boolean {
-    this.cache.delete(id);
+    this.changing(id);
     return this.statement(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
   }
 
   removeWhere(column: string, value: Column): number {
     this.checkColumn(column);
-    this.cache.clear();
+    this.changing();
     return this.statement(`DELETE FROM ${this.table} WHERE ${column} = ?`).run(value).changes;
   }
 
   clear() {
-    this.cache.clear();
+    this.changing();
     this.statement(`DELETE FROM ${this.table}`).run();
   }
 
@@ -411,6 +441,11 @@ export class Store {
   readonly brands: Collection<Data['brands'][number]>;
   private readonly seed: StoreOptions['seed'];
   private depth = 0;
+  /** Whether the current transaction has changed anything, and so begun in the database. */
+  private begun = false;
+  private readonly sql: Record<'begin' | 'commit' | 'rollback', Database.Statement>;
+  /** Statements of the store's own SQL, prepared once each. */
+  private readonly statements = new Map<string, Database.Statement>();
   private readonly file: string | undefined;
   private walFd: number | undefined;
   /** The flush of the log now running, and the one that waits for it. */
@@ -429,43 +464,51 @@ export class Store {
       this.db.pragma(`max_page_count = ${Math.max(1, Math.floor(options.maxBytes / pageSize))}`);
     }
     migrate(this.db);
+    this.sql = {
+      begin: this.db.prepare('BEGIN'),
+      commit: this.db.prepare('COMMIT'),
+      rollback: this.db.prepare('ROLLBACK'),
+    };
     const db = this.db;
+    const write = () => this.writing();
     const id = (r: { _id: string }) => r._id;
-    this.vendors = new Collection<Vendor>(db, 'vendors', id, {
+    this.vendors = new Collection<Vendor>(db, write, 'vendors', id, {
       mobile: (v) => v.mobile,
       email: (v) => (v.emailVerified && v.email ? v.email : null),
     });
-    this.sessions = new Collection<Session>(db, 'sessions', id, {
+    this.sessions = new Collection<Session>(db, write, 'sessions', id, {
       vendor_id: (s) => s.vendorId,
       expires_at: (s) => s.expiresAt,
     });
-    this.vehicles = new Collection<Vehicle>(db, 'vehicles', id, {
+    this.vehicles = new Collection<Vehicle>(db, write, 'vehicles', id, {
       vendor_id: (v) => v.vendorId,
       status: (v) => v.status,
       updated_at: (v) => v.updatedAt,
     });
-    this.bookings = new Collection<Booking>(db, 'bookings', id, {
+    this.bookings = new Collection<Booking>(db, write, 'bookings', id, {
       vendor_id: (b) => b.vendorId,
       vehicle_id: (b) => b.vehicleId,
       status: (b) => b.status,
     });
-    this.payouts = new Collection<Payout>(db, 'payouts', id, { vendor_id: (p) => p.vendorId });
-    this.expenses = new Collection<Expense>(db, 'expenses', id, {
+    this.payouts = new Collection<Payout>(db, write, 'payouts', id, {
+      vendor_id: (p) => p.vendorId,
+    });
+    this.expenses = new Collection<Expense>(db, write, 'expenses', id, {
       vendor_id: (e) => e.vendorId,
       vehicle_id: (e) => e.vehicleId,
     });
-    this.notifications = new Collection<Notification>(db, 'notifications', id, {
+    this.notifications = new Collection<Notification>(db, write, 'notifications', id, {
       vendor_id: (n) => n.vendorId,
       is_read: (n) => (n.isRead ? 1 : 0),
     });
-    this.chats = new Collection<Chat>(db, 'chats', id, { vendor_id: (c) => c.vendorId });
-    this.uploads = new Collection<Upload>(db, 'uploads', (u) => u.key, {
+    this.chats = new Collection<Chat>(db, write, 'chats', id, { vendor_id: (c) => c.vendorId });
+    this.uploads = new Collection<Upload>(db, write, 'uploads', (u) => u.key, {
       vendor_id: (u) => u.vendorId,
       size: (u) => u.size,
     });
-    this.branches = new Collection<Branch>(db, 'branches', id);
-    this.catalog = new Collection<CatalogEntry>(db, 'catalog', id);
-    this.brands = new Collection<Data['brands'][number]>(db, 'brands', id);
+    this.branches = new Collection<Branch>(db, write, 'branches', id);
+    this.catalog = new Collection<CatalogEntry>(db, write, 'catalog', id);
+    this.brands = new Collection<Data['brands'][number]>(db, write, 'brands', id);
     const stored = this.setting<string>('secret');
     if (stored) this.secret = stored;
     else this.tx(() => this.load(this.seed(this.secret)));
@@ -484,16 +527,17 @@ export class Store {
         this.depth -= 1;
       }
     }
-    this.db.exec('BEGIN');
     this.depth = 1;
+    this.begun = false;
     let result: R;
     try {
       result = work();
       if (result instanceof Promise) throw new Error('A transaction cannot wait');
-      this.db.exec('COMMIT');
+      if (this.begun) this.sql.commit.run();
     } catch (error) {
       this.depth = 0;
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if (this.db.inTransaction) this.sql.rollback.run();
+      this.begun = false;
       for (const collection of this.collections()) collection.forget();
       this.pending = [];
       const undo = this.undo;
@@ -502,11 +546,30 @@ export class Store {
       throw isStorageFault(error) ? new StoreWriteError('The change could not be stored') : error;
     }
     this.depth = 0;
+    this.begun = false;
     const pending = this.pending;
     this.pending = [];
     this.undo = [];
     for (const step of pending) step();
     return result;
+  }
+
+  /**
+   * Opens the transaction at the first change: work that only reads runs without one. Its
+   * statements run one after another with no await between them, on the one connection that
+   * writes this database, so they see one state all the same.
+   */
+  private writing() {
+    if (this.depth > 0 && !this.begun) {
+      this.sql.begin.run();
+      this.begun = true;
+    }
+  }
+
+  /** A change in plain SQL, made within the current transaction. */
+  change(sql: string, ...params: Column[]) {
+    this.writing();
+    return this.statement(sql).run(...params).changes;
   }
 
   /**
@@ -571,12 +634,13 @@ export class Store {
   reseed() {
     this.tx(() => {
       for (const collection of this.collections()) collection.forget();
-      for (const table of TABLES) this.db.prepare(`DELETE FROM ${table}`).run();
+      for (const table of TABLES) this.change(`DELETE FROM ${table}`);
       this.load(this.seed(this.secret));
     });
   }
 
   private load(data: Data) {
+    this.writing();
     this.setSetting('secret', this.secret);
     this.setSetting('publicSettings', data.publicSettings);
     this.setSetting('businessConfig', data.businessConfig);
@@ -597,15 +661,17 @@ export class Store {
   }
 
   setting<T>(key: string): T | undefined {
-    const doc = this.db.prepare('SELECT doc FROM settings WHERE key = ?').pluck().get(key) as
+    const doc = this.statement('SELECT doc FROM settings WHERE key = ?').pluck().get(key) as
       string | undefined;
     return doc === undefined ? undefined : (JSON.parse(doc) as T);
   }
 
   setSetting(key: string, value: unknown) {
-    this.db
-      .prepare('INSERT OR REPLACE INTO settings (key, doc) VALUES (?, ?)')
-      .run(key, JSON.stringify(value));
+    this.writing();
+    this.statement('INSERT OR REPLACE INTO settings (key, doc) VALUES (?, ?)').run(
+      key,
+      JSON.stringify(value),
+    );
   }
 
   get publicSettings() {
@@ -617,10 +683,10 @@ export class Store {
   }
 
   nextId(prefix: string) {
-    const n = this.db
-      .prepare(
-        'INSERT INTO counters (prefix, n) VALUES (?, 1) ON CONFLICT (prefix) DO UPDATE SET n = n + 1 RETURNING n',
-      )
+    this.writing();
+    const n = this.statement(
+      'INSERT INTO counters (prefix, n) VALUES (?, 1) ON CONFLICT (prefix) DO UPDATE SET n = n + 1 RETURNING n',
+    )
       .pluck()
       .get(prefix) as number;
     return `${prefix}_${String(n).padStart(4, '0')}`;
@@ -628,6 +694,15 @@ export class Store {
 
   vendor(id: string) {
     return this.vendors.get(id);
+  }
+
+  private statement(sql: string) {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
   }
 
   close() {

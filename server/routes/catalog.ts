@@ -38,7 +38,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/vendors/vehicle-brands', async (request) => {
     store.tx(() => auth.authenticate(request));
     const origin = originOf(request);
-    return store.brands.all().map((b) => ({
+    return store.brands.peekAll().map((b) => ({
       _id: b._id,
       id: b._id,
       make: b.make,
@@ -53,7 +53,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const q = (text(query, 'q', { max: 100 }) ?? '').toLowerCase();
     const origin = originOf(request);
     const data = store.catalog
-      .all()
+      .peekAll()
       .filter(
         (c) =>
           (!type || c.vehicleType === type) &&
@@ -75,7 +75,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const query = request.query as Record<string, unknown>;
     const city = (text(query, 'city', { max: 60 }) ?? '').toLowerCase();
     return store.branches
-      .all()
+      .peekAll()
       .filter((b) => !city || b.city.toLowerCase() === city)
       .map(branchView);
   });
@@ -85,7 +85,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx) {
     const query = request.query as Record<string, unknown>;
     const here = { lat: coordinate(query, 'lat', 90), lng: coordinate(query, 'lng', 180) };
     return store.branches
-      .all()
+      .peekAll()
       .map((b) => ({
         ...branchView(b),
         distanceKm: Math.round(distanceKm(here, b.location) * 10) / 10,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, bookingView } from '../context';
-import { istDate } from '../seed';
+import { istDate, istDateOf } from '../days';
 import type { Booking, Vendor } from '../store';
 
 export const MONTHS = [
@@ -34,9 +34,15 @@ export function dashboardFor(ctx: Ctx, vendor: Vendor) {
   const mine = ctx.store.bookings.peekWhere('vendor_id', vendor._id);
   const monthKey = istDate(now).slice(0, 7);
   const completed = mine.filter((b) => b.status === 'completed');
-  const thisMonth = completed.filter(
-    (b) => istDate(Date.parse(b.dates.dropoff)).slice(0, 7) === monthKey,
-  );
+  // Each trip counts for the month in India in which it ended.
+  const byMonth = new Map<string, Booking[]>();
+  for (const b of completed) {
+    const key = istDateOf(b.dates.dropoff).slice(0, 7);
+    const list = byMonth.get(key);
+    if (list) list.push(b);
+    else byMonth.set(key, [b]);
+  }
+  const thisMonth = byMonth.get(monthKey) ?? [];
   const sum = (list: Booking[], pick: (b: Booking) => number) =>
     list.reduce((s, b) => s + pick(b), 0);
   const months: { key: string; label: string }[] = [];
@@ -54,10 +60,7 @@ export function dashboardFor(ctx: Ctx, vendor: Vendor) {
     earnings: months.map(({ key, label }) => ({
       month: key,
       label,
-      amount: sum(
-        completed.filter((b) => istDate(Date.parse(b.dates.dropoff)).slice(0, 7) === key),
-        (b) => b.pricing.vendorShare,
-      ),
+      amount: sum(byMonth.get(key) ?? [], (b) => b.pricing.vendorShare),
     })),
     upcomingBookings: upcoming.map((b) => bookingView(ctx, b)),
     totalVehicles: ctx.store.vehicles.count('vendor_id', vendor._id),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { badRequest } from '../errors';
-import { istDate } from '../seed';
+import { istDate, istDateOf } from '../days';
 import type { Booking } from '../store';
 import { isCalendarDate, oneOf, text } from '../validate';
 import { MONTHS } from './dashboard';
@@ -26,14 +26,14 @@ export function earningsRoutes(app: FastifyInstance, ctx: Ctx) {
       const span = (Date.parse(to) - Date.parse(from)) / DAY;
       if (span > 366) throw badRequest('from and to may be at most a year apart');
       const inRange = (iso: string) => {
-        const d = istDate(Date.parse(iso));
+        const d = istDateOf(iso);
         return d >= from && d <= to;
       };
       const done = store.bookings
         .peekWhere('vendor_id', vendor._id)
         .filter((b) => b.status === 'completed' && inRange(b.dates.dropoff));
       const keyOf = (iso: string) =>
-        groupBy === 'day' ? istDate(Date.parse(iso)) : istDate(Date.parse(iso)).slice(0, 7);
+        groupBy === 'day' ? istDateOf(iso) : istDateOf(iso).slice(0, 7);
       const chart: { date: string; label: string; amount: number }[] = [];
       for (let t = Date.parse(`${from}T00:00:00Z`); t <= Date.parse(`${to}T00:00:00Z`); t += DAY) {
         const date = new Date(t).toISOString().slice(0, 10);

@@ -5,7 +5,7 @@ import { badRequest, notFound } from '../errors';
 import type { Expense } from '../store';
 import { bodyOf, number, oneOf, record, requiredText, text } from '../validate';
 
-const EXPENSE_TYPES = ['maintenance', 'fuel', 'emi', 'insurance', 'tax', 'other'] as const;
+export const EXPENSE_TYPES = ['maintenance', 'fuel', 'emi', 'insurance', 'tax', 'other'] as const;
 
 export function expenseRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
@@ -33,7 +33,7 @@ export function expenseRoutes(app: FastifyInstance, ctx: Ctx) {
     store.tx(() => {
       const vendor = auth.authenticate(request);
       return store.expenses
-        .where('vendor_id', vendor._id)
+        .peekWhere('vendor_id', vendor._id)
         .sort(
           (a, b) =>
             Date.parse(b.date) - Date.parse(a.date) || b.createdAt.localeCompare(a.createdAt),

@@ -8,7 +8,7 @@ import { badRequest, notFound } from '../errors';
 import { MIME_BY_EXT, brandLogo, keyFromUploadName, samplePicture, slugify } from '../files';
 import { checkQuota, dropUpload, readForm, requireFile, storeFile } from '../upload';
 
-const DOCUMENT_TYPES: Record<string, string> = {
+export const DOCUMENT_TYPES: Record<string, string> = {
   owner_selfie: 'Owner selfie',
   aadhaar: 'Aadhaar',
   driving_license: 'Driving licence',

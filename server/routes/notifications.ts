@@ -8,12 +8,13 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx) {
   const { store, auth } = ctx;
 
   const mine = (vendor: Vendor) => store.notifications.where('vendor_id', vendor._id);
+  const mineToRead = (vendor: Vendor) => store.notifications.peekWhere('vendor_id', vendor._id);
 
   app.get('/notifications', async (request) =>
     store.tx(() => {
       const vendor = auth.authenticate(request);
       // Newest first; of two with the same time, the one filed later.
-      return mine(vendor)
+      return mineToRead(vendor)
         .reverse()
         .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
         .map((n) => ({ ...n, id: n._id, read: n.isRead }));
@@ -23,7 +24,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/notifications/unread-count', async (request) =>
     store.tx(() => {
       const vendor = auth.authenticate(request);
-      return { count: mine(vendor).filter((n) => !n.isRead).length };
+      return { count: mineToRead(vendor).filter((n) => !n.isRead).length };
     }),
   );
 

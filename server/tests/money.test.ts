@@ -1,5 +1,5 @@
 import type { RunningServer } from '../app';
-import { istDate } from '../seed';
+import { istDate } from '../days';
 import { Client, bootInjected } from './client';
 
 let server: RunningServer;

@@ -1,6 +1,6 @@
 import type { RunningServer } from '../app';
-import { istDate } from '../seed';
-import { REJECTED_REASON, istMonthStart, thisMonthDropoff } from '../seedStates';
+import { istDate, istMonthStart } from '../days';
+import { REJECTED_REASON, thisMonthDropoff } from '../seedStates';
 import { Client, bootInjected } from './client';
 
 let server: RunningServer;
