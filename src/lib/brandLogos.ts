@@ -1,11 +1,9 @@
 // Brand logos matched to a vehicle's make, without React, so that the cards in src/ui take a
 // lookup and the query that feeds it lives with the other queries.
-import { isRecord, text } from '@/lib/narrow';
+import { isRecord, textOf } from '@/lib/narrow';
 
 /** A make to its logo address; undefined draws the make's letters instead. */
 export type LogoLookup = (make?: unknown) => string | undefined;
-
-const textOf = (value: unknown): string => text(value) ?? '';
 
 /** Makes are matched however they were typed: " Maruti Suzuki " and "maruti suzuki" are one. */
 export function brandKey(make: unknown): string {

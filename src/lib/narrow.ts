@@ -11,3 +11,46 @@ export function text(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/** A field as text (a non-empty string or a finite number), else the empty text. */
+export function textOf(value: unknown): string {
+  return text(value) ?? '';
+}
+
+/** A field that only counts when it is a string (a number there is no text); else empty. */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A finite number, else undefined. */
+export function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** An amount or a count: a finite number, else 0. */
+export function count(value: unknown): number {
+  return finite(value) ?? 0;
+}
+
+/** A count sent as a number or as its digits, else undefined. */
+export function wholeCount(value: unknown): number | undefined {
+  return (
+    finite(value) ??
+    (typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : undefined)
+  );
+}
+
+/** The object itself, or an empty one for anything else, so that its fields read as missing. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** The entries of a list that are objects; nothing for anything that is no list. */
+export function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** One field of a value that may not be an object at all. */
+export function field(value: unknown, name: string): unknown {
+  return isRecord(value) ? value[name] : undefined;
+}

@@ -1,6 +1,7 @@
 import { bookingSummary } from '@/resources/bookings';
 import { vehicleCard, type Vehicle } from '@/resources/vehicles';
 import { showAlert } from '@/ui/dialogs';
+import { parsedVehicle } from '../../test/fixtures/records';
 import { fireEvent, screen, renderScreen } from '../../test/render';
 import { BookingCard, BookingRequestCard, VehicleCard, confirmDecline } from './cards';
 
@@ -118,7 +119,9 @@ describe('VehicleCard', () => {
     [{ vehicleType: 'bike', status: 'pending_approval' }, 'icon:bicycle-outline', 'In Review'],
     [{ status: 'pending_approval', review: { decision: 'paused' } }, 'icon:car-outline', 'Paused'],
   ])('%j shows %s and the badge %s', (vehicle, icon, badge) => {
-    renderScreen(<VehicleCard card={vehicleCard(vehicle as Vehicle)} logos={noLogos} />);
+    renderScreen(
+      <VehicleCard card={vehicleCard(parsedVehicle(vehicle as Vehicle))} logos={noLogos} />,
+    );
     expect(screen.getByText(icon)).toBeTruthy();
     expect(screen.getByText(badge)).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();

@@ -12,11 +12,9 @@ import {
   maskName,
   statusColor,
 } from '@/lib/display';
-import { text } from '@/lib/narrow';
+import { textOf } from '@/lib/narrow';
 
 export type { BookingSummary } from '@/lib/cardFacts';
-
-const textOf = (value: unknown): string => text(value) ?? '';
 
 /** Start and end of a trip: `dates` first, the top-level fields when `dates` lacks them. */
 export function tripTimes(booking: Booking): { pickup?: string; dropoff?: string } {

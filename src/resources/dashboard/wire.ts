@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/lib/narrow';
+import { count, isRecord, records, textOf } from '@/lib/narrow';
 
 import { parseBookingList, type BookingListItem } from '../bookings/wire';
 
@@ -31,14 +31,6 @@ export const EMPTY_DASHBOARD: DashboardSummary = Object.freeze({
   activeBookings: 0,
   completedBookings: 0,
 });
-
-const count = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-const textOf = (value: unknown): string => text(value) ?? '';
-
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
 
 export function parseDashboard(value: unknown): DashboardSummary {
   if (!isRecord(value)) return EMPTY_DASHBOARD;

@@ -1,5 +1,5 @@
 import type { Booking, Payout } from '@/api/types';
-import { isRecord } from '@/lib/narrow';
+import { count, isRecord, records, stringOf } from '@/lib/narrow';
 
 /** One day (or month) of the chart: the vendor's share, 0 for a day without earnings. */
 export type ChartPoint = { amount: number; date: string; label: string };
@@ -28,30 +28,22 @@ export const EMPTY_EARNINGS: EarningsSummary = Object.freeze({
   payouts: [],
 });
 
-const money = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
-
 export function parseEarnings(value: unknown): EarningsSummary {
   if (!isRecord(value)) return EMPTY_EARNINGS;
   return {
-    vendorShare: money(value.vendorShare),
-    totalGross: money(value.totalGross),
-    platformShare: money(value.platformShare),
-    penaltiesDeducted: money(value.penaltiesDeducted),
-    bookingsCount: money(value.bookingsCount),
+    vendorShare: count(value.vendorShare),
+    totalGross: count(value.totalGross),
+    platformShare: count(value.platformShare),
+    penaltiesDeducted: count(value.penaltiesDeducted),
+    bookingsCount: count(value.bookingsCount),
     // A point that is no record still takes its day in the row, drawn as a day without earnings.
     chart: (Array.isArray(value.chart) ? value.chart : []).map((point: unknown) => {
       const entry = isRecord(point) ? point : {};
-      const amount = money(entry.amount);
+      const amount = count(entry.amount);
       return {
         amount: amount > 0 ? amount : 0,
-        date: textOf(entry.date),
-        label: textOf(entry.label),
+        date: stringOf(entry.date),
+        label: stringOf(entry.label),
       };
     }),
     payouts: records(value.payouts) as Payout[],
@@ -61,7 +53,7 @@ export function parseEarnings(value: unknown): EarningsSummary {
 export function parseDamages(value: unknown): DamageSummary {
   const summary = isRecord(value) && isRecord(value.summary) ? value.summary : {};
   return {
-    damagedCount: money(summary.damagedCount),
+    damagedCount: count(summary.damagedCount),
     damagedBookings: isRecord(value) ? (records(value.damagedBookings) as Booking[]) : [],
   };
 }

@@ -1,6 +1,6 @@
 import type { EmiDetails, Expense as WireExpense, Vehicle } from '@/api/types';
 import { getId } from '@/lib/display';
-import { isRecord, text } from '@/lib/narrow';
+import { finite, isRecord, text, wholeCount } from '@/lib/narrow';
 
 /** An expense as the screens draw it: every field present, with its fallback already chosen. */
 export type Expense = {
@@ -17,20 +17,12 @@ export type Expense = {
   emiDetails: EmiDetails | undefined;
 };
 
-const finite = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
-/** A count sent as a number or as its digits. */
-const countOf = (value: unknown): number | undefined =>
-  finite(value) ??
-  (typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : undefined);
-
 function emiDetailsOf(value: unknown): EmiDetails | undefined {
   if (!isRecord(value)) return undefined;
   return {
     loanProvider: typeof value.loanProvider === 'string' ? value.loanProvider : undefined,
-    emiNumber: countOf(value.emiNumber),
-    totalEmis: countOf(value.totalEmis),
+    emiNumber: wholeCount(value.emiNumber),
+    totalEmis: wholeCount(value.totalEmis),
   };
 }
 

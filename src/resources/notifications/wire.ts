@@ -1,5 +1,5 @@
 import { getId } from '@/lib/display';
-import { isRecord } from '@/lib/narrow';
+import { isRecord, stringOf } from '@/lib/narrow';
 
 /** Where opening a notice leads: its booking first, else its vehicle, else nowhere. */
 export type NoticeTarget = { kind: 'booking' | 'vehicle'; id: string } | null;
@@ -14,8 +14,6 @@ export type Notice = {
   unread: boolean;
   target: NoticeTarget;
 };
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const idText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -39,10 +37,10 @@ export function parseNotice(value: unknown): Notice | null {
   if (!isRecord(value)) return null;
   return {
     id: getId(value),
-    title: textOf(value.title),
-    type: textOf(value.type),
-    message: textOf(value.message),
-    createdAt: textOf(value.createdAt),
+    title: stringOf(value.title),
+    type: stringOf(value.type),
+    message: stringOf(value.message),
+    createdAt: stringOf(value.createdAt),
     unread: unreadOf(value),
     target: targetOf(value.metadata),
   };

@@ -1,5 +1,7 @@
 import type { Vehicle } from '@/api/types';
 
+import { parsedVehicle } from '../../../test/fixtures/records';
+
 import { vehicleBadge, vehiclePriceLine, vehicleSubline } from './card';
 
 describe('vehicle card', () => {
@@ -11,7 +13,7 @@ describe('vehicle card', () => {
     [{ status: 'rejected' }, 'rejected', '#ef4444'],
     [{}, 'pending', '#f59e0b'],
   ] as [Vehicle, string, string][])('badge of %j is %s', (vehicle, label, color) => {
-    expect(vehicleBadge(vehicle)).toEqual({ label, color });
+    expect(vehicleBadge(parsedVehicle(vehicle))).toEqual({ label, color });
   });
 
   it.each([
@@ -20,7 +22,7 @@ describe('vehicle card', () => {
     [{ category: 'suv' }, 'suv'],
     [{}, '—'],
   ] as [Vehicle, string][])('line under the title of %j', (vehicle, line) => {
-    expect(vehicleSubline(vehicle)).toBe(line);
+    expect(vehicleSubline(parsedVehicle(vehicle))).toBe(line);
   });
 
   it.each<[Vehicle, { amount: string; unit: string }]>([
@@ -34,6 +36,6 @@ describe('vehicle card', () => {
       { amount: 'Price on request', unit: ' asking' },
     ],
   ])('price line of %j', (vehicle, line) => {
-    expect(vehiclePriceLine(vehicle)).toEqual(line);
+    expect(vehiclePriceLine(parsedVehicle(vehicle))).toEqual(line);
   });
 });

@@ -1,18 +1,16 @@
 // What a vehicle's card shows, worked out without React so that every fallback can be checked on
 // its own.
-import type { Vehicle } from '@/api/types';
 import type { VehicleBadge, VehicleCardFacts } from '@/lib/cardFacts';
-import { formatMoney, getPrimaryPhoto, getVehicleTitle, statusColor } from '@/lib/display';
-import { text } from '@/lib/narrow';
+import { formatMoney, statusColor } from '@/lib/display';
+
+import type { VehicleRecord } from './wire';
 
 export type { VehicleBadge, VehicleCardFacts } from '@/lib/cardFacts';
 
-const textOf = (value: unknown): string => text(value) ?? '';
-
 /** A paused listing says so whatever its status; one waiting for review reads "in review". */
-export function vehicleBadge(vehicle: Vehicle): VehicleBadge {
-  const status = textOf(vehicle.status) || 'pending';
-  if (textOf(vehicle.review?.decision) === 'paused') {
+export function vehicleBadge(vehicle: VehicleRecord): VehicleBadge {
+  const status = vehicle.status || 'pending';
+  if (vehicle.review.decision === 'paused') {
     return { label: 'paused', color: statusColor('maintenance') };
   }
   if (status === 'pending_approval') return { label: 'in review', color: statusColor(status) };
@@ -20,42 +18,32 @@ export function vehicleBadge(vehicle: Vehicle): VehicleBadge {
 }
 
 /** Registration and variant, else the category, else a dash. */
-export function vehicleSubline(vehicle: Vehicle): string {
-  const parts = [vehicle.registrationNumber, vehicle.variant]
-    .map((p) => textOf(p).trim())
-    .filter(Boolean);
+export function vehicleSubline(vehicle: VehicleRecord): string {
+  const parts = [vehicle.registrationNumber, vehicle.variant].map((p) => p.trim()).filter(Boolean);
   if (parts.length) return parts.join(' · ');
-  return textOf(vehicle.category).trim() || '—';
-}
-
-function vehicleDailyRate(vehicle: Vehicle): string {
-  return formatMoney(vehicle.pricing?.dailyRate);
+  return vehicle.category.trim() || '—';
 }
 
 /**
  * The card's price line: a rental's daily rate, or a sale listing's asking price (a vehicle for
  * sale has no rent rate, and "₹0 /day" would read as free).
  */
-export function vehiclePriceLine(vehicle: Vehicle): { amount: string; unit: string } {
+export function vehiclePriceLine(vehicle: VehicleRecord): { amount: string; unit: string } {
   if (vehicle.listingType === 'sell') {
-    const asking = vehicle.sale?.desiredPrice;
+    const asking = vehicle.sale.desiredPrice;
     return { amount: asking ? formatMoney(asking) : 'Price on request', unit: ' asking' };
   }
-  return { amount: vehicleDailyRate(vehicle), unit: ' /day' };
+  return { amount: formatMoney(vehicle.dailyRate), unit: ' /day' };
 }
 
-export function isBike(vehicle: Vehicle): boolean {
-  return vehicle.vehicleType === 'bike';
-}
-
-export function vehicleCard(vehicle: Vehicle): VehicleCardFacts {
+export function vehicleCard(vehicle: VehicleRecord): VehicleCardFacts {
   return {
-    title: getVehicleTitle(vehicle),
-    photo: getPrimaryPhoto(vehicle),
-    make: textOf(vehicle.make),
+    title: vehicle.title,
+    photo: vehicle.primaryPhoto,
+    make: vehicle.make,
     badge: vehicleBadge(vehicle),
     subline: vehicleSubline(vehicle),
     price: vehiclePriceLine(vehicle),
-    bike: isBike(vehicle),
+    bike: vehicle.vehicleType === 'bike',
   };
 }

@@ -5,3 +5,14 @@ export { vehicleCard } from './card';
 export { vehicleKeys } from './keys';
 export { buildPhotoForm, useSaveVehicleMutation, useVehicleStatusMutation } from './mutations';
 export { useVehiclePerformanceQuery, useVehicleQuery, useVehiclesQuery } from './queries';
+export {
+  parseVehicle,
+  parseVehicleList,
+  parseVehiclePerformance,
+  type Figure,
+  type GalleryPhoto,
+  type ListingPictures,
+  type PerformanceTrip,
+  type VehiclePerformanceSummary,
+  type VehicleRecord,
+} from './wire';

@@ -1,14 +1,7 @@
 // The home dashboard's decisions, kept apart from its drawing so that each rule is tested alone.
-import { isRecord, text } from '@/lib/narrow';
+import { field, textOf } from '@/lib/narrow';
 import type { DashboardMonth, DashboardSummary } from '@/resources/dashboard';
 import type { VendorProfile } from '@/resources/vendor';
-
-const textOf = (value: unknown): string => text(value) ?? '';
-
-// The listing draft is read from the device's own storage, where any shape may linger.
-function field(record: unknown, name: string): unknown {
-  return isRecord(record) ? record[name] : undefined;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Header
@@ -37,7 +30,10 @@ export function unreadBadge(unread: number | undefined): string | null {
 
 export const WIZARD_STEPS = 7;
 
-/** "Honda City · step 1 of 7"; without make and model, what kind of listing it is. */
+/**
+ * "Honda City · step 1 of 7"; without make and model, what kind of listing it is. The draft is
+ * read from the device's own storage, where any shape may linger.
+ */
 export function draftLine(draft: unknown): string {
   const form = field(draft, 'form');
   const name = [field(form, 'make'), field(form, 'model')]

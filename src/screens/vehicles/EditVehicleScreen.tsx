@@ -14,7 +14,7 @@ export function EditVehicleScreen() {
 
   let body;
   if (id && vehicleQuery.isPending) body = <Skeleton style={styles.loading} />;
-  else if (vehicle) body = <VehicleForm vehicle={vehicle} />;
+  else if (vehicle) body = <VehicleForm vehicle={vehicle.wire} />;
   else body = <EmptyState title="Vehicle not found" />;
 
   return (

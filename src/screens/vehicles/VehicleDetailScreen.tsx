@@ -3,7 +3,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getPrimaryPhoto, getVehicleTitle } from '@/lib/display';
 import { vehicleEditHref } from '@/lib/routes';
 import { useBrandLogos } from '@/resources/catalog';
 import { errorMessage, isNotFound } from '@/resources/failures';
@@ -11,7 +10,7 @@ import {
   useVehiclePerformanceQuery,
   useVehicleQuery,
   useVehicleStatusMutation,
-  type Vehicle,
+  type VehicleRecord,
 } from '@/resources/vehicles';
 import { showAlert } from '@/ui/dialogs';
 import {
@@ -53,7 +52,7 @@ import {
 const firstParam = (value: string | string[] | undefined): string =>
   (Array.isArray(value) ? value[0] : value) ?? '';
 
-function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
+function VehicleBody({ vehicle, id }: { vehicle: VehicleRecord; id: string }) {
   const c = useColors();
   const logos = useBrandLogos();
   const performanceQuery = useVehiclePerformanceQuery(id);
@@ -64,7 +63,7 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
   const status = vehicleStatus(vehicle);
   const sale = isSaleListing(vehicle);
   const banner = reviewBanner(vehicle);
-  const photos = useMemo(() => listingPhotos(vehicle, getPrimaryPhoto(vehicle)), [vehicle]);
+  const photos = useMemo(() => listingPhotos(vehicle, vehicle.primaryPhoto), [vehicle]);
   const groups = useMemo(() => photoGroups(vehicle), [vehicle]);
   const images = useMemo(() => viewerImages(photos, groups), [photos, groups]);
 
@@ -78,7 +77,7 @@ function VehicleBody({ vehicle, id }: { vehicle: Vehicle; id: string }) {
 
   return (
     <>
-      <HeroPager photos={photos} title={getVehicleTitle(vehicle)} onOpen={openAt} />
+      <HeroPager photos={photos} title={vehicle.title} onOpen={openAt} />
       <VehicleTitleRow vehicle={vehicle} status={status} logos={logos} />
       {banner ? (
         <Banner

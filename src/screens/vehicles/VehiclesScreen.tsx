@@ -6,7 +6,7 @@ import { getId } from '@/lib/display';
 import { ADD_VEHICLE_ROUTE, vehicleDraftHref, vehicleHref } from '@/lib/routes';
 import { usePrefetchRoutes } from '@/shell/routeChunks';
 import { useBrandLogos } from '@/resources/catalog';
-import { useVehiclesQuery, vehicleCard, type Vehicle } from '@/resources/vehicles';
+import { useVehiclesQuery, vehicleCard, type VehicleRecord } from '@/resources/vehicles';
 import {
   Button,
   Chip,
@@ -28,8 +28,8 @@ const WIZARD_ROUTES = [ADD_VEHICLE_ROUTE];
 
 const openAdd = () => router.push(ADD_VEHICLE_ROUTE);
 
-function openVehicle(vehicle: Vehicle) {
-  const id = getId(vehicle);
+function openVehicle(vehicle: VehicleRecord) {
+  const { id } = vehicle;
   // A draft is an unfinished listing: it belongs to the wizard, which picks up where it stopped.
   if (vehicle.status === 'draft') router.push(vehicleDraftHref(id));
   else router.push(vehicleHref(id));
@@ -50,7 +50,7 @@ export function VehiclesScreen() {
   const logos = useBrandLogos();
 
   const renderItem = useCallback(
-    ({ item }: { item: Vehicle }) => (
+    ({ item }: { item: VehicleRecord }) => (
       <VehicleCard
         card={vehicleCard(item)}
         onPress={() => openVehicle(item)}

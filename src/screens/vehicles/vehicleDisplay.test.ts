@@ -2,6 +2,7 @@ import type { Vehicle } from '@/api/types';
 import { vehicleFormToPayload } from '@/api/vehiclePayload';
 import { resolveUploadUrl } from '@/lib/display';
 
+import { parsedVehicle } from '../../../test/fixtures/records';
 import { INDIA } from '../../../test/zones';
 
 import {
@@ -43,7 +44,7 @@ describe('filterVehicles', () => {
     ['maintenance', []],
     ['pending_approval', []],
   ])('%s keeps %j', (filter, ids) => {
-    expect(filterVehicles(fleet, filter).map((v) => v._id)).toEqual(ids);
+    expect(filterVehicles(fleet.map(parsedVehicle), filter).map((v) => v.id)).toEqual(ids);
   });
 });
 
@@ -93,15 +94,15 @@ describe('review banner and edit rule', () => {
     ],
     ['live', { status: 'active', review: { decision: 'approved' } }, null, null, true],
   ])('%s', (_label, vehicle, title, message, editable) => {
-    const banner = reviewBanner(vehicle);
+    const banner = reviewBanner(parsedVehicle(vehicle));
     expect(banner?.title ?? null).toBe(title);
     expect(banner?.message ?? null).toBe(message);
-    expect(canEdit(vehicle)).toBe(editable);
+    expect(canEdit(parsedVehicle(vehicle))).toBe(editable);
   });
 
   it('only "Changes needed" offers the resubmit action', () => {
-    expect(reviewBanner({ status: 'rejected' })?.resubmit).toBe(true);
-    expect(reviewBanner({ status: 'pending_approval' })?.resubmit).toBeFalsy();
+    expect(reviewBanner(parsedVehicle({ status: 'rejected' }))?.resubmit).toBe(true);
+    expect(reviewBanner(parsedVehicle({ status: 'pending_approval' }))?.resubmit).toBeFalsy();
   });
 
   it.each<[string, Vehicle, boolean]>([
@@ -111,7 +112,7 @@ describe('review banner and edit rule', () => {
     ['a paused rental', { status: 'active', review: { decision: 'paused' } }, false],
     ['a sale listing', { status: 'active', listingType: 'sell' }, false],
   ])('availability for %s: %s', (_label, vehicle, shown) => {
-    expect(showsAvailability(vehicle)).toBe(shown);
+    expect(showsAvailability(parsedVehicle(vehicle))).toBe(shown);
   });
 
   it.each([
@@ -141,11 +142,16 @@ describe('complianceDates', () => {
       '2026-06-30',
     ],
   ])('reads %s as the insurance row', (_case, vehicle, date) => {
-    expect(complianceDates(vehicle as Vehicle)[0]).toEqual({ label: 'Insurance valid till', date });
+    expect(complianceDates(parsedVehicle(vehicle as Vehicle))[0]).toEqual({
+      label: 'Insurance valid till',
+      date,
+    });
   });
 
   it('leaves blank document dates out', () => {
-    const rows = complianceDates({ documents: { pucExpiry: ' ', fitnessExpiry: '' } } as Vehicle);
+    const rows = complianceDates(
+      parsedVehicle({ documents: { pucExpiry: ' ', fitnessExpiry: '' } } as Vehicle),
+    );
     expect(rows.map((row) => row.date)).toEqual([undefined, undefined, undefined]);
   });
 });
@@ -168,17 +174,19 @@ describe('expiryTone', () => {
 describe('detailRows', () => {
   it('leaves out empty and zero values, capitalises words, keeps units and prefers kmLimitPerDay', () => {
     expect(
-      detailRows({
-        category: 'suv',
-        seats: 5,
-        fuelType: 'petrol',
-        transmission: '',
-        engineCc: 1497,
-        mileage: 0,
-        bootSpace: 433,
-        kmLimitPerDay: 250,
-        kmPerDay: 300,
-      }),
+      detailRows(
+        parsedVehicle({
+          category: 'suv',
+          seats: 5,
+          fuelType: 'petrol',
+          transmission: '',
+          engineCc: 1497,
+          mileage: 0,
+          bootSpace: 433,
+          kmLimitPerDay: 250,
+          kmPerDay: 300,
+        }),
+      ),
     ).toEqual([
       { label: 'Category', value: 'SUV' },
       { label: 'Seats', value: '5' },
@@ -194,7 +202,7 @@ describe('detailRows', () => {
     [{ category: 'compact suv', fuelType: 'electric' }, ['Compact SUV', 'Electric']],
     [{ seats: '5+1', transmission: 'automatic' }, ['5+1', 'Automatic']],
   ])('%j reads %j', (vehicle, values) => {
-    expect(detailRows(vehicle).map((row) => row.value)).toEqual(values);
+    expect(detailRows(parsedVehicle(vehicle)).map((row) => row.value)).toEqual(values);
   });
 
   it.each<[Vehicle, string | undefined]>([
@@ -202,7 +210,9 @@ describe('detailRows', () => {
     [{ kmPerDay: 300 }, '300 km/day'],
     [{}, undefined],
   ])('km limit of %j', (vehicle, value) => {
-    expect(detailRows(vehicle).find((row) => row.label === 'Km limit')?.value).toBe(value);
+    expect(detailRows(parsedVehicle(vehicle)).find((row) => row.label === 'Km limit')?.value).toBe(
+      value,
+    );
   });
 });
 
@@ -219,7 +229,7 @@ describe('photos and the viewer', () => {
   };
 
   it('groups only the entries with an address, in the grid order, 360° frames numbered', () => {
-    const groups = photoGroups(vehicle);
+    const groups = photoGroups(parsedVehicle(vehicle));
     expect(groups.map((g) => [g.title, g.entries.map((e) => e.label)])).toEqual([
       ['Condition', ['Tyre 1']],
       ['Documents', ['RC front']],
@@ -229,7 +239,10 @@ describe('photos and the viewer', () => {
   });
 
   it('labels the gallery "Photo n" and the grids by their prefix, Document for the RC scan', () => {
-    const images = viewerImages(listingPhotos(vehicle, ''), photoGroups(vehicle));
+    const images = viewerImages(
+      listingPhotos(parsedVehicle(vehicle), ''),
+      photoGroups(parsedVehicle(vehicle)),
+    );
     expect(images.map((i) => i.label)).toEqual([
       'Photo 1',
       'Photo 2',
@@ -242,7 +255,10 @@ describe('photos and the viewer', () => {
   });
 
   it('opens a shared address at its first place: the front tile shows Photo 1', () => {
-    const images = viewerImages(listingPhotos(vehicle, ''), photoGroups(vehicle));
+    const images = viewerImages(
+      listingPhotos(parsedVehicle(vehicle), ''),
+      photoGroups(parsedVehicle(vehicle)),
+    );
     const index = viewerIndexOf(images, shared);
     expect(index).toBe(0);
     expect(images[index].label).toBe('Photo 1');
@@ -252,25 +268,25 @@ describe('photos and the viewer', () => {
 
   it('a PDF document is marked as one and stays out of the image viewer', () => {
     const withPdf: Vehicle = { ...vehicle, insurance: { copyUrl: '/uploads/policy.pdf' } };
-    const documents = photoGroups(withPdf).find((g) => g.title === 'Documents')!;
+    const documents = photoGroups(parsedVehicle(withPdf)).find((g) => g.title === 'Documents')!;
     expect(documents.entries).toEqual([
       { label: 'RC front', address: '/uploads/rc-front.jpg', pdf: false },
       { label: 'Insurance copy', address: '/uploads/policy.pdf', pdf: true },
     ]);
-    const labels = viewerImages([], photoGroups(withPdf)).map((i) => i.label);
+    const labels = viewerImages([], photoGroups(parsedVehicle(withPdf))).map((i) => i.label);
     expect(labels).toContain('Document: RC front');
     expect(labels).not.toContain('Document: Insurance copy');
   });
 
   it('the hero shows thumbnails, or the primary address alone when there is no gallery', () => {
-    expect(listingPhotos(vehicle, '')[0]).toEqual({
+    expect(listingPhotos(parsedVehicle(vehicle), '')[0]).toEqual({
       url: resolveUploadUrl(shared),
       thumbnailUrl: resolveUploadUrl('/uploads/front-thumb.jpg'),
     });
-    expect(listingPhotos({}, 'https://x/p.jpg')).toEqual([
+    expect(listingPhotos(parsedVehicle({}), 'https://x/p.jpg')).toEqual([
       { url: 'https://x/p.jpg', thumbnailUrl: 'https://x/p.jpg' },
     ]);
-    expect(listingPhotos({}, '')).toEqual([]);
+    expect(listingPhotos(parsedVehicle({}), '')).toEqual([]);
   });
 });
 

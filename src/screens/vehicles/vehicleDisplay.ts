@@ -3,10 +3,11 @@ import {
   readDecimal,
   type Vehicle,
   type VehicleForm,
-  type VehiclePhoto,
+  type VehicleRecord,
 } from '@/resources/vehicles';
 import { calendarDateOf, daysUntil, DEVICE_ZONE, type Zone } from '@/lib/calendar';
 import { resolveUploadUrl } from '@/lib/display';
+import { finite, textOf } from '@/lib/narrow';
 import { checkIfPdf } from '@/lib/uploads';
 import type { IconName } from '@/ui/kit';
 import type { ColorRole } from '@/ui/theme';
@@ -26,16 +27,19 @@ export const VEHICLE_FILTERS = [
 export type VehicleFilter = (typeof VEHICLE_FILTERS)[number]['key'];
 
 /** "all" keeps every vehicle; any other key only the vehicles in exactly that status. */
-export function filterVehicles(vehicles: readonly Vehicle[], filter: VehicleFilter): Vehicle[] {
+export function filterVehicles(
+  vehicles: readonly VehicleRecord[],
+  filter: VehicleFilter,
+): VehicleRecord[] {
   if (filter === 'all') return [...vehicles];
-  return vehicles.filter((vehicle) => (vehicle.status ?? '') === filter);
+  return vehicles.filter((vehicle) => vehicle.status === filter);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Review state
 
-export const vehicleStatus = (vehicle: Vehicle): string => vehicle.status || 'pending';
-export const isSaleListing = (vehicle: Vehicle): boolean => vehicle.listingType === 'sell';
+export const vehicleStatus = (vehicle: VehicleRecord): string => vehicle.status || 'pending';
+export const isSaleListing = (vehicle: VehicleRecord): boolean => vehicle.listingType === 'sell';
 
 const SWITCHABLE = new Set(['active', 'maintenance', 'hidden']);
 
@@ -49,8 +53,8 @@ export type ReviewBanner = {
 };
 
 /** The first review state that applies, or null when the listing needs no word about it. */
-export function reviewBanner(vehicle: Vehicle): ReviewBanner | null {
-  const review = vehicle.review ?? {};
+export function reviewBanner(vehicle: VehicleRecord): ReviewBanner | null {
+  const { review } = vehicle;
   const status = vehicleStatus(vehicle);
   if (review.decision === 'blocked') {
     return {
@@ -60,7 +64,7 @@ export function reviewBanner(vehicle: Vehicle): ReviewBanner | null {
       message: review.reason || "This listing was rejected by Ostra Wheels and can't be changed.",
     };
   }
-  if (status === 'rejected' && review.allowResubmit === false) {
+  if (status === 'rejected' && !review.resubmitAllowed) {
     const reason = review.reason || vehicle.rejectionReason || 'Not approved';
     return {
       icon: 'close-circle',
@@ -98,7 +102,6 @@ export function reviewBanner(vehicle: Vehicle): ReviewBanner | null {
   return null;
 }
 
-/** A closed listing, or a rejected one that may not come back, cannot be edited. */
 /** What a saved edit did to the listing, from the status the back end answered with. */
 export function savedMessage(status: unknown): string {
   if (status === 'pending_approval')
@@ -107,18 +110,19 @@ export function savedMessage(status: unknown): string {
   return 'Vehicle saved.';
 }
 
-export function canEdit(vehicle: Vehicle): boolean {
-  const review = vehicle.review ?? {};
+/** A closed listing, or a rejected one that may not come back, cannot be edited. */
+export function canEdit(vehicle: VehicleRecord): boolean {
+  const { review } = vehicle;
   if (review.decision === 'blocked') return false;
-  return !(vehicleStatus(vehicle) === 'rejected' && review.allowResubmit === false);
+  return !(vehicleStatus(vehicle) === 'rejected' && !review.resubmitAllowed);
 }
 
 /** Rent listings in a customer-facing state that staff have not paused. */
-export function showsAvailability(vehicle: Vehicle): boolean {
+export function showsAvailability(vehicle: VehicleRecord): boolean {
   return (
     !isSaleListing(vehicle) &&
     SWITCHABLE.has(vehicleStatus(vehicle)) &&
-    vehicle.review?.decision !== 'paused'
+    vehicle.review.decision !== 'paused'
   );
 }
 
@@ -154,9 +158,9 @@ export function saleDecisionBadge(decision: string | undefined): {
 // ---------------------------------------------------------------------------------------------
 // Details and compliance
 
-const present = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value.trim() !== '') ||
-  (typeof value === 'number' && Number.isFinite(value) && value !== 0);
+/** A value worth a row: a text that is not blank, or a number other than zero. */
+const present = (value: string | number | undefined): value is string | number =>
+  typeof value === 'string' ? value.trim() !== '' : value !== undefined && value !== 0;
 
 /** Short names that are written in capitals wherever they appear. */
 const ACRONYMS = new Set([
@@ -184,8 +188,8 @@ export function titleCase(value: string): string {
  * The vehicle's detail rows, leaving out every empty, zero or absent value. Words the vendor picked
  * (category, fuel, transmission) are capitalised; a figure with its unit stays as written.
  */
-export function detailRows(vehicle: Vehicle): { label: string; value: string }[] {
-  const rows: { label: string; value: unknown; words?: boolean }[] = [
+export function detailRows(vehicle: VehicleRecord): { label: string; value: string }[] {
+  const rows: { label: string; value: string | number | undefined; words?: boolean }[] = [
     { label: 'Category', value: vehicle.category, words: true },
     { label: 'Seats', value: vehicle.seats },
     { label: 'Fuel', value: vehicle.fuelType, words: true },
@@ -194,7 +198,7 @@ export function detailRows(vehicle: Vehicle): { label: string; value: string }[]
     { label: 'Mileage', value: present(vehicle.mileage) ? `${vehicle.mileage} km/l` : '' },
     { label: 'Boot space', value: present(vehicle.bootSpace) ? `${vehicle.bootSpace} L` : '' },
   ];
-  const limit = vehicle.kmLimitPerDay !== undefined ? vehicle.kmLimitPerDay : vehicle.kmPerDay;
+  const limit = vehicle.kmLimit;
   const kmLimit = vehicle.isUnlimitedKm ? 'Unlimited' : present(limit) ? `${limit} km/day` : '';
   rows.push({ label: 'Km limit', value: kmLimit });
   return rows
@@ -223,19 +227,11 @@ export function expiryTone(
   return 'success';
 }
 
-/** A stored date, or nothing for a blank (the wizard's "Current Valid" stores a single space). */
-const givenDate = (date: string | undefined) =>
-  typeof date === 'string' && date.trim() !== '' ? date : undefined;
-
-export function complianceDates(vehicle: Vehicle): { label: string; date?: string }[] {
-  const documents = vehicle.documents ?? {};
+export function complianceDates(vehicle: VehicleRecord): { label: string; date?: string }[] {
   return [
-    {
-      label: 'Insurance valid till',
-      date: givenDate(documents.insuranceExpiry) ?? givenDate(vehicle.insurance?.policyValidUntil),
-    },
-    { label: 'PUC valid till', date: givenDate(documents.pucExpiry) },
-    { label: 'Fitness valid till', date: givenDate(documents.fitnessExpiry) },
+    { label: 'Insurance valid till', date: vehicle.expiry.insurance },
+    { label: 'PUC valid till', date: vehicle.expiry.puc },
+    { label: 'Fitness valid till', date: vehicle.expiry.fitness },
   ];
 }
 
@@ -245,13 +241,9 @@ export function complianceDates(vehicle: Vehicle): { label: string; date?: strin
 /** The hero pager's pictures: full address for the viewer, thumbnail for the page. */
 export type ListingPhoto = { url: string; thumbnailUrl: string };
 
-export function listingPhotos(vehicle: Vehicle, primary: string): ListingPhoto[] {
-  const photos = (vehicle.photos ?? []).filter(
-    (photo): photo is VehiclePhoto & { url: string } =>
-      typeof photo?.url === 'string' && photo.url !== '',
-  );
-  if (photos.length > 0) {
-    return photos.map((photo) => ({
+export function listingPhotos(vehicle: VehicleRecord, primary: string): ListingPhoto[] {
+  if (vehicle.gallery.length > 0) {
+    return vehicle.gallery.map((photo) => ({
       url: resolveUploadUrl(photo.url),
       thumbnailUrl: resolveUploadUrl(photo.thumbnailUrl || photo.url),
     }));
@@ -285,50 +277,45 @@ const EXTERIOR: [string, string][] = [
   ['Roof', 'rooftopUrl'],
 ];
 
-const addressOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The four photo grids in their order, each with only the entries that hold an address. */
-export function photoGroups(vehicle: Vehicle): PhotoGroup[] {
-  const exterior = vehicle.exteriorPhotos ?? {};
-  const interior = vehicle.interiorPhotos ?? {};
-  const documents = vehicle.documents ?? {};
-  const view360 = vehicle.view360 ?? {};
-  const frames = Array.isArray(view360.exteriorFrames) ? view360.exteriorFrames : [];
-  const groups: { title: string; prefix: string; entries: [string, unknown][] }[] = [
+export function photoGroups(vehicle: VehicleRecord): PhotoGroup[] {
+  const { exterior, interior, frames, ...scans } = vehicle.pictures;
+  const slot = (slots: Record<string, string>, key: string) => slots[key] ?? '';
+  const groups: { title: string; prefix: string; entries: [string, string][] }[] = [
     {
       title: 'Condition',
       prefix: 'Condition',
       entries: [
-        ['Meter', vehicle.meterPhotoUrl],
-        ...[1, 2, 3, 4].map((n): [string, unknown] => [`Tyre ${n}`, exterior[`wheel${n}Url`]]),
-        ...CONDITION_INTERIOR.map(([label, key]): [string, unknown] => [label, interior[key]]),
+        ['Meter', scans.meter],
+        ...[1, 2, 3, 4].map((n): [string, string] => [`Tyre ${n}`, slot(exterior, `wheel${n}Url`)]),
+        ...CONDITION_INTERIOR.map(([label, key]): [string, string] => [label, slot(interior, key)]),
       ],
     },
     {
       title: 'Documents',
       prefix: 'Document',
       entries: [
-        ['RC front', vehicle.rcFrontUrl],
-        ['RC back', vehicle.rcBackUrl],
-        ['Insurance copy', vehicle.insurance?.copyUrl],
-        ['RC copy', documents.registrationCertificate?.url],
-        ['Insurance', documents.insurancePolicy?.url],
-        ['PUC', documents.pucCertificate?.url],
-        ['Fitness', documents.fitnessCertificate?.url],
-        ['Permit', documents.permit?.url],
+        ['RC front', scans.rcFront],
+        ['RC back', scans.rcBack],
+        ['Insurance copy', scans.insuranceCopy],
+        ['RC copy', scans.registrationCertificate],
+        ['Insurance', scans.insurancePolicy],
+        ['PUC', scans.pucCertificate],
+        ['Fitness', scans.fitnessCertificate],
+        ['Permit', scans.permit],
       ],
     },
     {
       title: 'Vehicle photos',
       prefix: 'Vehicle',
-      entries: EXTERIOR.map(([label, key]): [string, unknown] => [label, exterior[key]]),
+      entries: EXTERIOR.map(([label, key]): [string, string] => [label, slot(exterior, key)]),
     },
     {
       title: '360° view',
       prefix: '360°',
       entries: [
-        ...frames.map((frame, i): [string, unknown] => [`Frame ${i + 1}`, frame]),
-        ['Interior panorama', view360.interiorPanoramaUrl],
+        ...frames.map((frame, i): [string, string] => [`Frame ${i + 1}`, frame]),
+        ['Interior panorama', scans.interiorPanorama],
       ],
     },
   ];
@@ -336,11 +323,8 @@ export function photoGroups(vehicle: Vehicle): PhotoGroup[] {
     title: group.title,
     prefix: group.prefix,
     entries: group.entries
-      .map(([label, value]) => {
-        const address = addressOf(value);
-        return { label, address, pdf: checkIfPdf(address) };
-      })
-      .filter((entry) => entry.address !== ''),
+      .filter(([, address]) => address !== '')
+      .map(([label, address]) => ({ label, address, pdf: checkIfPdf(address) })),
   }));
 }
 
@@ -387,26 +371,20 @@ export const FEATURE_LABELS = [
   'Camera',
 ] as const;
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 /** A count or size as text when it is set and not zero. */
-const nonZero = (value: unknown): string => {
-  if (value === undefined || value === null || value === 0 || value === '0') return '';
-  return textOf(value);
-};
+const nonZero = (value: unknown): string => (value === 0 || value === '0' ? '' : textOf(value));
 
 /** Paise as a rupee text ("950" → "9.5"); empty for a missing or zero amount. */
-const rupees = (paise: unknown): string =>
-  typeof paise === 'number' && Number.isFinite(paise) && paise !== 0 ? String(paise / 100) : '';
+const rupees = (paise: unknown): string => {
+  const amount = finite(paise);
+  return amount ? String(amount / 100) : '';
+};
 
 /** Paise as rupee text, zero included; empty only when there is no amount at all. */
-const carriedRupees = (paise: unknown): string =>
-  typeof paise === 'number' && Number.isFinite(paise) ? String(paise / 100) : '';
+const carriedRupees = (paise: unknown): string => {
+  const amount = finite(paise);
+  return amount === undefined ? '' : String(amount / 100);
+};
 
 /**
  * The editable record of a loaded vehicle. The listing type, the sale terms and the rates the

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { readableOn, tintOver } from '@/lib/contrast';
-import { getId } from '@/lib/display';
-import type { Vehicle } from '@/resources/vehicles';
+import type { VehicleRecord } from '@/resources/vehicles';
 import { DatePicker } from '@/ui/DatePicker';
 import { AppText, Button, Field, KEYBOARD_GAP } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
@@ -17,7 +16,7 @@ type AddExpenseSheetProps = {
   visible: boolean;
   form: ExpenseForm;
   onChange: (changes: Partial<ExpenseForm>) => void;
-  vehicles: Vehicle[];
+  vehicles: VehicleRecord[];
   saving: boolean;
   onSave: () => void;
   onClose: () => void;
@@ -28,7 +27,7 @@ type AddExpenseSheetProps = {
   onCloseChooser: () => void;
 };
 
-function choiceLabel(vehicle: Vehicle | undefined): string {
+function choiceLabel(vehicle: VehicleRecord | undefined): string {
   if (!vehicle) return '';
   const name = [vehicle.make, vehicle.model].filter(Boolean).join(' ');
   return vehicle.registrationNumber ? `${name} (${vehicle.registrationNumber})` : name;
@@ -47,7 +46,7 @@ export function AddExpenseSheet({
   chooserOpen,
   onCloseChooser,
 }: AddExpenseSheetProps) {
-  const chosen = vehicles.find((v) => getId(v) === form.vehicleId);
+  const chosen = vehicles.find((v) => v.id === form.vehicleId);
   return (
     <Sheet
       visible={visible}

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getId } from '@/lib/display';
-import type { Vehicle } from '@/resources/vehicles';
+import type { VehicleRecord } from '@/resources/vehicles';
 import { AppText, EmptyState } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
@@ -11,7 +10,7 @@ import { Sheet } from './Sheet';
 type VehicleChooserProps = {
   visible: boolean;
   loading: boolean;
-  vehicles: Vehicle[];
+  vehicles: VehicleRecord[];
   chosenId: string;
   onChoose: (id: string) => void;
   onClose: () => void;
@@ -43,7 +42,7 @@ export function VehicleChooser({
     body = (
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {vehicles.map((vehicle) => {
-          const id = getId(vehicle);
+          const { id } = vehicle;
           const chosen = id === chosenId;
           const name = [vehicle.make, vehicle.model].filter(Boolean).join(' ') || 'Vehicle';
           const reg = vehicle.registrationNumber || 'No Reg Number';

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import type { PerformanceBooking, VehiclePerformance } from '@/resources/vehicles';
-import { formatDate, formatMoney, getId, statusColor } from '@/lib/display';
+import type { PerformanceTrip, VehiclePerformanceSummary } from '@/resources/vehicles';
+import { formatDate, formatMoney, statusColor } from '@/lib/display';
 import { AppText, Badge, Card, EmptyState, SectionHeader, Skeleton, StatCard } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
 export type PerformanceSectionProps = {
-  performance: VehiclePerformance | undefined;
+  performance: VehiclePerformanceSummary | null | undefined;
   loading: boolean;
 };
 
@@ -15,7 +15,7 @@ export type PerformanceSectionProps = {
 export const utilisationWidth = (percent: number): `${number}%` =>
   `${Math.max(0, Math.min(100, percent))}%`;
 
-function BookingRow({ booking }: { booking: PerformanceBooking }) {
+function BookingRow({ booking }: { booking: PerformanceTrip }) {
   const c = useColors();
   const active = booking.status === 'active';
   const label = active ? 'on trip' : booking.status || 'booked';
@@ -31,7 +31,7 @@ function BookingRow({ booking }: { booking: PerformanceBooking }) {
           {`${formatDate(booking.pickup)} – ${formatDate(booking.dropoff)}`}
         </AppText>
         <AppText variant="muted" style={styles.small}>
-          {booking.bookingNumber ?? ''}
+          {booking.bookingNumber}
         </AppText>
       </View>
       <Badge label={label} color={statusColor(booking.status || 'confirmed')} />
@@ -44,18 +44,24 @@ export function PerformanceSection({ performance, loading }: PerformanceSectionP
   let body = null;
   if (loading) body = <Skeleton style={styles.skeleton} />;
   else if (performance) {
-    const stats = performance.stats ?? {};
-    const utilisation = typeof stats.utilization30d === 'number' ? stats.utilization30d : 0;
-    const bookings = [...(performance.current ?? []), ...(performance.upcoming ?? [])];
+    const { utilisation, trips: bookings } = performance;
     body = (
       <>
         <View style={styles.stats}>
-          <StatCard label="Upcoming" icon="calendar-outline" value={stats.upcoming ?? 0} />
-          <StatCard label="On a trip" icon="car-sport-outline" value={stats.active ?? 0} />
+          <StatCard label="Upcoming" icon="calendar-outline" value={performance.upcoming} />
+          <StatCard label="On a trip" icon="car-sport-outline" value={performance.active} />
         </View>
         <View style={styles.stats}>
-          <StatCard label="Trips done" icon="checkmark-done-outline" value={stats.completed ?? 0} />
-          <StatCard label="You earned" icon="wallet-outline" value={formatMoney(stats.earnings)} />
+          <StatCard
+            label="Trips done"
+            icon="checkmark-done-outline"
+            value={performance.completed}
+          />
+          <StatCard
+            label="You earned"
+            icon="wallet-outline"
+            value={formatMoney(performance.earnings)}
+          />
         </View>
         <Card style={styles.utilisation}>
           <View style={styles.row}>
@@ -83,7 +89,7 @@ export function PerformanceSection({ performance, loading }: PerformanceSectionP
         {bookings.length > 0 ? (
           <Card style={styles.list}>
             {bookings.map((booking, i) => (
-              <BookingRow key={getId(booking) || String(i)} booking={booking} />
+              <BookingRow key={booking.id || String(i)} booking={booking} />
             ))}
             <AppText variant="muted" style={styles.small}>
               Customer details stay with the store for privacy.

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDate, formatMoney, getVehicleTitle, statusColor } from '@/lib/display';
+import { formatDate, formatMoney, statusColor } from '@/lib/display';
 import type { LogoLookup } from '@/lib/brandLogos';
-import type { Vehicle } from '@/resources/vehicles';
+import type { VehicleRecord } from '@/resources/vehicles';
 import { AppText, Badge, BrandLogo, Card, SectionHeader, StatCard } from '@/ui/kit';
 import { useColors } from '@/ui/theme';
 
@@ -32,19 +32,19 @@ export function VehicleTitleRow({
   status,
   logos,
 }: {
-  vehicle: Vehicle;
+  vehicle: VehicleRecord;
   status: string;
   logos: LogoLookup;
 }) {
   const subline = [vehicle.registrationNumber, vehicle.variant, vehicle.color]
-    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .filter(Boolean)
     .join(' · ');
   return (
     <View style={styles.titleRow}>
-      <BrandLogo uri={logos(vehicle.make)} name={vehicle.make ?? ''} size={44} />
+      <BrandLogo uri={logos(vehicle.make)} name={vehicle.make} size={44} />
       <View style={styles.grow}>
         <AppText variant="title" numberOfLines={2}>
-          {getVehicleTitle(vehicle)}
+          {vehicle.title}
         </AppText>
         {subline ? <AppText variant="muted">{subline}</AppText> : null}
       </View>
@@ -53,9 +53,9 @@ export function VehicleTitleRow({
   );
 }
 
-export function SaleBlock({ vehicle }: { vehicle: Vehicle }) {
+export function SaleBlock({ vehicle }: { vehicle: VehicleRecord }) {
   const c = useColors();
-  const sale = vehicle.sale ?? {};
+  const { sale } = vehicle;
   const decision = saleDecisionBadge(sale.decision);
   return (
     <>
@@ -65,7 +65,7 @@ export function SaleBlock({ vehicle }: { vehicle: Vehicle }) {
           <AppText variant="subtitle">{formatMoney(sale.desiredPrice)}</AppText>
         </Row>
         <Row label="Negotiable">
-          <AppText>{sale.negotiable === false ? 'No' : 'Yes'}</AppText>
+          <AppText>{sale.negotiable ? 'Yes' : 'No'}</AppText>
         </Row>
         <Row label="Status">
           <Badge label={decision.label} color={c[decision.tone]} />
@@ -84,23 +84,22 @@ export function SaleBlock({ vehicle }: { vehicle: Vehicle }) {
 }
 
 /** The daily rate and the deposit of a rental listing. */
-export function RentStats({ vehicle }: { vehicle: Vehicle }) {
+export function RentStats({ vehicle }: { vehicle: VehicleRecord }) {
   const c = useColors();
-  const rate = vehicle.pricing ?? {};
   return (
     <View style={styles.stats}>
-      <StatCard label="Per day" icon="cash-outline" value={formatMoney(rate.dailyRate)} />
+      <StatCard label="Per day" icon="cash-outline" value={formatMoney(vehicle.dailyRate)} />
       <StatCard
         label="Deposit"
         icon="shield-outline"
-        value={formatMoney(rate.securityDeposit)}
+        value={formatMoney(vehicle.securityDeposit)}
         tone={c.textSub}
       />
     </View>
   );
 }
 
-export function DetailsCard({ vehicle }: { vehicle: Vehicle }) {
+export function DetailsCard({ vehicle }: { vehicle: VehicleRecord }) {
   const details = detailRows(vehicle);
   if (details.length === 0) return null;
   return (
@@ -118,7 +117,7 @@ export function DetailsCard({ vehicle }: { vehicle: Vehicle }) {
 }
 
 /** Each compliance date, coloured by how near it is to running out. */
-export function ComplianceCard({ vehicle }: { vehicle: Vehicle }) {
+export function ComplianceCard({ vehicle }: { vehicle: VehicleRecord }) {
   const c = useColors();
   return (
     <>
