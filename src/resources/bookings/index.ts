@@ -4,4 +4,11 @@ export { invoiceUrl } from './invoice';
 export { bookingKeys } from './keys';
 export { useBookingQuery, useBookingsQuery, useRefreshBookings } from './queries';
 export { bookingStatus, bookingSummary, vendorShareOf } from './summary';
-export type { BookingListItem } from './wire';
+export {
+  parseBookingDetail,
+  parseInspections,
+  type BookingDetail,
+  type BookingListItem,
+  type InspectionRecord,
+  type Inspections,
+} from './wire';

@@ -5,7 +5,7 @@ import { api } from '@/api/endpoints';
 import { SAYS_NOT_FOUND } from '@/state/queryClient';
 
 import { bookingKeys } from './keys';
-import { parseBookingList } from './wire';
+import { parseBookingDetail, parseBookingList } from './wire';
 
 /**
  * The vendor's bookings in one status, each status its own cache entry. The cache (and the copy
@@ -28,12 +28,16 @@ export function useRefreshBookings() {
   );
 }
 
-/** One booking; no request at all for an empty id. */
+/**
+ * One booking; no request at all for an empty id. An answer without a single field reads as
+ * none (null), told apart from no answer yet (undefined).
+ */
 export function useBookingQuery(id: string) {
   return useQuery({
     queryKey: bookingKeys.detail(id),
     queryFn: () => api.booking(id),
     enabled: id !== '',
+    select: parseBookingDetail,
     ...SAYS_NOT_FOUND,
   });
 }

@@ -4,26 +4,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage, isNotFound } from '@/resources/failures';
-import {
-  formatMoney,
-  getBookingVehicle,
-  getId,
-  getVehicleTitle,
-  resolveUploadUrl,
-  statusColor,
-} from '@/lib/display';
+import { formatMoney, resolveUploadUrl, statusColor } from '@/lib/display';
 import { readableOn, tintOver } from '@/lib/contrast';
-import { isRecord, text } from '@/lib/narrow';
-import {
-  bookingStatus,
-  bookingSummary,
-  invoiceUrl,
-  useBookingQuery,
-  vendorShareOf,
-  type Booking,
-} from '@/resources/bookings';
+import { invoiceUrl, useBookingQuery, type BookingDetail } from '@/resources/bookings';
 import { useBrandLogos } from '@/resources/catalog';
-import type { BookingSummary } from '@/lib/cardFacts';
 import { showAlert } from '@/ui/dialogs';
 import { openExternalWhenReady } from '@/ui/externalLink';
 import {
@@ -40,7 +24,7 @@ import {
 } from '@/ui/kit';
 import { radius, typography, useColors } from '@/ui/theme';
 
-import { inspectionCards, isEmptyRecord, type InspectionCard } from './handoverPhotos';
+import { inspectionCards, type InspectionCard } from './handoverPhotos';
 import { bookingStatusInfo, type BookingStatusInfo } from './status';
 
 function routeId(value: string | string[] | undefined): string {
@@ -79,7 +63,7 @@ export function BookingDetailScreen() {
     );
   }
 
-  if (!id || booking === undefined || isEmptyRecord(booking)) {
+  if (!id || !booking) {
     return (
       <Screen back title="Booking">
         <EmptyState icon="calendar-outline" title="Booking not found" />
@@ -87,10 +71,9 @@ export function BookingDetailScreen() {
     );
   }
 
-  const summary = bookingSummary(booking);
-  const status = bookingStatus(booking);
+  const { summary, status } = booking;
   const info = bookingStatusInfo(status);
-  const photos = inspectionCards(booking);
+  const photos = inspectionCards(booking.inspections);
 
   return (
     <Screen
@@ -99,14 +82,8 @@ export function BookingDetailScreen() {
       refreshing={query.isRefetching}
       onRefresh={() => void query.refetch()}
     >
-      <BookingHead
-        booking={booking}
-        summary={summary}
-        status={status}
-        info={info}
-        logo={logos(summary.make)}
-      />
-      <EarningsCard booking={booking} />
+      <BookingHead booking={booking} info={info} logo={logos(summary.make)} />
+      <EarningsCard share={booking.vendorShare} />
       {photos.length > 0 ? <InspectionCards photos={photos} /> : null}
 
       {info.invoice ? (
@@ -115,7 +92,7 @@ export function BookingDetailScreen() {
           icon="document-text-outline"
           variant="outline"
           loading={invoice.opening}
-          onPress={() => void invoice.download(getId(booking) || id)}
+          onPress={() => void invoice.download(booking.id || id)}
         />
       ) : null}
     </Screen>
@@ -139,27 +116,24 @@ function useInvoiceDownload() {
 }
 
 type BookingHeadProps = {
-  booking: Booking;
-  summary: BookingSummary;
-  status: string;
+  booking: BookingDetail;
   info: BookingStatusInfo;
   logo: string | undefined;
 };
 
-function BookingHead({ booking, summary, status, info, logo }: BookingHeadProps) {
+function BookingHead({ booking, info, logo }: BookingHeadProps) {
   const c = useColors();
-  const vehicle = getBookingVehicle(booking);
-  const registration = (isRecord(vehicle) && text(vehicle.registrationNumber)) || '';
+  const { summary, status } = booking;
   return (
     <Card style={styles.head}>
       <View style={styles.row}>
         <BrandLogo uri={logo} name={summary.make} size={44} />
         <View style={styles.grow}>
           <AppText variant="subtitle" numberOfLines={2}>
-            {getVehicleTitle(vehicle)}
+            {booking.vehicleTitle}
           </AppText>
           <AppText variant="muted" numberOfLines={1}>
-            {registration}
+            {booking.registrationNumber}
           </AppText>
         </View>
         <Badge label={info.badge} color={statusColor(status)} />
@@ -179,7 +153,7 @@ function BookingHead({ booking, summary, status, info, logo }: BookingHeadProps)
   );
 }
 
-function EarningsCard({ booking }: { booking: Booking }) {
+function EarningsCard({ share }: { share: number }) {
   const c = useColors();
   // The share is written in the success colour; on its own light tint that green is too pale to
   // read, so the nearest shade of it that reads at 4.5:1 is used.
@@ -190,9 +164,7 @@ function EarningsCard({ booking }: { booking: Booking }) {
       <Card style={styles.earnings}>
         <View style={[styles.band, { backgroundColor: `${c.success}1A` }]}>
           <AppText style={[styles.shareLabel, { color: shareInk }]}>Your share</AppText>
-          <AppText style={[styles.share, { color: shareInk }]}>
-            {formatMoney(vendorShareOf(booking))}
-          </AppText>
+          <AppText style={[styles.share, { color: shareInk }]}>{formatMoney(share)}</AppText>
         </View>
         <AppText variant="muted" style={styles.privacy}>
           Customer details stay with the store for privacy. Contact the store for anything about

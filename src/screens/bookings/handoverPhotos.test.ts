@@ -1,10 +1,16 @@
-import { inspectionCards, isEmptyRecord } from './handoverPhotos';
+import { parseInspections } from '@/resources/bookings';
+
+import { inspectionCards } from './handoverPhotos';
+
+/** The cards of a booking as it comes from the back end. */
+const cardsOf = (booking: { inspection?: unknown }) =>
+  inspectionCards(parseInspections(booking.inspection));
 
 const img = (n: number) => Array.from({ length: n }, (_, i) => ({ url: `/uploads/p${i}.jpg` }));
 
 it('a damaged return with notes, and no card for a pickup without images', () => {
   expect(
-    inspectionCards({
+    cardsOf({
       inspection: {
         pickup: { images: [], damageReported: false },
         dropoff: {
@@ -28,7 +34,7 @@ it.each([
   [{ images: img(2), damageReported: true, damageNotes: '  ' }, 'Damage reported'],
   [{ images: img(2), damageReported: false, damageNotes: 'old note' }, null],
 ])('damage line of %j', (pickup, line) => {
-  const [card] = inspectionCards({ inspection: { pickup } });
+  const [card] = cardsOf({ inspection: { pickup } });
   expect(card).toMatchObject({
     moment: 'pickup',
     heading: 'At pickup · 2 photos',
@@ -40,7 +46,7 @@ it.each([
   [{ damageReported: true, damageNotes: 'Dent on the door' }, 'Damage reported: Dent on the door'],
   [{ images: [], damageReported: true }, 'Damage reported'],
 ])('a damage report without photos still makes a card: %j', (dropoff, line) => {
-  expect(inspectionCards({ inspection: { dropoff } })).toEqual([
+  expect(cardsOf({ inspection: { dropoff } })).toEqual([
     { moment: 'dropoff', heading: 'At return · no photos', damageLine: line, images: [] },
   ]);
 });
@@ -48,15 +54,6 @@ it.each([
 it.each([[{}], [{ inspection: null }], [{ inspection: { pickup: { images: [{ nourl: 1 }] } } }]])(
   'no cards for %j',
   (booking) => {
-    expect(inspectionCards(booking)).toEqual([]);
+    expect(cardsOf(booking)).toEqual([]);
   },
 );
-
-it.each([
-  [null, true],
-  [{}, true],
-  ['text', true],
-  [{ _id: 'b1' }, false],
-])('isEmptyRecord(%j) is %s', (value, empty) => {
-  expect(isEmptyRecord(value)).toBe(empty);
-});

@@ -1,11 +1,6 @@
 // The inspections of a booking as the detail screen lists them: pickup first, then the return,
 // each when the store took photos at that moment or reported damage (with or without photos).
-import { isRecord } from '@/lib/narrow';
-
-/** Nothing usable came back: no record at all, or one without a single field. */
-export function isEmptyRecord(value: unknown): boolean {
-  return !isRecord(value) || Object.keys(value).length === 0;
-}
+import type { Inspections } from '@/resources/bookings';
 
 export type InspectionCard = {
   moment: 'pickup' | 'dropoff';
@@ -21,26 +16,17 @@ const MOMENTS = [
   ['dropoff', 'At return'],
 ] as const;
 
-export function inspectionCards(booking: unknown): InspectionCard[] {
-  const inspection = isRecord(booking) ? booking.inspection : undefined;
+export function inspectionCards(inspections: Inspections): InspectionCard[] {
   const cards: InspectionCard[] = [];
   for (const [moment, title] of MOMENTS) {
-    const record = isRecord(inspection) ? inspection[moment] : undefined;
-    if (!isRecord(record)) continue;
-    const images = (Array.isArray(record.images) ? record.images : [])
-      .map((image) => (isRecord(image) && typeof image.url === 'string' ? image.url : ''))
-      .filter(Boolean);
-    if (images.length === 0 && record.damageReported !== true) continue;
-    const notes = typeof record.damageNotes === 'string' ? record.damageNotes.trim() : '';
+    const record = inspections[moment];
+    if (!record) continue;
+    const { images, damageReported, damageNotes: notes } = record;
+    if (images.length === 0 && !damageReported) continue;
     cards.push({
       moment,
       heading: images.length > 0 ? `${title} · ${images.length} photos` : `${title} · no photos`,
-      damageLine:
-        record.damageReported === true
-          ? notes
-            ? `Damage reported: ${notes}`
-            : 'Damage reported'
-          : null,
+      damageLine: damageReported ? (notes ? `Damage reported: ${notes}` : 'Damage reported') : null,
       images,
     });
   }
