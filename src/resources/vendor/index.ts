@@ -1,5 +1,10 @@
 /** The signed-in vendor: the profile, its settings and credentials, and the owner verification. */
-export type { VendorChanges, VendorDocument, VendorProfile } from '@/api/types';
+export type {
+  NotificationPreferences,
+  VendorChanges,
+  VendorDocument,
+  VendorProfile,
+} from '@/api/types';
 export { vendorKeys } from './keys';
 export {
   useChangePasswordMutation,
@@ -11,3 +16,4 @@ export {
 } from './mutations';
 export { useProfileQuery, useProfileRefresh, useQuietProfileRefresh } from './queries';
 export * from './verification';
+export { parseVendorProfile, type BankAccount, type VendorRecord } from './wire';

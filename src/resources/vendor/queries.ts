@@ -5,12 +5,17 @@ import { api } from '@/api/endpoints';
 import { useAuthStore } from '@/state/session';
 
 import { vendorKeys } from './keys';
+import { parseVendorProfile } from './wire';
 
-/** The signed-in vendor's profile, as `me` answers it. */
+/**
+ * The signed-in vendor's profile. The cache (and the copy kept on the device) holds the answer as
+ * `me` gave it; screens receive it parsed.
+ */
 export function useProfileQuery() {
   return useQuery({
     queryKey: vendorKeys.profile(),
     queryFn: () => api.me(),
+    select: parseVendorProfile,
   });
 }
 

@@ -1,6 +1,6 @@
 // The owner verification: which of the four steps are done, and what the banners say. The home
 // prompt, the home banner and the verification screen all read these, so they always agree.
-import type { BankDetails, VendorDocument, VendorProfile } from '@/api/types';
+import type { BankDetails, VendorDocument } from '@/api/types';
 
 export const ID_TYPES = [
   { value: 'aadhaar', label: 'Aadhaar' },
@@ -17,6 +17,15 @@ export function isIdType(value: unknown): value is IdType {
 export const SELFIE_TYPE = 'owner_selfie';
 export const PAN_CARD_TYPE = 'pan_card';
 const ID_DOCUMENT_TYPES: readonly string[] = ID_TYPES.map((type) => type.value);
+
+/** What the verification rules read of a profile, parsed or as the session keeps it. */
+export type VerificationFacts = {
+  verificationStatus?: string;
+  rejectionReason?: string;
+  panNumber?: string;
+  bank?: BankDetails | null;
+  documents?: VendorDocument[];
+};
 
 /** The first uploaded document of one of the step's types. */
 export function findDocument(
@@ -44,7 +53,7 @@ export type KycProgress = {
 };
 
 /** The four steps of a profile: a blank PAN or account number counts as not given. */
-export function kycProgress(profile: VendorProfile): KycProgress {
+export function kycProgress(profile: VerificationFacts): KycProgress {
   const selfie = findDocument(profile.documents, [SELFIE_TYPE]);
   const id = findDocument(profile.documents, ID_DOCUMENT_TYPES);
   const panCard = findDocument(profile.documents, [PAN_CARD_TYPE]);
@@ -57,7 +66,7 @@ export function kycProgress(profile: VendorProfile): KycProgress {
 export type KycStep = { label: string; done: boolean };
 
 /** The four things a vendor uploads to be verified, in the order the home prompt lists them. */
-export function kycSteps(profile: VendorProfile | null | undefined): KycStep[] {
+export function kycSteps(profile: VerificationFacts | null | undefined): KycStep[] {
   const { selfie, id, panCard, panSaved, bankSaved } = kycProgress(profile ?? {});
   return [
     { label: 'Owner selfie', done: !!selfie },
@@ -69,7 +78,7 @@ export function kycSteps(profile: VendorProfile | null | undefined): KycStep[] {
 
 /** The prompt is for pending vendors with something left to upload, until it is dismissed. */
 export function shouldPromptKyc(
-  profile: VendorProfile | null | undefined,
+  profile: VerificationFacts | null | undefined,
   dismissed: boolean,
 ): boolean {
   if (!profile || dismissed) return false;
@@ -88,7 +97,7 @@ export type StatusBanner = {
 };
 
 export function statusBanner(
-  status: VendorProfile['verificationStatus'] | undefined,
+  status: string | undefined,
   done: number,
   rejectionReason?: string,
 ): StatusBanner {
@@ -123,7 +132,7 @@ const DEFAULT_VERIFICATION_MESSAGE =
 
 /** Shown for every known status but approved; the reviewer's reason wins whatever the status. */
 export function verificationBanner(
-  profile: VendorProfile | null | undefined,
+  profile: VerificationFacts | null | undefined,
 ): VerificationBanner | null {
   const status: string | undefined = profile?.verificationStatus;
   if (!status || status === 'approved') return null;
@@ -141,7 +150,7 @@ export function verificationBanner(
 }
 
 /** "Status: pending" under the verification row; what it asks for while there is no status. */
-export function verificationSubtitle(profile: VendorProfile | null | undefined): string {
+export function verificationSubtitle(profile: VerificationFacts | null | undefined): string {
   const status = profile?.verificationStatus;
   return status ? `Status: ${status}` : 'ID, selfie and bank details';
 }

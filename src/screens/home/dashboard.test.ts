@@ -1,5 +1,6 @@
 import { draftLine, earningsBars, greeting, homeTitle, unreadBadge } from './dashboard';
 import { EMPTY_DASHBOARD, parseDashboard } from '@/resources/dashboard';
+import { parseVendorProfile } from '@/resources/vendor';
 
 describe('header', () => {
   it.each([
@@ -8,7 +9,7 @@ describe('header', () => {
     [undefined, undefined, 'Dashboard'],
   ])('title of %j and %j is %s', (businessName, profile, title) => {
     const dashboard = businessName === undefined ? undefined : { ...EMPTY_DASHBOARD, businessName };
-    expect(homeTitle(dashboard, profile)).toBe(title);
+    expect(homeTitle(dashboard, profile && parseVendorProfile(profile))).toBe(title);
   });
 
   it.each([
@@ -17,7 +18,7 @@ describe('header', () => {
     [{ name: '' }, 'Welcome back'],
     [undefined, 'Welcome back'],
   ])('greeting of %j', (profile, text) => {
-    expect(greeting(profile)).toBe(text);
+    expect(greeting(profile && parseVendorProfile(profile))).toBe(text);
   });
 
   it.each([

@@ -1,21 +1,21 @@
 // The home dashboard's decisions, kept apart from its drawing so that each rule is tested alone.
 import { field, textOf } from '@/lib/narrow';
 import type { DashboardMonth, DashboardSummary } from '@/resources/dashboard';
-import type { VendorProfile } from '@/resources/vendor';
+import type { VendorRecord } from '@/resources/vendor';
 
 // ---------------------------------------------------------------------------------------------
 // Header
 
 export function homeTitle(
   dashboard: DashboardSummary | undefined,
-  profile: VendorProfile | undefined,
+  profile: VendorRecord | undefined,
 ): string {
   return dashboard?.businessName || profile?.businessName || 'Dashboard';
 }
 
 /** "Welcome back", with the first word of the vendor's name when there is one. */
-export function greeting(profile: VendorProfile | undefined): string {
-  const name = profile?.name?.trim() ?? '';
+export function greeting(profile: VendorRecord | undefined): string {
+  const name = profile?.name.trim() ?? '';
   return name ? `Welcome back, ${name.split(' ')[0]}` : 'Welcome back';
 }
 
@@ -48,11 +48,11 @@ export function draftLine(draft: unknown): string {
   return `${what} · step ${index + 1} of ${WIZARD_STEPS}`;
 }
 
-export function sellsVehicles(profile: VendorProfile | undefined): boolean {
+export function sellsVehicles(profile: VendorRecord | undefined): boolean {
   return profile?.listingPreference === 'sell';
 }
 
-export function listingLabel(profile: VendorProfile | undefined): string {
+export function listingLabel(profile: VendorRecord | undefined): string {
   return sellsVehicles(profile) ? 'Sell a vehicle' : 'List a vehicle';
 }
 

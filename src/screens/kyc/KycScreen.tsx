@@ -9,7 +9,7 @@ import {
   useQuietProfileRefresh,
   useSavePayoutDetailsMutation,
   type IdType,
-  type VendorProfile,
+  type VendorRecord,
 } from '@/resources/vendor';
 import { useDraft } from '@/state/drafts';
 import { useSession } from '@/state/session';
@@ -80,7 +80,7 @@ export function KycScreen() {
   );
 }
 
-function KycSteps({ vendor }: { vendor: VendorProfile }) {
+function KycSteps({ vendor }: { vendor: VendorRecord }) {
   // Runs after a change that landed: its own failure is no failure of the change.
   const refresh = useQuietProfileRefresh();
   const { vendorId } = useSession();

@@ -1,15 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SIGN_IN_ROUTE } from '@/lib/routes';
 import { errorMessage } from '@/resources/failures';
 import {
+  parseVendorProfile,
   useProfileQuery,
   useProfileRefresh,
   useSaveSettingMutation,
   vendorKeys,
+  type NotificationPreferences,
   type VendorProfile,
 } from '@/resources/vendor';
 import { useAppUpdate } from '@/state/appUpdate';
@@ -45,7 +47,8 @@ export function ProfileScreen() {
 
   const { vendor } = useSession();
   // Until the first answer arrives the session's copy of the vendor stands in.
-  const profile = query.data ?? vendor ?? undefined;
+  const sessionProfile = useMemo(() => (vendor ? parseVendorProfile(vendor) : undefined), [vendor]);
+  const profile = query.data ?? sessionProfile;
   const { flags, setFlag } = useNotificationFlags(
     profile?.notificationPreferences,
     save.mutateAsync,
@@ -77,7 +80,7 @@ export function ProfileScreen() {
     );
   }
 
-  const preference = profile?.listingPreference === 'sell' ? 'sell' : 'rent';
+  const preference = profile?.listingPreference ?? 'rent';
 
   return (
     <Screen
@@ -118,7 +121,10 @@ export function ProfileScreen() {
 type SaveFlags = (changes: { notificationPreferences: PreferenceFlags }) => Promise<unknown>;
 
 /** The notification switches: the server's flags, with the vendor's changes saved as they come. */
-function useNotificationFlags(serverFlags: unknown, saveFlags: SaveFlags) {
+function useNotificationFlags(
+  serverFlags: NotificationPreferences | undefined,
+  saveFlags: SaveFlags,
+) {
   const queryClient = useQueryClient();
   const [flags, setFlags] = useState<PreferenceFlags>(DEFAULT_PREFERENCES);
   const [laidFlags, setLaidFlags] = useState<unknown>(undefined);

@@ -1,3 +1,5 @@
+import { parseVendorProfile } from '@/resources/vendor';
+
 import {
   DEFAULT_PREFERENCES,
   bankSubtitle,
@@ -5,6 +7,9 @@ import {
   mergePreferences,
   statusBadgeText,
 } from './profileDisplay';
+
+/** The parsed profile of an answer, as the profile tab receives it. */
+const parsed = (answer: Record<string, unknown>) => parseVendorProfile(answer);
 
 it.each([
   [{ name: 'Arjun Mehta' }, 'AM'],
@@ -15,7 +20,7 @@ it.each([
   [{}, 'V'],
   [{ name: 42 }, 'V'],
 ])('initials of %p are %p', (profile, text) => {
-  expect(initials(profile)).toBe(text);
+  expect(initials(parsed(profile))).toBe(text);
 });
 
 describe('mergePreferences', () => {
@@ -26,7 +31,8 @@ describe('mergePreferences', () => {
     ['a flag that is not false', { payouts: 'no' }, DEFAULT_PREFERENCES],
     ['an unknown key', { marketing: false }, DEFAULT_PREFERENCES],
   ])('%s', (_case, incoming, expected) => {
-    expect(mergePreferences(DEFAULT_PREFERENCES, incoming)).toEqual(expected);
+    const flags = parsed({ notificationPreferences: incoming }).notificationPreferences;
+    expect(mergePreferences(DEFAULT_PREFERENCES, flags)).toEqual(expected);
   });
 
   it('keeps the flags the profile leaves out and turns back on what it sends as on', () => {
@@ -45,7 +51,7 @@ it.each([
   [{ bankName: 'SBI' }, 'Not added yet'],
   [null, 'Not added yet'],
 ])('bank %p reads %p', (bank, text) => {
-  expect(bankSubtitle(bank)).toBe(text);
+  expect(bankSubtitle(parsed({ bank }).bank)).toBe(text);
 });
 
 it.each([

@@ -1,3 +1,5 @@
+import type { BankAccount, NotificationPreferences, VendorRecord } from '@/resources/vendor';
+
 /** The notices a vendor can switch off, in display order; all are on until switched off. */
 export const NOTIFICATION_PREFERENCES = [
   { key: 'bookings', title: 'Booking requests', subtitle: 'New requests and cancellations' },
@@ -18,19 +20,21 @@ export const DEFAULT_PREFERENCES: PreferenceFlags = {
  * Lays the profile's flags over the ones on screen. A flag the profile leaves out keeps its
  * current value; anything but `false` counts as on.
  */
-export function mergePreferences(current: PreferenceFlags, incoming: unknown): PreferenceFlags {
-  if (typeof incoming !== 'object' || incoming === null) return current;
-  const flags = incoming as Partial<Record<PreferenceKey, unknown>>;
+export function mergePreferences(
+  current: PreferenceFlags,
+  incoming: NotificationPreferences | undefined,
+): PreferenceFlags {
+  if (!incoming) return current;
   const next = { ...current };
   for (const { key } of NOTIFICATION_PREFERENCES) {
-    if (key in flags && flags[key] !== undefined) next[key] = flags[key] !== false;
+    if (incoming[key] !== undefined) next[key] = incoming[key] !== false;
   }
   return next;
 }
 
 /** Up to two initials from the vendor's name, else the business name, else "V". */
-export function initials(profile: { name?: unknown; businessName?: unknown }): string {
-  const pick = (value: unknown) => (typeof value === 'string' && value.trim() ? value : '');
+export function initials(profile: Pick<VendorRecord, 'name' | 'businessName'>): string {
+  const pick = (value: string) => (value.trim() ? value : '');
   const source = pick(profile.name) || pick(profile.businessName) || 'V';
   return source
     .trim()
@@ -41,15 +45,10 @@ export function initials(profile: { name?: unknown; businessName?: unknown }): s
 }
 
 /** The bank row's subtitle: "HDFC Bank XXXXXX4821", "Account XXXX…" or "Not added yet". */
-export function bankSubtitle(bank: unknown): string {
-  if (typeof bank !== 'object' || bank === null) return 'Not added yet';
-  const { bankName, accountNumberMasked } = bank as {
-    bankName?: unknown;
-    accountNumberMasked?: unknown;
-  };
-  if (typeof accountNumberMasked !== 'string' || !accountNumberMasked) return 'Not added yet';
-  const name = typeof bankName === 'string' && bankName.trim() ? bankName.trim() : 'Account';
-  return `${name} ${accountNumberMasked}`;
+export function bankSubtitle(bank: BankAccount | null): string {
+  if (!bank?.accountNumberMasked) return 'Not added yet';
+  const name = bank.bankName.trim() || 'Account';
+  return `${name} ${bank.accountNumberMasked}`;
 }
 
 /** The identity badge reads "verified" for an approved vendor, else the status word itself. */

@@ -14,7 +14,7 @@ import {
 } from '@/lib/routes';
 import type { BookingListItem } from '@/resources/bookings';
 import type { DashboardSummary } from '@/resources/dashboard';
-import { verificationBanner, verificationSubtitle, type VendorProfile } from '@/resources/vendor';
+import { verificationBanner, verificationSubtitle, type VendorRecord } from '@/resources/vendor';
 import type { AppUpdate } from '@/state/appUpdate';
 import { useThemeStore } from '@/state/theme';
 import { BookingCard } from '@/ui/cards';
@@ -75,7 +75,7 @@ export function HomeHeaderActions({ badge }: { badge: string | null }) {
 }
 
 /** A newer app to download, and what verification still wants. */
-export function HomeBanners({ update, me }: { update: AppUpdate; me: VendorProfile | undefined }) {
+export function HomeBanners({ update, me }: { update: AppUpdate; me: VendorRecord | undefined }) {
   const c = useColors();
   const router = useRouter();
   const banner = verificationBanner(me);
@@ -196,7 +196,7 @@ type ShortcutsProps = {
   listing: string;
   sells: boolean;
   unreadCount: number;
-  me: VendorProfile | undefined;
+  me: VendorRecord | undefined;
 };
 
 /** Ways on: a new listing, the inbox, the expenses and verification. */

@@ -5,7 +5,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
 import { VERIFICATION_ROUTE } from '@/lib/routes';
-import { kycSteps, shouldPromptKyc, type VendorProfile } from '@/resources/vendor';
+import { kycSteps, shouldPromptKyc, type VendorRecord } from '@/resources/vendor';
 import { AppText, Button, Card, IconButton } from '@/ui/kit';
 import { fixedColors, useColors } from '@/ui/theme';
 
@@ -18,7 +18,7 @@ export const useKycPromptDismissal = create<Dismissal>()((set) => ({
 }));
 
 /** Asks a new vendor to finish verification, once per run of the app. */
-export function KycPrompt({ profile }: { profile: VendorProfile | undefined }) {
+export function KycPrompt({ profile }: { profile: VendorRecord | undefined }) {
   const c = useColors();
   const router = useRouter();
   // The prompt keeps its own copy so that a dismissal hides it at once, whatever re-renders.

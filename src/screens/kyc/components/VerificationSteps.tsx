@@ -14,7 +14,7 @@ import {
   stepChecked,
   type IdType,
   type VendorDocument,
-  type VendorProfile,
+  type VendorRecord,
 } from '@/resources/vendor';
 import { AppText, Banner, Button, Card, Chip, Field, SectionHeader } from '@/ui/kit';
 import { radius, spacing, useColors } from '@/ui/theme';
@@ -57,7 +57,7 @@ function DocumentSlot({ document, type, subject, selfie = false, uploads }: Docu
 }
 
 /** Where the vendor stands, and how many of the four steps are done until approval. */
-export function KycStatus({ vendor, done }: { vendor: VendorProfile; done: number }) {
+export function KycStatus({ vendor, done }: { vendor: VendorRecord; done: number }) {
   const c = useColors();
   const banner = statusBanner(vendor.verificationStatus, done, vendor.rejectionReason);
   const approved = vendor.verificationStatus === 'approved';
@@ -206,7 +206,7 @@ export function PanStep(props: PanStepProps) {
   );
 }
 
-function SavedBank({ bank }: { bank: NonNullable<VendorProfile['bank']> }) {
+function SavedBank({ bank }: { bank: NonNullable<VendorRecord['bank']> }) {
   const c = useColors();
   return (
     <View style={[styles.savedBank, { backgroundColor: c.surface }]}>
@@ -221,7 +221,7 @@ function SavedBank({ bank }: { bank: NonNullable<VendorProfile['bank']> }) {
 }
 
 type BankStepProps = {
-  vendor: VendorProfile;
+  vendor: VendorRecord;
   bankSaved: boolean;
   bank: BankForm;
   onBankField: (field: keyof BankForm, value: string) => void;

@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { statusColor } from '@/lib/display';
 import { EXPENSES_ROUTE, INBOX_ROUTE, VERIFICATION_ROUTE } from '@/lib/routes';
-import type { VendorProfile } from '@/resources/vendor';
+import type { VendorRecord } from '@/resources/vendor';
 import type { AppUpdate } from '@/state/appUpdate';
 import { useThemeStore } from '@/state/theme';
 import { AppText, Badge, Card, Chip, ListRow } from '@/ui/kit';
@@ -20,7 +20,7 @@ import {
 import { SettingSwitch } from './SettingSwitch';
 
 /** The business, who runs it and where its verification stands. */
-export function IdentityCard({ profile }: { profile: VendorProfile | undefined }) {
+export function IdentityCard({ profile }: { profile: VendorRecord | undefined }) {
   const c = useColors();
   const status = profile?.verificationStatus || 'pending';
   const identityLine = [profile?.name, profile?.phone].filter(Boolean).join(' · ');
@@ -28,7 +28,7 @@ export function IdentityCard({ profile }: { profile: VendorProfile | undefined }
     <Card style={styles.identity}>
       <View style={[styles.avatar, { backgroundColor: c.accent }]} accessibilityElementsHidden>
         <AppText style={styles.initials} importantForAccessibility="no">
-          {initials(profile ?? {})}
+          {initials(profile ?? { name: '', businessName: '' })}
         </AppText>
       </View>
       <View style={styles.identityText}>
@@ -47,7 +47,7 @@ export function IdentityCard({ profile }: { profile: VendorProfile | undefined }
 }
 
 /** The ways on to verification, the bank account, the inbox and the expenses. */
-export function ShortcutsCard({ profile }: { profile: VendorProfile | undefined }) {
+export function ShortcutsCard({ profile }: { profile: VendorRecord | undefined }) {
   const router = useRouter();
   const approved = (profile?.verificationStatus || 'pending') === 'approved';
   return (
@@ -61,7 +61,7 @@ export function ShortcutsCard({ profile }: { profile: VendorProfile | undefined 
       <ListRow
         icon="card-outline"
         title="Bank account"
-        subtitle={bankSubtitle(profile?.bank)}
+        subtitle={bankSubtitle(profile?.bank ?? null)}
         onPress={() => router.push(VERIFICATION_ROUTE)}
       />
       <ListRow
