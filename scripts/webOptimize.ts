@@ -12,21 +12,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { SIGNED_IN_HINT_KEY } from '../src/state/sessionHintKey';
+
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 export const ROUTE_TABLE_GLOBAL = '__OSTRA_ROUTE_CHUNKS__';
 // Set by the app on the web while a vendor is signed in, so a cold load of a signed-in area path
 // preloads that area instead of the sign-in screen it would redirect a signed-out visitor to.
-export const SIGNED_IN_HINT_KEY = 'ostra.signedInHint';
+export { SIGNED_IN_HINT_KEY };
 
 export type RouteChunks = {
   /** Chunks every start needs: the root layout. */
   always: string[];
   /** The sign-in screen's chunks: where a signed-out visitor of any other path ends up. */
   signIn: string[];
+  /** The sign-in screen's address, which a signed-out start of a signed-in path is moved to. */
+  signInPath: string;
   /**
    * Route pattern (a regular expression over the path) and the chunks it needs, the screen's
-   * last. A signed-out visitor of a signed-in route still renders its layouts before the guard
-   * sends them to the sign-in screen, so those are preloaded with the sign-in screen's chunks.
+   * last. `signedIn` routes are behind the guard of the signed-in area.
    */
   routes: { pattern: string; chunks: string[]; signedIn: boolean }[];
   fonts: string[];
@@ -61,13 +64,19 @@ export function chunksByRouteFile(outDir: string): Map<string, string> {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** `(vendor)/bookings/[id].tsx` → `^/bookings/[^/]+/?$`; groups and `index` add no segment. */
-export function routePattern(routeFile: string): string {
+/** The address segments of a route file: groups and `index` add none. */
+function segmentsOf(routeFile: string): string[] {
   const segments = routeFile
     .replace(/\.tsx?$/, '')
     .split('/')
     .filter((segment) => !/^\(.*\)$/.test(segment));
   if (segments.at(-1) === 'index') segments.pop();
+  return segments;
+}
+
+/** `(vendor)/bookings/[id].tsx` → `^/bookings/[^/]+/?$`; groups and `index` add no segment. */
+export function routePattern(routeFile: string): string {
+  const segments = segmentsOf(routeFile);
   const parts = segments.map((segment) => {
     if (/^\[\.\.\..+\]$/.test(segment)) return '.+';
     if (/^\[.+\]$/.test(segment)) return '[^/]+';
@@ -115,6 +124,7 @@ export function routeChunks(outDir: string): RouteChunks {
   return {
     always: root ? [root] : [],
     signIn: signInFile ? chunksFor(signInFile) : [],
+    signInPath: `/${signInFile ? segmentsOf(signInFile).join('/') : ''}`,
     routes,
     fonts,
   };
@@ -125,12 +135,18 @@ export function routeChunks(outDir: string): RouteChunks {
  * the chunks of the route being opened between the shared chunk and the entry. Scripts added
  * with `async = false` download in parallel and run in order, so when the router asks for the
  * route it is already defined and renders at once, without a suspended first frame.
+ *
+ * A browser without the signed-in hint that opens a signed-in path starts at the sign-in screen
+ * directly, where the guard would send it: the signed-in area's layouts are then neither fetched
+ * nor drawn before the redirect. Should its cookie still hold a session, the restore takes the
+ * vendor into the signed-in area as a sign-in does.
  */
 export function startScript(table: RouteChunks, scripts: string[]): string {
   return `(function(){var t=${JSON.stringify(table)},s=${JSON.stringify(scripts)};window.${ROUTE_TABLE_GLOBAL}=t;
 var signedIn=false;try{signedIn=localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1';}catch(e){}
 var p=location.pathname,hit=null;for(var i=0;i<t.routes.length;i++){if(new RegExp(t.routes[i].pattern).test(p)){hit=t.routes[i];break;}}
-var route=!hit?t.signIn:!hit.signedIn||signedIn?hit.chunks:hit.chunks.slice(0,-1).concat(t.signIn);
+var route=!hit?t.signIn:!hit.signedIn||signedIn?hit.chunks:null;
+if(!route){route=t.signIn;try{history.replaceState(history.state,'',t.signInPath);}catch(e){}}
 var seen={},list=s.slice(0,-1).concat(t.always,route,s.slice(-1));
 t.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/ttf';
 l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});

@@ -58,8 +58,13 @@ function started(pathname: string, signedIn = false) {
   const element = (tag: string) => ({ tag }) as Record<string, unknown>;
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const script = /<script>(\(function\(\)\{.*?\}\)\(\);)<\/script>/s.exec(html)![1]!;
+  const moved: string[] = [];
   const window = {
     location: { pathname },
+    history: {
+      state: null,
+      replaceState: (_state: unknown, _title: string, url: string) => moved.push(url),
+    },
     localStorage: {
       getItem: (key: string) => (signedIn && key === SIGNED_IN_HINT_KEY ? '1' : null),
     },
@@ -74,6 +79,7 @@ function started(pathname: string, signedIn = false) {
     scripts: scripts.map((el) => path.basename(el.src!)),
     inOrder: scripts.every((el) => el.async === false),
     fonts: added.filter((el) => el.tag === 'link').map((el) => el.href),
+    moved,
   };
 }
 
@@ -89,21 +95,32 @@ describe('the web export', () => {
   });
 
   it.each([
-    // path, signed-in hint, the chunks between the shared chunk and the entry
-    ['/login', false, ['_layout-a.js', '_layout-b.js', 'login-c.js']],
-    ['/bookings/bk_1', true, ['_layout-a.js', '_layout-d.js', '[id]-h.js']],
-    ['/vehicles/add', true, ['_layout-a.js', '_layout-d.js', 'add-i.js']],
-    ['/vehicles/veh_1', true, ['_layout-a.js', '_layout-d.js', 'index-j.js']],
-    ['/', true, ['_layout-a.js', '_layout-d.js', '_layout-e.js', 'index-f.js']],
-    // Signed out, the layouts render before the guard sends the visitor to the sign-in screen.
-    ['/', false, ['_layout-a.js', '_layout-d.js', '_layout-e.js', '_layout-b.js', 'login-c.js']],
-    ['/no/such/page', false, ['_layout-a.js', '_layout-b.js', 'login-c.js']],
-  ])('starts %s (signed in: %s) with its route chunks beside the entry', (p, signedIn, route) => {
-    const { scripts, inOrder, fonts } = started(p, signedIn);
-    expect(scripts).toEqual(['__expo-metro-runtime-1.js', '__common-2.js', ...route, 'entry-3.js']);
-    expect(inOrder).toBe(true);
-    expect(fonts).toEqual(['/assets/fonts/Brand.1.ttf']);
-  });
+    // path, signed-in hint, the chunks between the shared chunk and the entry, the address the
+    // page moves to before the app starts (none: it stays)
+    ['/login', false, ['_layout-a.js', '_layout-b.js', 'login-c.js'], []],
+    ['/bookings/bk_1', true, ['_layout-a.js', '_layout-d.js', '[id]-h.js'], []],
+    ['/vehicles/add', true, ['_layout-a.js', '_layout-d.js', 'add-i.js'], []],
+    ['/vehicles/veh_1', true, ['_layout-a.js', '_layout-d.js', 'index-j.js'], []],
+    ['/', true, ['_layout-a.js', '_layout-d.js', '_layout-e.js', 'index-f.js'], []],
+    // Signed out, a signed-in path starts at the sign-in screen, where the guard would send it.
+    ['/', false, ['_layout-a.js', '_layout-b.js', 'login-c.js'], ['/login']],
+    ['/bookings/bk_1', false, ['_layout-a.js', '_layout-b.js', 'login-c.js'], ['/login']],
+    ['/no/such/page', false, ['_layout-a.js', '_layout-b.js', 'login-c.js'], []],
+  ])(
+    'starts %s (signed in: %s) with its route chunks beside the entry',
+    (p, signedIn, route, to) => {
+      const { scripts, inOrder, fonts, moved } = started(p, signedIn);
+      expect(scripts).toEqual([
+        '__expo-metro-runtime-1.js',
+        '__common-2.js',
+        ...route,
+        'entry-3.js',
+      ]);
+      expect(inOrder).toBe(true);
+      expect(fonts).toEqual(['/assets/fonts/Brand.1.ttf']);
+      expect(moved).toEqual(to);
+    },
+  );
 
   it('keeps the start script after the root element, in place of the export script tags', () => {
     const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');

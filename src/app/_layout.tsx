@@ -17,11 +17,11 @@ import { OfflineLine } from '@/shell/OfflineLine';
 import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
-import { setSignedInHint } from '@/shell/routeChunks';
 import { useSystemAppearance } from '@/shell/useSystemAppearance';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
+import { setSessionHint } from '@/state/sessionHint';
 import { clearCacheOnSignOut, usePersistedCache } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
@@ -73,7 +73,7 @@ export default function RootLayout() {
   const restoringCache = usePersistedCache(queryClient, vendorId);
 
   useEffect(() => {
-    if (hydrated) setSignedInHint(vendorId != null);
+    if (hydrated) setSessionHint(vendorId != null);
   }, [hydrated, vendorId]);
 
   useEffect(() => {

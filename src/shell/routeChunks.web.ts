@@ -3,8 +3,6 @@ import { useEffect } from 'react';
 // Written into index.html by the web export (scripts/webOptimize.ts): each route's pattern and the
 // chunks it needs. Absent under the development server, which serves one bundle.
 const TABLE_GLOBAL = '__OSTRA_ROUTE_CHUNKS__';
-// Read by that same page script, so a cold load of a signed-in path brings that area's chunks.
-const SIGNED_IN_HINT_KEY = 'ostra.signedInHint';
 
 type RouteTable = { routes: { pattern: string; chunks: string[] }[] };
 
@@ -49,15 +47,6 @@ const whenIdle = (run: () => void): (() => void) => {
 export function usePrefetchRoutes(paths: readonly string[]): void {
   const key = paths.join('\n');
   useEffect(() => whenIdle(() => key.split('\n').forEach(prefetchRoute)), [key]);
-}
-
-export function setSignedInHint(signedIn: boolean): void {
-  try {
-    if (signedIn) localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
-    else localStorage.removeItem(SIGNED_IN_HINT_KEY);
-  } catch {
-    // Storage can be off (private windows); the page then preloads the sign-in screen.
-  }
 }
 
 /** The path a route's screen chunk belongs to, when the route has no parameters. */
