@@ -8,6 +8,7 @@
  * - precompression: every text file gets a brotli and a gzip twin, which the back end serves to
  *   browsers that accept them.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -27,6 +28,12 @@ export type RouteChunks = {
   signIn: string[];
   /** The sign-in screen's address, which a signed-out start of a signed-in path is moved to. */
   signInPath: string;
+  /**
+   * The part of the shared chunk that the sign-in screen does not run (see `splitSharedChunk`),
+   * or null when there is none. Loaded up front by every other start, and before any other
+   * route's chunk otherwise.
+   */
+  rest: string | null;
   /**
    * Route pattern (a regular expression over the path) and the chunks it needs, the screen's
    * last. `signedIn` routes are behind the guard of the signed-in area.
@@ -125,9 +132,106 @@ export function routeChunks(outDir: string): RouteChunks {
     always: root ? [root] : [],
     signIn: signInFile ? chunksFor(signInFile) : [],
     signInPath: `/${signInFile ? segmentsOf(signInFile).join('/') : ''}`,
+    rest: null,
     routes,
     fonts,
   };
+}
+
+type Module = { id: number; deps: number[]; text: string };
+
+// The end of a module definition: `},<id>,[<deps>]);`, or `},<id>,{"0":<dep>,...,"paths":{...}});`
+// when it imports another chunk.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})\);$/s;
+
+/** The module definitions of a chunk (each `__d(` starts a line), and the lines around them. */
+function modulesOf(text: string): { modules: Module[]; other: string[] } | null {
+  const modules: Module[] = [];
+  const other: string[] = [];
+  let block: string[] | null = null;
+  const close = (): boolean => {
+    if (!block) return true;
+    const body = block.join('\n');
+    block = null;
+    const end = MODULE_END.exec(body.slice(-4000));
+    if (!end) return false;
+    const list = end[2]!.startsWith('[')
+      ? (JSON.parse(end[2]!) as number[])
+      : Object.entries(JSON.parse(end[2]!) as Record<string, unknown>)
+          .filter(([key]) => key !== 'paths')
+          .map(([, dep]) => dep as number);
+    modules.push({ id: Number(end[1]), deps: list, text: body });
+    return true;
+  };
+  for (const line of text.split('\n')) {
+    if (line.startsWith('__d(')) {
+      if (!close()) return null;
+      block = [line];
+    } else if (block && !line.startsWith('__r(') && !line.startsWith('//# ')) {
+      block.push(line);
+    } else {
+      if (!close()) return null;
+      other.push(line);
+    }
+  }
+  return close() ? { modules, other } : null;
+}
+
+const contentHash = (text: string) => createHash('md5').update(text).digest('hex');
+
+/**
+ * The export puts every module that two routes share into one chunk that each start loads whole,
+ * though the sign-in screen runs only part of it. This keeps in that chunk what the sign-in
+ * screen's start can reach (from the entry and the chunks of the root layout and the sign-in
+ * screen, following every import) and moves the rest into a chunk of its own, which `startScript`
+ * loads before any other route runs. Returns that chunk's address, or null when nothing moved.
+ */
+export function splitSharedChunk(
+  outDir: string,
+  scripts: string[],
+  table: RouteChunks,
+): string | null {
+  const file = (src: string) => path.join(outDir, ...src.split('/'));
+  const shared = scripts.find((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
+  const entry = scripts.at(-1);
+  if (!shared || !entry || table.signIn.length === 0) return null;
+  const start = [...table.always, ...table.signIn];
+  const parsed = new Map<string, ReturnType<typeof modulesOf>>();
+  for (const src of [shared, entry, ...start])
+    parsed.set(src, modulesOf(fs.readFileSync(file(src), 'utf8')));
+  if ([...parsed.values()].some((chunk) => chunk === null)) return null;
+  const defined = new Map<number, Module>();
+  for (const chunk of parsed.values()) for (const mod of chunk!.modules) defined.set(mod.id, mod);
+
+  const entryText = fs.readFileSync(file(entry), 'utf8');
+  const roots = [...entryText.matchAll(/^__r\((\d+)\);$/gm)].map((match) => Number(match[1]));
+  for (const src of start) roots.push(...parsed.get(src)!.modules.map((mod) => mod.id));
+  const reached = new Set<number>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (reached.has(id)) continue;
+    const mod = defined.get(id);
+    if (!mod) continue;
+    reached.add(id);
+    stack.push(...mod.deps);
+  }
+
+  const { modules, other } = parsed.get(shared)!;
+  const kept = modules.filter((mod) => reached.has(mod.id));
+  const moved = modules.filter((mod) => !reached.has(mod.id));
+  if (moved.length === 0) return null;
+  // The source map no longer matches either part, so neither names it.
+  const tail = other.filter((line) => line !== '' && !line.startsWith('//# ')).join('\n');
+  const keptText = [...kept.map((mod) => mod.text), tail].filter(Boolean).join('\n') + '\n';
+  const movedText = moved.map((mod) => mod.text).join('\n') + '\n';
+  fs.writeFileSync(file(shared), keptText);
+  const rest = shared.replace(
+    /__common-[0-9a-f]+\.js$/,
+    `__common-rest-${contentHash(movedText)}.js`,
+  );
+  fs.writeFileSync(file(rest), movedText);
+  return rest;
 }
 
 /**
@@ -147,7 +251,14 @@ var signedIn=false;try{signedIn=localStorage.getItem(${JSON.stringify(SIGNED_IN_
 var p=location.pathname,hit=null;for(var i=0;i<t.routes.length;i++){if(new RegExp(t.routes[i].pattern).test(p)){hit=t.routes[i];break;}}
 var route=!hit?t.signIn:!hit.signedIn||signedIn?hit.chunks:null;
 if(!route){route=t.signIn;try{history.replaceState(history.state,'',t.signInPath);}catch(e){}}
-var seen={},list=s.slice(0,-1).concat(t.always,route,s.slice(-1));
+var atSignIn=route.join()===t.signIn.join(),rest=null;
+t.loadRest=function(){if(!t.rest)return Promise.resolve();if(!rest)rest=new Promise(function(ok,no){var e=document.createElement('script');e.src=t.rest;
+e.onload=function(){ok();};e.onerror=function(){rest=null;e.parentNode&&e.parentNode.removeChild(e);var x=new Error('Loading module '+t.rest+' failed.');x.request=e.src;no(x);};
+document.head.appendChild(e);});return rest;};
+if(t.rest&&!atSignIn)rest=Promise.resolve();
+var load;try{Object.defineProperty(window,'__loadBundleAsync',{configurable:true,set:function(f){load=f;},
+get:function(){return load&&function(p){return t.loadRest().then(function(){return load(p);});};}});}catch(e){}
+var seen={},list=s.slice(0,-1).concat(t.rest&&!atSignIn?[t.rest]:[],t.always,route,s.slice(-1));
 t.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/ttf';
 l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
 list.forEach(function(h){if(seen[h])return;seen[h]=1;var e=document.createElement('script');e.src=h;e.async=false;
@@ -167,6 +278,7 @@ export function writeRoutePreloads(outDir: string): RouteChunks {
   if (html.includes(ROUTE_TABLE_GLOBAL)) return table;
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]!);
   if (scripts.length === 0) throw new Error(`${indexHtml} loads no script`);
+  table.rest = splitSharedChunk(outDir, scripts, table);
   // In the place of the export's own tags, after the root element: the entry needs it to exist.
   let first = true;
   const page = html.replace(SCRIPT_TAG, () => {

@@ -4,7 +4,11 @@ import { useEffect } from 'react';
 // chunks it needs. Absent under the development server, which serves one bundle.
 const TABLE_GLOBAL = '__OSTRA_ROUTE_CHUNKS__';
 
-type RouteTable = { routes: { pattern: string; chunks: string[] }[] };
+type RouteTable = {
+  routes: { pattern: string; chunks: string[] }[];
+  /** Loads the part of the shared chunk the sign-in screen's start left out (once). */
+  loadRest?: () => Promise<void>;
+};
 
 const requested = new Set<string>();
 
@@ -18,9 +22,21 @@ function routeTable(): RouteTable | undefined {
  * fetches the chunk again when the route is opened, and shows its error screen if that fails.
  */
 export function prefetchRoute(path: string): void {
-  const route = routeTable()?.routes.find((r) => new RegExp(r.pattern).test(path));
-  if (!route) return;
-  for (const src of route.chunks) {
+  const table = routeTable();
+  const route = table?.routes.find((r) => new RegExp(r.pattern).test(path));
+  if (!table || !route) return;
+  // A route's code may need modules of the shared chunk's rest: that comes first, so a route is
+  // never defined before what it runs on.
+  const rest = table.loadRest?.();
+  if (!rest) return addChunks(route.chunks);
+  rest.then(
+    () => addChunks(route.chunks),
+    () => undefined,
+  );
+}
+
+function addChunks(chunks: string[]): void {
+  for (const src of chunks) {
     if (requested.has(src) || document.querySelector(`script[src="${src}"]`)) continue;
     requested.add(src);
     const script = document.createElement('script');
