@@ -59,6 +59,26 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+/**
+ * Prefetches the given routes at the first press or key press on the page: for the screens a
+ * form leads to, which are not needed before someone starts filling it in, so that their fetch
+ * never competes with the first screen.
+ */
+export function usePrefetchOnFirstInput(paths: readonly string[]): void {
+  const key = paths.join('\n');
+  useEffect(() => {
+    if (!key) return undefined;
+    const events = ['pointerdown', 'keydown'] as const;
+    const stop = () => events.forEach((event) => window.removeEventListener(event, run, true));
+    function run() {
+      stop();
+      key.split('\n').forEach(prefetchRoute);
+    }
+    events.forEach((event) => window.addEventListener(event, run, true));
+    return stop;
+  }, [key]);
+}
+
 /** Prefetches the given routes once the page is idle. */
 export function usePrefetchRoutes(paths: readonly string[]): void {
   const key = paths.join('\n');
