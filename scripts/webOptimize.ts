@@ -244,17 +244,28 @@ export function splitSharedChunk(
  * directly, where the guard would send it: the signed-in area's layouts are then neither fetched
  * nor drawn before the redirect. Should its cookie still hold a session, the restore takes the
  * vendor into the signed-in area as a sign-in does.
+ *
+ * The sign-in screen's start leaves out the rest of the shared chunk (`splitSharedChunk`); the
+ * router's loader (`__loadBundleAsync`) is wrapped so that any other chunk comes after it.
  */
+// A sign-in screen's start holds back every other chunk (the router asks for the signed-in area's
+// layouts as it starts, to read their settings) until the vendor first presses or types, the app
+// leaves the sign-in area, or this long after the page has loaded.
+const DEFERRED_LOAD_FALLBACK_MS = 2000;
+
 export function startScript(table: RouteChunks, scripts: string[]): string {
   return `(function(){var t=${JSON.stringify(table)},s=${JSON.stringify(scripts)};window.${ROUTE_TABLE_GLOBAL}=t;
 var signedIn=false;try{signedIn=localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1';}catch(e){}
 var p=location.pathname,hit=null;for(var i=0;i<t.routes.length;i++){if(new RegExp(t.routes[i].pattern).test(p)){hit=t.routes[i];break;}}
 var route=!hit?t.signIn:!hit.signedIn||signedIn?hit.chunks:null;
 if(!route){route=t.signIn;try{history.replaceState(history.state,'',t.signInPath);}catch(e){}}
-var atSignIn=route.join()===t.signIn.join(),rest=null;
-t.loadRest=function(){if(!t.rest)return Promise.resolve();if(!rest)rest=new Promise(function(ok,no){var e=document.createElement('script');e.src=t.rest;
+var atSignIn=route.join()===t.signIn.join(),rest=null,go=null,gate=Promise.resolve();
+t.release=function(){if(go){var g=go;go=null;g();}};
+if(t.rest&&atSignIn){gate=new Promise(function(r){go=r;});['pointerdown','keydown'].forEach(function(n){addEventListener(n,t.release,true);});
+addEventListener('load',function(){setTimeout(t.release,${DEFERRED_LOAD_FALLBACK_MS});});}
+t.loadRest=function(){if(!t.rest)return Promise.resolve();if(!rest)rest=gate.then(function(){return new Promise(function(ok,no){var e=document.createElement('script');e.src=t.rest;
 e.onload=function(){ok();};e.onerror=function(){rest=null;e.parentNode&&e.parentNode.removeChild(e);var x=new Error('Loading module '+t.rest+' failed.');x.request=e.src;no(x);};
-document.head.appendChild(e);});return rest;};
+document.head.appendChild(e);});});return rest;};
 if(t.rest&&!atSignIn)rest=Promise.resolve();
 var load;try{Object.defineProperty(window,'__loadBundleAsync',{configurable:true,set:function(f){load=f;},
 get:function(){return load&&function(p){return t.loadRest().then(function(){return load(p);});};}});}catch(e){}

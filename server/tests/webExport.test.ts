@@ -65,7 +65,10 @@ function started(pathname: string, signedIn = false, dir = outDir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const script = /<script>(\(function\(\)\{.*?\}\)\(\);)<\/script>/s.exec(html)![1]!;
   const moved: string[] = [];
+  const listeners: [string, () => void][] = [];
   const window = {
+    addEventListener: (name: string, listener: () => void) => listeners.push([name, listener]),
+    setTimeout: () => 0,
     location: { pathname },
     history: {
       state: null,
@@ -87,6 +90,7 @@ function started(pathname: string, signedIn = false, dir = outDir) {
     fonts: added.filter((el) => el.tag === 'link').map((el) => el.href),
     moved,
     added,
+    listeners,
     window: window as unknown as Record<string, unknown>,
   };
 }
@@ -150,14 +154,18 @@ describe('the shared chunk of the web export', () => {
     expect(scripts.indexOf(path.basename(split.rest!))).toBe(upFront ? 2 : -1);
   });
 
-  it('loads the rest before any other route when the sign-in screen started without it', async () => {
-    const { added, window } = started('/login', false, dir);
+  it('holds other chunks until the first key press, then loads the rest before them', async () => {
+    const { added, listeners, window } = started('/login', false, dir);
     const loaded: string[] = [];
     window.__loadBundleAsync = async (bundle: string) => void loaded.push(bundle);
     const loadBundle = window.__loadBundleAsync as (bundle: string) => Promise<void>;
+    const scripts = added.length;
 
     const opened = loadBundle('/bookings-g.js');
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(added).toHaveLength(scripts);
+    listeners.find(([name]) => name === 'keydown')![1]();
+    await new Promise((resolve) => setImmediate(resolve));
     const rest = added.at(-1)!;
     expect(rest.src).toBe(split.rest);
     expect(loaded).toEqual([]);

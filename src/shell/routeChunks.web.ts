@@ -8,7 +8,14 @@ type RouteTable = {
   routes: { pattern: string; chunks: string[] }[];
   /** Loads the part of the shared chunk the sign-in screen's start left out (once). */
   loadRest?: () => Promise<void>;
+  /** Lets the chunks a sign-in screen's start holds back load now. */
+  release?: () => void;
 };
+
+/** The app leaves the sign-in area: the chunks its start held back are needed now. */
+export function releaseHeldChunks(): void {
+  routeTable()?.release?.();
+}
 
 const requested = new Set<string>();
 
