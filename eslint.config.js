@@ -41,10 +41,6 @@ const SEAMS = {
   ui: { state: ['./theme.ts'] },
 };
 
-// The one area still allowed into the API: the add-vehicle wizard sends its own calls through the
-// endpoint catalogue and reads the build's address. Nothing else of src/api is open to it.
-const WIZARD_CALLS = ['./endpoints.ts', './config.ts'];
-
 const seamNote = (floor) =>
   SEAMS[floor]
     ? ` (besides ${Object.entries(SEAMS[floor])
@@ -60,19 +56,12 @@ const floorMessage = (floor, allowed) =>
 const floorZones = Object.entries(FLOORS).flatMap(([floor, allowed]) =>
   Object.keys(FLOORS)
     .filter((other) => other !== floor && !allowed.includes(other))
-    .flatMap((other) => {
-      const zone = {
-        target: `./src/${floor}`,
-        from: `./src/${other}`,
-        ...(SEAMS[floor]?.[other] ? { except: SEAMS[floor][other] } : {}),
-        message: floorMessage(floor, allowed),
-      };
-      if (floor !== 'screens' || other !== 'api') return [zone];
-      return [
-        { ...zone, target: ['./src/screens/*.{ts,tsx}', './src/screens/!(wizard)/**'] },
-        { ...zone, target: './src/screens/wizard/**', except: WIZARD_CALLS },
-      ];
-    }),
+    .map((other) => ({
+      target: `./src/${floor}`,
+      from: `./src/${other}`,
+      ...(SEAMS[floor]?.[other] ? { except: SEAMS[floor][other] } : {}),
+      message: floorMessage(floor, allowed),
+    })),
 );
 
 // Each area keeps its own pieces; what two areas share moves down a floor.

@@ -53,7 +53,7 @@ function walk(dir: string, out: string[]): void {
 }
 
 // Bumped whenever the way an export is made changes, so that older exports are rebuilt.
-const BUILD_RECIPE = '4';
+const BUILD_RECIPE = '5';
 
 /** Fingerprint of the sources and settings that go into a web export. */
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
@@ -145,6 +145,10 @@ export async function buildWeb(
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
+    // Tree shaking: exports nothing imports are left out of the web export, which keeps the
+    // first screen's scripts smaller (the libraries' barrels re-export far more than the app uses).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   const fingerprint = buildFingerprint(env);
   const publicSettings = Object.fromEntries(

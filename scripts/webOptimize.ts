@@ -8,25 +8,35 @@
  * - precompression: every text file gets a brotli and a gzip twin, which the back end serves to
  *   browsers that accept them.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { SIGNED_IN_HINT_KEY } from '../src/state/sessionHintKey';
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 export const ROUTE_TABLE_GLOBAL = '__OSTRA_ROUTE_CHUNKS__';
 // Set by the app on the web while a vendor is signed in, so a cold load of a signed-in area path
 // preloads that area instead of the sign-in screen it would redirect a signed-out visitor to.
-export const SIGNED_IN_HINT_KEY = 'ostra.signedInHint';
+export { SIGNED_IN_HINT_KEY };
 
 export type RouteChunks = {
   /** Chunks every start needs: the root layout. */
   always: string[];
   /** The sign-in screen's chunks: where a signed-out visitor of any other path ends up. */
   signIn: string[];
+  /** The sign-in screen's address, which a signed-out start of a signed-in path is moved to. */
+  signInPath: string;
+  /**
+   * The part of the shared chunk that the sign-in screen does not run (see `splitSharedChunk`),
+   * or null when there is none. Loaded up front by every other start, and before any other
+   * route's chunk otherwise.
+   */
+  rest: string | null;
   /**
    * Route pattern (a regular expression over the path) and the chunks it needs, the screen's
-   * last. A signed-out visitor of a signed-in route still renders its layouts before the guard
-   * sends them to the sign-in screen, so those are preloaded with the sign-in screen's chunks.
+   * last. `signedIn` routes are behind the guard of the signed-in area.
    */
   routes: { pattern: string; chunks: string[]; signedIn: boolean }[];
   fonts: string[];
@@ -61,13 +71,19 @@ export function chunksByRouteFile(outDir: string): Map<string, string> {
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** `(vendor)/bookings/[id].tsx` → `^/bookings/[^/]+/?$`; groups and `index` add no segment. */
-export function routePattern(routeFile: string): string {
+/** The address segments of a route file: groups and `index` add none. */
+function segmentsOf(routeFile: string): string[] {
   const segments = routeFile
     .replace(/\.tsx?$/, '')
     .split('/')
     .filter((segment) => !/^\(.*\)$/.test(segment));
   if (segments.at(-1) === 'index') segments.pop();
+  return segments;
+}
+
+/** `(vendor)/bookings/[id].tsx` → `^/bookings/[^/]+/?$`; groups and `index` add no segment. */
+export function routePattern(routeFile: string): string {
+  const segments = segmentsOf(routeFile);
   const parts = segments.map((segment) => {
     if (/^\[\.\.\..+\]$/.test(segment)) return '.+';
     if (/^\[.+\]$/.test(segment)) return '[^/]+';
@@ -115,9 +131,107 @@ export function routeChunks(outDir: string): RouteChunks {
   return {
     always: root ? [root] : [],
     signIn: signInFile ? chunksFor(signInFile) : [],
+    signInPath: `/${signInFile ? segmentsOf(signInFile).join('/') : ''}`,
+    rest: null,
     routes,
     fonts,
   };
+}
+
+type Module = { id: number; deps: number[]; text: string };
+
+// The end of a module definition: `},<id>,[<deps>]);`, or `},<id>,{"0":<dep>,...,"paths":{...}});`
+// when it imports another chunk.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})\);$/s;
+
+/** The module definitions of a chunk (each `__d(` starts a line), and the lines around them. */
+function modulesOf(text: string): { modules: Module[]; other: string[] } | null {
+  const modules: Module[] = [];
+  const other: string[] = [];
+  let block: string[] | null = null;
+  const close = (): boolean => {
+    if (!block) return true;
+    const body = block.join('\n');
+    block = null;
+    const end = MODULE_END.exec(body.slice(-4000));
+    if (!end) return false;
+    const list = end[2]!.startsWith('[')
+      ? (JSON.parse(end[2]!) as number[])
+      : Object.entries(JSON.parse(end[2]!) as Record<string, unknown>)
+          .filter(([key]) => key !== 'paths')
+          .map(([, dep]) => dep as number);
+    modules.push({ id: Number(end[1]), deps: list, text: body });
+    return true;
+  };
+  for (const line of text.split('\n')) {
+    if (line.startsWith('__d(')) {
+      if (!close()) return null;
+      block = [line];
+    } else if (block && !line.startsWith('__r(') && !line.startsWith('//# ')) {
+      block.push(line);
+    } else {
+      if (!close()) return null;
+      other.push(line);
+    }
+  }
+  return close() ? { modules, other } : null;
+}
+
+const contentHash = (text: string) => createHash('md5').update(text).digest('hex');
+
+/**
+ * The export puts every module that two routes share into one chunk that each start loads whole,
+ * though the sign-in screen runs only part of it. This keeps in that chunk what the sign-in
+ * screen's start can reach (from the entry and the chunks of the root layout and the sign-in
+ * screen, following every import) and moves the rest into a chunk of its own, which `startScript`
+ * loads before any other route runs. Returns that chunk's address, or null when nothing moved.
+ */
+export function splitSharedChunk(
+  outDir: string,
+  scripts: string[],
+  table: RouteChunks,
+): string | null {
+  const file = (src: string) => path.join(outDir, ...src.split('/'));
+  const shared = scripts.find((src) => /\/__common-[0-9a-f]+\.js$/.test(src));
+  const entry = scripts.at(-1);
+  if (!shared || !entry || table.signIn.length === 0) return null;
+  const start = [...table.always, ...table.signIn];
+  const parsed = new Map<string, ReturnType<typeof modulesOf>>();
+  for (const src of [shared, entry, ...start])
+    parsed.set(src, modulesOf(fs.readFileSync(file(src), 'utf8')));
+  if ([...parsed.values()].some((chunk) => chunk === null)) return null;
+  const defined = new Map<number, Module>();
+  for (const chunk of parsed.values()) for (const mod of chunk!.modules) defined.set(mod.id, mod);
+
+  const entryText = fs.readFileSync(file(entry), 'utf8');
+  const roots = [...entryText.matchAll(/^__r\((\d+)\);$/gm)].map((match) => Number(match[1]));
+  for (const src of start) roots.push(...parsed.get(src)!.modules.map((mod) => mod.id));
+  const reached = new Set<number>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (reached.has(id)) continue;
+    const mod = defined.get(id);
+    if (!mod) continue;
+    reached.add(id);
+    stack.push(...mod.deps);
+  }
+
+  const { modules, other } = parsed.get(shared)!;
+  const kept = modules.filter((mod) => reached.has(mod.id));
+  const moved = modules.filter((mod) => !reached.has(mod.id));
+  if (moved.length === 0) return null;
+  // The source map no longer matches either part, so neither names it.
+  const tail = other.filter((line) => line !== '' && !line.startsWith('//# ')).join('\n');
+  const keptText = [...kept.map((mod) => mod.text), tail].filter(Boolean).join('\n') + '\n';
+  const movedText = moved.map((mod) => mod.text).join('\n') + '\n';
+  fs.writeFileSync(file(shared), keptText);
+  const rest = shared.replace(
+    /__common-[0-9a-f]+\.js$/,
+    `__common-rest-${contentHash(movedText)}.js`,
+  );
+  fs.writeFileSync(file(rest), movedText);
+  return rest;
 }
 
 /**
@@ -125,13 +239,37 @@ export function routeChunks(outDir: string): RouteChunks {
  * the chunks of the route being opened between the shared chunk and the entry. Scripts added
  * with `async = false` download in parallel and run in order, so when the router asks for the
  * route it is already defined and renders at once, without a suspended first frame.
+ *
+ * A browser without the signed-in hint that opens a signed-in path starts at the sign-in screen
+ * directly, where the guard would send it: the signed-in area's layouts are then neither fetched
+ * nor drawn before the redirect. Should its cookie still hold a session, the restore takes the
+ * vendor into the signed-in area as a sign-in does.
+ *
+ * The sign-in screen's start leaves out the rest of the shared chunk (`splitSharedChunk`); the
+ * router's loader (`__loadBundleAsync`) is wrapped so that any other chunk comes after it.
  */
+// A sign-in screen's start holds back every other chunk (the router asks for the signed-in area's
+// layouts as it starts, to read their settings) until the vendor first presses or types, the app
+// leaves the sign-in area, or this long after the page has loaded.
+const DEFERRED_LOAD_FALLBACK_MS = 2000;
+
 export function startScript(table: RouteChunks, scripts: string[]): string {
   return `(function(){var t=${JSON.stringify(table)},s=${JSON.stringify(scripts)};window.${ROUTE_TABLE_GLOBAL}=t;
 var signedIn=false;try{signedIn=localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT_KEY)})==='1';}catch(e){}
 var p=location.pathname,hit=null;for(var i=0;i<t.routes.length;i++){if(new RegExp(t.routes[i].pattern).test(p)){hit=t.routes[i];break;}}
-var route=!hit?t.signIn:!hit.signedIn||signedIn?hit.chunks:hit.chunks.slice(0,-1).concat(t.signIn);
-var seen={},list=s.slice(0,-1).concat(t.always,route,s.slice(-1));
+var route=!hit?t.signIn:!hit.signedIn||signedIn?hit.chunks:null;
+if(!route){route=t.signIn;try{history.replaceState(history.state,'',t.signInPath);}catch(e){}}
+var atSignIn=route.join()===t.signIn.join(),rest=null,go=null,gate=Promise.resolve();
+t.release=function(){if(go){var g=go;go=null;g();}};
+if(t.rest&&atSignIn){gate=new Promise(function(r){go=r;});['pointerdown','keydown'].forEach(function(n){addEventListener(n,t.release,true);});
+addEventListener('load',function(){setTimeout(t.release,${DEFERRED_LOAD_FALLBACK_MS});});}
+t.loadRest=function(){if(!t.rest)return Promise.resolve();if(!rest)rest=gate.then(function(){return new Promise(function(ok,no){var e=document.createElement('script');e.src=t.rest;
+e.onload=function(){ok();};e.onerror=function(){rest=null;e.parentNode&&e.parentNode.removeChild(e);var x=new Error('Loading module '+t.rest+' failed.');x.request=e.src;no(x);};
+document.head.appendChild(e);});});return rest;};
+if(t.rest&&!atSignIn)rest=Promise.resolve();
+var load;try{Object.defineProperty(window,'__loadBundleAsync',{configurable:true,set:function(f){load=f;},
+get:function(){return load&&function(p){return t.loadRest().then(function(){return load(p);});};}});}catch(e){}
+var seen={},list=s.slice(0,-1).concat(t.rest&&!atSignIn?[t.rest]:[],t.always,route,s.slice(-1));
 t.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/ttf';
 l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
 list.forEach(function(h){if(seen[h])return;seen[h]=1;var e=document.createElement('script');e.src=h;e.async=false;
@@ -151,6 +289,7 @@ export function writeRoutePreloads(outDir: string): RouteChunks {
   if (html.includes(ROUTE_TABLE_GLOBAL)) return table;
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]!);
   if (scripts.length === 0) throw new Error(`${indexHtml} loads no script`);
+  table.rest = splitSharedChunk(outDir, scripts, table);
   // In the place of the export's own tags, after the root element: the entry needs it to exist.
   let first = true;
   const page = html.replace(SCRIPT_TAG, () => {

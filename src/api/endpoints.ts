@@ -1,8 +1,5 @@
-import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
-
 import { MARKETPLACE_ORIGIN } from '@/api/config';
-import { photoPart } from '@/api/photoPart';
+import { appendFile } from '@/api/filePart';
 import {
   apiFetch,
   ApiError,
@@ -83,45 +80,9 @@ const upload = <T>(path: string, form: FormData) =>
 
 const SIGNED_OUT = { token: null } as const;
 
-/**
- * A file part the phone's runtime fetch can encode: expo's fetch (installed globally on native)
- * writes a part from its `bytes()`, and refuses a bare `{ uri, name, type }` reference. The
- * reference stays on the part so React Native's own fetch, if it is ever switched back on, still
- * streams the file from its uri.
- */
-export type NativeFilePart = FileRef & { bytes: () => Promise<Uint8Array> };
-
-export function nativeFilePart(file: FileRef): NativeFilePart {
-  return {
-    uri: file.uri,
-    name: file.name,
-    type: file.type,
-    // Read when the request is encoded, not when the form is built, so a form that is never
-    // sent never loads its photos into memory.
-    bytes: () => new File(file.uri).bytes(),
-  };
-}
-
-/**
- * Adds a file part, a picture made smaller first (`photoPart`). On native the part reads its
- * bytes through the file system when the request is encoded; a browser's form data needs a blob,
- * so on web the reference is read first.
- */
-export async function appendFile(form: FormData, field: string, file: FileRef): Promise<void> {
-  const sent = await photoPart(file);
-  if (Platform.OS === 'web') {
-    try {
-      const fetched = await (await fetch(sent.uri)).blob();
-      const blob = fetched.type ? fetched : new Blob([fetched], { type: sent.type });
-      form.append(field, blob, sent.name);
-    } finally {
-      // A picture written again in the browser lives under an address of its own.
-      if (sent.uri !== file.uri) URL.revokeObjectURL(sent.uri);
-    }
-    return;
-  }
-  form.append(field, nativeFilePart(sent) as unknown as Blob);
-}
+// Adding a file to a form differs by platform (filePart.ts, filePart.web.ts): the phone's part
+// reads its bytes through the file system, which the browser's export never loads.
+export { appendFile };
 
 /** The invoice page lives on the marketplace's web host, not under the REST prefix. */
 export async function invoiceUrl(id: Id): Promise<string> {

@@ -10,19 +10,19 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
 import { OfflineLine } from '@/shell/OfflineLine';
 import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
 import { RootContainer } from '@/shell/RootContainer';
-import { setSignedInHint } from '@/shell/routeChunks';
 import { useSystemAppearance } from '@/shell/useSystemAppearance';
 import { isKeptRead } from '@/resources/keptReads';
 import { clearExpiredDrafts } from '@/state/drafts';
 import { createQueryClient } from '@/state/queryClient';
 import { useAuthStore, useSession } from '@/state/session';
+import { setSessionHint } from '@/state/sessionHint';
 import { clearCacheOnSignOut, usePersistedCache } from '@/state/sessionCache';
 import { useThemeStore } from '@/state/theme';
 import { InAppCameraHost } from '@/features/camera';
@@ -74,7 +74,7 @@ export default function RootLayout() {
   const restoringCache = usePersistedCache(queryClient, vendorId, isKeptRead);
 
   useEffect(() => {
-    if (hydrated) setSignedInHint(vendorId != null);
+    if (hydrated) setSessionHint(vendorId != null);
   }, [hydrated, vendorId]);
 
   useFontSettling(fontsSettled, fontError);

@@ -3,10 +3,19 @@ import { useEffect } from 'react';
 // Written into index.html by the web export (scripts/webOptimize.ts): each route's pattern and the
 // chunks it needs. Absent under the development server, which serves one bundle.
 const TABLE_GLOBAL = '__OSTRA_ROUTE_CHUNKS__';
-// Read by that same page script, so a cold load of a signed-in path brings that area's chunks.
-const SIGNED_IN_HINT_KEY = 'ostra.signedInHint';
 
-type RouteTable = { routes: { pattern: string; chunks: string[] }[] };
+type RouteTable = {
+  routes: { pattern: string; chunks: string[] }[];
+  /** Loads the part of the shared chunk the sign-in screen's start left out (once). */
+  loadRest?: () => Promise<void>;
+  /** Lets the chunks a sign-in screen's start holds back load now. */
+  release?: () => void;
+};
+
+/** The app leaves the sign-in area: the chunks its start held back are needed now. */
+export function releaseHeldChunks(): void {
+  routeTable()?.release?.();
+}
 
 const requested = new Set<string>();
 
@@ -20,9 +29,21 @@ function routeTable(): RouteTable | undefined {
  * fetches the chunk again when the route is opened, and shows its error screen if that fails.
  */
 export function prefetchRoute(path: string): void {
-  const route = routeTable()?.routes.find((r) => new RegExp(r.pattern).test(path));
-  if (!route) return;
-  for (const src of route.chunks) {
+  const table = routeTable();
+  const route = table?.routes.find((r) => new RegExp(r.pattern).test(path));
+  if (!table || !route) return;
+  // A route's code may need modules of the shared chunk's rest: that comes first, so a route is
+  // never defined before what it runs on.
+  const rest = table.loadRest?.();
+  if (!rest) return addChunks(route.chunks);
+  rest.then(
+    () => addChunks(route.chunks),
+    () => undefined,
+  );
+}
+
+function addChunks(chunks: string[]): void {
+  for (const src of chunks) {
     if (requested.has(src) || document.querySelector(`script[src="${src}"]`)) continue;
     requested.add(src);
     const script = document.createElement('script');
@@ -45,19 +66,30 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+/**
+ * Prefetches the given routes at the first press or key press on the page: for the screens a
+ * form leads to, which are not needed before someone starts filling it in, so that their fetch
+ * never competes with the first screen.
+ */
+export function usePrefetchOnFirstInput(paths: readonly string[]): void {
+  const key = paths.join('\n');
+  useEffect(() => {
+    if (!key) return undefined;
+    const events = ['pointerdown', 'keydown'] as const;
+    const stop = () => events.forEach((event) => window.removeEventListener(event, run, true));
+    function run() {
+      stop();
+      key.split('\n').forEach(prefetchRoute);
+    }
+    events.forEach((event) => window.addEventListener(event, run, true));
+    return stop;
+  }, [key]);
+}
+
 /** Prefetches the given routes once the page is idle. */
 export function usePrefetchRoutes(paths: readonly string[]): void {
   const key = paths.join('\n');
   useEffect(() => whenIdle(() => key.split('\n').forEach(prefetchRoute)), [key]);
-}
-
-export function setSignedInHint(signedIn: boolean): void {
-  try {
-    if (signedIn) localStorage.setItem(SIGNED_IN_HINT_KEY, '1');
-    else localStorage.removeItem(SIGNED_IN_HINT_KEY);
-  } catch {
-    // Storage can be off (private windows); the page then preloads the sign-in screen.
-  }
 }
 
 /** The path a route's screen chunk belongs to, when the route has no parameters. */

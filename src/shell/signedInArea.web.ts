@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { HOME_ROUTE } from '@/lib/routes';
+import { releaseHeldChunks } from '@/shell/routeChunks';
 
 // How long to wait for the browser to step back through the sign-in screens. It moves within a
 // frame; when it cannot move (the sign-in area was opened at the code screen), nothing comes.
@@ -30,6 +31,7 @@ function nextPopState(): Promise<void> {
 export function enterSignedInArea(): void {
   if (leaving) return;
   leaving = true;
+  releaseHeldChunks();
   void (async () => {
     try {
       if (router.canDismiss()) {

@@ -7,6 +7,7 @@ import { getId } from '@/lib/display';
 import { api, type AuthResult, type VendorProfile } from '@/api/endpoints';
 import { markOffline, markOnline } from '@/state/offline';
 import { clearPersistedCache, readSavedSession } from '@/state/persistedCache';
+import { sessionHint } from '@/state/sessionHint';
 import {
   deleteVendorAccessToken,
   getVendorAccessToken,
@@ -164,6 +165,9 @@ async function restoreSession(onToken: (token: string) => void): Promise<Restore
 // Bumped by every sign-in, sign-out and start-up, so that a restore finishing late cannot
 // overwrite a session that began or ended meanwhile.
 let epoch = 0;
+// Bumped by every sign-in alone: a start-up restore still running when the vendor signs in on the
+// sign-in screen shown meanwhile leaves that session alone.
+let signIns = 0;
 let stopResume: (() => void) | null = null;
 
 function cancelResume(): void {
@@ -274,6 +278,26 @@ async function runSignOutTasks(): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * A weak signal at start says nothing about the token: keep it, show what this device saved of
+ * the vendor's reads (or the sign-in area when nothing is saved), and restore the session once
+ * the back end can be reached again.
+ */
+async function startOffline(
+  started: number,
+  set: (state: Partial<AuthState>) => void,
+): Promise<void> {
+  const saved = await readSavedSession().catch(() => null);
+  if (started !== epoch) return;
+  if (saved) {
+    markOffline(saved.savedAt);
+    set({ vendor: saved.profile, hydrated: true, loading: false, offline: true });
+  } else {
+    set(SIGNED_OUT);
+  }
+  scheduleResume(() => resumeRestore(started));
+}
+
 export const useAuthStore = create<AuthState>()((set, get) => ({
   vendor: null,
   accessToken: null,
@@ -284,9 +308,17 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   bootstrap: async () => {
     cancelResume();
     const started = ++epoch;
-    set({ loading: true });
+    const signInsBefore = signIns;
+    // A browser that last had no session shows the sign-in area at once instead of after the
+    // refresh round trip; should its cookie still hold a session, the vendor is taken into the
+    // signed-in area when the restore below ends, as after a sign-in.
+    set(sessionHint() === 'signed-out' ? { loading: true, hydrated: true } : { loading: true });
     try {
-      const restored = await restoreSession((token) => set({ accessToken: token }));
+      const restored = await restoreSession((token) => {
+        if (signIns === signInsBefore) set({ accessToken: token });
+      });
+      // A sign-in on the sign-in screen shown meanwhile has a session of its own.
+      if (signIns !== signInsBefore) return set({ loading: false });
       if (!restored) {
         await clearPersistedCache();
         set(SIGNED_OUT);
@@ -294,21 +326,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
       set({ vendor: restored.profile, hydrated: true, loading: false });
     } catch (error) {
-      if (failureOf(error).kind === 'unreachable') {
-        // A weak signal at start says nothing about the token: keep it, show what this device
-        // saved of the vendor's reads (or the sign-in area when nothing is saved), and restore
-        // the session once the back end can be reached again.
-        const saved = await readSavedSession().catch(() => null);
-        if (started !== epoch) return;
-        if (saved) {
-          markOffline(saved.savedAt);
-          set({ vendor: saved.profile, hydrated: true, loading: false, offline: true });
-        } else {
-          set(SIGNED_OUT);
-        }
-        scheduleResume(() => resumeRestore(started));
-        return;
-      }
+      if (failureOf(error).kind === 'unreachable') return startOffline(started, set);
+      if (signIns !== signInsBefore) return set({ loading: false });
       try {
         await deleteVendorAccessToken();
       } catch {
@@ -322,6 +341,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   loginWithToken: async (accessToken, vendor) => {
     cancelResume();
     epoch += 1;
+    signIns += 1;
     // A new sign-in replaces the cookie of the session that was owed a sign-out.
     await forgetPendingSignOut();
     await setVendorAccessToken(accessToken);

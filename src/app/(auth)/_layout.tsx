@@ -2,6 +2,7 @@ import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { usePrefetchOnFirstInput } from '@/shell/routeChunks';
 import { enterSignedInArea } from '@/shell/signedInArea';
 import { useSession } from '@/state/session';
 import { useColors } from '@/ui/theme';
@@ -19,6 +20,8 @@ export default function AuthLayout() {
   const { hydrated, vendor } = useSession();
   const colors = useColors();
   const signedIn = hydrated && vendor !== null;
+  // Where a sign-in leads (the home tab), fetched once the vendor starts signing in.
+  usePrefetchOnFirstInput(hydrated ? ['/'] : []);
 
   // Signed in, the sign-in stack stays mounted (so it can be stepped back through) but hidden
   // under the background until the signed-in area takes its place.

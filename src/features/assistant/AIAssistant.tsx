@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
+import { useKeyboardState } from '@/ui/keyboard';
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

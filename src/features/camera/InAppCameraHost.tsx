@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CameraScreen } from './CameraScreen';
 import { registerCameraHost, type PendingCameraRequest } from './launch';
-import { loadCameraService } from './service';
+import { loadedCamera } from './loader';
 import { CANCELLED, type CameraResult } from './types';
 
 type HeldRequest = PendingCameraRequest & { id: number };
@@ -42,9 +41,15 @@ export function InAppCameraHost() {
     done?.finish(result);
   }, []);
 
-  const service = request ? loadCameraService() : null;
-  if (!request || !service) return null;
+  // A request only comes once `launchInAppCamera` has loaded the camera (`loadCamera`).
+  const camera = request ? loadedCamera() : null;
+  if (!request || !camera) return null;
   return (
-    <CameraScreen key={request.id} options={request.options} service={service} onFinish={finish} />
+    <camera.CameraScreen
+      key={request.id}
+      options={request.options}
+      service={camera.service}
+      onFinish={finish}
+    />
   );
 }

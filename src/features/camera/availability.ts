@@ -1,6 +1,6 @@
-import { loadCameraService } from './service';
+import { loadCamera } from './loader';
 
 /** Whether the in-app camera can run on this device now. */
 export async function isCameraServiceAvailable(): Promise<boolean> {
-  return loadCameraService() != null;
+  return (await loadCamera()) != null;
 }

@@ -1,11 +1,11 @@
-import { loadCameraService } from './service';
+import { loadCamera } from './loader';
 
 /**
  * A browser without media devices (a page served over plain http from another host, a machine
  * with no camera) cannot show a live view; the file chooser's camera capture is used instead.
  */
 export async function isCameraServiceAvailable(): Promise<boolean> {
-  if (!loadCameraService()) return false;
+  if (!(await loadCamera())) return false;
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   if (!media?.getUserMedia || !media.enumerateDevices) return false;
   try {

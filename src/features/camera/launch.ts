@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { isCameraServiceAvailable } from './availability';
-import { loadCameraService } from './service';
+import { loadCamera } from './loader';
 import type { CameraRequest, CameraResult } from './types';
 
 /** A request handed to the mounted host: its options and the way to complete it. */
@@ -43,7 +43,7 @@ export async function launchInAppCamera(options: CameraRequest = {}): Promise<Ca
  */
 export async function requestCameraPermission(): Promise<boolean> {
   try {
-    const service = loadCameraService();
+    const service = (await loadCamera())?.service;
     const answer = service
       ? await service.requestCameraPermission()
       : await ImagePicker.requestCameraPermissionsAsync();

@@ -3,3 +3,4 @@ export type { FileRef } from '@/api/endpoints';
 export { resolveUploadUrl } from '@/lib/display';
 export { documentForm } from './forms';
 export { useUploadDocumentMutation } from './mutations';
+export { readLicence, saveIdProof, sendDocument } from './owner';

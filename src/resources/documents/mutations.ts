@@ -1,10 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import { api, type FileRef } from '@/api/endpoints';
+import type { FileRef } from '@/api/endpoints';
 import { OWN_FAILURE } from '@/state/queryClient';
 
 import { dashboardKeys } from '../dashboard/keys';
-import { documentForm } from './forms';
+import { sendDocument } from './owner';
 
 /**
  * Uploads one verification document. The dashboard, whose prompt counts the verification steps,
@@ -13,8 +13,7 @@ import { documentForm } from './forms';
 export function useUploadDocumentMutation() {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: async ({ type, file }: { type: string; file: FileRef }) =>
-      api.uploadDocument(await documentForm(type, file)),
+    mutationFn: ({ type, file }: { type: string; file: FileRef }) => sendDocument(type, file),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: dashboardKeys.summary() }),
     ...OWN_FAILURE,
   });

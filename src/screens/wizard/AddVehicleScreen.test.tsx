@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { Alert, BackHandler, DeviceEventEmitter, type AlertButton } from 'react-native';
 
-import { api } from '@/api/endpoints';
+import { NETWORK_ERROR_MESSAGE, __resetClientForTests } from '@/api/client';
+import type { Vehicle } from '@/api/types';
 import { AddVehicleScreen } from '@/screens/wizard/AddVehicleScreen';
 import { localDraftOf } from '@/screens/wizard/restore';
 import {
@@ -20,6 +21,18 @@ import { FRESH_FIX_TIMEOUT_MS } from '@/screens/wizard/position';
 import { STEP_SETTLE_MS } from '@/screens/wizard/useStepNavigation';
 import { loadDraft, saveDraft, vehicleDraftKey } from '@/state/drafts';
 import { loseFile, resetDraftFiles } from '../../../test/fakeDraftFiles';
+import {
+  backEnd,
+  formParts,
+  heldAnswer,
+  inTurn,
+  installFakeHttp,
+  jsonBody,
+  withPhoneFormData,
+  type Answer,
+  type SeenRequest,
+} from '../../../test/fakeHttp';
+import { makeBranch, makeBusinessConfig, makeVehicle } from '../../../test/fixtures/records';
 import { act, fireEvent, screen, waitFor, renderScreen } from '../../../test/render';
 
 const mockRouter = {
@@ -48,31 +61,46 @@ jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3 },
 }));
 
-jest.mock('@/api/endpoints', () => {
-  const actual = jest.requireActual('@/api/endpoints');
-  return {
-    ...actual,
-    api: {
-      businessConfig: jest.fn(),
-      branches: jest.fn(),
-      vehicleCatalog: jest.fn(),
-      vehicle: jest.fn(),
-      createVehicle: jest.fn(),
-      updateVehicle: jest.fn(),
-      uploadDocument: jest.fn(),
-      updateMe: jest.fn(),
-      uploadFile: jest.fn(),
-      nearestBranches: jest.fn(),
-      ocrRegistrationCertificate: jest.fn(),
-    },
-  };
-});
+withPhoneFormData();
 
-const mocked = api as jest.Mocked<typeof api>;
 const location = Location as jest.Mocked<typeof Location>;
 const VENDOR_ID = 'vnd_test';
 const KEY = vehicleDraftKey(VENDOR_ID);
-const BRANCH = { _id: 'br_1', name: 'Raipur Central', city: 'Raipur', address: 'Malviya Road' };
+const BRANCH = makeBranch();
+
+const CONFIG = 'GET /public/business-config';
+const BRANCHES = 'GET /branches';
+const NEAREST = 'GET /branches/nearest';
+const CATALOG = 'GET /vendors/vehicle-catalog';
+const CREATE = 'POST /vendors/me/vehicles';
+const DOCUMENT = 'POST /vendors/me/documents';
+const PROFILE = 'PATCH /vendors/me';
+const update = (id: string) => `PATCH /vendors/me/vehicles/${id}`;
+const read = (id: string) => `GET /vendors/me/vehicles/${id}`;
+
+/** A stored vehicle answered to a write: the body it was sent, under `id`. */
+const stored =
+  (id: string): Answer =>
+  (req) => ({ json: makeVehicle({ ...(jsonBody(req) as Vehicle), _id: id }) });
+const NETWORK_DOWN: Answer = 'network-down';
+
+let http: ReturnType<typeof installFakeHttp>;
+/** The start-up's lists answered as usual, and the wizard's other calls as the test gives them. */
+function serve(answers: Record<string, Answer> = {}) {
+  http = installFakeHttp(
+    backEnd({
+      [CONFIG]: { json: makeBusinessConfig({ vendorSharePercent: 75 }) },
+      [BRANCHES]: { json: [BRANCH] },
+      [CATALOG]: { json: { data: [] } },
+      ...answers,
+    }),
+  );
+}
+/** What went to the back end besides the reads: method and path, in order. */
+const writesSent = () =>
+  http.requests.filter((r) => r.method !== 'GET').map((r) => `${r.method} ${r.path}`);
+const documentType = (req: SeenRequest) =>
+  formParts(req).find((part) => part.fieldName === 'type')?.string;
 const NOW_YEAR = String(new Date().getFullYear());
 
 /** A listing filled up to and including `step`'s fields, sitting on `step`. */
@@ -107,26 +135,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetDraftFiles();
   jest.clearAllMocks();
+  __resetClientForTests();
+  serve();
   mockParams = {};
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons });
   });
-  mocked.businessConfig.mockResolvedValue({ vendorSharePercent: 75 });
-  mocked.branches.mockResolvedValue([BRANCH]);
-  mocked.vehicleCatalog.mockResolvedValue({ data: [] });
 });
-
-/** A promise the test settles by hand, to hold an answer while the vendor goes on. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function openWith(draft: WizardState | null) {
   if (draft) await saveDraft(KEY, localDraftOf(draft));
@@ -148,12 +164,11 @@ describe('AddVehicleScreen', () => {
     await openWith(draft);
     expect(screen.getByText('Specifications & Toolkit')).toBeTruthy();
     expect(screen.getByLabelText('Policy Number (Required)').props.value).toBe('POL-RESUME');
-    expect(mocked.vehicleCatalog).toHaveBeenCalledTimes(1);
+    expect(http.count(CATALOG)).toBe(1);
   });
 
   it('takes a double Continue as one step, and the next after the step has been seen', async () => {
-    mocked.createVehicle.mockResolvedValue({ _id: 'veh_new' });
-    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_new' });
+    serve({ [CREATE]: stored('veh_new'), [update('veh_new')]: stored('veh_new') });
     await openWith(listingAt(2));
     pressContinue();
     pressContinue();
@@ -168,22 +183,20 @@ describe('AddVehicleScreen', () => {
   });
 
   it('two quick step changes create one server vehicle', async () => {
-    const created = deferred<Record<string, unknown>>();
-    mocked.createVehicle.mockReturnValue(created.promise);
-    mocked.updateVehicle.mockResolvedValue({ _id: 'veh_new' });
+    const created = heldAnswer();
+    serve({ [CREATE]: created.route, [update('veh_new')]: stored('veh_new') });
     await openWith(listingAt(2));
     pressContinue();
     expect(await screen.findByText('Specifications & Toolkit')).toBeTruthy();
     await settleStep();
     pressContinue();
     expect(await screen.findByText('Photos')).toBeTruthy();
-    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
-    expect(mocked.updateVehicle).not.toHaveBeenCalled();
-    await act(async () => created.resolve({ _id: 'veh_new' }));
-    await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(1));
-    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
-    expect(mocked.updateVehicle.mock.calls[0]![0]).toBe('veh_new');
-    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({
+    expect(writesSent()).toEqual([CREATE]);
+    await act(async () => created.send({ json: makeVehicle({ _id: 'veh_new' }) }));
+    await waitFor(() => expect(http.count(update('veh_new'))).toBe(1));
+    expect(writesSent()).toEqual([CREATE, update('veh_new')]);
+    expect(jsonBody(http.sent(CREATE)[0]!)).toMatchObject({ status: 'draft', branchId: 'br_1' });
+    expect(jsonBody(http.sent(update('veh_new'))[0]!)).toMatchObject({
       status: 'draft',
       branchId: 'br_1',
     });
@@ -197,19 +210,16 @@ describe('AddVehicleScreen', () => {
   });
 
   it('a failed save is followed by an update of the same vehicle', async () => {
-    mocked.updateVehicle
-      .mockRejectedValueOnce(new Error('Network request failed'))
-      .mockResolvedValue({ _id: 'veh_9' });
+    serve({ [update('veh_9')]: inTurn(NETWORK_DOWN, stored('veh_9')) });
     await openWith(withListing(listingAt(2), { draftVehicleId: 'veh_9' }));
     pressContinue();
     await screen.findByText('Specifications & Toolkit');
-    await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(http.count(update('veh_9'))).toBe(1));
     await settleStep();
     pressContinue();
     await screen.findByText('Photos');
-    await waitFor(() => expect(mocked.updateVehicle).toHaveBeenCalledTimes(2));
-    expect(mocked.updateVehicle.mock.calls.map(([id]) => id)).toEqual(['veh_9', 'veh_9']);
-    expect(mocked.createVehicle).not.toHaveBeenCalled();
+    await waitFor(() => expect(http.count(update('veh_9'))).toBe(2));
+    expect(writesSent()).toEqual([update('veh_9'), update('veh_9')]);
     // Silent: no alert for the failed save.
     expect(alerts).toEqual([]);
   });
@@ -231,23 +241,11 @@ describe('AddVehicleScreen', () => {
     ]);
     expect(screen.getByText('Owner Verification')).toBeTruthy();
     expect(screen.getByLabelText('Driving Licence Number').props.value).toBe('CG04 2019 0012345');
-    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    expect(writesSent()).toEqual([]);
   });
 
   it('submits the selfie, the ID, the profile and then the vehicle, then shows "Submitted"', async () => {
-    const order: string[] = [];
-    mocked.createVehicle.mockImplementation(async () => {
-      order.push('vehicle');
-      return { _id: 'veh_sub' };
-    });
-    mocked.uploadDocument.mockImplementation(async (form: FormData) => {
-      order.push(`document ${String(form.get('type'))}`);
-      return {};
-    });
-    mocked.updateMe.mockImplementation(async () => {
-      order.push('profile');
-      return {};
-    });
+    serve({ [CREATE]: stored('veh_sub'), [DOCUMENT]: { json: {} }, [PROFILE]: { json: {} } });
     const draft = updateVerification(listingAt(6), {
       idUrl: 'file:///id.pdf',
       idMimeType: 'application/pdf',
@@ -255,27 +253,50 @@ describe('AddVehicleScreen', () => {
     await openWith(draft);
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Success']));
-    expect(order).toEqual(['document owner_selfie', 'document aadhaar', 'profile', 'vehicle']);
-    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
-    expect(mocked.updateMe).toHaveBeenCalledWith({
+    expect(writesSent()).toEqual([DOCUMENT, DOCUMENT, PROFILE, CREATE]);
+    expect(http.sent(DOCUMENT).map(formParts)).toEqual([
+      [
+        { fieldName: 'type', string: 'owner_selfie' },
+        {
+          fieldName: 'document',
+          uri: 'file:///selfie.jpg',
+          name: 'selfie.jpg',
+          type: 'image/jpeg',
+        },
+      ],
+      [
+        { fieldName: 'type', string: 'aadhaar' },
+        {
+          fieldName: 'document',
+          uri: 'file:///id.pdf',
+          name: 'id_proof.pdf',
+          type: 'application/pdf',
+        },
+      ],
+    ]);
+    expect(jsonBody(http.sent(CREATE)[0]!)).toMatchObject({ status: 'pending_approval' });
+    expect(jsonBody(http.sent(PROFILE)[0]!)).toEqual({
       idProof: { type: 'aadhaar', number: '1234 5678 9012' },
     });
     expect(await loadDraft(KEY)).toBeNull();
     await act(async () => alerts[0]!.buttons![0]!.onPress!());
     expect(screen.getByText('Back to Home')).toBeTruthy();
     // A second press while the alert was open would have listed the vehicle twice.
-    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
+    expect(http.count(CREATE)).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
   });
 
   it('a failed ID upload sends no listing; the next attempt sends only what is left, once', async () => {
-    mocked.createVehicle.mockResolvedValue({ _id: 'veh_sub' });
-    mocked.uploadDocument
-      .mockResolvedValueOnce({})
-      .mockRejectedValueOnce(new Error('File is too large'))
-      .mockResolvedValue({});
-    mocked.updateMe.mockResolvedValue({});
+    serve({
+      [CREATE]: stored('veh_sub'),
+      [DOCUMENT]: inTurn(
+        { json: {} },
+        { status: 413, json: { message: 'File is too large' } },
+        { json: {} },
+      ),
+      [PROFILE]: { json: {} },
+    });
     await openWith(updateVerification(listingAt(6), { idUrl: 'file:///id.jpg' }));
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() =>
@@ -283,21 +304,16 @@ describe('AddVehicleScreen', () => {
         { title: 'Error', message: 'File is too large', buttons: undefined },
       ]),
     );
-    expect(mocked.createVehicle).not.toHaveBeenCalled();
-    expect(mocked.updateMe).not.toHaveBeenCalled();
+    expect(writesSent()).toEqual([DOCUMENT, DOCUMENT]);
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Submit Listing' })).toBeEnabled(),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Submit Listing' }));
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Error', 'Success']));
     // The selfie went with the first attempt; the second sends the ID alone.
-    expect(mocked.uploadDocument.mock.calls.map(([form]) => String(form.get('type')))).toEqual([
-      'owner_selfie',
-      'aadhaar',
-      'aadhaar',
-    ]);
-    expect(mocked.createVehicle).toHaveBeenCalledTimes(1);
-    expect(mocked.createVehicle.mock.calls[0]![0]).toMatchObject({ status: 'pending_approval' });
+    expect(http.sent(DOCUMENT).map(documentType)).toEqual(['owner_selfie', 'aadhaar', 'aadhaar']);
+    expect(writesSent()).toEqual([DOCUMENT, DOCUMENT, DOCUMENT, PROFILE, CREATE]);
+    expect(jsonBody(http.sent(CREATE)[0]!)).toMatchObject({ status: 'pending_approval' });
   });
 
   it('a picked file gone from the device asks to pick it again, and nothing is sent', async () => {
@@ -307,10 +323,7 @@ describe('AddVehicleScreen', () => {
     await waitFor(() => expect(alerts.map((a) => a.title)).toEqual(['Pick again']));
     expect(screen.getByText('Owner Verification')).toBeTruthy();
     expect(screen.getByText(/^Pick again: the ID document picked earlier/)).toBeTruthy();
-    expect(mocked.uploadDocument).not.toHaveBeenCalled();
-    expect(mocked.createVehicle).not.toHaveBeenCalled();
-    expect(mocked.updateVehicle).not.toHaveBeenCalled();
-    expect(mocked.updateMe).not.toHaveBeenCalled();
+    expect(writesSent()).toEqual([]);
   });
 
   it('a selfie lost while the wizard was closed is marked when the draft opens', async () => {
@@ -322,11 +335,17 @@ describe('AddVehicleScreen', () => {
   });
 
   describe('a server draft opened over another listing kept on the phone', () => {
-    const SERVER = { _id: 'veh_004', make: 'Tata', model: 'Nexon', branchId: 'br_1' };
+    const SERVER = makeVehicle({
+      _id: 'veh_004',
+      make: 'Tata',
+      model: 'Nexon',
+      status: 'draft',
+      branchId: 'br_1',
+    });
     /** Opens veh_004 with the phone holding another listing, and answers the question. */
     async function openOver(phone: WizardState, answer: 'Keep it' | 'Replace') {
       mockParams = { draftId: 'veh_004' };
-      mocked.vehicle.mockResolvedValue(SERVER);
+      serve({ [read('veh_004')]: { json: SERVER }, [update('veh_004')]: stored('veh_004') });
       await saveDraft(KEY, localDraftOf(phone));
       renderScreen(<AddVehicleScreen />, {
         session: { vendor: { _id: VENDOR_ID, listingPreference: 'rent' } },
@@ -338,7 +357,7 @@ describe('AddVehicleScreen', () => {
       await act(async () => alerts[0]!.buttons!.find((b) => b.text === answer)!.onPress!());
       await waitFor(() => expect(screen.getByRole('button', { name: 'Save Draft' })).toBeEnabled());
       expect(screen.getByText('What would you like to do?')).toBeTruthy();
-      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+      expect(http.count(read('veh_004'))).toBe(1);
     }
 
     it('"Keep it": the phone draft stays as it was while the server draft is edited', async () => {
@@ -362,10 +381,10 @@ describe('AddVehicleScreen', () => {
 
     it('a phone draft of the same listing is not asked about, and keeps its owner step', async () => {
       mockParams = { draftId: 'veh_004' };
-      mocked.vehicle.mockResolvedValue(SERVER);
+      serve({ [read('veh_004')]: { json: SERVER } });
       await openWith(withListing(listingAt(4), { draftVehicleId: 'veh_004' }));
       expect(alerts).toEqual([]);
-      expect(mocked.vehicle).toHaveBeenCalledWith('veh_004');
+      expect(http.count(read('veh_004'))).toBe(1);
       await waitFor(async () =>
         expect(await loadDraft(KEY)).toMatchObject({
           form: { make: 'Tata' },
@@ -385,8 +404,7 @@ describe('AddVehicleScreen', () => {
       "Continue it any time from Home — you'll come back to this step.",
     );
     expect(await loadDraft(KEY)).toMatchObject({ step: 0, form: { make: '' } });
-    expect(mocked.createVehicle).not.toHaveBeenCalled();
-    expect(mocked.updateVehicle).not.toHaveBeenCalled();
+    expect(writesSent()).toEqual([]);
     alerts[0]!.buttons![0]!.onPress!();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(vendor)/(tabs)');
   });
@@ -455,18 +473,23 @@ describe('AddVehicleScreen', () => {
   });
 
   describe('nearest branches', () => {
-    const AIRPORT = { _id: 'br_2', name: 'Raipur Airport', address: 'Airport Road' };
+    const AIRPORT = makeBranch({
+      _id: 'br_2',
+      name: 'Raipur Airport',
+      city: undefined,
+      address: 'Airport Road',
+    });
     const atBranchStep = () => selectBranch(listingAt(1), BRANCH);
     const position = { coords: { latitude: 21.25, longitude: 81.63 } } as Location.LocationObject;
 
     it('preselects the nearest and offers "Refresh Location"', async () => {
       location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
       location.getCurrentPositionAsync.mockResolvedValue(position);
-      mocked.nearestBranches.mockResolvedValue([AIRPORT, BRANCH]);
+      serve({ [NEAREST]: { json: [AIRPORT, BRANCH] } });
       await openWith(atBranchStep());
       fireEvent.press(screen.getByRole('button', { name: 'Find Nearest Branches' }));
       expect(await screen.findByRole('button', { name: 'Refresh Location' })).toBeTruthy();
-      expect(mocked.nearestBranches).toHaveBeenCalledWith(21.25, 81.63);
+      expect(http.sent(NEAREST).map((r) => r.query)).toEqual([{ lat: '21.25', lng: '81.63' }]);
       const nearest = screen.getAllByRole('radio', { name: 'Raipur Airport, Airport Road' })[0]!;
       expect(nearest).toBeChecked();
     });
@@ -486,7 +509,7 @@ describe('AddVehicleScreen', () => {
           'Error / Failed to find branches near you.',
         ]);
         expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
-        expect(mocked.nearestBranches).not.toHaveBeenCalled();
+        expect(http.count(NEAREST)).toBe(0);
       } finally {
         jest.useRealTimers();
       }
@@ -518,7 +541,7 @@ describe('AddVehicleScreen', () => {
             status: 'granted',
           } as never);
           location.getCurrentPositionAsync.mockResolvedValue(position);
-          mocked.nearestBranches.mockResolvedValue([]);
+          serve({ [NEAREST]: { json: [] } });
         },
         null,
       ],
@@ -550,8 +573,8 @@ describe('AddVehicleScreen', () => {
 
   it('a failure that ends its own sentence gets no second full stop', async () => {
     const busy = 'Something went wrong on our side. Please try again in a moment.';
-    mocked.businessConfig.mockRejectedValue(new Error(busy));
-    mocked.vehicleCatalog.mockRejectedValue(new Error(busy));
+    // A failure the back end does not word speaks the app's own sentence for it.
+    serve({ [CONFIG]: { status: 500, json: {} }, [CATALOG]: { status: 503, json: {} } });
     await openWith(null);
     expect(alerts.map((a) => a.message)).toEqual([
       `${busy} Pull back and open this screen again to retry.`,
@@ -560,16 +583,21 @@ describe('AddVehicleScreen', () => {
   });
 
   it('tells a failed start-up and still opens', async () => {
-    mocked.businessConfig.mockRejectedValue(new Error(''));
-    mocked.vehicleCatalog.mockRejectedValue(new Error('Catalog is down'));
+    serve({
+      [CONFIG]: NETWORK_DOWN,
+      [CATALOG]: { status: 503, json: { message: 'Catalog is down' } },
+    });
     await openWith(null);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
-      ["Couldn't load branches", 'Network error. Pull back and open this screen again to retry.'],
+      [
+        "Couldn't load branches",
+        `${NETWORK_ERROR_MESSAGE} Pull back and open this screen again to retry.`,
+      ],
       [
         "Couldn't load the vehicle list",
         'Catalog is down. You can still type the make and model yourself.',
       ],
     ]);
-    expect(mocked.branches).not.toHaveBeenCalled();
+    expect(http.count(BRANCHES)).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import * as Sharing from 'expo-sharing';
 import { Linking, Platform } from 'react-native';
 
-import { resolveUploadUrl } from '@/screens/wizard/slots';
+import { resolveUploadUrl } from '@/resources/documents';
 import { showAlert } from '@/ui/dialogs';
 
 /** Where a "View preview" of the ID document goes. */

@@ -5,12 +5,9 @@
  * create that succeeded turns every later write into an update of that vehicle, and a write that
  * failed leaves the next one to create (or update) the same vehicle.
  */
-import { idOf } from '@/screens/wizard/listing';
+import { recordId, type ListingWrites } from '@/resources/listings';
 
-export type VehicleWrites = {
-  createVehicle: (body: object) => Promise<unknown>;
-  updateVehicle: (id: string, body: object) => Promise<unknown>;
-};
+export type VehicleWrites = ListingWrites;
 
 export type ListingWriter = {
   readonly vehicleId: string | null;
@@ -43,7 +40,7 @@ export function createListingWriter(
         if (!payload) return null;
         if (vehicleId) return api.updateVehicle(vehicleId, payload);
         const answer = await api.createVehicle(payload);
-        const id = idOf(answer);
+        const id = recordId(answer);
         if (id) {
           vehicleId = id;
           onCreated(id);

@@ -3,21 +3,13 @@ import {
   EXTERIOR_PHOTO_KEYS,
   INTERIOR_PHOTO_KEYS,
   TOOLKIT_KEYS,
+  recordId,
   vehicleFormToPayload,
   type VehiclePayload,
 } from '@/resources/listings';
 import { calendarDateOf } from '@/lib/calendar';
 import type { PricingMode, WizardForm, WizardListing } from '@/screens/wizard/types';
 import { WEEK_DAYS } from '@/screens/wizard/types';
-
-/** A server record's identity: `_id`, else `id`. */
-export function idOf(record: unknown): string | null {
-  if (typeof record !== 'object' || record === null) return null;
-  const { _id, id } = record as { _id?: unknown; id?: unknown };
-  if (typeof _id === 'string' && _id !== '') return _id;
-  if (typeof id === 'string' && id !== '') return id;
-  return null;
-}
 
 export type ListingBody = VehiclePayload & {
   branchId?: string;
@@ -53,7 +45,7 @@ export function listingBody(source: ListingSource): ListingBody {
     : [];
   copy.features = [...(source.form.features ?? []), ...customDays];
   const body: ListingBody = vehicleFormToPayload(copy);
-  const branchId = idOf(source.selectedBranch);
+  const branchId = recordId(source.selectedBranch);
   if (branchId !== null) body.branchId = branchId;
   return body;
 }

@@ -4,7 +4,8 @@
  */
 import { customDaysFromFeatures } from '@/screens/wizard/catalog';
 import { isRecord } from '@/lib/narrow';
-import { formFromLocalDraft, formFromVehicle, idOf } from '@/screens/wizard/listing';
+import { recordId } from '@/resources/listings';
+import { formFromLocalDraft, formFromVehicle } from '@/screens/wizard/listing';
 import {
   LAST_STEP,
   initialWizardState,
@@ -47,7 +48,7 @@ export function restoreServerDraft(
   const has = (key: string) => typeof pricing[key] === 'number' && pricing[key] !== 0;
   const features = Array.isArray(vehicle.features) ? vehicle.features : [];
   return withListing(state, {
-    draftVehicleId: idOf(vehicle) ?? listing.draftVehicleId,
+    draftVehicleId: recordId(vehicle) ?? listing.draftVehicleId,
     form,
     selectedBranch: branch ?? listing.selectedBranch,
     exteriorFrames: frames,

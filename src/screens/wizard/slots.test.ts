@@ -1,4 +1,4 @@
-import { checkIfPdf, decodeBase64, resolveUploadUrl } from '@/screens/wizard/slots';
+import { checkIfPdf, decodeBase64 } from '@/screens/wizard/slots';
 
 /** URL-safe base64 of a JSON record, as the back end puts it into upload addresses. */
 const token = (record: unknown) =>
@@ -62,22 +62,5 @@ describe('decodeBase64', () => {
 
   it('refuses a single leftover character', () => {
     expect(() => decodeBase64('abcde')).toThrow();
-  });
-});
-
-describe('resolveUploadUrl', () => {
-  it.each<[unknown, string, string]>([
-    ['', 'http://h:4000/api/v1', ''],
-    [undefined, 'http://h:4000/api/v1', ''],
-    ['/uploads/a.jpg', 'http://h:4000/api/v1', 'http://h:4000/uploads/a.jpg'],
-    ['/uploads/a.jpg', 'https://api.example.in/api/v1', 'https://api.example.in/uploads/a.jpg'],
-    ['https://cdn.example/a.jpg', 'http://h:4000/api/v1', 'https://cdn.example/a.jpg'],
-    ['file:///cache/a.jpg', 'http://h:4000/api/v1', 'file:///cache/a.jpg'],
-  ])('%j on %s gives %j', (value, base, expected) => {
-    expect(resolveUploadUrl(value, base)).toBe(expected);
-  });
-
-  it('uses the configured base by default', () => {
-    expect(resolveUploadUrl('/x.jpg')).toMatch(/^https?:\/\/[^/]+(:\d+)?\/x\.jpg$/);
   });
 });

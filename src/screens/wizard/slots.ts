@@ -1,20 +1,6 @@
-/** Rules of the wizard's photo and document slots: addresses, PDF recognition, required slots. */
-import { API_BASE_URL } from '@/api/config';
+/** Rules of the wizard's photo and document slots: PDF recognition and the required slots. */
 import { EXTERIOR_PHOTO_KEYS } from '@/resources/listings';
 import type { SlotParent, TopSlotKey, WizardForm } from '@/screens/wizard/types';
-
-/**
- * An uploaded file's address made absolute: "/…" paths live on the marketplace host (the API base
- * without "/api/v1"); full addresses are used as they are.
- */
-export function resolveUploadUrl(value: unknown, apiBaseUrl: string = API_BASE_URL): string {
-  if (typeof value !== 'string' || value === '') return '';
-  if (!value.startsWith('/')) return value;
-  const host = apiBaseUrl.endsWith('/api/v1')
-    ? apiBaseUrl.slice(0, -'/api/v1'.length)
-    : apiBaseUrl.replace('/api/v1', '');
-  return host + value;
-}
 
 export { checkIfPdf, decodeBase64 } from '@/lib/uploads';
 

@@ -18,6 +18,7 @@ import { slotView } from '@/screens/wizard/steps/ImageSlot';
 import { OwnerStep } from '@/screens/wizard/steps/OwnerStep';
 import { PhotosStep } from '@/screens/wizard/steps/PhotosStep';
 import { ToolkitStep } from '@/screens/wizard/steps/ToolkitStep';
+import { backEnd, installFakeHttp } from '../../../test/fakeHttp';
 import { fireEvent, screen, within, renderScreen } from '../../../test/render';
 
 // The sheet itself is drawn in test/native/choosers.test.tsx; here its choices are read like an alert's.
@@ -25,10 +26,6 @@ jest.mock('@/ui/choiceSheet', () => ({
   showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>
     jest.requireActual('react-native').Alert.alert(...args),
 }));
-jest.mock('@/api/endpoints', () => {
-  const actual = jest.requireActual('@/api/endpoints');
-  return { ...actual, api: { uploadFile: jest.fn(), ocrDrivingLicence: jest.fn() } };
-});
 
 /** URL-safe base64 of a JSON record, as the back end puts it into upload addresses. */
 const token = (record: unknown) => Buffer.from(JSON.stringify(record)).toString('base64url');
@@ -53,11 +50,19 @@ function mount(Step: (props: StepProps) => React.ReactNode, start: WizardState) 
   return renderScreen(<Holder />);
 }
 
+let http: ReturnType<typeof installFakeHttp>;
+
 beforeEach(() => {
+  // A back end with no answers: a step body sends nothing itself, whatever is pressed in it.
+  http = installFakeHttp(backEnd({}));
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title) => {
     alerts.push(title);
   });
+});
+
+afterEach(() => {
+  expect(http.requests.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 });
 
 describe('slotView', () => {

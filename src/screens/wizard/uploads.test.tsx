@@ -2,8 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking, type AlertButton } from 'react-native';
 
-import { ApiError } from '@/api/client';
-import { api } from '@/api/endpoints';
+import { NETWORK_ERROR_MESSAGE, __resetClientForTests } from '@/api/client';
 import { readSlot } from '@/screens/wizard/slots';
 import { initialWizardState, setSlot, withListing } from '@/screens/wizard/transitions';
 import type { WizardState } from '@/screens/wizard/types';
@@ -22,7 +21,18 @@ import {
   requestCameraPermission,
 } from '@/features/camera';
 
-const mockFileParts = new WeakMap<FormData, { field: string; file: unknown }>();
+import {
+  backEnd,
+  formParts,
+  heldAnswer,
+  inTurn,
+  installFakeHttp,
+  withPhoneFormData,
+  type Answer,
+  type SeenRequest,
+} from '../../../test/fakeHttp';
+import { waitFor } from '../../../test/render';
+
 // The device's file store is native: the wizard meets it through the keeper's fake.
 jest.mock('@/state/draftFiles', () => jest.requireActual('../../../test/fakeDraftFiles'));
 // The sheet itself is drawn in test/native/choosers.test.tsx; here its choices are read like an alert's.
@@ -30,17 +40,6 @@ jest.mock('@/ui/choiceSheet', () => ({
   showChoices: (...args: Parameters<typeof import('react-native').Alert.alert>) =>
     jest.requireActual('react-native').Alert.alert(...args),
 }));
-jest.mock('@/api/endpoints', () => {
-  const actual = jest.requireActual('@/api/endpoints');
-  return {
-    ...actual,
-    api: { uploadFile: jest.fn(), ocrDrivingLicence: jest.fn() },
-    // The file part as the app describes it, kept beside the form for the test to read.
-    appendFile: jest.fn(async (form: FormData, field: string, file: unknown) => {
-      mockFileParts.set(form, { field, file });
-    }),
-  };
-});
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   CameraType: { front: 'front', back: 'back' },
@@ -52,7 +51,24 @@ jest.mock('@/features/camera', () => ({
   cameraRefusedForGood: jest.fn(async () => false),
 }));
 
-const mocked = api as jest.Mocked<typeof api>;
+withPhoneFormData();
+
+const UPLOAD = 'POST /vendors/me/upload';
+const READ_LICENCE = 'POST /users/kyc/ocr-dl';
+const NETWORK_DOWN: Answer = 'network-down';
+const uploaded = (url: string): Answer => ({ json: { url } });
+
+let http: ReturnType<typeof installFakeHttp>;
+/** The upload and the licence reader answered as given; anything else is a 404. */
+function serve({ upload, licence }: { upload?: Answer; licence?: Answer } = {}) {
+  http = installFakeHttp(
+    backEnd({
+      ...(upload ? { [UPLOAD]: upload } : {}),
+      ...(licence ? { [READ_LICENCE]: licence } : {}),
+    }),
+  );
+}
+
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const permission = requestCameraPermission as jest.Mock;
 const documents = DocumentPicker.getDocumentAsync as jest.Mock;
@@ -75,24 +91,19 @@ const picked = (...uris: string[]): PickResult => ({
 });
 
 type FileRef = { uri: string; name: string; type: string };
-const fileOf = (form: FormData): FileRef => {
-  const part = mockFileParts.get(form);
-  expect(part?.field).toBe('file');
-  return part!.file as FileRef;
+/** The one file part a request sent, under "file". */
+const fileOf = (req: SeenRequest): FileRef => {
+  const parts = formParts(req);
+  expect(parts.map((part) => part.fieldName)).toEqual(['file']);
+  const { uri, name, type } = parts[0]!;
+  return { uri: uri!, name: name!, type: type! };
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+const uploadsSent = () => http.sent(UPLOAD).map(fileOf);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  __resetClientForTests();
+  serve();
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     alerts.push({ title, message, buttons });
@@ -105,19 +116,20 @@ describe('handleImageResult', () => {
     const { box, update } = wizard(
       setSlot(initialWizardState(), 'side1Url', 'exteriorPhotos', '/u/left.jpg'),
     );
-    mocked.uploadFile.mockResolvedValue({ url: '/uploads/front.jpg' });
+    serve({ upload: uploaded('/uploads/front.jpg') });
     await handleImageResult(
       update,
       picked('file:///a.jpg', 'file:///b.jpg'),
       'frontUrl',
       'exteriorPhotos',
     );
-    expect(mocked.uploadFile).toHaveBeenCalledTimes(1);
-    expect(fileOf(mocked.uploadFile.mock.calls[0]![0])).toEqual({
-      uri: 'file:///a.jpg',
-      name: expect.stringMatching(/^frontUrl_\d{13}\.jpg$/),
-      type: 'image/jpeg',
-    });
+    expect(uploadsSent()).toEqual([
+      {
+        uri: 'file:///a.jpg',
+        name: expect.stringMatching(/^frontUrl_\d{13}\.jpg$/),
+        type: 'image/jpeg',
+      },
+    ]);
     expect(box.state.listing.form.exteriorPhotos).toMatchObject({
       frontUrl: '/uploads/front.jpg',
       side1Url: '/u/left.jpg',
@@ -127,7 +139,7 @@ describe('handleImageResult', () => {
 
   it('creates a missing parent record for a toolkit photo', async () => {
     const { box, update } = wizard();
-    mocked.uploadFile.mockResolvedValue({ url: '/uploads/jack.jpg' });
+    serve({ upload: uploaded('/uploads/jack.jpg') });
     await handleImageResult(update, picked('file:///jack.jpg'), 'jack', 'toolkitPhotos');
     expect(box.state.listing.form.toolkitPhotos).toEqual({ jack: '/uploads/jack.jpg' });
   });
@@ -139,13 +151,13 @@ describe('handleImageResult', () => {
     const { box, update } = wizard();
     const before = box.state;
     await handleImageResult(update, result, 'meterPhotoUrl');
-    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(http.requests).toEqual([]);
     expect(box.state).toBe(before);
   });
 
   it.each([
-    ['a failed request', () => mocked.uploadFile.mockRejectedValue(new Error('offline'))],
-    ['an answer without an address', () => mocked.uploadFile.mockResolvedValue({})],
+    ['a failed request', () => serve({ upload: NETWORK_DOWN })],
+    ['an answer without an address', () => serve({ upload: { json: {} } })],
   ])('after %s alerts and leaves the slot as it was', async (_name, arrange) => {
     arrange();
     const { box, update } = wizard(setSlot(initialWizardState(), 'meterPhotoUrl', undefined, ''));
@@ -163,18 +175,21 @@ describe('handleImageResult', () => {
 
   it('runs two uploads into different slots at once, each with its own flag and its own answer', async () => {
     const { box, update } = wizard();
-    const first = deferred<{ url: string }>();
-    const second = deferred<{ url: string }>();
-    mocked.uploadFile.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = heldAnswer();
+    const second = heldAnswer();
+    // Each picture's upload is held by its own answer, whichever reaches the back end first.
+    serve({
+      upload: (req) => (fileOf(req).uri === 'file:///rc1.jpg' ? first : second).route(req),
+    });
     const a = handleImageResult(update, picked('file:///rc1.jpg'), 'rcFrontUrl');
     const b = handleImageResult(update, picked('file:///tyre.jpg'), 'wheel1Url', 'exteriorPhotos');
     await new Promise((done) => setImmediate(done));
     expect(box.state.ui.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: true });
     // The later one finishes first; neither overwrites the other.
-    second.resolve({ url: '/uploads/tyre.jpg' });
+    second.send({ json: { url: '/uploads/tyre.jpg' } });
     await b;
     expect(box.state.ui.uploadingSlots).toEqual({ rcFrontUrl: true, wheel1Url: false });
-    first.resolve({ url: '/uploads/rc1.jpg' });
+    first.send({ json: { url: '/uploads/rc1.jpg' } });
     await a;
     expect(box.state.listing.form.rcFrontUrl).toBe('/uploads/rc1.jpg');
     expect(box.state.listing.form.exteriorPhotos.wheel1Url).toBe('/uploads/tyre.jpg');
@@ -195,14 +210,15 @@ describe('the source choice', () => {
       'Cancel',
     ]);
     camera.mockResolvedValue(picked('file:///cam.jpg'));
-    mocked.uploadFile.mockResolvedValue({ url: '/uploads/policy.jpg' });
+    serve({ upload: uploaded('/uploads/policy.jpg') });
     alerts[0]!.buttons![2]!.onPress!();
-    await new Promise((done) => setImmediate(done));
-    await new Promise((done) => setImmediate(done));
+    await waitFor(() =>
+      expect(box.state.listing.form.insurance.copyUrl).toBe('/uploads/policy.jpg'),
+    );
     expect(camera).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, quality: 0.7 }),
     );
-    expect(box.state.listing.form.insurance.copyUrl).toBe('/uploads/policy.jpg');
+    expect(uploadsSent().map((f) => f.uri)).toEqual(['file:///cam.jpg']);
   });
 
   it('a refused camera permission tells the vendor and changes nothing', async () => {
@@ -259,31 +275,43 @@ describe('launchDocumentPicker', () => {
     ],
   ])('%s', async (_name, asset, sent) => {
     documents.mockResolvedValue({ canceled: false, assets: [asset] });
-    mocked.uploadFile.mockResolvedValue({ url: '/uploads/doc.pdf' });
+    serve({ upload: uploaded('/uploads/doc.pdf') });
     const { box, update } = wizard();
     await launchDocumentPicker(update, 'copyUrl', 'insurance');
     expect(documents).toHaveBeenCalledWith({ type: '*/*', copyToCacheDirectory: true });
-    expect(fileOf(mocked.uploadFile.mock.calls[0]![0])).toEqual({ uri: asset.uri, ...sent });
+    expect(uploadsSent()).toEqual([{ uri: asset.uri, ...sent }]);
     expect(box.state.listing.form.insurance.copyUrl).toBe('/uploads/doc.pdf');
     expect(box.state.ui.uploadingSlots.copyUrl).toBe(false);
   });
 
-  it.each([
-    ['the picker fails', () => documents.mockRejectedValue(new Error('no picker'))],
+  const aPdf = () =>
+    documents.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.pdf' }] });
+  const OWN_WORDS = 'Failed to select or upload file. Please check your connection.';
+
+  it.each<[string, () => void, string]>([
+    ['the picker fails', () => documents.mockRejectedValue(new Error('no picker')), OWN_WORDS],
     [
-      'the upload fails',
+      'the upload answers no address',
       () => {
-        documents.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.pdf' }] });
-        mocked.uploadFile.mockRejectedValue(new Error('offline'));
+        aPdf();
+        serve({ upload: { json: {} } });
       },
+      OWN_WORDS,
     ],
-  ])('when %s: its alert, and the slot as it was', async (_name, arrange) => {
+    [
+      // The request pipeline words a lost connection itself; that sentence is what is shown.
+      'the upload cannot reach the back end',
+      () => {
+        aPdf();
+        serve({ upload: NETWORK_DOWN });
+      },
+      NETWORK_ERROR_MESSAGE,
+    ],
+  ])('when %s: its alert, and the slot as it was', async (_name, arrange, message) => {
     arrange();
     const { box, update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
     await launchDocumentPicker(update, 'rcBackUrl');
-    expect(alerts.map((a) => [a.title, a.message])).toEqual([
-      ['Upload Failed', 'Failed to select or upload file. Please check your connection.'],
-    ]);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([['Upload Failed', message]]);
     expect(box.state.listing.form.rcBackUrl).toBe('');
     expect(box.state.ui.uploadingSlots.rcBackUrl ?? false).toBe(false);
   });
@@ -304,19 +332,23 @@ describe('a file the back end would refuse', () => {
     const { box, update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
     await launchDocumentPicker(update, 'rcBackUrl');
     expect(alerts.map((a) => [a.title, a.message])).toEqual([['Upload Failed', message]]);
-    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(http.requests).toEqual([]);
     expect(box.state.listing.form.rcBackUrl).toBe('');
   });
 
   it("shows the back end's own refusal of a file", async () => {
     documents.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.pdf' }] });
-    mocked.uploadFile.mockRejectedValue(
-      new ApiError('file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF', 400),
-    );
+    serve({
+      upload: {
+        status: 400,
+        json: { message: 'file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF' },
+      },
+    });
     const { update } = wizard(setSlot(initialWizardState(), 'rcBackUrl', undefined, ''));
     await launchDocumentPicker(update, 'rcBackUrl');
+    // As the pipeline words every refusal for the vendor: a capital and a full stop.
     expect(alerts.map((a) => a.message)).toEqual([
-      'file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF',
+      'The file must be an image (JPEG, PNG, WebP, GIF or HEIC) or a PDF.',
     ]);
   });
 });
@@ -327,8 +359,13 @@ describe('pick360Frames', () => {
 
   it('uploads the picks one after another in order and appends them to the frames', async () => {
     pickThree();
-    let n = 0;
-    mocked.uploadFile.mockImplementation(async () => ({ url: `/uploads/frame${++n}.jpg` }));
+    serve({
+      upload: inTurn(
+        uploaded('/uploads/frame1.jpg'),
+        uploaded('/uploads/frame2.jpg'),
+        uploaded('/uploads/frame3.jpg'),
+      ),
+    });
     const { box, update } = wizard(
       withListing(initialWizardState(), { exteriorFrames: ['/uploads/old.jpg'] }),
     );
@@ -340,7 +377,7 @@ describe('pick360Frames', () => {
         quality: 0.6,
       }),
     );
-    const sent = mocked.uploadFile.mock.calls.map(([form]) => fileOf(form));
+    const sent = uploadsSent();
     expect(sent.map((f) => f.uri)).toEqual(['file:///f1.jpg', 'file:///f2.jpg', 'file:///f3.jpg']);
     expect(sent.map((f) => f.name)).toEqual([
       expect.stringMatching(/^view360_\d{13}_0\.jpg$/),
@@ -366,9 +403,9 @@ describe('pick360Frames', () => {
         { uri: 'file:///b', fileName: 'img_3.HEIC', mimeType: 'image/heic' },
       ],
     });
-    mocked.uploadFile.mockResolvedValue({ url: '/uploads/frame.jpg' });
+    serve({ upload: uploaded('/uploads/frame.jpg') });
     await pick360Frames(update);
-    const sent = mocked.uploadFile.mock.calls.map(([form]) => fileOf(form));
+    const sent = uploadsSent();
     expect(sent.map((f) => [f.uri, f.type, f.name.split('.').pop()])).toEqual([
       ['file:///a', 'image/png', 'png'],
       ['file:///b', 'image/heic', 'heic'],
@@ -378,12 +415,10 @@ describe('pick360Frames', () => {
 
   it('adds none of three frames when the second fails, and does not send the third', async () => {
     pickThree();
-    mocked.uploadFile
-      .mockResolvedValueOnce({ url: '/uploads/frame1.jpg' })
-      .mockRejectedValueOnce(new Error('offline'));
+    serve({ upload: inTurn(uploaded('/uploads/frame1.jpg'), NETWORK_DOWN) });
     const { box, update } = wizard();
     await pick360Frames(update);
-    expect(mocked.uploadFile).toHaveBeenCalledTimes(2);
+    expect(uploadsSent().map((f) => f.uri)).toEqual(['file:///f1.jpg', 'file:///f2.jpg']);
     expect(box.state.listing.exteriorFrames).toEqual([]);
     expect(box.state.ui.framesUploading).toBe(false);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
@@ -393,21 +428,18 @@ describe('pick360Frames', () => {
 
   it('skips an answer without an address and counts only the frames it kept', async () => {
     pickThree();
-    mocked.uploadFile
-      .mockResolvedValueOnce({ url: '/uploads/a.jpg' })
-      .mockResolvedValueOnce({})
-      .mockResolvedValueOnce({ url: '/uploads/c.jpg' });
+    serve({ upload: inTurn(uploaded('/uploads/a.jpg'), { json: {} }, uploaded('/uploads/c.jpg')) });
     const { box, update } = wizard();
     await pick360Frames(update);
     expect(box.state.listing.exteriorFrames).toEqual(['/uploads/a.jpg', '/uploads/c.jpg']);
-    expect(fileOf(mocked.uploadFile.mock.calls[2]![0]).name).toMatch(/_1\.jpg$/);
+    expect(uploadsSent()[2]!.name).toMatch(/_1\.jpg$/);
   });
 
   it('a cancelled pick uploads nothing', async () => {
     library.mockResolvedValue({ canceled: true, assets: null });
     const { box, update } = wizard();
     await pick360Frames(update);
-    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(http.requests).toEqual([]);
     expect(box.state.ui.framesUploading).toBe(false);
   });
 });
@@ -429,7 +461,7 @@ describe('takeSelfie', () => {
       selfie: 'file:///selfie.jpg',
       idType: 'aadhaar',
     });
-    expect(mocked.uploadFile).not.toHaveBeenCalled();
+    expect(http.requests).toEqual([]);
   });
 
   it('a refused permission is told', async () => {
@@ -467,22 +499,26 @@ describe('processPickedIdAsset', () => {
     [
       'a read licence fills the number and the date',
       () =>
-        mocked.ocrDrivingLicence.mockResolvedValue({
-          success: true,
-          data: { licenceNumber: 'CG04 20190012345', expiryDate: '2034-05-06' },
+        serve({
+          licence: {
+            json: {
+              success: true,
+              data: { licenceNumber: 'CG04 20190012345', expiryDate: '2034-05-06' },
+            },
+          },
         }),
       { idNumber: 'CG04 20190012345', expiryDate: '2034-05-06' },
       null,
     ],
     [
       'a read without a number empties what was typed',
-      () => mocked.ocrDrivingLicence.mockResolvedValue({ success: true, data: {} }),
+      () => serve({ licence: { json: { success: true, data: {} } } }),
       { idNumber: '', expiryDate: '' },
       null,
     ],
     [
       'an unreadable licence keeps what was typed',
-      () => mocked.ocrDrivingLicence.mockResolvedValue({ success: false }),
+      () => serve({ licence: { json: { success: false } } }),
       { idNumber: 'TYPED', expiryDate: '2030-01-01' },
       [
         'Auto-fill unavailable',
@@ -491,7 +527,7 @@ describe('processPickedIdAsset', () => {
     ],
     [
       'an unreachable reader keeps what was typed',
-      () => mocked.ocrDrivingLicence.mockRejectedValue(new Error('offline')),
+      () => serve({ licence: NETWORK_DOWN }),
       { idNumber: 'TYPED', expiryDate: '2030-01-01' },
       [
         'Auto-fill unavailable',
@@ -504,11 +540,9 @@ describe('processPickedIdAsset', () => {
     const running = processPickedIdAsset(update, 'driving_license', licence);
     expect(box.state.ui.busy).toBe(true);
     await running;
-    expect(mocked.ocrDrivingLicence).toHaveBeenCalledWith({
-      uri: 'file:///dl.jpg',
-      name: 'IMG_1.jpg',
-      type: 'image/jpeg',
-    });
+    expect(http.sent(READ_LICENCE).map(fileOf)).toEqual([
+      { uri: 'file:///dl.jpg', name: 'IMG_1.jpg', type: 'image/jpeg' },
+    ]);
     expect(box.state.listing.verification).toEqual({
       idType: 'driving_license',
       idUrl: 'file:///dl.jpg',
@@ -520,14 +554,12 @@ describe('processPickedIdAsset', () => {
   });
 
   it('sends a licence without name or type as "licence.jpg", a JPEG', async () => {
-    mocked.ocrDrivingLicence.mockResolvedValue({ success: true, data: {} });
+    serve({ licence: { json: { success: true, data: {} } } });
     const { update } = wizard(typed('driving_license'));
     await processPickedIdAsset(update, 'driving_license', { uri: 'blob:x' });
-    expect(mocked.ocrDrivingLicence).toHaveBeenCalledWith({
-      uri: 'blob:x',
-      name: 'licence.jpg',
-      type: 'image/jpeg',
-    });
+    expect(http.sent(READ_LICENCE).map(fileOf)).toEqual([
+      { uri: 'blob:x', name: 'licence.jpg', type: 'image/jpeg' },
+    ]);
   });
 
   it.each(['aadhaar', 'passport'])(
@@ -539,7 +571,7 @@ describe('processPickedIdAsset', () => {
         name: 'id.pdf',
         mimeType: 'application/pdf',
       });
-      expect(mocked.ocrDrivingLicence).not.toHaveBeenCalled();
+      expect(http.requests).toEqual([]);
       expect(box.state.listing.verification).toMatchObject({
         idNumber: 'TYPED',
         idUrl: 'file:///id.pdf',
@@ -574,7 +606,7 @@ describe('pickIdDoc', () => {
 
   it('a document from files is read with the ID type of the moment it arrives', async () => {
     const { box, update } = wizard(typed());
-    mocked.ocrDrivingLicence.mockResolvedValue({ success: true, data: { licenceNumber: 'DL-1' } });
+    serve({ licence: { json: { success: true, data: { licenceNumber: 'DL-1' } } } });
     documents.mockResolvedValue({
       canceled: false,
       assets: [{ uri: 'file:///dl.pdf', name: 'dl.pdf', mimeType: 'application/pdf' }],
@@ -584,17 +616,15 @@ describe('pickIdDoc', () => {
       verification: { ...box.state.listing.verification, idType: 'driving_license' },
     });
     alerts[0]!.buttons![0]!.onPress!();
-    await new Promise((done) => setImmediate(done));
-    await new Promise((done) => setImmediate(done));
-    expect(mocked.ocrDrivingLicence).toHaveBeenCalledWith({
-      uri: 'file:///dl.pdf',
-      name: 'dl.pdf',
-      type: 'application/pdf',
-    });
-    expect(box.state.listing.verification).toMatchObject({
-      idNumber: 'DL-1',
-      idUrl: 'file:///dl.pdf',
-    });
+    await waitFor(() =>
+      expect(box.state.listing.verification).toMatchObject({
+        idNumber: 'DL-1',
+        idUrl: 'file:///dl.pdf',
+      }),
+    );
+    expect(http.sent(READ_LICENCE).map(fileOf)).toEqual([
+      { uri: 'file:///dl.pdf', name: 'dl.pdf', type: 'application/pdf' },
+    ]);
   });
 
   it('a failing file picker is told', async () => {

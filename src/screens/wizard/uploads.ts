@@ -6,8 +6,6 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Linking } from 'react-native';
 
-import { api, appendFile, type FileRef } from '@/api/endpoints';
-import { resolveUploadUrl } from '@/screens/wizard/slots';
 import { appendFrames, setFlags, setSlot, setSlotUploading } from '@/screens/wizard/transitions';
 import type { SlotParent, WizardUpdate } from '@/screens/wizard/types';
 import {
@@ -16,7 +14,9 @@ import {
   requestCameraPermission,
   type CameraRequest,
 } from '@/features/camera';
+import { resolveUploadUrl } from '@/resources/documents';
 import { ApiError } from '@/resources/failures';
+import { uploadListingFile, type FileRef } from '@/resources/listings';
 import { fileProblem } from '@/lib/files';
 import { showChoices } from '@/ui/choiceSheet';
 import { showAlert } from '@/ui/dialogs';
@@ -66,12 +66,9 @@ export async function cameraRefused(message: string): Promise<void> {
 
 const firstAsset = (result: PickResult) => (result.canceled ? undefined : result.assets?.[0]);
 
-/** Sends one file with `uploadFile`; the address the back end answered, or a failure. */
+/** Sends one file of a slot; the address the back end answered, or a failure. */
 async function uploadOne(file: FileRef): Promise<string> {
-  const form = new FormData();
-  await appendFile(form, 'file', file);
-  const answer = await api.uploadFile(form);
-  const url = typeof answer?.url === 'string' ? answer.url : '';
+  const url = await uploadListingFile(file);
   if (!url) throw new Error('The upload answer has no address');
   return url;
 }
@@ -254,15 +251,13 @@ export async function pick360Frames(update: WizardUpdate): Promise<void> {
   const batch: string[] = [];
   try {
     for (const asset of framesInOrder(assets)) {
-      const form = new FormData();
       const type = asset.mimeType || 'image/jpeg';
-      await appendFile(form, 'file', {
+      const url = await uploadListingFile({
         uri: asset.uri,
         name: `view360_${Date.now()}_${batch.length}.${extensionOf(type)}`,
         type,
       });
-      const answer = await api.uploadFile(form);
-      if (typeof answer?.url === 'string' && answer.url) batch.push(answer.url);
+      if (url) batch.push(url);
     }
     update((s) => appendFrames(s, batch));
   } catch {

@@ -2,11 +2,10 @@
 import * as Location from 'expo-location';
 import { useCallback } from 'react';
 
-import { api } from '@/api/endpoints';
+import { fetchNearestBranches } from '@/resources/listings';
 import { readPosition } from '@/screens/wizard/position';
-import { recordsOf } from '@/screens/wizard/serverLists';
 import { nearbyBranchesFound, setFlags } from '@/screens/wizard/transitions';
-import type { Branch, WizardUpdate } from '@/screens/wizard/types';
+import type { WizardUpdate } from '@/screens/wizard/types';
 import { showAlert } from '@/ui/dialogs';
 import { showPermissionAlert } from '@/ui/permissionAlert';
 
@@ -24,8 +23,8 @@ export function useNearestBranches(update: WizardUpdate): () => Promise<void> {
         return;
       }
       const position = await readPosition();
-      const list = await api.nearestBranches(position.latitude, position.longitude);
-      update((s) => nearbyBranchesFound(s, recordsOf<Branch>(list)));
+      const nearest = await fetchNearestBranches(position.latitude, position.longitude);
+      update((s) => nearbyBranchesFound(s, nearest));
     } catch {
       showAlert('Error', 'Failed to find branches near you.');
     } finally {

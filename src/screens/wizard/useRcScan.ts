@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 
 import { errorMessage } from '@/resources/failures';
-import { api } from '@/api/endpoints';
+import { scanRegistration } from '@/resources/listings';
 import { isRecord } from '@/lib/narrow';
 import { scanHasDetails, type RcScanData } from '@/screens/wizard/catalog';
 import { applyRcScan, setFlags, setRcPreview, type RcSlot } from '@/screens/wizard/transitions';
@@ -98,7 +98,7 @@ export function useRcScan({ latest, update }: WizardStore): RcScan {
     if (!rcFrontPreview || scanning) return;
     update((s) => setFlags(s, { scanning: true }));
     try {
-      const result = await api.ocrRegistrationCertificate(
+      const result = await scanRegistration(
         { uri: rcFrontPreview, name: 'rc_front.jpg', type: 'image/jpeg' },
         rcBackPreview ? { uri: rcBackPreview, name: 'rc_back.jpg', type: 'image/jpeg' } : null,
       );

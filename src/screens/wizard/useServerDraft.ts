@@ -4,7 +4,7 @@
  */
 import { useCallback, useState } from 'react';
 
-import { api } from '@/api/endpoints';
+import { listingWrites } from '@/resources/listings';
 import { createListingWriter, type ListingWriter } from '@/screens/wizard/draftSaver';
 import { canSaveToServer, draftBody } from '@/screens/wizard/listing';
 import { draftCreated } from '@/screens/wizard/transitions';
@@ -19,7 +19,7 @@ export type ServerDraft = {
 };
 
 export function useServerDraft({ latest, update }: WizardStore): ServerDraft {
-  const [writer] = useState(() => createListingWriter(api));
+  const [writer] = useState(() => createListingWriter(listingWrites));
   const syncDraftId = useCallback(() => {
     const id = writer.vehicleId;
     if (id && id !== latest().listing.draftVehicleId) update((s) => draftCreated(s, id));

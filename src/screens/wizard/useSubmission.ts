@@ -4,11 +4,12 @@
  */
 import { useCallback, useRef } from 'react';
 
+import { saveIdProof, sendDocument } from '@/resources/documents';
 import { errorMessage } from '@/resources/failures';
-import { api, appendFile } from '@/api/endpoints';
+import { recordId } from '@/resources/listings';
 import { clearDraft } from '@/state/drafts';
 import { releaseDraftFiles } from '@/state/draftFiles';
-import { idOf, submissionBody } from '@/screens/wizard/listing';
+import { submissionBody } from '@/screens/wizard/listing';
 import { checkLocalFiles } from '@/screens/wizard/localFiles';
 import { checkIfPdf } from '@/screens/wizard/slots';
 import { filesChecked, goToStep, listingSubmitted, setFlags } from '@/screens/wizard/transitions';
@@ -20,21 +21,13 @@ import { showAlert } from '@/ui/dialogs';
 /** The step that holds the selfie and the ID document. */
 const OWNER_STEP = 5;
 
-/** Sends one local file as an owner document of `type`. */
-async function uploadDocument(type: string, file: { uri: string; name: string; type: string }) {
-  const form = new FormData();
-  form.append('type', type);
-  await appendFile(form, 'document', file);
-  await api.uploadDocument(form);
-}
-
 /**
  * The selfie and the ID document not sent yet, then the ID on the profile. `sent` holds the files
  * an earlier attempt sent before it failed, so that the next attempt does not send them twice.
  */
 async function sendOwnerDocuments(v: Verification, sent: Set<string>): Promise<void> {
   if (v.selfie && !v.selfie.startsWith('http') && !sent.has(v.selfie)) {
-    await uploadDocument('owner_selfie', {
+    await sendDocument('owner_selfie', {
       uri: v.selfie,
       name: 'selfie.jpg',
       type: 'image/jpeg',
@@ -43,7 +36,7 @@ async function sendOwnerDocuments(v: Verification, sent: Set<string>): Promise<v
   }
   if (v.idUrl && !v.idUrl.startsWith('http') && !sent.has(v.idUrl)) {
     const pdf = v.idMimeType === 'application/pdf' || checkIfPdf(v.idUrl);
-    await uploadDocument(v.idType, {
+    await sendDocument(v.idType, {
       uri: v.idUrl,
       name: pdf ? 'id_proof.pdf' : 'id_proof.jpg',
       type: pdf ? 'application/pdf' : 'image/jpeg',
@@ -51,12 +44,10 @@ async function sendOwnerDocuments(v: Verification, sent: Set<string>): Promise<v
     sent.add(v.idUrl);
   }
   const licence = v.idType === 'driving_license';
-  await api.updateMe({
-    idProof: {
-      type: v.idType,
-      number: v.idNumber.trim(),
-      ...(licence ? { expiryDate: v.expiryDate } : {}),
-    },
+  await saveIdProof({
+    type: v.idType,
+    number: v.idNumber.trim(),
+    ...(licence ? { expiryDate: v.expiryDate } : {}),
   });
 }
 
@@ -98,7 +89,7 @@ export function useSubmission(
       }
       await sendOwnerDocuments(latest().listing.verification, sentFiles.current);
       const answer = await writer.write(() => submissionBody(latest().listing));
-      if (idOf(answer)) await finish();
+      if (recordId(answer)) await finish();
     } catch (error) {
       showAlert('Error', errorMessage(error, 'Failed to submit listing.'));
     } finally {

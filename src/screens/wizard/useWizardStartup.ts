@@ -4,8 +4,10 @@
  */
 import { useEffect } from 'react';
 
+import { fetchVehicleCatalog } from '@/resources/catalog';
+import { fetchBusinessConfig } from '@/resources/earnings';
 import { errorMessage } from '@/resources/failures';
-import { api } from '@/api/endpoints';
+import { fetchBranches, fetchListingDraft } from '@/resources/listings';
 import { joinSentences } from '@/lib/display';
 import { isRecord } from '@/lib/narrow';
 import { loadDraft } from '@/state/drafts';
@@ -18,7 +20,6 @@ import {
   restoreLocalVerification,
   restoreServerDraft,
 } from '@/screens/wizard/restore';
-import { catalogOf, recordsOf } from '@/screens/wizard/serverLists';
 import {
   branchesLoaded,
   catalogLoaded,
@@ -27,7 +28,7 @@ import {
   phoneDraftKept,
   setFlags,
 } from '@/screens/wizard/transitions';
-import { LOCAL_FILES, type Branch, type BusinessConfig } from '@/screens/wizard/types';
+import { LOCAL_FILES } from '@/screens/wizard/types';
 import type { WizardStore } from '@/screens/wizard/useWizardState';
 import { showAlert } from '@/ui/dialogs';
 
@@ -64,11 +65,11 @@ type Store = Pick<WizardStore, 'latest' | 'update'>;
 /** The configuration and the branches, then the catalog; a failure is told and the wizard opens. */
 async function loadLists({ update }: Store): Promise<void> {
   try {
-    const config = await api.businessConfig();
-    update((s) => configLoaded(s, isRecord(config) ? (config as BusinessConfig) : null));
+    const config = await fetchBusinessConfig();
+    update((s) => configLoaded(s, config));
     update((s) => setFlags(s, { branchesLoading: true }));
-    const list = await api.branches();
-    update((s) => branchesLoaded(s, recordsOf<Branch>(list)));
+    const branches = await fetchBranches();
+    update((s) => branchesLoaded(s, branches));
   } catch (error) {
     showAlert(
       "Couldn't load branches",
@@ -80,8 +81,8 @@ async function loadLists({ update }: Store): Promise<void> {
   }
   update((s) => setFlags(s, { branchesLoading: false, catalogLoading: true }));
   try {
-    const answer = await api.vehicleCatalog();
-    update((s) => catalogLoaded(s, catalogOf(answer)));
+    const catalog = await fetchVehicleCatalog();
+    update((s) => catalogLoaded(s, catalog));
   } catch (error) {
     showAlert(
       "Couldn't load the vehicle list",
@@ -102,7 +103,7 @@ async function openServerDraft({ latest, update }: Store, draftId: string, draft
     update(phoneDraftKept);
   }
   try {
-    const vehicle = await api.vehicle(draftId);
+    const vehicle = await fetchListingDraft(draftId);
     if (isRecord(vehicle)) update((s) => restoreServerDraft(s, vehicle));
     // The owner step lives only on the phone: the phone's draft of this same listing keeps it.
     if (isRecord(phoneDraft) && phoneDraft.draftVehicleId === draftId) {

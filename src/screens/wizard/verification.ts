@@ -4,7 +4,7 @@
  */
 import { CameraType } from 'expo-image-picker';
 
-import { api } from '@/api/endpoints';
+import { readLicence } from '@/resources/documents';
 import { isRecord } from '@/lib/narrow';
 import { keepDraftFile } from '@/state/draftFiles';
 import { setFlags, updateVerification } from '@/screens/wizard/transitions';
@@ -68,7 +68,7 @@ export async function processPickedIdAsset(
     return;
   }
   try {
-    const answer = await api.ocrDrivingLicence({
+    const answer = await readLicence({
       uri: asset.uri,
       name: asset.name || asset.fileName || 'licence.jpg',
       type: asset.mimeType || 'image/jpeg',

@@ -7,7 +7,8 @@ import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { exampleFor } from '@/screens/wizard/examples';
-import { checkIfPdf, readSlot, resolveUploadUrl } from '@/screens/wizard/slots';
+import { resolveUploadUrl } from '@/resources/documents';
+import { checkIfPdf, readSlot } from '@/screens/wizard/slots';
 import { clearImageSlot } from '@/screens/wizard/transitions';
 import type { SlotParent, StepProps } from '@/screens/wizard/types';
 import { openUploadPreview, pickAndUploadImage } from '@/screens/wizard/uploads';

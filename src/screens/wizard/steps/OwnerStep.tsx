@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { checkIfPdf, resolveUploadUrl } from '@/screens/wizard/slots';
+import { resolveUploadUrl } from '@/resources/documents';
+import { checkIfPdf } from '@/screens/wizard/slots';
 import { removeIdDocument, updateVerification } from '@/screens/wizard/transitions';
 import { ID_TYPES, type StepProps } from '@/screens/wizard/types';
 import { openPdfPreview } from '@/screens/wizard/documentPreview';

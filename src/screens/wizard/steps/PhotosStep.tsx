@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { remove360Frame } from '@/screens/wizard/transitions';
 import type { SlotParent, StepProps } from '@/screens/wizard/types';
-import { resolveUploadUrl } from '@/screens/wizard/slots';
+import { resolveUploadUrl } from '@/resources/documents';
 import { pick360Frames } from '@/screens/wizard/uploads';
 import { AppText, Button, Card, IconButton, type IconName } from '@/ui/kit';
 import { fixedColors, radius, useColors } from '@/ui/theme';
