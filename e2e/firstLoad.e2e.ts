@@ -9,6 +9,37 @@ const SCRIPT_DIR = '/_expo/static/js/web/';
 const isScript = (url: string) => new URL(url).pathname.startsWith(SCRIPT_DIR);
 const fileOf = (url: string) => new URL(url).pathname.slice(SCRIPT_DIR.length);
 
+// Records, at each of React's commits, whether the mobile number field is in the page and which
+// element has the focus. Page source, so that no compiler helper leaks into the page.
+const WATCH_COMMITS = `
+  window.__commits = [];
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() {
+      const field = document.querySelector('input[aria-label="Mobile number"]');
+      window.__commits.push({ field: !!field, focused: !!field && document.activeElement === field });
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };`;
+
+test('a signed-out start draws the sign-in screen in its first render and focuses it after', async ({
+  page,
+}) => {
+  await page.addInitScript(WATCH_COMMITS);
+  await page.goto('/login');
+  await expect(phoneField(page)).toBeFocused({ timeout: 20_000 });
+  const commits = (await page.evaluate('window.__commits')) as {
+    field: boolean;
+    focused: boolean;
+  }[];
+  // No render waits for the fonts or the session restore: the first one holds the screen.
+  expect(commits[0]).toEqual({ field: true, focused: false });
+});
+
 test('the opened route comes with the entry, compressed, and a second visit fetches no script', async ({
   page,
   context,

@@ -53,7 +53,7 @@ function walk(dir: string, out: string[]): void {
 }
 
 // Bumped whenever the way an export is made changes, so that older exports are rebuilt.
-const BUILD_RECIPE = '5';
+const BUILD_RECIPE = '6';
 
 /** Fingerprint of the sources and settings that go into a web export. */
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {

@@ -247,6 +247,10 @@ export function splitSharedChunk(
  *
  * The sign-in screen's start leaves out the rest of the shared chunk (`splitSharedChunk`); the
  * router's loader (`__loadBundleAsync`) is wrapped so that any other chunk comes after it.
+ *
+ * Last, while the scripts download, it compares two strings once: the router compares route
+ * names with `localeCompare` as it works out the first screen, and the first comparison in a page
+ * sets up the collator (about 10 ms), which is better spent waiting for the network.
  */
 // A sign-in screen's start holds back every other chunk (the router asks for the signed-in area's
 // layouts as it starts, to read their settings) until the vendor first presses or types, the app
@@ -273,7 +277,8 @@ var seen={},list=s.slice(0,-1).concat(t.rest&&!atSignIn?[t.rest]:[],t.always,rou
 t.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/ttf';
 l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
 list.forEach(function(h){if(seen[h])return;seen[h]=1;var e=document.createElement('script');e.src=h;e.async=false;
-document.head.appendChild(e);});})();`;
+document.head.appendChild(e);});
+try{'a'.localeCompare('b');}catch(e){}})();`;
 }
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;

@@ -13,6 +13,7 @@ import { StyleSheet } from 'react-native';
 import { KeyboardProvider } from '@/ui/keyboard';
 
 import { AnimatedSplash } from '@/shell/AnimatedSplash';
+import { declareFonts } from '@/shell/declareFonts';
 import { OfflineLine } from '@/shell/OfflineLine';
 import { QueryErrorBanner } from '@/shell/QueryErrorBanner';
 import { installNotificationHandler, PushRegistration } from '@/shell/PushRegistration';
@@ -49,6 +50,7 @@ const FONTS = {
   DMSans_700Bold,
   ...Ionicons.font,
 };
+declareFonts(FONTS);
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);

@@ -301,7 +301,9 @@ async function startOffline(
 export const useAuthStore = create<AuthState>()((set, get) => ({
   vendor: null,
   accessToken: null,
-  hydrated: false,
+  // A browser that last had no session starts in the sign-in area at once (see `bootstrap`), so
+  // the first render can already draw it.
+  hydrated: sessionHint() === 'signed-out',
   loading: false,
   offline: false,
 
@@ -312,7 +314,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     // A browser that last had no session shows the sign-in area at once instead of after the
     // refresh round trip; should its cookie still hold a session, the vendor is taken into the
     // signed-in area when the restore below ends, as after a sign-in.
-    set(sessionHint() === 'signed-out' ? { loading: true, hydrated: true } : { loading: true });
+    set({ loading: true, hydrated: sessionHint() === 'signed-out' });
     try {
       const restored = await restoreSession((token) => {
         if (signIns === signInsBefore) set({ accessToken: token });

@@ -30,6 +30,21 @@ beforeEach(() => {
 
 afterEach(() => __resetSessionForTests());
 
+describe('the session store as the page loads', () => {
+  it.each([
+    // hint, hydrated before bootstrap has run
+    [null, true],
+    ['1', false],
+  ])('with the signed-in hint %p starts with hydrated=%p', (hint, hydrated) => {
+    if (hint) localStorage.setItem(SIGNED_IN_HINT_KEY, hint);
+    jest.isolateModules(() => {
+      const { useAuthStore: fresh } =
+        require('@/state/session') as typeof import('@/state/session');
+      expect(fresh.getState()).toMatchObject({ vendor: null, hydrated, loading: false });
+    });
+  });
+});
+
 describe('bootstrap in the browser', () => {
   it.each([
     // hint, hydrated while the refresh is on its way

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { forwardRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -14,6 +14,7 @@ import {
 import { radius, spacing, typography, useColors } from '@/ui/theme';
 
 import { AppText, type IconName } from './AppText';
+import { useFocusOnOpen } from './focusOnOpen';
 
 /** The eye control's icon while the password is hidden and while it is shown. */
 export type RevealIcons = { hidden: IconName; shown: IconName };
@@ -54,12 +55,16 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
     onBlur,
     editable,
     multiline,
+    autoFocus,
     revealIcons = KIT_REVEAL_ICONS,
     ...input
   },
   ref,
 ) {
   const c = useColors();
+  const own = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => own.current!, []);
+  const focusOnMount = useFocusOnOpen(own, autoFocus);
   const [focused, setFocused] = useState(false);
   const secure = !!secureTextEntry;
   const [masked, setMasked] = useMasking(secure);
@@ -77,9 +82,10 @@ export const Field = forwardRef<TextInput, FieldProps>(function Field(
       ) : null}
       <View>
         <TextInput
-          ref={ref}
+          ref={own}
           accessibilityLabel={labelDetail ? `${label} ${labelDetail}` : label}
           {...input}
+          autoFocus={focusOnMount}
           editable={editable}
           multiline={multiline}
           placeholder={shownPlaceholder}
