@@ -38,8 +38,10 @@ describe('the session store as the page loads', () => {
   ])('with the signed-in hint %p starts with hydrated=%p', (hint, hydrated) => {
     if (hint) localStorage.setItem(SIGNED_IN_HINT_KEY, hint);
     jest.isolateModules(() => {
-      const { useAuthStore: fresh } =
-        require('@/state/session') as typeof import('@/state/session');
+      // A fresh store: its first state is read from the page as the module loads.
+      const fresh: typeof useAuthStore =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('@/state/session').useAuthStore;
       expect(fresh.getState()).toMatchObject({ vendor: null, hydrated, loading: false });
     });
   });
