@@ -28,7 +28,7 @@ import {
 } from '../scripts/webBuild';
 import { median } from './measure';
 
-const RUNS = Number(process.env.FIRST_LOAD_RUNS || 7);
+const RUNS = Number(process.env.FIRST_LOAD_RUNS || 11);
 const VIEWPORT = { width: 412, height: 915 };
 const BARE_TEMPLATE = path.join(ROOT, 'bench', 'bare-app');
 const TABS = ['Bookings', 'Vehicles', 'Earnings', 'Profile'] as const;

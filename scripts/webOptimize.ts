@@ -248,6 +248,9 @@ export function splitSharedChunk(
  * The sign-in screen's start leaves out the rest of the shared chunk (`splitSharedChunk`); the
  * router's loader (`__loadBundleAsync`) is wrapped so that any other chunk comes after it.
  *
+ * The fonts are asked for after the scripts: a browser opens only a few connections to one
+ * host, and the scripts are what the first render waits for; the fonts are in well before it.
+ *
  * Last, while the scripts download, it compares two strings once: the router compares route
  * names with `localeCompare` as it works out the first screen, and the first comparison in a page
  * sets up the collator (about 10 ms), which is better spent waiting for the network.
@@ -274,10 +277,10 @@ if(t.rest&&!atSignIn)rest=Promise.resolve();
 var load;try{Object.defineProperty(window,'__loadBundleAsync',{configurable:true,set:function(f){load=f;},
 get:function(){return load&&function(p){return t.loadRest().then(function(){return load(p);});};}});}catch(e){}
 var seen={},list=s.slice(0,-1).concat(t.rest&&!atSignIn?[t.rest]:[],t.always,route,s.slice(-1));
-t.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/ttf';
-l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
 list.forEach(function(h){if(seen[h])return;seen[h]=1;var e=document.createElement('script');e.src=h;e.async=false;
 document.head.appendChild(e);});
+t.fonts.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='font';l.type='font/ttf';
+l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l);});
 try{'a'.localeCompare('b');}catch(e){}})();`;
 }
 
