@@ -51,7 +51,7 @@ describe('useFocusOnOpen in the browser', () => {
 
   it('counts the setting at the first render only, as autoFocus does', () => {
     const { focus, ref } = field();
-    const { rerender } = renderHook(({ on }) => useFocusOnOpen(ref, on), {
+    const { rerender } = renderHook(({ on }: { on: boolean }) => useFocusOnOpen(ref, on), {
       initialProps: { on: false },
     });
     rerender({ on: true });
