@@ -35,6 +35,10 @@ async function reopenWithFailingHome(page: Page, dark: boolean) {
       localStorage.setItem(key as string, JSON.stringify({ state: { isDarkMode }, version: 2 })),
     [THEME_KEY, dark] as const,
   );
+  // The page just signed in may still be refetching; leaving it first ends its requests, so that
+  // the counts below hold only the new run's.
+  const address = page.url();
+  await page.goto('about:blank');
   for (const p of HOME_READS) {
     await dev.post('/__dev/faults', {
       path: p,
@@ -44,7 +48,7 @@ async function reopenWithFailingHome(page: Page, dark: boolean) {
     });
   }
   await dev.del('/__dev/requests');
-  await page.reload();
+  await page.goto(address);
   // A new run of the app asks the pending demo vendor to finish verification again.
   await dismissVerificationPrompt(page);
 }
