@@ -9,7 +9,8 @@
  * - warm: a second visit in the same browser: JavaScript bytes that crossed the network and the
  *   time to the first screen.
  * - tabs (partner app only): after sign-in, from pressing a tab to its screen's first frame.
- * The ratios are app / bare; each figure is the median of RUNS cold loads.
+ * The ratios are app / bare; each figure is the median of RUNS cold loads. firstScreenPairedMs is
+ * the median of the rounds' own ratios (each round loads the app, then the bare app).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -233,6 +234,13 @@ export async function measureFirstLoad(): Promise<Record<string, unknown>> {
       ratios: {
         jsGzipBytes: ratio(appSummary.jsGzipBytes, bareSummary.jsGzipBytes),
         firstScreenMs: ratio(appSummary.firstScreenMs, bareSummary.firstScreenMs),
+        // The median of each round's own ratio: a round's two loads run back to back, so a slow
+        // spell of the machine weighs on both of them; a figure to read beside the one above.
+        firstScreenPairedMs: median(
+          samples.app.map((s, i) =>
+            ratio(s.cold.firstScreenMs, samples.bare[i]!.cold.firstScreenMs),
+          ),
+        ),
       },
       tabFirstVisitMs: await tabFirstVisits(app.url),
     };
